@@ -1,0 +1,189 @@
+// The device services the app relies on. Each one has a web implementation (browser and
+// headless tests), a Capacitor implementation (Android) and a fake for unit tests; one set is
+// chosen at start (see ./index.ts) and nothing outside src/platform imports a plugin.
+
+export type Unsubscribe = () => void;
+
+/** Push messaging (token and foreground messages). */
+export interface PushMessaging {
+  /** Initialise the push application with the platform's own configuration and turn auto-init on. */
+  initialize(): Promise<void>;
+  /** Ask for the current token; resolves with undefined when the service has none. */
+  getToken(): Promise<string | undefined>;
+  onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
+  onForegroundMessage(listener: (data: Record<string, unknown>) => void): Unsubscribe;
+}
+
+/** Whether Google Play services are available (false in a browser). */
+export interface PlayServices {
+  isAvailable(): Promise<boolean>;
+}
+
+export interface CrashReport {
+  error: string;
+  stack: string;
+  fatal: boolean;
+  reason?: string;
+  information?: string[];
+}
+
+export interface CrashReporter {
+  /** Rejects when the crash service is not available (for instance without Play services). */
+  record(report: CrashReport): Promise<void>;
+}
+
+export interface Analytics {
+  /** The analytics application instance id, or undefined when there is none. */
+  getAppInstanceId(): Promise<string | undefined>;
+}
+
+export interface SplashScreen {
+  /** Keep the native splash screen up. */
+  preserve(): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export interface SystemUi {
+  /** A transparent status bar; nothing else of the overlay style is set. */
+  setTransparentStatusBar(): Promise<void>;
+  setStatusBarStyle(style: 'dark' | 'light'): Promise<void>;
+  lockOrientation(orientation: 'portrait' | 'landscape'): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'high' | 'default' | 'low';
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  badge: boolean;
+}
+
+export interface NotificationTap {
+  id: number;
+  actionId: string;
+  input?: string;
+  payload?: string;
+}
+
+export interface LocalNotifications {
+  initialize(onTap: (tap: NotificationTap) => void): Promise<void>;
+  /** Android's answer to the post-notifications request; false when there is none. */
+  requestPermission(): Promise<boolean>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'limited' | 'provisional' | 'denied' | 'restricted' | 'permanentlyDenied';
+
+export interface NotificationPermission {
+  status(): Promise<PermissionStatus>;
+}
+
+export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'none' | 'bluetooth' | 'ethernet';
+
+export interface Connectivity {
+  /** Each change delivers the list of current results; identical consecutive lists are delivered once. */
+  onChange(listener: (results: ConnectivityResult[]) => void): Unsubscribe;
+}
+
+export interface DeviceInfo {
+  /** The device's build id. */
+  buildId: string;
+  manufacturer: string;
+}
+
+export interface AppInfo {
+  packageName: string;
+  versionName: string;
+  buildNumber: string;
+}
+
+export interface Device {
+  deviceInfo(): Promise<DeviceInfo>;
+  appInfo(): Promise<AppInfo>;
+  /** The device locale as a tag with "-" separators, such as "en-GB". */
+  localeTag(): string;
+  /** The phone's name for its current time zone (an IANA name in a browser). */
+  timeZoneName(): string;
+}
+
+export interface AppLinks {
+  /** The link that started the app, if any. */
+  initialLink(): Promise<string | undefined>;
+  onLink(listener: (link: string) => void, onError?: (error: unknown) => void): Unsubscribe;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface Lifecycle {
+  onStateChange(listener: (state: LifecycleState) => void): Unsubscribe;
+  /** The Android back key or the browser's back; the listener decides what happens. */
+  onBack(listener: () => void): Unsubscribe;
+  /** Move the app to the background (the native "pushAppToDesktop" action; a no-op in a browser). */
+  exitApp(): Promise<void>;
+}
+
+export interface BootClock {
+  /** Milliseconds since boot, counting through sleep; restarts at zero on reboot. */
+  elapsedMs(): number;
+  /** Changes at every boot; in a browser every page load is a boot. */
+  bootId(): string;
+}
+
+export interface TimeFormatSetting {
+  is24Hour(): boolean;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+export interface Keyboard {
+  hide(): Promise<void>;
+}
+
+export interface NativeFeature {
+  /** Invokes a method on the native channel "platform_native_feature:feature". */
+  invoke(method: 'pushAppToDesktop'): Promise<void>;
+}
+
+/** Persistent storage of the key-value boxes: one JSON document per box entry. */
+export interface BoxStorage {
+  /** Every stored entry of a box. */
+  loadAll(box: string): Promise<Record<string, unknown>>;
+  put(box: string, key: string, value: unknown): Promise<void>;
+  remove(box: string, key: string): Promise<void>;
+}
+
+/** Storage for secrets (the access token): Keystore-backed on Android, encrypted in the browser. */
+export interface SecretStorage {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'native' | 'fake';
+  push: PushMessaging;
+  playServices: PlayServices;
+  crash: CrashReporter;
+  analytics: Analytics;
+  splash: SplashScreen;
+  systemUi: SystemUi;
+  notifications: LocalNotifications;
+  notificationPermission: NotificationPermission;
+  connectivity: Connectivity;
+  device: Device;
+  appLinks: AppLinks;
+  lifecycle: Lifecycle;
+  bootClock: BootClock;
+  timeFormat: TimeFormatSetting;
+  urlLauncher: UrlLauncher;
+  keyboard: Keyboard;
+  nativeFeature: NativeFeature;
+  boxStorage: BoxStorage;
+  secretStorage: SecretStorage;
+}

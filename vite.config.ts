@@ -1,0 +1,29 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const FLAVOR_MODES = ['beta', 'pre', 'prod'];
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && FLAVOR_MODES.includes(mode)) {
+    // Release builds must get their shared secrets from the build environment, never from the repository.
+    for (const name of ['VITE_SIGN_SUFFIX', 'VITE_CREDENTIAL_KEY']) {
+      if (!env[name] && !process.env[name]) {
+        throw new Error(`${name} must be set in the build environment for the ${mode} build`);
+      }
+    }
+  }
+  return {
+    plugins: [react()],
+    define: {
+      // The flavour follows the build mode unless the env file names one (the emulator build is beta).
+      'import.meta.env.VITE_FLAVOR': JSON.stringify(env.VITE_FLAVOR ?? (FLAVOR_MODES.includes(mode) ? mode : 'beta')),
+    },
+    build: {
+      outDir: 'dist',
+      sourcemap: mode !== 'prod',
+      target: 'es2022',
+    },
+    server: { port: 5173 },
+  };
+});
