@@ -25,7 +25,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Use src/platform.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
+              message: 'Use src/platform.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -18,6 +18,7 @@ const port = Number(process.env.E2E_PORT ?? 8390);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   timeout: 60_000,
   fullyParallel: false,

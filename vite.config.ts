@@ -17,7 +17,9 @@ export default defineConfig(({ mode, command }) => {
     plugins: [react()],
     define: {
       // The flavour follows the build mode unless the env file names one (the emulator build is beta).
-      'import.meta.env.VITE_FLAVOR': JSON.stringify(env.VITE_FLAVOR ?? (FLAVOR_MODES.includes(mode) ? mode : 'beta')),
+      'import.meta.env.VITE_FLAVOR': JSON.stringify(
+        env.VITE_FLAVOR ?? (FLAVOR_MODES.includes(mode) ? mode : 'beta'),
+      ),
     },
     build: {
       outDir: 'dist',

@@ -7,7 +7,9 @@ const env = loadEnv('emulator', process.cwd(), 'VITE_');
 
 export default defineConfig({
   plugins: [react()],
-  define: Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+  define: Object.fromEntries(
+    Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+  ),
   test: {
     projects: [
       {

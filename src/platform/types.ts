@@ -46,6 +46,7 @@ export interface SplashScreen {
 export interface SystemUi {
   /** A transparent status bar; nothing else of the overlay style is set. */
   setTransparentStatusBar(): Promise<void>;
+  /** 'dark': dark icons and text on the status bar (for light pages); 'light': light ones. */
   setStatusBarStyle(style: 'dark' | 'light'): Promise<void>;
   lockOrientation(orientation: 'portrait' | 'landscape'): Promise<void>;
 }
@@ -75,7 +76,8 @@ export interface LocalNotifications {
   cancelAll(): Promise<void>;
 }
 
-export type PermissionStatus = 'granted' | 'limited' | 'provisional' | 'denied' | 'restricted' | 'permanentlyDenied';
+export type PermissionStatus =
+  'granted' | 'limited' | 'provisional' | 'denied' | 'restricted' | 'permanentlyDenied';
 
 export interface NotificationPermission {
   status(): Promise<PermissionStatus>;

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetCloud(baseURL!);
+});
+
+test('a fresh browser starts on the welcome route without console errors', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await expectRoute(page, 'mivu-zev://account/welcome');
+  await expect(page).toHaveTitle('Pelmo Durar beta');
+  await screenshot(page, 'start-welcome');
+  expect(errors).toEqual([]);
+});
+
+test.describe('a stored sign-in decides the next start', () => {
+  for (const [account, route] of [
+    ['demo@pelmo.test', 'mivu-zev://home'],
+    ['nounit@pelmo.test', 'mivu-zev://account/select/unit/page'],
+  ] as const) {
+    test(`${account} lands on ${route}`, async ({ page, baseURL }) => {
+      const errors = watchErrors(page);
+      await page.goto('/');
+      await expectRoute(page, 'mivu-zev://account/welcome');
+      const data = await signInOnCloud(baseURL!, account, 'Demo1234');
+      await page.evaluate(async (d) => {
+        await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
+      }, data);
+      await page.reload();
+      await expectRoute(page, route);
+      // The splash page opens the first route with every route below it removed.
+      expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([route]);
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,47 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { EmulatorConfig } from './config';
+import { sendFailure } from './envelope';
+import type { Account, AccessSession, EmulatorState } from './state';
+
+/** What every route family is given when it is registered. */
+export interface EmulatorContext {
+  readonly state: EmulatorState;
+  readonly config: EmulatorConfig;
+}
+
+export function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The JSON object a request carried, or null when it carried something else. */
+export function bodyRecord(request: FastifyRequest): Record<string, unknown> | null {
+  const body: unknown = request.body;
+  if (body === undefined) return {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  return body as Record<string, unknown>;
+}
+
+export function queryRecord(request: FastifyRequest): Record<string, unknown> {
+  const query: unknown = request.query;
+  return typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
+}
+
+/**
+ * Checks the bare access token in "Authorization". A refused token is answered with HTTP 401 naming why, which is
+ * what makes the app sign out; the caller stops when this returns undefined.
+ */
+export function authenticate(
+  ctx: EmulatorContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): { session: AccessSession; account: Account } | undefined {
+  const check = ctx.state.checkAccessToken(headerText(request, 'Authorization'));
+  if (check.ok) return { session: check.session, account: check.account };
+  const msg =
+    check.code === 'AuthFailed_TokenInvalid'
+      ? 'token replaced by a newer sign-in'
+      : 'token expired or unknown';
+  sendFailure(reply, ctx.state, check.code, msg, 401);
+  return undefined;
+}

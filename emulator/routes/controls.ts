@@ -1,0 +1,136 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { bodyRecord, queryRecord, type EmulatorContext } from '../context';
+import { sendFailure, sendOk } from '../envelope';
+import { routeKey, type Fault, type TokenRefusalCode } from '../state';
+
+// The test-side handle on the local cloud, under "/__emulator/". Nothing here is part of the service itself.
+
+export const CONTROL_PREFIX = '/__emulator';
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+const REVOKE_CODES: readonly TokenRefusalCode[] = ['AuthFailed_TokenExpired', 'AuthFailed_TokenInvalid'];
+
+function optionalText(record: Record<string, unknown>, key: string): string | undefined | Error {
+  const value = record[key];
+  if (value === undefined) return undefined;
+  return typeof value === 'string' ? value : new Error(`${key} must be a text`);
+}
+
+function optionalInteger(
+  record: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined | Error {
+  const value = record[key];
+  if (value === undefined) return undefined;
+  return Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max
+    ? (value as number)
+    : new Error(`${key} must be an integer from ${min} to ${max}`);
+}
+
+/** Reads a fault description; every member is checked, so a typo fails loudly instead of arming nothing. */
+export function parseFault(record: Record<string, unknown>): Fault | Error {
+  const path = optionalText(record, 'path');
+  if (path === undefined || path instanceof Error || path === '')
+    return new Error('path must be a non-empty text');
+  const times = optionalInteger(record, 'times', 1, 1000);
+  const status = optionalInteger(record, 'status', 100, 599);
+  const delayMs = optionalInteger(record, 'delayMs', 0, MAX_DELAY_MS);
+  const code = optionalText(record, 'code');
+  const msg = optionalText(record, 'msg');
+  const body = optionalText(record, 'body');
+  const drop = record.drop;
+  for (const value of [times, status, delayMs, code, msg, body]) {
+    if (value instanceof Error) return value;
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return new Error('drop must be true or false');
+  const known = new Set(['path', 'times', 'status', 'delayMs', 'code', 'msg', 'body', 'drop']);
+  const unknown = Object.keys(record).filter((key) => !known.has(key));
+  if (unknown.length > 0) return new Error(`unknown fault members: ${unknown.join(', ')}`);
+  if (code === undefined && status === undefined && delayMs === undefined && body === undefined && !drop) {
+    return new Error('a fault needs at least one of code, status, delayMs, body or drop');
+  }
+  return {
+    path: routeKey(path),
+    remaining: (times as number | undefined) ?? 1,
+    ...(code !== undefined && { code: code as string }),
+    ...(msg !== undefined && { msg: msg as string }),
+    ...(status !== undefined && { status: status as number }),
+    ...(delayMs !== undefined && { delayMs: delayMs as number }),
+    ...(body !== undefined && { body: body as string }),
+    ...(drop === true && { drop: true }),
+  };
+}
+
+export function registerControlRoutes(app: FastifyInstance, ctx: EmulatorContext): void {
+  const { state } = ctx;
+  const invalid = (reply: FastifyReply, msg: string) => sendFailure(reply, state, 'BadRequest', msg, 400);
+
+  app.post(`${CONTROL_PREFIX}/reset`, async (_request, reply) => {
+    state.reset();
+    return sendOk(reply, state);
+  });
+
+  app.get(`${CONTROL_PREFIX}/requests`, async (request, reply) => {
+    const path = queryRecord(request).path;
+    const wanted = typeof path === 'string' && path !== '' ? routeKey(path) : undefined;
+    const requests = wanted
+      ? state.requests.filter((entry) => routeKey(entry.path) === wanted)
+      : state.requests;
+    return sendOk(reply, state, requests);
+  });
+
+  app.get(`${CONTROL_PREFIX}/events`, async (_request, reply) => sendOk(reply, state, state.events));
+
+  app.get(`${CONTROL_PREFIX}/mailbox`, async (request, reply) => {
+    const email = queryRecord(request).email;
+    const wanted = typeof email === 'string' && email !== '' ? email.toLowerCase() : undefined;
+    const messages = wanted
+      ? state.mailbox.filter((message) => message.to.toLowerCase() === wanted)
+      : state.mailbox;
+    return sendOk(reply, state, messages);
+  });
+
+  app.post(`${CONTROL_PREFIX}/fail`, async (request, reply) => {
+    const body = bodyRecord(request);
+    if (!body) return invalid(reply, 'body must be a JSON object');
+    const fault = parseFault(body);
+    if (fault instanceof Error) return invalid(reply, fault.message);
+    state.faults.push(fault);
+    return sendOk(reply, state, { path: fault.path, times: fault.remaining });
+  });
+
+  app.get(`${CONTROL_PREFIX}/clock`, async (_request, reply) =>
+    sendOk(reply, state, { now: state.now(), offsetMs: state.clockOffsetMs }),
+  );
+
+  app.post(`${CONTROL_PREFIX}/clock`, async (request, reply) => {
+    const body = bodyRecord(request) ?? {};
+    const { offsetMs, now } = body;
+    if ((offsetMs === undefined) === (now === undefined))
+      return invalid(reply, 'give either offsetMs or now');
+    if (offsetMs !== undefined) {
+      if (!Number.isSafeInteger(offsetMs)) return invalid(reply, 'offsetMs must be an integer');
+      state.clockOffsetMs = offsetMs as number;
+    } else {
+      if (!Number.isSafeInteger(now) || (now as number) < 0)
+        return invalid(reply, 'now must be epoch milliseconds');
+      state.setNow(now as number);
+    }
+    return sendOk(reply, state, { now: state.now(), offsetMs: state.clockOffsetMs });
+  });
+
+  app.post(`${CONTROL_PREFIX}/token/revoke`, async (request, reply) => {
+    const body = bodyRecord(request) ?? {};
+    const { email, code = 'AuthFailed_TokenExpired' } = body;
+    if (typeof email !== 'string') return invalid(reply, 'email must be a text');
+    if (!REVOKE_CODES.includes(code as TokenRefusalCode))
+      return invalid(reply, `code must be one of ${REVOKE_CODES.join(', ')}`);
+    const account = state.findAccountByEmail(email);
+    if (!account) return sendFailure(reply, state, 'User_NotExist', 'no such account', 404);
+    return sendOk(reply, state, {
+      revoked: state.revokeAccountTokens(account.userId, code as TokenRefusalCode),
+    });
+  });
+}

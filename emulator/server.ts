@@ -1,0 +1,195 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { loadConfig, type EmulatorConfig } from './config';
+import type { EmulatorContext } from './context';
+import { codeForStatus, envelope, sendFailure } from './envelope';
+import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
+import { registerTrackingRoutes, TRACKING_PATH } from './routes/tracking';
+import { registerUserRoutes } from './routes/user';
+import { registerFollowRoutes } from './routes/follow';
+import { EmulatorState, type Fault } from './state';
+
+export const API_PREFIX = '/link/application';
+
+export interface EmulatorOptions {
+  /** Defaults to 8080; 0 picks a free port. */
+  port?: number;
+  /** Defaults to 127.0.0.1, so nothing outside this machine reaches the emulator. */
+  host?: string;
+  /** The built app to serve; defaults to dist/ under the working directory. */
+  distDir?: string;
+  /** The base of the server clock, before the clock control moves it. */
+  now?: () => number;
+}
+
+export interface RunningEmulator {
+  readonly url: string;
+  readonly port: number;
+  readonly state: EmulatorState;
+  readonly config: EmulatorConfig;
+  readonly app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const NOT_BUILT_TEXT =
+  'The app is not built yet. Run "npm run build:local" (or "npm start", which builds it) and reload.\n';
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0] ?? '/';
+}
+
+/** Requests the service itself answers, as opposed to the app's files and the test controls. */
+function isServicePath(path: string): boolean {
+  return path.startsWith(`${API_PREFIX}/`) || path === TRACKING_PATH;
+}
+
+function isEmulatorPath(path: string): boolean {
+  return isServicePath(path) || path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+export async function createEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
+  const config = loadConfig();
+  const state = new EmulatorState(options.now ?? Date.now);
+  const ctx: EmulatorContext = { state, config };
+  const distDir = resolve(options.distDir ?? 'dist');
+
+  // Connections are closed by force on close(), so a request held by an injected delay cannot keep it waiting.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  // Known paths and their methods, so that a known path asked with the wrong method gets a 405, not a 404.
+  const knownMethods = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    const methods = knownMethods.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    knownMethods.set(route.url, methods);
+  });
+
+  const pendingDelays = new Set<() => void>();
+  const pause = (ms: number) =>
+    new Promise<boolean>((done) => {
+      const finish = (completed: boolean) => {
+        clearTimeout(timer);
+        pendingDelays.delete(cancel);
+        done(completed);
+      };
+      const cancel = () => finish(false);
+      const timer = setTimeout(() => finish(true), ms);
+      pendingDelays.add(cancel);
+    });
+
+  const applyFault = async (fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    if (fault.delayMs && !(await pause(fault.delayMs))) {
+      reply.hijack();
+      request.raw.destroy();
+      return true;
+    }
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.destroy();
+      return true;
+    }
+    if (fault.body !== undefined) {
+      const isJson = (() => {
+        try {
+          JSON.parse(fault.body);
+          return true;
+        } catch {
+          return false;
+        }
+      })();
+      reply
+        .code(fault.status ?? 200)
+        .type(isJson ? 'application/json' : 'text/html; charset=utf-8')
+        .send(fault.body);
+      return true;
+    }
+    if (fault.code !== undefined || fault.status !== undefined) {
+      const status = fault.status ?? 200;
+      const code = fault.code ?? codeForStatus(status);
+      sendFailure(reply, state, code, fault.msg ?? 'injected failure', status);
+      return true;
+    }
+    return false;
+  };
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request);
+    if (!isServicePath(path)) return;
+    state.requests.push({
+      at: state.now(),
+      method: request.method,
+      path,
+      headers: { ...request.headers },
+      query: { ...(request.query as Record<string, unknown>) },
+      body: request.body ?? null,
+    });
+    const fault = state.takeFault(path);
+    if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    return sendFailure(
+      reply,
+      state,
+      codeForStatus(status),
+      status < 500 ? error.message : 'internal error',
+      status,
+    );
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request);
+    if (isEmulatorPath(path)) {
+      if (knownMethods.has(path))
+        return sendFailure(reply, state, 'MethodNotAllowed', 'method not allowed', 405);
+      return sendFailure(reply, state, 'NotFound', 'no such endpoint', 404);
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply
+        .code(404)
+        .type('application/json')
+        .send(envelope(state, 'NotFound', 'not found'));
+    }
+    // Any other page address belongs to the app, whose own navigator reads it.
+    if (!existsSync(resolve(distDir, 'index.html'))) {
+      return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
+    }
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+
+  // The folder may not exist yet; the plugin then only warns, and files appear as soon as the app is built.
+  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  await app.register(
+    async (api) => {
+      registerUserRoutes(api, ctx);
+      registerFollowRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerTrackingRoutes(app, ctx);
+  registerControlRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    for (const cancel of [...pendingDelays]) cancel();
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8080);
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    state,
+    config,
+    app,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,149 @@
+import { createCipheriv, createHash } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createEmulator, type RunningEmulator } from './server';
+
+// Builds account requests the way the app does, written out here on their own so the tests check the emulator
+// against the request rules rather than against its own code.
+
+export const SUFFIX = 'TestOnlySuffix0000LocalCloud';
+export const KEY = 'TestOnlyCredentialKeyLocalCloud1';
+export const APP_NAME = 'Pelmo Durar beta';
+export const DEVICE_ID = 'Pelmo Durar beta:a:TEST.BUILD.1';
+export const START_TIME = 1_800_000_000_000;
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** Signs values in order; null stands for an absent value and enters as "null". */
+export function sign(values: readonly (string | null)[], suffix = SUFFIX): string {
+  return md5(values.map((value) => value ?? 'null').join('') + suffix);
+}
+
+export function encrypt(text: string, key = KEY): string {
+  const cipher = createCipheriv('aes-256-ecb', Buffer.from(key, 'utf8'), null);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+export interface TestCloud {
+  emulator: RunningEmulator;
+  api: string;
+  /** Moves the base clock the emulator was given. */
+  clock: { now: number };
+}
+
+export async function startCloud(): Promise<TestCloud> {
+  const clock = { now: START_TIME };
+  const emulator = await createEmulator({
+    port: 0,
+    distDir: join(mkdtempSync(join(tmpdir(), 'emu-dist-')), 'missing'),
+    now: () => clock.now,
+  });
+  return { emulator, api: `${emulator.url}/link/application`, clock };
+}
+
+export interface Identity {
+  /** Absent means the app has stored none: signed as "null", sent as an empty header. */
+  deviceId?: string | null;
+  timestamp?: string;
+}
+
+function commonHeaders(identity: Identity, timestamp: string): Record<string, string> {
+  return {
+    appName: APP_NAME,
+    deviceId: identity.deviceId ?? '',
+    timestamp,
+    'content-type': 'application/json',
+  };
+}
+
+export async function requestApiToken(cloud: TestCloud, identity: Identity = {}): Promise<Response> {
+  const timestamp = identity.timestamp ?? String(cloud.clock.now);
+  const deviceId = identity.deviceId === undefined ? DEVICE_ID : identity.deviceId;
+  const query = new URLSearchParams({ appName: APP_NAME });
+  // An absent device id is left out of the query, as the app's HTTP client drops null parameters.
+  if (deviceId !== null) query.set('deviceId', deviceId);
+  query.set('timestamp', timestamp);
+  query.set('signature', sign([APP_NAME, deviceId, timestamp]));
+  const headers = commonHeaders({ deviceId }, timestamp);
+  delete headers['content-type'];
+  return fetch(`${cloud.api}/user/apiToken?${query}`, { headers });
+}
+
+export async function apiToken(cloud: TestCloud): Promise<string> {
+  const reply = (await (await requestApiToken(cloud)).json()) as { code: string; data: string };
+  if (reply.code !== 'OK') throw new Error(`apiToken refused: ${reply.code}`);
+  return reply.data;
+}
+
+export interface LoginParts {
+  email: string;
+  password: string;
+  apiToken: string;
+  deviceId?: string | null;
+  /** What was signed, when a test wants it to differ from what is sent. */
+  signedEmail?: string;
+  signedPassword?: string;
+  encryptInfo?: string;
+  headerTimestamp?: string;
+  signature?: string;
+}
+
+export function loginRequest(cloud: TestCloud, parts: LoginParts): RequestInit {
+  const timestamp = String(cloud.clock.now);
+  const deviceId = parts.deviceId === undefined ? DEVICE_ID : parts.deviceId;
+  const signature =
+    parts.signature ??
+    sign([
+      APP_NAME,
+      deviceId,
+      timestamp,
+      parts.apiToken,
+      parts.signedEmail ?? parts.email,
+      parts.signedPassword ?? parts.password,
+    ]);
+  const encryptInfo =
+    parts.encryptInfo ?? encrypt(JSON.stringify({ email: parts.email, password: parts.password }));
+  return {
+    method: 'POST',
+    headers: commonHeaders({ deviceId }, parts.headerTimestamp ?? timestamp),
+    body: JSON.stringify({ apiToken: parts.apiToken, signature, encryptInfo }),
+  };
+}
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: { code: string; msg: string; data: T; currentTime: number };
+}
+
+export async function call<T = unknown>(url: string, init?: RequestInit): Promise<Reply<T>> {
+  const response = await fetch(url, init);
+  return { status: response.status, body: (await response.json()) as Reply<T>['body'] };
+}
+
+export async function login(
+  cloud: TestCloud,
+  email: string,
+  password: string,
+): Promise<Reply<Record<string, unknown>>> {
+  const token = await apiToken(cloud);
+  return call(`${cloud.api}/user/mail/login`, loginRequest(cloud, { email, password, apiToken: token }));
+}
+
+export async function signIn(
+  cloud: TestCloud,
+  email = 'demo@pelmo.test',
+  password = 'Demo1234',
+): Promise<string> {
+  const reply = await login(cloud, email, password);
+  const token = reply.body.data.accessToken;
+  if (reply.body.code !== 'OK' || typeof token !== 'string')
+    throw new Error(`sign-in refused: ${reply.body.code}`);
+  return token;
+}
+
+export function authorized(token: string, extra: Record<string, string> = {}): Record<string, string> {
+  return { Authorization: token, 'content-type': 'application/json', ...extra };
+}

@@ -1,0 +1,58 @@
+// Hashes and ciphers of the account requests and the MQTT password. The signing suffix and the
+// credential key are values of the build configuration, shared with the service; they are never
+// written in the code and never logged.
+
+import { ecb } from '@noble/ciphers/aes.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { md5, sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/** Standard Base64 with "=" padding. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function configured(value: string | undefined, name: string): string {
+  if (value === undefined || value === '') {
+    throw new Error(`${name} is not set in the build environment`);
+  }
+  return value;
+}
+
+/** The suffix appended to the joined parameter values before hashing. */
+export function signSuffix(): string {
+  return configured(import.meta.env.VITE_SIGN_SUFFIX, 'VITE_SIGN_SUFFIX');
+}
+
+function credentialKey(): Uint8Array {
+  const key = utf8ToBytes(configured(import.meta.env.VITE_CREDENTIAL_KEY, 'VITE_CREDENTIAL_KEY'));
+  if (key.length !== 32) throw new Error('VITE_CREDENTIAL_KEY must be 32 bytes long');
+  return key;
+}
+
+export const EncryptUtils = {
+  /** AES-256-ECB with PKCS7 padding under the credential key, as Base64. Equal texts give equal results. */
+  encryptAes(text: string): string {
+    return toBase64(ecb(credentialKey()).encrypt(utf8ToBytes(text)));
+  },
+};
+
+export const Encode = {
+  /** MD5 of the UTF-8 bytes, as 32 lower-case hexadecimal digits. */
+  md5Convert(text: string): string {
+    return bytesToHex(md5(utf8ToBytes(text)));
+  },
+};
+
+export const EncodeUtil = {
+  /** HMAC-SHA1 of the message under the key, as Base64; the empty text on any failure. */
+  convertWith_HMAC_SHA1(key: string, message: string): string {
+    try {
+      return toBase64(hmac(sha1, utf8ToBytes(key), utf8ToBytes(message)));
+    } catch {
+      return '';
+    }
+  },
+};

@@ -1,0 +1,73 @@
+import { createRoot } from 'react-dom/client';
+import { selectPlatform, getPlatform } from '../platform';
+import { Core } from '../kit/route';
+import { ProviderScope } from '../kit/state';
+import { initStores } from '../kit/store/box_store';
+import { openCoreBoxes } from '../kit/store/core_boxes';
+import { logger } from '../kit/utils/logger';
+import { openAppBoxes } from './caches/app_boxes';
+import { AppInfoManager } from './utils/app_info_manager';
+import { appRouteAccount, appRouteCommon, appRouteSummary } from './route/app_routes';
+import { FirebaseUtils } from './module/firebase/firebase_utils';
+import { MyApp } from './my_app';
+
+let started = false;
+
+/** The start-up sequence; runs once per page life. */
+export async function startApp(): Promise<void> {
+  if (started) return;
+  started = true;
+  const platform = await selectPlatform();
+  // The native splash stays up until the splash page has chosen the first route.
+  await platform.splash.preserve();
+  // A clash between route names ends start-up here.
+  Core.registeRoutes([appRouteCommon, appRouteAccount, appRouteSummary]);
+  await _initStores();
+  await FirebaseUtils.initFirebase();
+  void _initUUID();
+  _runApp();
+  if (import.meta.env.MODE === 'emulator') {
+    void import('./test_hooks').then((hooks) => hooks.installTestHooks());
+  }
+}
+
+async function _initStores(): Promise<void> {
+  await initStores();
+  await openCoreBoxes();
+  await openAppBoxes();
+  await AppInfoManager.instance.initInfo();
+}
+
+function _initUUID(): Promise<void> {
+  return FirebaseUtils.analytics.setUniqueId();
+}
+
+function _runApp(): void {
+  FirebaseUtils.crash.hookOnError();
+  appRunner();
+}
+
+/** Prepares the system UI and starts the view tree. */
+export let appRunner = (): void => {
+  const platform = getPlatform();
+  void platform.systemUi.setTransparentStatusBar();
+  void platform.systemUi
+    .lockOrientation('portrait')
+    .catch((error: unknown) => logger.warn('orientation lock failed', String(error)))
+    .then(() => runViewTree());
+};
+
+/** Lets tests replace what runs once the stores are open. */
+export function setAppRunner(runner: () => void): void {
+  appRunner = runner;
+}
+
+function runViewTree(): void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('the page has no #root element');
+  createRoot(element).render(
+    <ProviderScope>
+      <MyApp />
+    </ProviderScope>,
+  );
+}

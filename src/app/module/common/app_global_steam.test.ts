@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import type { LifecycleState } from '../../../platform/types';
+import { AppGlobalSteam } from './app_global_steam';
+
+describe('AppGlobalSteam', () => {
+  it('gives each listener the states posted after it subscribed, and none after it left', () => {
+    const bus = AppGlobalSteam.instance;
+    bus.postLifecycleState('paused');
+    const first: LifecycleState[] = [];
+    const second: LifecycleState[] = [];
+    const leave = bus.lifecycleState.listen((s) => first.push(s));
+    bus.postLifecycleState('resumed');
+    bus.lifecycleState.listen((s) => second.push(s));
+    leave();
+    bus.postLifecycleState('inactive');
+    expect(first).toEqual(['resumed']);
+    expect(second).toEqual(['inactive']);
+  });
+
+  it('keeps delivering when one listener fails', () => {
+    const heard: number[] = [];
+    AppGlobalSteam.instance.tabbarSelectedState.listen(() => {
+      throw new Error('broken listener');
+    });
+    AppGlobalSteam.instance.tabbarSelectedState.listen((i) => heard.push(i));
+    AppGlobalSteam.instance.postTabbarSelected(1);
+    expect(heard).toEqual([1]);
+  });
+});

@@ -1,0 +1,187 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { ConnectivityResult, PermissionStatus } from '../../../platform/types';
+import { _FC, F } from '../../configs/flavor';
+import { AppEventService, TRACKING_PATH } from '../../features/analysis/app_event_service';
+import {
+  signIn,
+  startServer,
+  startTestApp,
+  type TestApp,
+  type TestServer,
+} from '../../features/netclient/test_support';
+import { FOLLOW_LIST_PATH, followNotifierProvider } from '../follow/follow/follow_notifier';
+import { BluePermits, PermissionsModel, PermissionTools, permissionsProvider } from './permissions_notifier';
+
+let app: TestApp;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  app = await startTestApp();
+  server.requests.length = 0;
+  const real = F.config;
+  vi.spyOn(F, 'config', 'get').mockReturnValue(
+    new _FC(
+      real.packageName,
+      real.appName,
+      real.appNameEn,
+      real.channel,
+      server.origin,
+      '',
+      '',
+      '',
+      server.origin,
+    ),
+  );
+  AppEventService.resetForTests();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const followReloads = () => server.requests.filter((r) => r.url === `/link/application${FOLLOW_LIST_PATH}`);
+const trackedStates = () =>
+  server.requests
+    .filter((r) => r.url === TRACKING_PATH)
+    .map((r) => (JSON.parse(r.body) as { eventInfo: { state: string } }).eventInfo.state);
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 40));
+}
+
+describe('a connectivity change while signed in', () => {
+  beforeEach(async () => {
+    await signIn();
+    // The follow list exists already, so each request to it below is a reload.
+    app.container.read(followNotifierProvider);
+    await settle();
+    server.requests.length = 0;
+  });
+
+  it.each<[string, ConnectivityResult[], boolean | undefined, number, string]>([
+    ['[wifi]', ['wifi'], true, 1, 'wifi'],
+    ['[mobile]', ['mobile'], true, 1, 'mobile'],
+    ['[wifi, vpn]: the last result counts', ['wifi', 'vpn'], true, 1, 'vpn'],
+    ['[other]', ['other'], true, 1, 'other'],
+    ['[ethernet]', ['ethernet'], false, 0, 'ethernet'],
+    ['[bluetooth]', ['bluetooth'], false, 0, 'bluetooth'],
+    ['[vpn, none]', ['vpn', 'none'], false, 0, 'none'],
+    ['[]: the state stays', [], undefined, 0, 'empty'],
+  ])('%s', async (_, results, network, reloads, tracked) => {
+    const notifier = app.container.read(permissionsProvider);
+    // The permission check that creation starts lands first.
+    await vi.waitFor(() => expect(notifier.state.notPermits).toBe(true));
+    const before = notifier.state;
+    const now = Date.now();
+    app.fake.control.emitConnectivity(results);
+    await settle();
+    if (network === undefined) {
+      expect(notifier.state).toBe(before);
+    } else {
+      expect(notifier.state.isHaveNetwork).toBe(network);
+      expect(notifier.state.netTimestamp).toBeGreaterThanOrEqual(now);
+    }
+    expect(followReloads()).toHaveLength(reloads);
+    expect(trackedStates()).toEqual([tracked]);
+  });
+
+  it('the same list twice in a row is handled once', async () => {
+    app.container.read(permissionsProvider);
+    app.fake.control.emitConnectivity(['mobile']);
+    app.fake.control.emitConnectivity(['mobile']);
+    await settle();
+    expect(trackedStates()).toEqual(['mobile']);
+    expect(followReloads()).toHaveLength(1);
+  });
+});
+
+describe('a connectivity change while signed out', () => {
+  it.each<[string, ConnectivityResult[]]>([
+    ['[wifi]', ['wifi']],
+    ['[wifi, vpn]', ['wifi', 'vpn']],
+    ['[ethernet]', ['ethernet']],
+    ['[]', []],
+  ])('%s reloads nothing and sends no event', async (_, results) => {
+    const notifier = app.container.read(permissionsProvider);
+    app.fake.control.emitConnectivity(results);
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    if (results.length > 0) expect(notifier.state.isHaveNetwork).toBe(results.at(-1) !== 'ethernet');
+  });
+});
+
+describe('the notification permission', () => {
+  it.each<[PermissionStatus, boolean]>([
+    ['granted', true],
+    ['limited', true],
+    ['provisional', true],
+    ['denied', false],
+    ['restricted', false],
+    ['permanentlyDenied', false],
+  ])('%s counts as allowed: %s', async (status, allowed) => {
+    app.fake.control.setPermission(status);
+    expect(await PermissionTools.getNotificationStatus()).toBe(allowed);
+    const notifier = app.container.read(permissionsProvider);
+    await vi.waitFor(() => expect(notifier.state.notPermits).toBe(allowed));
+    expect(notifier.state.notTimestamp).toBeGreaterThan(0);
+  });
+
+  it('a failing query keeps the previous state', async () => {
+    app.fake.control.fail('notificationPermission.status');
+    const notifier = app.container.read(permissionsProvider);
+    await expect(notifier.checkNotState()).rejects.toThrow();
+    expect(notifier.state.equals(PermissionsModel.profile())).toBe(true);
+  });
+
+  it('dispose ends the connectivity subscription', async () => {
+    await signIn();
+    const notifier = app.container.read(permissionsProvider);
+    notifier.dispose();
+    app.fake.control.emitConnectivity(['mobile']);
+    await settle();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('PermissionsModel', () => {
+  it('starts with its initial values and reads as its one form', () => {
+    expect(String(PermissionsModel.profile())).toBe(
+      'PermissionsModel.profile(bluePermits: null, notPermits: null, blueTimestamp: 0, netTimestamp: 0, ' +
+        'notTimestamp: 0, isHaveNetwork: true, inBatteryWhite: false, batteryTimestamp: 0)',
+    );
+  });
+
+  it('round-trips through JSON with the member name of BluePermits', () => {
+    const model = PermissionsModel.profile({
+      bluePermits: BluePermits.scanUnauthorized,
+      notPermits: false,
+      netTimestamp: 9,
+    });
+    const json = model.toJson();
+    expect(json).toMatchObject({ bluePermits: 'scanUnauthorized', notPermits: false, netTimestamp: 9 });
+    expect(PermissionsModel.fromJson(JSON.parse(JSON.stringify(json))).equals(model)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown BluePermits name', { bluePermits: 'maybe' }],
+    ['a text timestamp', { netTimestamp: '9' }],
+    ['a numeric flag', { isHaveNetwork: 1 }],
+  ])('refuses %s', (_, json) => {
+    expect(() => PermissionsModel.fromJson(json)).toThrow();
+  });
+
+  it('copies with changes and compares by value', () => {
+    const a = PermissionsModel.profile().copyWith({ isHaveNetwork: false });
+    expect(a.equals(PermissionsModel.profile({ isHaveNetwork: false }))).toBe(true);
+    expect(a.equals(PermissionsModel.profile())).toBe(false);
+  });
+});

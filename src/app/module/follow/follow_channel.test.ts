@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { HttpResponse } from '../../../kit/net/http_response';
+import { box } from '../../../kit/store/box_store';
+import { netClientProvider } from '../../features/netclient/net_client_provider';
+import { signIn, startTestApp, type TestApp } from '../../features/netclient/test_support';
+import { FOLLOW_LIST_PATH, FOLLOW_POLL_MS, followNotifierProvider } from './follow/follow_notifier';
+import { MQTT_REGISTER_PATH, MQTT_RETRY_MS, mqttProvider } from './mqtt/mqtt_notifier';
+
+let app: TestApp;
+let replies: HttpResponse[];
+let posts: string[];
+
+beforeEach(async () => {
+  app = await startTestApp();
+  replies = [];
+  posts = [];
+  // The service is replaced at the client: these notifiers' own logic is what is under test.
+  vi.spyOn(app.container.read(netClientProvider), 'doPost').mockImplementation(async <T>(path: string) => {
+    posts.push(path);
+    return (replies.shift() ?? new HttpResponse({ code: 'OK', data: [] })) as T;
+  });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('FollowNotifier', () => {
+  it('without a token loads nothing and polls nothing', async () => {
+    const follow = app.container.read(followNotifierProvider);
+    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 3);
+    expect(posts).toEqual([]);
+    expect(follow.state).toEqual({ list: [], loaded: false });
+  });
+
+  it.each<[string, HttpResponse, unknown[]]>([
+    [
+      'an "OK" reply replaces the list',
+      new HttpResponse({ code: 'OK', data: [{ userId: 1 }] }),
+      [{ userId: 1 }],
+    ],
+    ['a failed reply keeps it', new HttpResponse({ code: '-1' }), []],
+  ])('with a token loads at once: %s, and marks it loaded', async (_, reply, list) => {
+    await signIn();
+    replies.push(reply);
+    const follow = app.container.read(followNotifierProvider);
+    await flush();
+    expect(posts).toEqual([FOLLOW_LIST_PATH]);
+    expect(follow.state).toEqual({ list, loaded: true });
+  });
+
+  it('re-arms the poll after every reply, and stopSubscription cancels it', async () => {
+    await signIn();
+    replies.push(new HttpResponse({ code: 'SystemError' }));
+    const follow = app.container.read(followNotifierProvider);
+    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 2 + 1);
+    expect(posts).toHaveLength(3);
+    follow.stopSubscription();
+    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 3);
+    expect(posts).toHaveLength(3);
+  });
+
+  it('a reply that arrives after stopSubscription does not restart the poll', async () => {
+    await signIn();
+    let answer: (r: HttpResponse) => void = () => undefined;
+    vi.mocked(app.container.read(netClientProvider).doPost).mockImplementationOnce(
+      <T>(path: string) =>
+        new Promise<T>((resolve) => {
+          posts.push(path);
+          answer = (r) => resolve(r as T);
+        }),
+    );
+    const follow = app.container.read(followNotifierProvider);
+    follow.stopSubscription();
+    answer(new HttpResponse({ code: 'OK', data: [] }));
+    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 3);
+    expect(posts).toHaveLength(1);
+    expect(follow.state.loaded).toBe(true);
+  });
+
+  it('invalidating it cancels the poll; the next reader gets a new one', async () => {
+    await signIn();
+    const first = app.container.read(followNotifierProvider);
+    await flush();
+    app.container.invalidate(followNotifierProvider);
+    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 3);
+    expect(posts).toHaveLength(1);
+    expect(app.container.read(followNotifierProvider)).not.toBe(first);
+  });
+});
+
+describe('MqttNotifier', () => {
+  const registration = {
+    deviceAccessKeyId: 'key-id',
+    deviceAccessKeySecret: 'the-secret',
+    clientId: 'client-1',
+    topicData: 'data/1',
+  };
+
+  it('keeps the registration, stores it without its secret, and stops retrying', async () => {
+    await signIn('tok', '88');
+    replies.push(new HttpResponse({ code: '-1' }), new HttpResponse({ code: 'OK', data: registration }));
+    const mqtt = app.container.read(mqttProvider);
+    mqtt.initMqtt();
+    await flush();
+    await vi.advanceTimersByTimeAsync(MQTT_RETRY_MS);
+    expect(posts).toEqual([MQTT_REGISTER_PATH, MQTT_REGISTER_PATH]);
+    expect(mqtt.state).toEqual(registration);
+    const stored = box('hive_account').get('88key_user_mqtt_info') as string;
+    expect(JSON.parse(stored)).toEqual({
+      deviceAccessKeyId: 'key-id',
+      clientId: 'client-1',
+      topicData: 'data/1',
+    });
+    expect(stored).not.toContain('the-secret');
+    await vi.advanceTimersByTimeAsync(MQTT_RETRY_MS * 3);
+    expect(posts).toHaveLength(2);
+  });
+
+  it('retries every 60 s while the registration fails, with one timer', async () => {
+    await signIn();
+    replies.push(...[1, 2, 3, 4].map(() => new HttpResponse({ code: '401' })));
+    const mqtt = app.container.read(mqttProvider);
+    mqtt.initMqtt();
+    mqtt.initMqtt();
+    await flush();
+    expect(posts).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(MQTT_RETRY_MS);
+    expect(posts).toHaveLength(3);
+  });
+
+  it('unConnectMqttTopic blanks the saved registration of the signed-in user', async () => {
+    await signIn('tok', '88');
+    await box('hive_account').put('88key_user_mqtt_info', '{"clientId":"c"}');
+    await app.container.read(mqttProvider).unConnectMqttTopic();
+    expect(box('hive_account').get('88key_user_mqtt_info')).toBe('');
+  });
+});

@@ -1,0 +1,84 @@
+import { useEffect } from 'react';
+import { getPlatform } from '../../../platform';
+import { RouterTransaction } from '../../../kit/route';
+import { pushNamedAndRemoveUntil } from '../../../kit/overlay';
+import { logger } from '../../../kit/utils/logger';
+import { CommonBox } from '../../caches/common_box';
+import { SkinBox } from '../../caches/skin_box';
+import { UserBox } from '../../caches/user_box';
+import { canonicalLanguageCode } from '../../generated/intl';
+import { AppEventPoint, AppEventType } from '../../features/analysis/app_event_point';
+import { TimeUtil } from '../../utils/time_util';
+import { RouteNames } from '../../route/app_routes';
+import styles from './splash_page.module.css';
+
+/**
+ * The navigator's home. It shows nothing of its own (the native splash is still in front) and
+ * hands over to the first real route.
+ */
+export function SplashPage() {
+  useEffect(() => {
+    initUniLink();
+  }, []);
+  return <div className={styles.splash} />;
+}
+
+let linkWorkStarted = false;
+
+/**
+ * Stores the link that started the app, then decides the first route; later links are stored and
+ * send the user to the first route again. Runs once per page life, however often the page is built.
+ */
+export function initUniLink(): void {
+  if (linkWorkStarted) return;
+  linkWorkStarted = true;
+  const links = getPlatform().appLinks;
+  links.onLink(
+    (link) => {
+      logger.info('app link received');
+      if (!link) return;
+      void CommonBox.instance.setDeeplink(link).then(() => _targetNextPage());
+    },
+    (error) => {
+      logger.warn('app link stream failed', String(error));
+      void _targetNextPage();
+    },
+  );
+  void links
+    .initialLink()
+    .then(async (link) => {
+      logger.info('initial app link', link ? 'present' : 'absent');
+      if (link) await CommonBox.instance.setDeeplink(link);
+    })
+    .catch((error: unknown) => logger.warn('initial app link failed', String(error)))
+    .then(() => _targetNextPage());
+}
+
+/** The first route: the unit choice for a signed-in user without a unit, home, or the welcome page. */
+export function firstRoute(): string {
+  const user = UserBox.instance;
+  if (user.isLogin && user.getUserUnitValue() == null) return RouteNames.selectUnit;
+  if (user.isLogin) return RouteNames.home;
+  return RouteNames.welcome;
+}
+
+export async function _targetNextPage(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const platform = getPlatform();
+  const info = await platform.device.appInfo();
+  const state = JSON.stringify({
+    versionCode: info.buildNumber,
+    language: canonicalLanguageCode(SkinBox.instance.locale.languageCode),
+    time: String(TimeUtil.getRealTime().getTime()),
+  });
+  AppEventPoint.track(AppEventType.app_life, 'app_life', { state }).postEvent();
+  await platform.splash
+    .remove()
+    .catch((error: unknown) => logger.warn('splash removal failed', String(error)));
+  void pushNamedAndRemoveUntil(firstRoute(), RouterTransaction.opacity);
+}
+
+/** Lets a test start a fresh page life. */
+export function resetSplashForTests(): void {
+  linkWorkStarted = false;
+}

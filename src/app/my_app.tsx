@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { MouseEvent } from 'react';
+import { getPlatform } from '../platform';
+import { NavigatorView, RouterObserver } from '../kit/route';
+import { OverlayHost } from '../kit/overlay';
+import type { ProviderContainer } from '../kit/state';
+import { useContainer } from '../kit/state';
+import { KeyboardUtil } from '../kit/utils/core_utils';
+import { logger } from '../kit/utils/logger';
+import { F } from './configs/flavor';
+import { CommonBox } from './caches/common_box';
+import { SkinBox } from './caches/skin_box';
+import { UserBox } from './caches/user_box';
+import { AppLocalizationDelegate, S, useS } from './generated/s';
+import { AppGlobalSteam } from './module/common/app_global_steam';
+import { localNotifyProvider } from './module/common/local_notify_notifier';
+import { permissionsProvider } from './module/common/permissions_notifier';
+import { firebaseProvider } from './module/firebase/firebase_utils';
+import { mqttProvider } from './module/follow/mqtt/mqtt_notifier';
+import { SplashPage } from './module/splash/splash_page';
+import { localeRule, resolveSupportedLocale } from './locale_resolution';
+import { platformLocale } from './utils/region_language';
+import type { Locale } from '../kit/utils/locale';
+import './app.css';
+
+let initialised = false;
+
+/** The per-run start work that needs the provider container; once per page life. */
+function initState(container: ProviderContainer): void {
+  if (initialised) return;
+  initialised = true;
+  void _initUUID();
+  getPlatform().lifecycle.onStateChange((state) => {
+    AppGlobalSteam.instance.postLifecycleState(state);
+    logger.debug('life cycle', state);
+  });
+  _initNotifySetting(container);
+  void container.read(permissionsProvider).checkNotState();
+}
+
+async function _initUUID(): Promise<void> {
+  try {
+    const device = await getPlatform().device.deviceInfo();
+    await CommonBox.instance.setUniqueId(`${F.config.appNameEn}:a:${device.buildId}`);
+    await CommonBox.instance.setManufacturer(device.manufacturer);
+  } catch (error) {
+    logger.warn('device id write failed', String(error));
+  }
+}
+
+function _initNotifySetting(container: ProviderContainer): void {
+  if (UserBox.instance.isLogin) {
+    void container.read(firebaseProvider).refreshFcmToken();
+    container.read(mqttProvider).initMqtt();
+  }
+  void container.read(localNotifyProvider).initNotifySetting();
+}
+
+function subscribeSkin(listener: () => void): () => void {
+  return SkinBox.instance.listenable(listener);
+}
+
+function savedLocaleKey(): string {
+  const saved = SkinBox.instance.saveLocale;
+  return saved ? `${saved.languageCode}-${saved.countryCode ?? ''}` : '';
+}
+
+/**
+ * Loads the catalogue for the locale the app resolves to, as the platform's localisation would;
+ * false until the first load is done, so no page renders before its texts are there.
+ */
+function useLocaleResolution(): boolean {
+  const savedKey = useSyncExternalStore(subscribeSkin, savedLocaleKey);
+  const lastKey = useRef<string | null>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (lastKey.current === savedKey) return;
+    lastKey.current = savedKey;
+    const saved: Locale | undefined = SkinBox.instance.saveLocale;
+    const device = platformLocale();
+    const given = saved ?? device;
+    const action = localeRule(given, device, saved);
+    if (action.kind === 'load') {
+      setTimeout(() => void _changeLocale(action.locale), action.delayMs);
+    }
+    void AppLocalizationDelegate.load(resolveSupportedLocale(given)).finally(() => setReady(true));
+  }, [savedKey]);
+  return ready;
+}
+
+async function _changeLocale(l: Locale): Promise<void> {
+  await S.load(l);
+}
+
+function breakpoint(width: number): string {
+  if (width <= 450) return 'MOBILE';
+  if (width <= 800) return 'TABLET';
+  if (width <= 1920) return 'DESKTOP';
+  return '4K';
+}
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+const FIELD_SELECTOR = 'input, textarea, select, [contenteditable="true"]';
+
+/** A tap outside a text field closes the on-screen keyboard. */
+function hideKeyboardOnTap(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest(FIELD_SELECTOR)) return;
+  KeyboardUtil.hideKeyboard();
+}
+
+/** The root application view. */
+export function MyApp() {
+  const container = useContainer();
+  initState(container);
+  useS();
+  const catalogueReady = useLocaleResolution();
+  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  useEffect(() => {
+    document.title = F.config.appName;
+  }, []);
+  return (
+    <div className="app-frame" data-breakpoint={breakpoint(width)} onClick={hideKeyboardOnTap}>
+      {catalogueReady && (
+        <>
+          <NavigatorView home={<SplashPage />} observers={[RouterObserver.observer]} />
+          <OverlayHost />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// Hooks for the journeys in e2e/, present only in the local-cloud build.
+import { mainNavigator } from '../kit/route';
+import { UserBox } from './caches/user_box';
+import { GlucoseUnitTool } from './utils/glucose_unit';
+
+export interface PelmoTestHooks {
+  /** Stores a sign-in the way the sign-in page does. */
+  storeSignIn(accessToken: string, userId: string, unit: string | null): Promise<void>;
+  routeNames(): (string | undefined)[];
+}
+
+declare global {
+  interface Window {
+    __pelmoTest?: PelmoTestHooks;
+  }
+}
+
+export function installTestHooks(): void {
+  window.__pelmoTest = {
+    async storeSignIn(accessToken, userId, unit) {
+      const user = UserBox.instance;
+      await user.setAccessToken(accessToken);
+      await user.setUserId(userId);
+      await user.setUserUnitValue(GlucoseUnitTool.tranFromName(unit));
+    },
+    routeNames: () => mainNavigator.routes.map((route) => route.name),
+  };
+}

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { mainNavigator } from '../route/navigator';
+import { DialogRoute } from '../route/route';
+import type { Alignment, Insets, Length, Radius } from './geometry';
+import { RegularBottomDialog } from './regular_bottom_dialog';
+import { RegularDialog } from './regular_dialog';
+
+const BARRIER = 'rgba(0, 0, 0, 0.4)';
+
+// The tags of the dialogs and sheets open through showDialogs and showBottomDialogs, for the whole run.
+const _dialogTags: string[] = [];
+
+/** The tags open right now (a copy). */
+export function dialogTags(): readonly string[] {
+  return [..._dialogTags];
+}
+
+function untag(tag: string): void {
+  const i = _dialogTags.indexOf(tag);
+  if (i >= 0) _dialogTags.splice(i, 1);
+}
+
+export interface ShowDialogsOptions {
+  /** Centred when absent. */
+  alignment?: Alignment;
+  barrierDismissible?: boolean;
+  heightAutomatic?: boolean;
+  useSafeArea?: boolean;
+}
+
+/**
+ * Shows `child` in a dialog card under `tag` and resolves with the dialog's result. A tag that is already open
+ * is not shown again: the call resolves at once with undefined.
+ */
+export async function showDialogs<T = unknown>(
+  child: ReactNode,
+  tag: string,
+  borderRadius: Radius,
+  margin: Insets,
+  {
+    alignment,
+    barrierDismissible = false,
+    heightAutomatic = false,
+    useSafeArea = true,
+  }: ShowDialogsOptions = {},
+): Promise<T | undefined> {
+  if (_dialogTags.includes(tag)) return undefined;
+  _dialogTags.push(tag);
+  try {
+    const route = new DialogRoute<T>({
+      name: `dialog:${tag}`,
+      barrierColor: BARRIER,
+      barrierDismissible,
+      safeArea: useSafeArea,
+      blocksBack: true,
+      content: (
+        <RegularDialog
+          child={child}
+          alignment={alignment}
+          margin={margin}
+          borderRadius={borderRadius}
+          barrierDismissible={barrierDismissible}
+          heightAutomatic={heightAutomatic}
+        />
+      ),
+    });
+    return await mainNavigator.pushRoute(route);
+  } finally {
+    untag(tag);
+  }
+}
+
+export interface ShowBottomDialogsOptions {
+  margin?: Insets;
+  maxHeight?: Length;
+}
+
+/** Shows `child` in a bottom sheet under `tag`; a tag that is already open resolves at once with undefined. */
+export async function showBottomDialogs<T = unknown>(
+  child: ReactNode,
+  tag: string,
+  { margin, maxHeight }: ShowBottomDialogsOptions = {},
+): Promise<T | undefined> {
+  if (_dialogTags.includes(tag)) return undefined;
+  _dialogTags.push(tag);
+  try {
+    const route = new DialogRoute<T>({
+      name: `dialog:${tag}`,
+      barrierColor: BARRIER,
+      barrierDismissible: true,
+      safeArea: false,
+      presentation: 'sheet',
+      content: <RegularBottomDialog child={child} margin={margin} maxHeight={maxHeight} />,
+    });
+    return await mainNavigator.pushRoute(route);
+  } finally {
+    untag(tag);
+  }
+}

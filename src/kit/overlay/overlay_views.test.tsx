@@ -1,0 +1,208 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { mainNavigator } from '../route/navigator';
+import { NavigatorView } from '../route/navigator_view';
+import { Core, routers } from '../route/route_registry';
+import { dialogLayer } from './dialog_layer';
+import { showBottomDialogs, showDialogs } from './dialogs';
+import { dismissLoading, showLoading } from './loading_overlay';
+import { pushNamed } from './navigation';
+import { OverlayHost } from './overlay_host';
+import { showToast, toastStore } from './toast';
+
+const PAGE = 'mivu-zev://account';
+
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 1;
+  }
+}
+
+function pointer(target: Element, type: string, y: number, time: number) {
+  const event = new TestPointerEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: 100,
+    clientY: y,
+    button: 0,
+  });
+  Object.defineProperty(event, 'timeStamp', { value: time });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+}
+
+let platform: FakePlatform;
+
+beforeAll(() => {
+  Object.assign(window, { PointerEvent: window.PointerEvent ?? TestPointerEvent });
+});
+
+beforeEach(() => {
+  routers.clear();
+  Core.registeRoutes([{ [PAGE]: () => <p>account page</p> }]);
+  mainNavigator.reset();
+  platform = createFakePlatform();
+  setPlatform(platform);
+  render(
+    <>
+      <NavigatorView home={<p>splash</p>} />
+      <OverlayHost />
+    </>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  dismissLoading();
+  dialogLayer.clear();
+  toastStore.clear();
+  act(() => mainNavigator.reset());
+});
+
+const card = () => document.querySelector<HTMLElement>('[role="dialog"]');
+const openDialog = (options: Parameters<typeof showDialogs>[4]) => {
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = showDialogs(
+      <div>
+        <p>Remove this person?</p>
+        <button type="button">Remove</button>
+      </div>,
+      'DeleteAlert',
+      12,
+      { left: 48, right: 48 },
+      options,
+    );
+  });
+  return result;
+};
+
+describe('RegularDialog', () => {
+  it.each<[string, boolean, () => HTMLElement, boolean]>([
+    [
+      'a tap on the surface closes a dismissible dialog',
+      true,
+      () => card()?.parentElement as HTMLElement,
+      true,
+    ],
+    [
+      "a tap on plain content is the surface's too",
+      true,
+      () => screen.getByText('Remove this person?'),
+      true,
+    ],
+    ['a tap on a control of the child stays with it', true, () => screen.getByText('Remove'), false],
+    [
+      'without barrierDismissible a tap on the surface does nothing',
+      false,
+      () => card()?.parentElement as HTMLElement,
+      false,
+    ],
+  ])('%s', async (_label, barrierDismissible, target, closes) => {
+    const result = openDialog({ barrierDismissible });
+    fireEvent.click(target());
+    expect(mainNavigator.currentRoute?.kind === 'page').toBe(closes);
+    if (closes) await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['is limited to 60 % of the screen height', false, `${window.innerHeight * 0.6}px`],
+    ['with heightAutomatic takes the height of its content', true, ''],
+  ])('%s', (_label, heightAutomatic, maxHeight) => {
+    void openDialog({ heightAutomatic });
+    expect(card()?.style.maxHeight).toBe(maxHeight);
+    expect(card()?.style.maxWidth).toBe(`${Math.min(window.innerWidth, window.innerHeight)}px`);
+    expect(card()?.style.margin).toBe('0px 48px');
+    expect(card()?.style.borderRadius).toBe('12px');
+  });
+
+  it('is placed at the given alignment', () => {
+    void openDialog({ alignment: 'bottomCenter' });
+    const surface = card()?.parentElement;
+    expect([surface?.style.justifyContent, surface?.style.alignItems]).toEqual(['center', 'flex-end']);
+  });
+});
+
+describe('bottom sheet', () => {
+  it.each<[string, number[], number[], boolean]>([
+    ['a quick fling down closes it', [320, 360], [1000, 1020, 1040], true],
+    ['a slow short drag lets it settle back', [320, 340], [1000, 1400, 1800], false],
+  ])('%s', (_label, moves, times, closes) => {
+    act(() => void showBottomDialogs(<p>calendar</p>, 'SummaryCalendar'));
+    const sheet = document.querySelector('[data-sheet]') as HTMLElement;
+    // Only a settled sheet can be dragged.
+    fireEvent.animationEnd(sheet);
+    pointer(sheet, 'pointerdown', 300, times[0] as number);
+    moves.forEach((y, i) => pointer(sheet, 'pointermove', y, times[i + 1] as number));
+    pointer(sheet, 'pointerup', moves[moves.length - 1] as number, times[times.length - 1] as number);
+    expect(mainNavigator.currentRoute?.kind === 'page').toBe(closes);
+  });
+
+  it('limits its height to 60 % of the screen, or to maxHeight', () => {
+    act(() => void showBottomDialogs(<p>first</p>, 'a'));
+    act(() => void showBottomDialogs(<p>second</p>, 'b', { maxHeight: 200 }));
+    const heights = [...document.querySelectorAll<HTMLElement>('[data-sheet] > div > div')].map(
+      (el) => el.style.maxHeight,
+    );
+    expect(heights).toEqual([`${window.innerHeight * 0.6}px`, '200px']);
+  });
+});
+
+describe('loading views', () => {
+  it('shows an opaque 120 x 120 box', () => {
+    act(() => showLoading());
+    const box = document.querySelector<HTMLElement>('[data-loading-box]');
+    expect([box?.style.width, box?.style.height, box?.style.background]).toEqual([
+      '120px',
+      '120px',
+      'rgb(24, 25, 27)',
+    ]);
+  });
+});
+
+describe('OverlayHost', () => {
+  it.each([
+    ['a text', 'Network error', ['Network error']],
+    ['an empty text', '', []],
+  ])('shows a toast for %s', (_label, text, shown) => {
+    act(() => showToast(text));
+    expect(screen.queryAllByRole('status').map((el) => el.textContent)).toEqual(shown);
+  });
+
+  it('its dialogs take the back key before the navigator, each with no result', async () => {
+    act(() => void pushNamed(PAGE));
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = dialogLayer.show(<p>alert one</p>, { tag: 'alertsNotice' });
+      void dialogLayer.show(<p>alert two</p>, { tag: 'alertsNotice' });
+    });
+    expect(screen.getByText('alert one')).toBeTruthy();
+    act(() => void platform.control.pressBack());
+    act(() => void platform.control.pressBack());
+    await expect(first).resolves.toBeUndefined();
+    expect(dialogLayer.isShowing('alertsNotice')).toBe(false);
+    expect(mainNavigator.currentRoute?.name).toBe(PAGE);
+    act(() => void platform.control.pressBack());
+    expect(mainNavigator.currentRoute?.name).toBeUndefined();
+  });
+
+  it('closes a layer dialog by tag with its result, and by a tap on its barrier with none', async () => {
+    let confirmed: Promise<unknown> = Promise.resolve();
+    let tapped: Promise<unknown> = Promise.resolve();
+    act(() => {
+      confirmed = dialogLayer.show(<p>delete?</p>, { tag: 'alert_configuration_delete' });
+      tapped = dialogLayer.show(<p>upgrade</p>, { tag: 'app_upgrade' });
+    });
+    const barriers = document.querySelectorAll<HTMLElement>('[data-layer-tag] > [data-barrier]');
+    act(() => fireEvent.click(barriers[1] as HTMLElement));
+    await expect(tapped).resolves.toBeUndefined();
+    act(() => void dialogLayer.dismiss('alert_configuration_delete', true));
+    await expect(confirmed).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,166 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
+import type { ReactNode } from 'react';
+import { ProviderScope, useRead, useWatch, useWatchSelect } from './hooks';
+import { Notifier, ProviderContainer, provider } from './provider';
+import type { Provider } from './provider';
+
+interface Profile {
+  name: string;
+  visits: number;
+}
+
+class ProfileNotifier extends Notifier<Profile> {
+  constructor(name: string) {
+    super({ name, visits: 0 });
+  }
+  visit(): void {
+    this.state = { ...this.state, visits: this.state.visits + 1 };
+  }
+  rename(name: string): void {
+    this.state = { ...this.state, name };
+  }
+}
+
+const flushMicrotasks = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function Watcher({ p }: { p: Provider<ProfileNotifier> }) {
+  const s = useWatch(p);
+  return <span data-testid="watch">{`${s.name}:${s.visits}`}</span>;
+}
+
+function Reader({ p }: { p: Provider<ProfileNotifier> }) {
+  const n = useRead(p);
+  return <span data-testid="read">{n.state.name}</span>;
+}
+
+function NameOnly({ p }: { p: Provider<ProfileNotifier> }) {
+  const name = useWatchSelect(p, (s) => s.name.toUpperCase());
+  return <span data-testid="name">{name}</span>;
+}
+
+/** Renders inside a profiler so the test can count the commits of the watching view. */
+function renderCounted(container: ProviderContainer, child: ReactNode) {
+  const commits = { count: 0 };
+  render(
+    <ProviderScope container={container}>
+      <Profiler id="watched" onRender={() => (commits.count += 1)}>
+        {child}
+      </Profiler>
+    </ProviderScope>,
+  );
+  return commits;
+}
+
+function setup(autoDispose = true) {
+  let built = 0;
+  const p = provider(() => new ProfileNotifier(`n${++built}`), { autoDispose });
+  const container = new ProviderContainer();
+  return { p, container };
+}
+
+describe('view hooks', () => {
+  afterEach(cleanup);
+
+  it('useWatch renders each new state', () => {
+    const { p, container } = setup();
+    render(
+      <ProviderScope container={container}>
+        <Watcher p={p} />
+      </ProviderScope>,
+    );
+    act(() => container.read(p).visit());
+    act(() => container.read(p).visit());
+    expect(screen.getByTestId('watch').textContent).toBe('n1:2');
+  });
+
+  it('useWatchSelect renders again only when the selected part changes', () => {
+    const { p, container } = setup();
+    const commits = renderCounted(container, <NameOnly p={p} />);
+    const start = commits.count;
+    act(() => container.read(p).visit());
+    act(() => container.read(p).rename('n1'));
+    expect(commits.count).toBe(start);
+    act(() => container.read(p).rename('ada'));
+    expect(commits.count).toBe(start + 1);
+    expect(screen.getByTestId('name').textContent).toBe('ADA');
+  });
+
+  it('a custom equality keeps the view still for equal selections', () => {
+    const { p, container } = setup();
+    function Parity() {
+      const parity = useWatchSelect(
+        p,
+        (s) => ({ even: s.visits % 2 === 0 }),
+        (a, b) => a.even === b.even,
+      );
+      return <span data-testid="parity">{String(parity.even)}</span>;
+    }
+    const commits = renderCounted(container, <Parity />);
+    const start = commits.count;
+    act(() => container.read(p).visit());
+    expect(commits.count).toBe(start + 1);
+    act(() => container.read(p).visit());
+    expect(commits.count).toBe(start + 2);
+    act(() => container.read(p).rename('same parity'));
+    expect(commits.count).toBe(start + 2);
+    expect(screen.getByTestId('parity').textContent).toBe('true');
+  });
+
+  it('releases an auto-dispose notifier after the last watching view unmounts, not before', async () => {
+    const { p, container } = setup();
+    const view = render(
+      <ProviderScope container={container}>
+        <Watcher p={p} />
+        <Reader p={p} />
+      </ProviderScope>,
+    );
+    const first = container.read(p);
+    view.rerender(
+      <ProviderScope container={container}>
+        <Reader p={p} />
+      </ProviderScope>,
+    );
+    await flushMicrotasks();
+    expect(first.disposed).toBe(false);
+    view.unmount();
+    await flushMicrotasks();
+    expect(first.disposed).toBe(true);
+    expect(container.exists(p)).toBe(false);
+  });
+
+  it('keeps the notifier through a quick remount', async () => {
+    const { p, container } = setup();
+    const view = render(
+      <ProviderScope container={container}>
+        <Watcher key="a" p={p} />
+      </ProviderScope>,
+    );
+    const first = container.read(p);
+    view.rerender(
+      <ProviderScope container={container}>
+        <Watcher key="b" p={p} />
+      </ProviderScope>,
+    );
+    await flushMicrotasks();
+    expect(first.disposed).toBe(false);
+    expect(container.read(p)).toBe(first);
+  });
+
+  it('moves watching views to the new notifier after invalidate', () => {
+    const { p, container } = setup(false);
+    render(
+      <ProviderScope container={container}>
+        <Watcher p={p} />
+      </ProviderScope>,
+    );
+    const first = container.read(p);
+    act(() => first.visit());
+    act(() => container.invalidate(p));
+    expect(first.disposed).toBe(true);
+    expect(screen.getByTestId('watch').textContent).toBe('n2:0');
+    act(() => container.read(p).visit());
+    expect(screen.getByTestId('watch').textContent).toBe('n2:1');
+  });
+});

@@ -1,0 +1,46 @@
+// The kit's own boxes. The locale and theme boxes hold nothing today; they are opened at start so
+// that a later version can keep values there without a change to the start-up sequence.
+
+import { openBox } from './box_store';
+
+export class LocaleBox {
+  private static _instance: LocaleBox | undefined;
+
+  static get instance(): LocaleBox {
+    return (LocaleBox._instance ??= new LocaleBox());
+  }
+
+  readonly boxName = 'hive_locale';
+
+  private constructor() {}
+
+  async openBox(): Promise<void> {
+    await openBox(this.boxName);
+  }
+}
+
+export class ThemeBox {
+  private static _instance: ThemeBox | undefined;
+
+  static get instance(): ThemeBox {
+    return (ThemeBox._instance ??= new ThemeBox());
+  }
+
+  readonly boxName = 'hive_theme';
+
+  private constructor() {}
+
+  async openBox(): Promise<void> {
+    await openBox(this.boxName);
+  }
+}
+
+/** The box shared by the kit's common values and the application's global ones. */
+export const COMMON_BOX_NAME = 'hive_common';
+
+/** Opens the kit's boxes, one after the other. */
+export async function openCoreBoxes(): Promise<void> {
+  await LocaleBox.instance.openBox();
+  await ThemeBox.instance.openBox();
+  await openBox(COMMON_BOX_NAME);
+}

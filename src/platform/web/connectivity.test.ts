@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { ConnectivityResult } from '../types';
+import { createWebConnectivity } from './connectivity';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function browser(online: boolean) {
+  const events = new EventTarget();
+  let listeners = 0;
+  const add = events.addEventListener.bind(events);
+  const remove = events.removeEventListener.bind(events);
+  events.addEventListener = (...args: Parameters<EventTarget['addEventListener']>) => {
+    listeners += 1;
+    add(...args);
+  };
+  events.removeEventListener = (...args: Parameters<EventTarget['removeEventListener']>) => {
+    listeners -= 1;
+    remove(...args);
+  };
+  const state = { online };
+  return {
+    connectivity: createWebConnectivity(events, () => state.online),
+    go(isOnline: boolean) {
+      state.online = isOnline;
+      events.dispatchEvent(new Event(isOnline ? 'online' : 'offline'));
+    },
+    listeners: () => listeners,
+  };
+}
+
+describe('web connectivity', () => {
+  it.each<[boolean, ConnectivityResult[]]>([
+    [true, ['wifi']],
+    [false, ['none']],
+  ])('delivers the state once at subscription (on line: %s)', async (online, first) => {
+    const b = browser(online);
+    const heard: ConnectivityResult[][] = [];
+    b.connectivity.onChange((r) => heard.push(r));
+    await settle();
+    expect(heard).toEqual([first]);
+  });
+
+  it('delivers identical consecutive lists once, per subscriber', async () => {
+    const b = browser(true);
+    const early: ConnectivityResult[][] = [];
+    b.connectivity.onChange((r) => early.push(r));
+    await settle();
+    b.go(true);
+    b.go(false);
+    b.go(false);
+    const late: ConnectivityResult[][] = [];
+    b.connectivity.onChange((r) => late.push(r));
+    await settle();
+    b.go(false);
+    b.go(true);
+    expect(early).toEqual([['wifi'], ['none'], ['wifi']]);
+    expect(late).toEqual([['none'], ['wifi']]);
+  });
+
+  it('lets a change that arrives before the first answer win over the older state', async () => {
+    const b = browser(true);
+    const heard: ConnectivityResult[][] = [];
+    b.connectivity.onChange((r) => heard.push(r));
+    b.go(false);
+    await settle();
+    expect(heard).toEqual([['none']]);
+  });
+
+  it('stops listening to the browser when the last subscriber leaves', async () => {
+    const b = browser(true);
+    const heard: ConnectivityResult[][] = [];
+    const stopOne = b.connectivity.onChange((r) => heard.push(r));
+    const stopTwo = b.connectivity.onChange(() => {});
+    stopOne();
+    await settle();
+    b.go(false);
+    expect(heard).toEqual([]);
+    expect(b.listeners()).toBe(2);
+    stopTwo();
+    stopTwo();
+    expect(b.listeners()).toBe(0);
+  });
+});

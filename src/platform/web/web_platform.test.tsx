@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PermissionStatus } from '../types';
+import { APP_LINK_EVENT, DEVICE_BUILD_ID_KEY, createWebPlatform } from './web_platform';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  history.replaceState(null, '', '/');
+  localStorage.clear();
+});
+
+describe('web app links', () => {
+  it.each([
+    ['/?link=' + encodeURIComponent('mivu-zev://home?x=1&y=2'), 'mivu-zev://home?x=1&y=2'],
+    ['/?other=1', undefined],
+    ['/', undefined],
+  ])('takes the starting link from the page address %s', async (address, link) => {
+    history.replaceState(null, '', address);
+    expect(await createWebPlatform(window).appLinks.initialLink()).toBe(link);
+  });
+
+  it('hears later links through the page event until unsubscribed', () => {
+    const links: string[] = [];
+    const errors: unknown[] = [];
+    const stop = createWebPlatform(window).appLinks.onLink(
+      (l) => links.push(l),
+      (e) => errors.push(e),
+    );
+    window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: 'mivu-zev://one' }));
+    window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: 42 }));
+    stop();
+    window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: 'mivu-zev://two' }));
+    expect(links).toEqual(['mivu-zev://one']);
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('web device', () => {
+  it('makes the build id once and keeps it across page loads', async () => {
+    const first = await createWebPlatform(window).device.deviceInfo();
+    const second = await createWebPlatform(window).device.deviceInfo();
+    expect(first.buildId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toEqual(first);
+    expect(localStorage.getItem(DEVICE_BUILD_ID_KEY)).toBe(first.buildId);
+    expect(first.manufacturer).toBe('web');
+
+    localStorage.clear();
+    expect((await createWebPlatform(window).device.deviceInfo()).buildId).not.toBe(first.buildId);
+  });
+
+  it('describes the app with its package name and the build defaults', async () => {
+    expect(await createWebPlatform(window).device.appInfo()).toEqual({
+      packageName: 'com.pelmo.vaver',
+      versionName: '1.0.0',
+      buildNumber: '1',
+    });
+  });
+});
+
+describe('web notification permission', () => {
+  it.each<[string | undefined, PermissionStatus]>([
+    ['granted', 'granted'],
+    ['default', 'denied'],
+    ['denied', 'permanentlyDenied'],
+    [undefined, 'denied'],
+  ])('maps the browser permission %s to %s', async (browserValue, status) => {
+    if (browserValue !== undefined) vi.stubGlobal('Notification', { permission: browserValue });
+    expect(await createWebPlatform(window).notificationPermission.status()).toBe(status);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('answers a permission request with the browser answer %s', async (answer, granted) => {
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => answer });
+    expect(await createWebPlatform(window).notifications.requestPermission()).toBe(granted);
+  });
+
+  it('answers false where the browser has no notifications or the request fails', async () => {
+    expect(await createWebPlatform(window).notifications.requestPermission()).toBe(false);
+    vi.stubGlobal('Notification', {
+      permission: 'default',
+      requestPermission: () => Promise.reject(new Error('blocked')),
+    });
+    expect(await createWebPlatform(window).notifications.requestPermission()).toBe(false);
+  });
+});
+
+describe('web URL launcher', () => {
+  it.each([
+    ['https://example.org/help', true],
+    ['http://example.org', true],
+    ['mailto:help@example.org', true],
+    ['tel:+4912345', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['not an address', false],
+    ['', false],
+  ])('%s can be opened: %s', async (url, openable) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const launcher = createWebPlatform(window).urlLauncher;
+    expect(await launcher.canOpen(url)).toBe(openable);
+    expect(await launcher.open(url)).toBe(openable);
+    if (openable) expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+    else expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('web keyboard', () => {
+  it('hides the keyboard by taking the focus from the field', async () => {
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    await createWebPlatform(window).keyboard.hide();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+});
+
+describe('web push and crash services', () => {
+  it('has no push, no Play services and no crash service', async () => {
+    const platform = createWebPlatform(window);
+    expect(await platform.playServices.isAvailable()).toBe(false);
+    await expect(platform.push.initialize()).rejects.toThrow();
+    expect(await platform.push.getToken()).toBeUndefined();
+    await expect(platform.crash.record({ error: 'e', stack: '', fatal: true })).rejects.toThrow(
+      'crash reports are not available',
+    );
+    expect(await platform.analytics.getAppInstanceId()).toBeUndefined();
+  });
+});

@@ -1,0 +1,217 @@
+import { v4 as uuidv4 } from 'uuid';
+import type {
+  AppLinks,
+  Device,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationPermission,
+  NotificationTap,
+  PermissionStatus,
+  Platform,
+  SystemUi,
+  TimeFormatSetting,
+  UrlLauncher,
+} from '../types';
+import { logger } from '../../kit/utils/logger';
+import { uses24HourClock } from '../common/hour_cycle';
+import { hasWellKnownScheme } from '../common/url_schemes';
+import { webBootClock } from './boot_clock';
+import { createWebBoxStorage } from './box_storage';
+import { createWebConnectivity } from './connectivity';
+import { createWebLifecycle } from './lifecycle';
+import { createWebSecretStorage } from './secret_storage';
+
+export const DEVICE_BUILD_ID_KEY = 'pelmo_device_build_id';
+export const APP_LINK_EVENT = 'pelmo:applink';
+
+/** The browser's notification permission as the app's status; "default" has not been granted. */
+export function webPermissionStatus(permission: string | undefined): PermissionStatus {
+  switch (permission) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      // A browser does not ask again once the user refused.
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+function deviceBuildId(): string {
+  try {
+    const stored = localStorage.getItem(DEVICE_BUILD_ID_KEY);
+    if (stored) return stored;
+    const created = uuidv4();
+    localStorage.setItem(DEVICE_BUILD_ID_KEY, created);
+    return created;
+  } catch {
+    // Storage refused (private mode): an id for this page only is still an id.
+    return sessionBuildId;
+  }
+}
+const sessionBuildId = uuidv4();
+
+function createWebDevice(): Device {
+  return {
+    async deviceInfo() {
+      return { buildId: deviceBuildId(), manufacturer: 'web' };
+    },
+    async appInfo() {
+      const env = import.meta.env;
+      return {
+        packageName: 'com.pelmo.vaver',
+        versionName: (env.VITE_APP_VERSION as string | undefined) || '1.0.0',
+        buildNumber: (env.VITE_BUILD_NUMBER as string | undefined) || '1',
+      };
+    },
+    localeTag: () => navigator.language,
+    timeZoneName: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
+}
+
+function createWebAppLinks(win: Window): AppLinks {
+  return {
+    async initialLink() {
+      return new URL(win.location.href).searchParams.get('link') ?? undefined;
+    },
+    onLink(listener, onError) {
+      const handle = (event: Event) => {
+        const detail: unknown = (event as CustomEvent<unknown>).detail;
+        if (typeof detail === 'string') listener(detail);
+        else onError?.(new Error('app link event without a link text'));
+      };
+      win.addEventListener(APP_LINK_EVENT, handle);
+      return () => win.removeEventListener(APP_LINK_EVENT, handle);
+    },
+  };
+}
+
+export interface WebLocalNotifications extends LocalNotifications {
+  /** The channels asked for so far; a browser has no channels of its own. */
+  channels(): NotificationChannel[];
+  /** Hands a tap to the handler given at initialisation (the page itself posts no notifications). */
+  deliverTap(tap: NotificationTap): void;
+}
+
+function createWebNotifications(): WebLocalNotifications {
+  const channels = new Map<string, NotificationChannel>();
+  let tapHandler: ((tap: NotificationTap) => void) | undefined;
+  return {
+    async initialize(onTap) {
+      tapHandler = onTap;
+    },
+    channels: () => [...channels.values()],
+    deliverTap(tap) {
+      tapHandler?.(tap);
+    },
+    async requestPermission() {
+      const api = browserNotification();
+      if (!api) return false;
+      try {
+        return (await api.requestPermission()) === 'granted';
+      } catch (error) {
+        logger.debug('notification permission request failed', error);
+        return false;
+      }
+    },
+    async createChannel(channel) {
+      channels.set(channel.id, { ...channel });
+    },
+    async cancelAll() {},
+  };
+}
+
+const webNotificationPermission: NotificationPermission = {
+  async status() {
+    return webPermissionStatus(browserNotification()?.permission);
+  },
+};
+
+const webSystemUi: SystemUi = {
+  async setTransparentStatusBar() {},
+  async setStatusBarStyle() {},
+  async lockOrientation(orientation) {
+    const screenOrientation = (globalThis.screen?.orientation ?? undefined) as
+      (ScreenOrientation & { lock?: (orientation: string) => Promise<void> }) | undefined;
+    if (typeof screenOrientation?.lock !== 'function') return;
+    try {
+      await screenOrientation.lock(orientation === 'portrait' ? 'portrait-primary' : 'landscape');
+    } catch (error) {
+      // Desktop browsers and pages outside full screen refuse to lock; the layout copes.
+      logger.debug('orientation lock refused', error);
+    }
+  },
+};
+
+function createWebTimeFormat(): TimeFormatSetting {
+  let cached: { locale: string; value: boolean } | undefined;
+  return {
+    is24Hour() {
+      const locale = navigator.language;
+      if (cached?.locale !== locale) cached = { locale, value: uses24HourClock() };
+      return cached.value;
+    },
+  };
+}
+
+function createWebUrlLauncher(win: Window): UrlLauncher {
+  return {
+    async canOpen(url) {
+      return hasWellKnownScheme(url);
+    },
+    async open(url) {
+      if (!hasWellKnownScheme(url)) return false;
+      // With noopener the browser gives no window back, so a call that did not throw counts as opened.
+      win.open(url, '_blank', 'noopener');
+      return true;
+    },
+  };
+}
+
+/** The device services as a browser offers them. */
+export function createWebPlatform(win: Window = window): Platform {
+  return {
+    kind: 'web',
+    push: {
+      async initialize() {
+        throw new Error('push messaging is not available in a browser');
+      },
+      async getToken() {
+        return undefined;
+      },
+      onTokenRefresh: () => () => {},
+      onForegroundMessage: () => () => {},
+    },
+    playServices: { isAvailable: async () => false },
+    crash: {
+      async record() {
+        throw new Error('crash reports are not available');
+      },
+    },
+    analytics: { getAppInstanceId: async () => undefined },
+    splash: { preserve: async () => {}, remove: async () => {} },
+    systemUi: webSystemUi,
+    notifications: createWebNotifications(),
+    notificationPermission: webNotificationPermission,
+    connectivity: createWebConnectivity(win),
+    device: createWebDevice(),
+    appLinks: createWebAppLinks(win),
+    lifecycle: createWebLifecycle(win),
+    bootClock: webBootClock,
+    timeFormat: createWebTimeFormat(),
+    urlLauncher: createWebUrlLauncher(win),
+    keyboard: {
+      async hide() {
+        const active = win.document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      },
+    },
+    nativeFeature: { invoke: async () => {} },
+    boxStorage: createWebBoxStorage(),
+    secretStorage: createWebSecretStorage(),
+  };
+}
