@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // Text ignores the phone's font-size setting.
     TextZoom: {},
+    // Notifications carry the launcher icon.
+    LocalNotifications: { smallIcon: 'ic_launcher' },
   },
   android: {
     // The app's own WebView never navigates to foreign pages.

@@ -25,6 +25,8 @@ import './app.css';
 
 let initialised = false;
 
+const NAVIGATOR_OBSERVERS = [RouterObserver.observer];
+
 /** The per-run start work that needs the provider container; once per page life. */
 function initState(container: ProviderContainer): void {
   if (initialised) return;
@@ -127,7 +129,7 @@ export function MyApp() {
     <div className="app-frame" data-breakpoint={breakpoint(width)} onClick={hideKeyboardOnTap}>
       {catalogueReady && (
         <>
-          <NavigatorView home={<SplashPage />} observers={[RouterObserver.observer]} />
+          <NavigatorView home={<SplashPage />} observers={NAVIGATOR_OBSERVERS} />
           <OverlayHost />
         </>
       )}
