@@ -81,6 +81,9 @@ export interface FakeRecorded {
   pushInitialized: number;
   notificationsInitialized: number;
   permissionRequests: number;
+  /** Sounds played, in order ("default-notification" for the phone's own sound, "stop" for a stop). */
+  sounds: { path: string; looping: boolean; asAlarm: boolean }[];
+  vibrations: number[];
 }
 
 export interface FakeControl {
@@ -172,6 +175,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     pushInitialized: 0,
     notificationsInitialized: 0,
     permissionRequests: 0,
+    sounds: [],
+    vibrations: [],
   };
 
   const tokenRefreshes = new ListenerSet<[string]>();
@@ -419,6 +424,26 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     nativeFeature,
+    audio: {
+      async playAsset(path, options) {
+        recorded.sounds.push({
+          path,
+          looping: options?.looping ?? false,
+          asAlarm: options?.asAlarm ?? false,
+        });
+      },
+      async playDefaultNotificationSound() {
+        recorded.sounds.push({ path: 'default-notification', looping: false, asAlarm: false });
+      },
+      async stop() {
+        recorded.sounds.push({ path: 'stop', looping: false, asAlarm: false });
+      },
+    },
+    vibration: {
+      async vibrate(durationMs) {
+        recorded.vibrations.push(durationMs);
+      },
+    },
     boxStorage: {
       async loadAll(box) {
         check('boxStorage.loadAll');

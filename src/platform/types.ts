@@ -152,6 +152,25 @@ export interface NativeFeature {
   invoke(method: 'pushAppToDesktop'): Promise<void>;
 }
 
+export interface SoundOptions {
+  looping?: boolean;
+  /** Played on the alarm stream, which rings through silent mode; otherwise as a notification sound. */
+  asAlarm?: boolean;
+}
+
+/** Short sounds: previews of the alert sounds. */
+export interface AudioPlayer {
+  /** Plays a bundled sound, addressed relative to the app ("assets/audio/beep.mp3"). */
+  playAsset(path: string, options?: SoundOptions): Promise<void>;
+  /** The phone's default notification sound, once. */
+  playDefaultNotificationSound(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface Vibration {
+  vibrate(durationMs: number): Promise<void>;
+}
+
 /** Persistent storage of the key-value boxes: one JSON document per box entry. */
 export interface BoxStorage {
   /** Every stored entry of a box. */
@@ -186,6 +205,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   keyboard: Keyboard;
   nativeFeature: NativeFeature;
+  audio: AudioPlayer;
+  vibration: Vibration;
   boxStorage: BoxStorage;
   secretStorage: SecretStorage;
 }

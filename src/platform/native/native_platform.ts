@@ -2,6 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
+import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
@@ -28,6 +29,7 @@ import type {
 import { logger } from '../../kit/utils/logger';
 import { createConnectivityFeed } from '../common/connectivity_feed';
 import { LifecycleTracker } from '../common/lifecycle_tracker';
+import { createHtmlAudioPlayer } from '../common/html_audio';
 import { ListenerSet } from '../common/listener_set';
 import { uses24HourClock } from '../common/hour_cycle';
 import { schemeOf, WELL_KNOWN_SCHEMES } from '../common/url_schemes';
@@ -413,6 +415,11 @@ export function createNativePlatform(): NativePlatform {
       },
     },
     nativeFeature,
+    // The WebView plays bundled sounds itself.
+    audio: createHtmlAudioPlayer(),
+    vibration: {
+      vibrate: (duration) => Haptics.vibrate({ duration }),
+    },
     boxStorage: createPreferencesBoxStorage(Preferences),
     secretStorage: {
       async get(key) {

@@ -20,6 +20,7 @@ import { createWebBoxStorage } from './box_storage';
 import { createWebConnectivity } from './connectivity';
 import { createWebLifecycle } from './lifecycle';
 import { createWebSecretStorage } from './secret_storage';
+import { createHtmlAudioPlayer } from '../common/html_audio';
 
 export const DEVICE_BUILD_ID_KEY = 'pelmo_device_build_id';
 export const APP_LINK_EVENT = 'pelmo:applink';
@@ -211,6 +212,13 @@ export function createWebPlatform(win: Window = window): Platform {
       },
     },
     nativeFeature: { invoke: async () => {} },
+    audio: createHtmlAudioPlayer(),
+    vibration: {
+      async vibrate(durationMs) {
+        // Not every browser can vibrate; a preview then only sounds.
+        win.navigator.vibrate?.(durationMs);
+      },
+    },
     boxStorage: createWebBoxStorage(),
     secretStorage: createWebSecretStorage(),
   };

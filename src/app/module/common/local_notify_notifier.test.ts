@@ -116,3 +116,27 @@ describe('a notification tap', () => {
     });
   });
 });
+
+describe('sound previews', () => {
+  it.each([
+    ['Beep', ['assets/audio/beep.mp3']],
+    ['DiDi', ['assets/audio/didi.mp3']],
+    ['High', ['assets/audio/high_alert.mp3']],
+    ['Low', ['assets/audio/low_alert.mp3']],
+    ['Vibration', []],
+    ['System', []],
+    ['', []],
+    ['Siren', []],
+  ])('%s plays %j once, as a notification sound', async (code, paths) => {
+    app.container.read(localNotifyProvider).previewNotificationCustomRingtone(code);
+    await Promise.resolve();
+    expect(app.fake.recorded.sounds).toEqual(paths.map((path) => ({ path, looping: false, asAlarm: false })));
+  });
+
+  it('the system preview vibrates for 500 ms and plays the phone sound', async () => {
+    app.container.read(localNotifyProvider).previewSystemNotification();
+    await Promise.resolve();
+    expect(app.fake.recorded.vibrations).toEqual([500]);
+    expect(app.fake.recorded.sounds.map((s) => s.path)).toEqual(['default-notification']);
+  });
+});

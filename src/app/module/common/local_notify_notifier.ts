@@ -132,7 +132,35 @@ export class LocalNotifyNotifier extends Notifier<PermissionsModel> {
     }
     if (payload !== CGM_CONNECT_FAILED_PAYLOAD) popUtil();
   }
+
+  /** Plays the preview of a sound code once; codes without a preview asset play nothing. */
+  previewNotificationCustomRingtone(code: string): void {
+    const path = PREVIEW_ASSETS.get(code) ?? '';
+    if (code === '' || path === '') return;
+    getPlatform()
+      .audio.playAsset(path.replace(ASSET_SCHEME, ''), { looping: false, asAlarm: false })
+      .catch((error: unknown) => logger.warn('sound preview failed', code, String(error)));
+  }
+
+  /** The preview of the "System" sound: a short vibration and the phone's own notification sound. */
+  previewSystemNotification(): void {
+    const platform = getPlatform();
+    platform.vibration.vibrate(500).catch((error: unknown) => logger.warn('vibration failed', String(error)));
+    platform.audio
+      .playDefaultNotificationSound()
+      .catch((error: unknown) => logger.warn('notification sound failed', String(error)));
+  }
 }
+
+const ASSET_SCHEME = 'asset:///';
+
+/** Preview assets of the sounds that have one; "Vibration" and "System" have none. */
+const PREVIEW_ASSETS: ReadonlyMap<string, string> = new Map([
+  ['Beep', 'asset:///assets/audio/beep.mp3'],
+  ['DiDi', 'asset:///assets/audio/didi.mp3'],
+  ['High', 'asset:///assets/audio/high_alert.mp3'],
+  ['Low', 'asset:///assets/audio/low_alert.mp3'],
+]);
 
 /** Created on first read and kept for the run. */
 export const localNotifyProvider = provider(() => new LocalNotifyNotifier(), { name: 'localNotifyProvider' });
