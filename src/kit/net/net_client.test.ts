@@ -240,6 +240,13 @@ describe('transport failures', () => {
     );
   });
 
+  it('a server that holds its reply beyond the receive limit is a receive timeout', async () => {
+    handler = () => undefined;
+    expect(await classify(client({ connectTimeout: 2000, receiveTimeout: 150 }), (c) => c.doGet('/x'))).toBe(
+      'receiveTimeout',
+    );
+  });
+
   it('a slow but steady reply within both limits arrives', async () => {
     handler = (_, res) => setTimeout(() => reply(res, 200, { code: 'OK' }), 100);
     expect(await classify(client({ connectTimeout: 1000, receiveTimeout: 1000 }), (c) => c.doGet('/x'))).toBe(

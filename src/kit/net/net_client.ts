@@ -82,7 +82,10 @@ export class NetClientOptions {
   readonly baseUrl: string;
   /** Milliseconds allowed until the reply starts to arrive; 0 for no limit. */
   readonly connectTimeout: number;
-  /** Milliseconds allowed for the rest of the reply once it has started; 0 for no limit. */
+  /**
+   * Milliseconds allowed for the reply: for it to start arriving, and again for the rest of it once
+   * it has started; 0 for no limit.
+   */
   readonly receiveTimeout: number;
   readonly interceptors: readonly NetInterceptor[];
   readonly responseTransformer: ResponseTransformer | undefined;
@@ -429,8 +432,10 @@ export class NetClient {
 
   /**
    * Sends one request. A browser exposes no moment between opening the connection and the first
-   * bytes of the reply, so the connect limit runs until the reply starts to arrive and the receive
-   * limit from then until it is complete. Rejects only with a `NetError`.
+   * bytes of the reply, so the connect limit runs until the reply starts to arrive. The receive
+   * limit runs from the start as well, because a server that accepts a request and then holds it
+   * is late with its reply; once the reply has started, it starts again for the rest of it.
+   * Rejects only with a `NetError`.
    */
   private async transport(
     built: BuiltClient,
@@ -439,21 +444,24 @@ export class NetClient {
   ): Promise<NetResponse> {
     const controller = new AbortController();
     let limitHit: TimeLimitHit;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (phase: 'connect' | 'receive', ms: number) => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-      if (ms <= 0) return;
-      timer = setTimeout(() => {
-        limitHit = phase;
+    const start = (phase: 'connect' | 'receive', ms: number) => {
+      if (ms <= 0) return undefined;
+      return setTimeout(() => {
+        limitHit ??= phase;
         controller.abort();
       }, ms);
+    };
+    let connectTimer = start('connect', built.connectTimeout);
+    let receiveTimer = start('receive', built.receiveTimeout);
+    const stopTimers = () => {
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+      connectTimer = receiveTimer = undefined;
     };
     let receiving = false;
     const onCallerCancel = () => controller.abort();
     cancelToken?.signal.addEventListener('abort', onCallerCancel, { once: true });
     if (cancelToken?.isCancelled) controller.abort();
-    arm('connect', built.connectTimeout);
     try {
       const reply = await built.http.request({
         method: request.method,
@@ -466,14 +474,15 @@ export class NetClient {
         onDownloadProgress: () => {
           if (receiving) return;
           receiving = true;
-          arm('receive', built.receiveTimeout);
+          stopTimers();
+          receiveTimer = start('receive', built.receiveTimeout);
         },
       });
       return toNetResponse(reply, request);
     } catch (error) {
       throw toNetError(error, request, limitHit, this.options);
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      stopTimers();
       cancelToken?.signal.removeEventListener('abort', onCallerCancel);
     }
   }
