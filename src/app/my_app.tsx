@@ -18,6 +18,8 @@ import { permissionsProvider } from './module/common/permissions_notifier';
 import { firebaseProvider } from './module/firebase/firebase_utils';
 import { mqttProvider } from './module/follow/mqtt/mqtt_notifier';
 import { SplashPage } from './module/splash/splash_page';
+import { Skin } from './theme/skin';
+import { ProjectConf } from '../kit/ui/theme/project_conf';
 import { localeRule, resolveSupportedLocale } from './locale_resolution';
 import { platformLocale } from './utils/region_language';
 import type { Locale } from '../kit/utils/locale';
@@ -127,12 +129,16 @@ export function MyApp() {
   }, []);
   return (
     <div className="app-frame" data-breakpoint={breakpoint(width)} onClick={hideKeyboardOnTap}>
-      {catalogueReady && (
-        <>
-          <NavigatorView home={<SplashPage />} observers={NAVIGATOR_OBSERVERS} />
-          <OverlayHost />
-        </>
-      )}
+      {Skin.builder((theme) => (
+        <ProjectConf theme={theme}>
+          {catalogueReady && (
+            <>
+              <NavigatorView home={<SplashPage />} observers={NAVIGATOR_OBSERVERS} />
+              <OverlayHost />
+            </>
+          )}
+        </ProjectConf>
+      ))}
     </div>
   );
 }
