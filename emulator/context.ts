@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { EmulatorConfig } from './config';
 import { sendFailure } from './envelope';
+import { signatureMatches, signedTextCandidates, type SignedField } from './signing';
 import type { Account, AccessSession, EmulatorState } from './state';
 
 /** What every route family is given when it is registered. */
@@ -44,4 +45,23 @@ export function authenticate(
       : 'token expired or unknown';
   sendFailure(reply, ctx.state, check.code, msg, 401);
   return undefined;
+}
+
+/** Whether "signature" of the parameters covers what arrived, in the endpoint's order of `fields`. */
+export function signedBy(
+  ctx: EmulatorContext,
+  request: FastifyRequest,
+  params: Record<string, unknown>,
+  fields: readonly SignedField[],
+  credentials?: Record<string, unknown>,
+): boolean {
+  const candidates = signedTextCandidates(
+    { headers: request.headers, params, paramsAreQuery: request.method === 'GET', credentials },
+    fields,
+  );
+  return signatureMatches(ctx.config, candidates, params.signature);
+}
+
+export function badRequest(ctx: EmulatorContext, reply: FastifyReply, msg: string): FastifyReply {
+  return sendFailure(reply, ctx.state, 'BadRequest', msg);
 }

@@ -35,6 +35,20 @@ export function sendFailure(
     .send(envelope(state, code, msg));
 }
 
+/** A refusal that still carries data, such as the request id of a code that was sent a moment ago. */
+export function sendFailureWithData(
+  reply: FastifyReply,
+  state: EmulatorState,
+  code: string,
+  msg: string,
+  data: unknown,
+): FastifyReply {
+  return reply
+    .code(200)
+    .type('application/json')
+    .send(envelope(state, code, msg, data));
+}
+
 /** The code a bare HTTP status stands for when a reply names no code of its own. */
 export function codeForStatus(status: number): string {
   const codes: Record<number, string> = {

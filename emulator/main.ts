@@ -20,7 +20,7 @@ for (const account of DEMO_ACCOUNTS) {
   );
 }
 console.log(
-  `Controls under ${shownUrl}/__emulator/ (reset, requests, events, fail, clock, mailbox, token/revoke)`,
+  `Controls under ${shownUrl}/__emulator/ (reset, requests, events, fail, clock, mailbox, token/revoke, version, device/bind, notifications/unread)`,
 );
 
 let closing = false;

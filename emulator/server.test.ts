@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEmulator, type RunningEmulator } from './server';
+import { startCloud } from './test_client';
 
 let running: RunningEmulator | undefined;
 afterEach(async () => {
@@ -56,5 +57,23 @@ describe('serving the app', () => {
     running = await createEmulator({ port: 0 });
     expect(running.url).toBe(`http://127.0.0.1:${running.port}`);
     expect(running.port).toBeGreaterThan(0);
+  });
+});
+
+describe('web pages', () => {
+  it.each([
+    ['/vald-privacy-policy/en.html', 200, 'Privacy Policy'],
+    ['/vald-agreement/fil.html', 200, 'Terms of Use'],
+    ['/zev-help/', 200, 'Help'],
+    ['/vald-agreement/..%2Fetc.html', 404, 'no such page'],
+  ])('%s answers %i', async (path, status, text) => {
+    const cloud = await startCloud();
+    try {
+      const response = await fetch(`${cloud.emulator.url}${path}`);
+      expect(response.status).toBe(status);
+      expect(await response.text()).toContain(text);
+    } finally {
+      await cloud.emulator.close();
+    }
   });
 });

@@ -10,6 +10,10 @@ import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
 import { registerTrackingRoutes, TRACKING_PATH } from './routes/tracking';
 import { registerUserRoutes } from './routes/user';
 import { registerFollowRoutes } from './routes/follow';
+import { registerWebPages } from './routes/web_pages';
+import { registerProfileRoutes, registerMediaRoutes } from './routes/profile';
+import { registerAppRoutes } from './routes/app';
+import { registerDeviceRoutes } from './routes/device';
 import { EmulatorState, type Fault } from './state';
 
 export const API_PREFIX = '/link/application';
@@ -167,11 +171,16 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
   await app.register(
     async (api) => {
       registerUserRoutes(api, ctx);
+      registerProfileRoutes(api, ctx);
+      registerAppRoutes(api, ctx);
+      registerDeviceRoutes(api, ctx);
       registerFollowRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
+  registerMediaRoutes(app, ctx);
   registerTrackingRoutes(app, ctx);
+  registerWebPages(app);
   registerControlRoutes(app, ctx);
 
   app.addHook('onClose', async () => {

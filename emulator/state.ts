@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // Everything the local cloud remembers between requests. `reset` brings it back to the seed, so every test starts
 // from the same accounts with no tokens, no recordings and an unmoved clock.
@@ -12,18 +12,66 @@ export interface SeedAccount {
   readonly email: string;
   readonly password: string;
   readonly unit: GlucoseUnitName | null;
+  readonly nickName: string | null;
 }
 
 /** The demo accounts that every reset restores (test values, printed at start so a person can sign in). */
 export const DEMO_ACCOUNTS: readonly SeedAccount[] = [
-  { email: 'demo@pelmo.test', password: 'Demo1234', unit: 'mmol_L' },
-  { email: 'nounit@pelmo.test', password: 'Demo1234', unit: null },
+  { email: 'demo@pelmo.test', password: 'Demo1234', unit: 'mmol_L', nickName: 'Demo' },
+  { email: 'nounit@pelmo.test', password: 'Demo1234', unit: null, nickName: null },
 ];
 
 const FIRST_USER_ID = 100001;
 
 /** An api token opens exactly one account request and is worthless after this long. */
 export const API_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
+
+/** What an e-mailed code is for; the app sends the name as "type". */
+export type MailPurpose = 'SIGN_UP' | 'RESET_PASSWORD' | 'WRITE_OFF';
+export const MAIL_PURPOSES: readonly MailPurpose[] = ['SIGN_UP', 'RESET_PASSWORD', 'WRITE_OFF'];
+
+/** An e-mailed code can be checked for this long after it was sent (server time). */
+export const MAIL_CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** No second code goes to the same address for the same purpose this soon; matches the app's countdown. */
+export const MAIL_FREEZE_MS = 60 * 1000;
+/** A checked code opens its sign-up or password reset for this long after the check. */
+export const VERIFIED_CODE_LIFETIME_MS = 30 * 60 * 1000;
+
+/** Avatars an account may choose, served by the emulator itself. */
+export const AVATAR_FILES: readonly string[] = [
+  'avatar_1.png',
+  'avatar_2.png',
+  'avatar_3.png',
+  'avatar_4.png',
+  'avatar_5.png',
+  'avatar_6.png',
+];
+
+export interface UnreadCounts {
+  allNum: number;
+  alertNum: number;
+  inviteNum: number;
+}
+
+/** The latest official release the version check offers. */
+export interface AppRelease {
+  versionCode: number;
+  versionName: string;
+  title: string;
+  content: string;
+  downloadUrl: string;
+  forceUpgrade: number;
+}
+
+/** The release the app is built as, so by default no update is offered. */
+export const DEFAULT_RELEASE: Readonly<AppRelease> = {
+  versionCode: 1,
+  versionName: '1.0.0',
+  title: 'Pelmo Durar 1.0.0',
+  content: '',
+  downloadUrl: 'https://play.google.com/store/apps/details?id=com.pelmo.vaver',
+  forceUpgrade: 0,
+};
 
 export interface Account {
   readonly userId: number;
@@ -37,7 +85,30 @@ export interface Account {
   checkState: number;
   /** The latest push token the app uploaded for this account, if any. */
   pushToken: string | null;
+  nickName: string | null;
+  /** One of `AVATAR_FILES`, or null while none was chosen. */
+  avatar: string | null;
+  /** The target range in `unit`, once one was sent. */
+  targetLow: number | null;
+  targetHigh: number | null;
+  /** The sensor bound to this account, with the keys the app reads; null when none is bound. */
+  sensor: Record<string, unknown> | null;
+  unread: UnreadCounts;
 }
+
+/** An e-mailed verification code as the service keeps it. */
+export interface MailCode {
+  readonly requestId: string;
+  readonly email: string;
+  readonly type: MailPurpose;
+  readonly code: string;
+  readonly issuedAt: number;
+  /** When the code was checked by "verifyMail"; sign-up and reset need it. */
+  verifiedAt: number | null;
+}
+
+/** How a code stands for one request; `expired` only for a code that would otherwise do. */
+export type MailCodeCheck = { ok: true; mail: MailCode } | { ok: false; code: 'invalid' | 'expired' };
 
 export interface AccessSession {
   readonly token: string;
@@ -103,6 +174,31 @@ function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32);
 }
 
+/** The service's password rule: 8 to 36 characters (blanks count) with a digit, a lower- and an upper-case letter. */
+export function passwordFollowsRules(password: string): boolean {
+  return /^(?=.*\d)(?=.*[a-z])(?=.*[A-Z])[ \S]{8,36}$/.test(password);
+}
+
+function newAccount(userId: number, email: string, salt: Buffer, hash: Buffer): Account {
+  return {
+    userId,
+    email,
+    passwordSalt: salt,
+    passwordHash: hash,
+    userName: email,
+    userType: 0,
+    unit: null,
+    checkState: 1,
+    pushToken: null,
+    nickName: null,
+    avatar: null,
+    targetLow: null,
+    targetHigh: null,
+    sensor: null,
+    unread: { allNum: 0, alertNum: 0, inviteNum: 0 },
+  };
+}
+
 // Hashing is deliberately slow, so the seed hashes are made once per process and copied into every reset.
 let seedHashes: { salt: Buffer; hash: Buffer }[] | undefined;
 
@@ -117,15 +213,9 @@ function seedAccounts(): Map<number, Account> {
     const secret = seedHashes?.[index];
     if (!secret) throw new Error('seed hashes out of step with the demo accounts');
     accounts.set(userId, {
-      userId,
-      email: seed.email,
-      passwordSalt: secret.salt,
-      passwordHash: secret.hash,
-      userName: seed.email,
-      userType: 0,
+      ...newAccount(userId, seed.email, secret.salt, secret.hash),
       unit: seed.unit,
-      checkState: 1,
-      pushToken: null,
+      nickName: seed.nickName,
     });
   });
   return accounts;
@@ -135,15 +225,29 @@ function newToken(): string {
   return randomBytes(24).toString('hex');
 }
 
+function safeEqualText(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'utf8');
+  const right = Buffer.from(b, 'utf8');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
 export class EmulatorState {
   accounts = seedAccounts();
+  nextUserId = FIRST_USER_ID + DEMO_ACCOUNTS.length;
   apiTokens = new Map<string, number>();
   sessions = new Map<string, AccessSession>();
+  mailCodes = new Map<string, MailCode>();
   requests: RecordedRequest[] = [];
   events: RecordedEvent[] = [];
   mailbox: MailMessage[] = [];
   faults: Fault[] = [];
+  release: AppRelease = { ...DEFAULT_RELEASE };
   clockOffsetMs = 0;
+  /**
+   * The token in the avatar addresses. It lives as long as the process, not a reset, so addresses the app
+   * has cached keep loading.
+   */
+  readonly mediaToken = newToken();
 
   constructor(private readonly baseNow: () => number = Date.now) {}
 
@@ -159,12 +263,15 @@ export class EmulatorState {
 
   reset(): void {
     this.accounts = seedAccounts();
+    this.nextUserId = FIRST_USER_ID + DEMO_ACCOUNTS.length;
     this.apiTokens.clear();
     this.sessions.clear();
+    this.mailCodes.clear();
     this.requests = [];
     this.events = [];
     this.mailbox = [];
     this.faults = [];
+    this.release = { ...DEFAULT_RELEASE };
     this.clockOffsetMs = 0;
   }
 
@@ -179,6 +286,94 @@ export class EmulatorState {
 
   passwordMatches(account: Account, password: string): boolean {
     return timingSafeEqual(hashPassword(password, account.passwordSalt), account.passwordHash);
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.passwordSalt = randomBytes(16);
+    account.passwordHash = hashPassword(password, account.passwordSalt);
+  }
+
+  /** A new account without unit, nickname or avatar; the caller has checked that the address is free. */
+  createAccount(email: string, password: string): Account {
+    const salt = randomBytes(16);
+    const account = newAccount(this.nextUserId, email, salt, hashPassword(password, salt));
+    this.nextUserId += 1;
+    this.accounts.set(account.userId, account);
+    return account;
+  }
+
+  /** Removes the account with every token and code it has; its id is never given again. */
+  deleteAccount(userId: number): void {
+    const account = this.accounts.get(userId);
+    if (!account) return;
+    this.accounts.delete(userId);
+    for (const [token, session] of this.sessions) {
+      if (session.userId === userId) this.sessions.delete(token);
+    }
+    const email = account.email.toLowerCase();
+    for (const [requestId, mail] of this.mailCodes) {
+      if (mail.email.toLowerCase() === email) this.mailCodes.delete(requestId);
+    }
+  }
+
+  /** The newest code sent to the address for the purpose, if one is kept. */
+  latestMailCode(email: string, type: MailPurpose): MailCode | undefined {
+    const wanted = email.toLowerCase();
+    let latest: MailCode | undefined;
+    for (const mail of this.mailCodes.values()) {
+      if (mail.type === type && mail.email.toLowerCase() === wanted) latest = mail;
+    }
+    return latest;
+  }
+
+  /**
+   * Sends a new six-digit code to the mailbox. It replaces any earlier code of the same address and purpose:
+   * only the latest code mailed can be used.
+   */
+  issueMailCode(email: string, type: MailPurpose): MailCode {
+    const wanted = email.toLowerCase();
+    for (const [requestId, mail] of this.mailCodes) {
+      if (mail.type === type && mail.email.toLowerCase() === wanted) this.mailCodes.delete(requestId);
+    }
+    const mail: MailCode = {
+      requestId: newToken(),
+      email,
+      type,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      issuedAt: this.now(),
+      verifiedAt: null,
+    };
+    this.mailCodes.set(mail.requestId, mail);
+    this.mailbox.push({ at: mail.issuedAt, to: email, type, requestId: mail.requestId, code: mail.code });
+    return mail;
+  }
+
+  /** The code named by the request id, when it was sent to this address for this purpose. */
+  private mailCodeFor(requestId: unknown, email: string, type: MailPurpose): MailCode | undefined {
+    const mail = typeof requestId === 'string' ? this.mailCodes.get(requestId) : undefined;
+    if (!mail || mail.type !== type || mail.email.toLowerCase() !== email.toLowerCase()) return undefined;
+    return mail;
+  }
+
+  /** Checks a typed code. An expired code is expired whatever was typed; a wrong one stays usable. */
+  checkMailCode(requestId: unknown, email: string, type: MailPurpose, typed: unknown): MailCodeCheck {
+    const mail = this.mailCodeFor(requestId, email, type);
+    if (!mail) return { ok: false, code: 'invalid' };
+    if (this.now() - mail.issuedAt > MAIL_CODE_LIFETIME_MS) return { ok: false, code: 'expired' };
+    if (typeof typed !== 'string' || !safeEqualText(typed, mail.code)) return { ok: false, code: 'invalid' };
+    return { ok: true, mail };
+  }
+
+  /** The checked code a sign-up or password reset goes with; it is spent by `spendMailCode` on success. */
+  verifiedMailCode(requestId: unknown, email: string, type: MailPurpose): MailCodeCheck {
+    const mail = this.mailCodeFor(requestId, email, type);
+    if (!mail || mail.verifiedAt === null) return { ok: false, code: 'invalid' };
+    if (this.now() - mail.verifiedAt > VERIFIED_CODE_LIFETIME_MS) return { ok: false, code: 'expired' };
+    return { ok: true, mail };
+  }
+
+  spendMailCode(mail: MailCode): void {
+    this.mailCodes.delete(mail.requestId);
   }
 
   issueApiToken(): string {

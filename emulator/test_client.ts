@@ -147,3 +147,184 @@ export async function signIn(
 export function authorized(token: string, extra: Record<string, string> = {}): Record<string, string> {
   return { Authorization: token, 'content-type': 'application/json', ...extra };
 }
+
+export type MailType = 'SIGN_UP' | 'RESET_PASSWORD' | 'WRITE_OFF';
+
+export function control<T = unknown>(cloud: TestCloud, path: string, body?: unknown): Promise<Reply<T>> {
+  return call<T>(`${cloud.emulator.url}/__emulator/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+}
+
+/** Moves the server clock by `ms` from where the clock control last put it. */
+export async function advanceServerClock(cloud: TestCloud, ms: number): Promise<void> {
+  await control(cloud, 'clock', { offsetMs: cloud.emulator.state.clockOffsetMs + ms });
+}
+
+export interface SendMailParts {
+  email: string;
+  apiToken: string;
+  type: string;
+  /** The mail template header; null leaves it out. */
+  contentType?: string | null;
+  signature?: string;
+}
+
+/** Signed over name, device, time, e-mail and api token; the three common values then travel as headers only. */
+export function sendMailRequest(cloud: TestCloud, parts: SendMailParts): RequestInit {
+  const timestamp = String(cloud.clock.now);
+  const headers: Record<string, string> = commonHeaders({ deviceId: DEVICE_ID }, timestamp);
+  const contentType = parts.contentType === undefined ? '10' : parts.contentType;
+  if (contentType !== null) headers.emailContentType = contentType;
+  const signature = parts.signature ?? sign([APP_NAME, DEVICE_ID, timestamp, parts.email, parts.apiToken]);
+  return {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      email: parts.email,
+      apiToken: parts.apiToken,
+      signature,
+      type: parts.type,
+      appType: '',
+    }),
+  };
+}
+
+export async function sendMail(
+  cloud: TestCloud,
+  email: string,
+  type: MailType,
+): Promise<Reply<{ key: string } | null>> {
+  const token = await apiToken(cloud);
+  return call(`${cloud.api}/user/mail/sendMail`, sendMailRequest(cloud, { email, apiToken: token, type }));
+}
+
+export interface MailedCode {
+  requestId: string;
+  code: string;
+}
+
+/** The latest code the mailbox holds for the address. */
+export async function mailedCode(cloud: TestCloud, email: string): Promise<MailedCode> {
+  const mail = await call<MailedCode[]>(
+    `${cloud.emulator.url}/__emulator/mailbox?email=${encodeURIComponent(email)}`,
+  );
+  const latest = mail.body.data.at(-1);
+  if (!latest) throw new Error(`no mail for ${email}`);
+  return latest;
+}
+
+export interface VerifyParts {
+  requestId: string | null;
+  email: string;
+  validCode: string;
+  type: string;
+}
+
+/** The one request that keeps the three common values in its body after signing. */
+export function verifyMailRequest(cloud: TestCloud, parts: VerifyParts): RequestInit {
+  const timestamp = String(cloud.clock.now);
+  const signature = sign([APP_NAME, DEVICE_ID, timestamp, parts.requestId, parts.email, parts.validCode]);
+  return {
+    method: 'POST',
+    headers: commonHeaders({ deviceId: DEVICE_ID }, timestamp),
+    body: JSON.stringify({
+      appName: APP_NAME,
+      deviceId: DEVICE_ID,
+      timestamp,
+      requestId: parts.requestId,
+      email: parts.email,
+      validCode: parts.validCode,
+      signature,
+      type: parts.type,
+      appType: '',
+    }),
+  };
+}
+
+export function verifyMail(cloud: TestCloud, parts: VerifyParts): Promise<Reply> {
+  return call(`${cloud.api}/user/mail/verifyMail`, verifyMailRequest(cloud, parts));
+}
+
+/** Mails a code, checks it, and gives the request id the next step goes with. */
+export async function verifiedRequestId(cloud: TestCloud, email: string, type: MailType): Promise<string> {
+  const sent = await sendMail(cloud, email, type);
+  if (sent.body.code !== 'OK') throw new Error(`sendMail refused: ${sent.body.code}`);
+  const { requestId, code } = await mailedCode(cloud, email);
+  const verified = await verifyMail(cloud, { requestId, email, validCode: code, type });
+  if (verified.body.code !== 'OK') throw new Error(`verifyMail refused: ${verified.body.code}`);
+  return requestId;
+}
+
+export interface CredentialParts {
+  requestId: string;
+  email: string;
+  password: string;
+  /** What was signed, when a test wants it to differ from what is encrypted. */
+  signedEmail?: string;
+}
+
+/** Sign-up signs the e-mail but not the password; both travel only encrypted. */
+export function signUpRequest(cloud: TestCloud, parts: CredentialParts): RequestInit {
+  const timestamp = String(cloud.clock.now);
+  const signature = sign([APP_NAME, DEVICE_ID, timestamp, parts.requestId, parts.signedEmail ?? parts.email]);
+  return {
+    method: 'POST',
+    headers: commonHeaders({ deviceId: DEVICE_ID }, timestamp),
+    body: JSON.stringify({
+      requestId: parts.requestId,
+      signature,
+      encryptInfo: encrypt(JSON.stringify({ email: parts.email, password: parts.password })),
+      appType: '',
+    }),
+  };
+}
+
+/** The password reset signs the e-mail and the new password. */
+export function resetPasswordRequest(cloud: TestCloud, parts: CredentialParts): RequestInit {
+  const timestamp = String(cloud.clock.now);
+  const signature = sign([
+    APP_NAME,
+    DEVICE_ID,
+    timestamp,
+    parts.requestId,
+    parts.signedEmail ?? parts.email,
+    parts.password,
+  ]);
+  return {
+    method: 'POST',
+    headers: commonHeaders({ deviceId: DEVICE_ID }, timestamp),
+    body: JSON.stringify({
+      requestId: parts.requestId,
+      signature,
+      encryptInfo: encrypt(JSON.stringify({ email: parts.email, password: parts.password })),
+    }),
+  };
+}
+
+export function changePasswordRequest(
+  cloud: TestCloud,
+  token: string,
+  passwordOld: string,
+  passwordNew: string,
+): RequestInit {
+  const timestamp = String(cloud.clock.now);
+  return {
+    method: 'PUT',
+    headers: { ...commonHeaders({ deviceId: DEVICE_ID }, timestamp), Authorization: token },
+    body: JSON.stringify({
+      signature: sign([APP_NAME, DEVICE_ID, timestamp, passwordOld, passwordNew]),
+      encryptInfo: encrypt(JSON.stringify({ passwordOld, passwordNew })),
+    }),
+  };
+}
+
+export function deleteUserRequest(token: string, msgCode: unknown, requestId: unknown): RequestInit {
+  return {
+    method: 'POST',
+    headers: authorized(token),
+    body: JSON.stringify({ msgCode, requestId, timestamp: String(START_TIME), app: '' }),
+  };
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyRecord, queryRecord, type EmulatorContext } from '../context';
 import { sendFailure, sendOk } from '../envelope';
-import { routeKey, type Fault, type TokenRefusalCode } from '../state';
+import { routeKey, type AppRelease, type Fault, type TokenRefusalCode, type UnreadCounts } from '../state';
+import { sensorRecord } from './device';
 
 // The test-side handle on the local cloud, under "/__emulator/". Nothing here is part of the service itself.
 
@@ -63,6 +64,33 @@ export function parseFault(record: Record<string, unknown>): Fault | Error {
   };
 }
 
+const RELEASE_TEXTS = ['versionName', 'title', 'content', 'downloadUrl'] as const;
+const RELEASE_NUMBERS = ['versionCode', 'forceUpgrade'] as const;
+const UNREAD_KEYS = ['allNum', 'alertNum', 'inviteNum'] as const;
+
+function unknownMembers(record: Record<string, unknown>, known: readonly string[]): Error | undefined {
+  const unknown = Object.keys(record).filter((key) => !known.includes(key));
+  return unknown.length > 0 ? new Error(`unknown members: ${unknown.join(', ')}`) : undefined;
+}
+
+/** The members of a release to change; every member is checked, so a typo fails loudly. */
+export function parseRelease(record: Record<string, unknown>): Partial<AppRelease> | Error {
+  const unknown = unknownMembers(record, [...RELEASE_TEXTS, ...RELEASE_NUMBERS]);
+  if (unknown) return unknown;
+  const changes: Partial<AppRelease> = {};
+  for (const key of RELEASE_TEXTS) {
+    const value = optionalText(record, key);
+    if (value instanceof Error) return value;
+    if (value !== undefined) changes[key] = value;
+  }
+  for (const key of RELEASE_NUMBERS) {
+    const value = optionalInteger(record, key, 0, 2_147_483_647);
+    if (value instanceof Error) return value;
+    if (value !== undefined) changes[key] = value;
+  }
+  return changes;
+}
+
 export function registerControlRoutes(app: FastifyInstance, ctx: EmulatorContext): void {
   const { state } = ctx;
   const invalid = (reply: FastifyReply, msg: string) => sendFailure(reply, state, 'BadRequest', msg, 400);
@@ -119,6 +147,50 @@ export function registerControlRoutes(app: FastifyInstance, ctx: EmulatorContext
       state.setNow(now as number);
     }
     return sendOk(reply, state, { now: state.now(), offsetMs: state.clockOffsetMs });
+  });
+
+  // Offers a newer (or any) release through "/app/version/latestAppOfficial"; members not given stay.
+  app.post(`${CONTROL_PREFIX}/version`, async (request, reply) => {
+    const body = bodyRecord(request);
+    if (!body) return invalid(reply, 'body must be a JSON object');
+    const changes = parseRelease(body);
+    if (changes instanceof Error) return invalid(reply, changes.message);
+    state.release = { ...state.release, ...changes };
+    return sendOk(reply, state, state.release);
+  });
+
+  // Binds a sensor with this serial number to the account, or with "sn": null takes it off again.
+  app.post(`${CONTROL_PREFIX}/device/bind`, async (request, reply) => {
+    const body = bodyRecord(request) ?? {};
+    const { email, sn } = body;
+    if (typeof email !== 'string') return invalid(reply, 'email must be a text');
+    if (sn !== null && (typeof sn !== 'string' || sn === ''))
+      return invalid(reply, 'sn must be a non-empty text, or null to unbind');
+    const unknown = unknownMembers(body, ['email', 'sn']);
+    if (unknown) return invalid(reply, unknown.message);
+    const account = state.findAccountByEmail(email);
+    if (!account) return sendFailure(reply, state, 'User_NotExist', 'no such account', 404);
+    account.sensor = sn === null ? null : sensorRecord(sn, state.now());
+    return sendOk(reply, state, account.sensor);
+  });
+
+  // Sets the unread counts the account's message centre is told; counts not given stay.
+  app.post(`${CONTROL_PREFIX}/notifications/unread`, async (request, reply) => {
+    const body = bodyRecord(request) ?? {};
+    const { email } = body;
+    if (typeof email !== 'string') return invalid(reply, 'email must be a text');
+    const unknown = unknownMembers(body, ['email', ...UNREAD_KEYS]);
+    if (unknown) return invalid(reply, unknown.message);
+    const changes: Partial<UnreadCounts> = {};
+    for (const key of UNREAD_KEYS) {
+      const value = optionalInteger(body, key, 0, 1_000_000);
+      if (value instanceof Error) return invalid(reply, value.message);
+      if (value !== undefined) changes[key] = value;
+    }
+    const account = state.findAccountByEmail(email);
+    if (!account) return sendFailure(reply, state, 'User_NotExist', 'no such account', 404);
+    account.unread = { ...account.unread, ...changes };
+    return sendOk(reply, state, account.unread);
   });
 
   app.post(`${CONTROL_PREFIX}/token/revoke`, async (request, reply) => {

@@ -1,70 +1,103 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authenticate, bodyRecord, headerText, queryRecord, type EmulatorContext } from '../context';
-import { sendFailure, sendOk } from '../envelope';
-import { decryptCredentials, signatureMatches, signedTextCandidates, type SignedField } from '../signing';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  authenticate,
+  badRequest,
+  bodyRecord,
+  headerText,
+  queryRecord,
+  signedBy,
+  type EmulatorContext,
+} from '../context';
+import { sendFailure, sendFailureWithData, sendOk } from '../envelope';
+import { decryptCredentials, type SignedField } from '../signing';
+import {
+  MAIL_FREEZE_MS,
+  MAIL_PURPOSES,
+  passwordFollowsRules,
+  type MailCodeCheck,
+  type MailPurpose,
+} from '../state';
 
-// The "/user/" family: api token, e-mail sign-in, sign-out and the push-token upload.
+// The "/user/" account family: api token, e-mail sign-in, the e-mailed codes, sign-up, password reset and
+// change, account deletion, sign-out and the push-token upload. The profile requests are in profile.ts.
 
-const LOGIN_SIGNED: readonly SignedField[] = [
-  { name: 'apiToken', from: 'param' },
-  { name: 'email', from: 'credential' },
-  { name: 'password', from: 'credential' },
-];
+const param = (name: string): SignedField => ({ name, from: 'param' });
+const credential = (name: string): SignedField => ({ name, from: 'credential' });
 
-function badRequest(ctx: EmulatorContext, reply: FastifyReply, msg: string): FastifyReply {
-  return sendFailure(reply, ctx.state, 'BadRequest', msg);
+const LOGIN_SIGNED = [param('apiToken'), credential('email'), credential('password')];
+const SEND_MAIL_SIGNED = [param('email'), param('apiToken')];
+const VERIFY_MAIL_SIGNED = [param('requestId'), param('email'), param('validCode')];
+const SIGN_UP_SIGNED = [param('requestId'), credential('email')];
+const RESET_SIGNED = [param('requestId'), credential('email'), credential('password')];
+const CHANGE_SIGNED = [credential('passwordOld'), credential('passwordNew')];
+
+/** The only mail template the app asks for: the verification code. */
+const CODE_MAIL_CONTENT_TYPE = '10';
+
+const MAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function isPurpose(value: unknown): value is MailPurpose {
+  return MAIL_PURPOSES.includes(value as MailPurpose);
 }
 
-function signed(
+/** Opens "encryptInfo" and insists on the named text members; an error text when it cannot. */
+function openCredentials(
   ctx: EmulatorContext,
-  request: FastifyRequest,
-  params: Record<string, unknown>,
-  fields: readonly SignedField[],
-  credentials?: Record<string, unknown>,
-): boolean {
-  const candidates = signedTextCandidates(
-    { headers: request.headers, params, paramsAreQuery: request.method === 'GET', credentials },
-    fields,
-  );
-  return signatureMatches(ctx.config, candidates, params.signature);
+  body: Record<string, unknown>,
+  names: readonly string[],
+): Record<string, string> | string {
+  const credentials = decryptCredentials(ctx.config, body.encryptInfo);
+  if (!credentials) return 'encryptInfo cannot be read';
+  const out: Record<string, string> = {};
+  for (const name of names) {
+    const value = credentials[name];
+    if (typeof value !== 'string') return `encryptInfo lacks ${name}`;
+    out[name] = value;
+  }
+  return out;
+}
+
+/** Answers a code check that failed with the code the app words its notice after. */
+function refuseCode(ctx: EmulatorContext, reply: FastifyReply, check: MailCodeCheck): FastifyReply {
+  return check.ok || check.code === 'invalid'
+    ? sendFailure(reply, ctx.state, 'VERIFY_CODE_INVALID', 'verification code invalid')
+    : sendFailure(reply, ctx.state, 'VERIFY_CODE_EXPIRED', 'verification code expired');
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: EmulatorContext): void {
   const { state } = ctx;
 
+  /** Spends the api token a request came with; answers the refusal itself and gives false. */
+  const spendApiToken = (reply: FastifyReply, apiToken: unknown): boolean => {
+    if (typeof apiToken !== 'string' || apiToken === '') {
+      badRequest(ctx, reply, 'apiToken missing');
+      return false;
+    }
+    // The token is spent before anything else is looked at, so a refused attempt cannot be replayed either.
+    const check = state.consumeApiToken(apiToken);
+    if (check === 'ok') return true;
+    sendFailure(reply, state, 'Unauthorized', check === 'expired' ? 'apiToken expired' : 'apiToken invalid');
+    return false;
+  };
+
   app.get('/user/apiToken', async (request, reply) => {
     const query = queryRecord(request);
-    if (!signed(ctx, request, query, [])) return badRequest(ctx, reply, 'signature mismatch');
+    if (!signedBy(ctx, request, query, [])) return badRequest(ctx, reply, 'signature mismatch');
     return sendOk(reply, state, state.issueApiToken());
   });
 
   app.post('/user/mail/login', async (request, reply) => {
     const body = bodyRecord(request);
     if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
-    const { apiToken } = body;
-    if (typeof apiToken !== 'string' || apiToken === '') return badRequest(ctx, reply, 'apiToken missing');
-    // The token is spent before anything else is looked at, so a refused attempt cannot be replayed either.
-    const tokenCheck = state.consumeApiToken(apiToken);
-    if (tokenCheck !== 'ok') {
-      return sendFailure(
-        reply,
-        state,
-        'Unauthorized',
-        tokenCheck === 'expired' ? 'apiToken expired' : 'apiToken invalid',
-      );
-    }
-    const credentials = decryptCredentials(ctx.config, body.encryptInfo);
-    if (!credentials) return badRequest(ctx, reply, 'encryptInfo cannot be read');
-    const { email, password } = credentials;
-    if (typeof email !== 'string' || typeof password !== 'string') {
-      return badRequest(ctx, reply, 'encryptInfo lacks email or password');
-    }
-    if (!signed(ctx, request, body, LOGIN_SIGNED, credentials))
+    if (!spendApiToken(reply, body.apiToken)) return reply;
+    const credentials = openCredentials(ctx, body, ['email', 'password']);
+    if (typeof credentials === 'string') return badRequest(ctx, reply, credentials);
+    if (!signedBy(ctx, request, body, LOGIN_SIGNED, credentials))
       return badRequest(ctx, reply, 'signature mismatch');
 
-    const account = state.findAccountByEmail(email);
+    const account = state.findAccountByEmail(credentials.email ?? '');
     if (!account) return sendFailure(reply, state, 'User_NotExist', 'user does not exist');
-    if (!state.passwordMatches(account, password)) {
+    if (!state.passwordMatches(account, credentials.password ?? '')) {
       return sendFailure(reply, state, 'User_InvalidParams', 'incorrect email or password');
     }
     const session = state.issueAccessToken(account.userId);
@@ -76,6 +109,128 @@ export function registerUserRoutes(app: FastifyInstance, ctx: EmulatorContext): 
       unit: account.unit,
       checkState: account.checkState,
     });
+  });
+
+  app.post('/user/mail/sendMail', async (request, reply) => {
+    const body = bodyRecord(request);
+    if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
+    if (!spendApiToken(reply, body.apiToken)) return reply;
+    if (!signedBy(ctx, request, body, SEND_MAIL_SIGNED)) return badRequest(ctx, reply, 'signature mismatch');
+    const { email, type } = body;
+    if (!isPurpose(type)) return badRequest(ctx, reply, `type must be one of ${MAIL_PURPOSES.join(', ')}`);
+    if (headerText(request, 'emailContentType') !== CODE_MAIL_CONTENT_TYPE)
+      return badRequest(ctx, reply, 'emailContentType must name the code mail');
+    if (typeof email !== 'string' || !MAIL_FORM.test(email))
+      return badRequest(ctx, reply, 'email is not an e-mail address');
+
+    const registered = state.findAccountByEmail(email) !== undefined;
+    if (type === 'SIGN_UP' && registered)
+      return sendFailure(reply, state, 'USER_REGISTERED', 'email already registered');
+    if (type !== 'SIGN_UP' && !registered)
+      return sendFailure(reply, state, 'User_NotExist', 'user does not exist');
+
+    // Asked again too soon: no new mail, but the code already sent still stands and its id is given back.
+    const latest = state.latestMailCode(email, type);
+    if (latest && state.now() - latest.issuedAt < MAIL_FREEZE_MS) {
+      return sendFailureWithData(reply, state, 'FREEZE_TIME', 'code sent a moment ago', {
+        key: latest.requestId,
+      });
+    }
+    return sendOk(reply, state, { key: state.issueMailCode(email, type).requestId });
+  });
+
+  app.post('/user/mail/verifyMail', async (request, reply) => {
+    const body = bodyRecord(request);
+    if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
+    if (!signedBy(ctx, request, body, VERIFY_MAIL_SIGNED))
+      return badRequest(ctx, reply, 'signature mismatch');
+    const { requestId, email, validCode, type } = body;
+    if (!isPurpose(type)) return badRequest(ctx, reply, `type must be one of ${MAIL_PURPOSES.join(', ')}`);
+    if (typeof email !== 'string') return badRequest(ctx, reply, 'email must be a text');
+    const check = state.checkMailCode(requestId, email, type, validCode);
+    if (!check.ok) return refuseCode(ctx, reply, check);
+    check.mail.verifiedAt ??= state.now();
+    return sendOk(reply, state);
+  });
+
+  app.post('/user/mail/signUp', async (request, reply) => {
+    const body = bodyRecord(request);
+    if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
+    const credentials = openCredentials(ctx, body, ['email', 'password']);
+    if (typeof credentials === 'string') return badRequest(ctx, reply, credentials);
+    if (!signedBy(ctx, request, body, SIGN_UP_SIGNED, credentials))
+      return badRequest(ctx, reply, 'signature mismatch');
+    const email = credentials.email ?? '';
+    const password = credentials.password ?? '';
+    const check = state.verifiedMailCode(body.requestId, email, 'SIGN_UP');
+    if (!check.ok) return refuseCode(ctx, reply, check);
+    if (state.findAccountByEmail(email))
+      return sendFailure(reply, state, 'USER_REGISTERED', 'email already registered');
+    if (!passwordFollowsRules(password))
+      return sendFailure(reply, state, 'User_InvalidPasswordLength', 'password breaks the rules');
+    state.createAccount(email, password);
+    state.spendMailCode(check.mail);
+    return sendOk(reply, state);
+  });
+
+  app.post('/user/mail/modifyPassword', async (request, reply) => {
+    const body = bodyRecord(request);
+    if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
+    const credentials = openCredentials(ctx, body, ['email', 'password']);
+    if (typeof credentials === 'string') return badRequest(ctx, reply, credentials);
+    if (!signedBy(ctx, request, body, RESET_SIGNED, credentials))
+      return badRequest(ctx, reply, 'signature mismatch');
+    const email = credentials.email ?? '';
+    const password = credentials.password ?? '';
+    const check = state.verifiedMailCode(body.requestId, email, 'RESET_PASSWORD');
+    if (!check.ok) return refuseCode(ctx, reply, check);
+    const account = state.findAccountByEmail(email);
+    if (!account) return sendFailure(reply, state, 'User_NotExist', 'user does not exist');
+    if (!passwordFollowsRules(password))
+      return sendFailure(reply, state, 'User_InvalidPasswordLength', 'password breaks the rules');
+    if (state.passwordMatches(account, password))
+      return sendFailure(reply, state, 'MODIFY_PASSWORD_REPEAT', 'same as the old password');
+    state.setPassword(account, password);
+    state.spendMailCode(check.mail);
+    return sendOk(reply, state);
+  });
+
+  app.put('/user/updatePassword', async (request, reply) => {
+    const auth = authenticate(ctx, request, reply);
+    if (!auth) return reply;
+    const body = bodyRecord(request);
+    if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
+    const credentials = openCredentials(ctx, body, ['passwordOld', 'passwordNew']);
+    if (typeof credentials === 'string') return badRequest(ctx, reply, credentials);
+    if (!signedBy(ctx, request, body, CHANGE_SIGNED, credentials))
+      return badRequest(ctx, reply, 'signature mismatch');
+    const passwordOld = credentials.passwordOld ?? '';
+    const passwordNew = credentials.passwordNew ?? '';
+    if (!state.passwordMatches(auth.account, passwordOld))
+      return sendFailure(reply, state, 'User_Invalid_Password', 'old password incorrect');
+    if (passwordNew === passwordOld)
+      return sendFailure(reply, state, 'MODIFY_PASSWORD_REPEAT', 'same as the old password');
+    if (!passwordFollowsRules(passwordNew))
+      return sendFailure(reply, state, 'User_InvalidPasswordLength', 'password breaks the rules');
+    state.setPassword(auth.account, passwordNew);
+    // The token the change came with is taken back; the app goes on with the one in the reply.
+    state.signOut(auth.session.token);
+    const session = state.issueAccessToken(auth.account.userId);
+    return sendOk(reply, state, { accessToken: session.token, userId: auth.account.userId });
+  });
+
+  app.post('/user/deleteUserById', async (request, reply) => {
+    const auth = authenticate(ctx, request, reply);
+    if (!auth) return reply;
+    const body = bodyRecord(request);
+    if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
+    const { msgCode, requestId } = body;
+    if (typeof msgCode !== 'string' || typeof requestId !== 'string')
+      return badRequest(ctx, reply, 'msgCode and requestId must be texts');
+    const check = state.checkMailCode(requestId, auth.account.email, 'WRITE_OFF', msgCode);
+    if (!check.ok) return refuseCode(ctx, reply, check);
+    state.deleteAccount(auth.account.userId);
+    return sendOk(reply, state);
   });
 
   app.post('/user/logout', async (request, reply) => {

@@ -7,7 +7,7 @@ import { openCoreBoxes } from '../kit/store/core_boxes';
 import { logger } from '../kit/utils/logger';
 import { openAppBoxes } from './caches/app_boxes';
 import { AppInfoManager } from './utils/app_info_manager';
-import { appRouteAccount, appRouteCommon, appRouteSummary } from './route/app_routes';
+import { appRouteAccount, appRouteCodelab, appRouteCommon, appRouteSummary } from './route/app_routes';
 import { FirebaseUtils } from './module/firebase/firebase_utils';
 import { MyApp } from './my_app';
 
@@ -22,6 +22,7 @@ export async function startApp(): Promise<void> {
   await platform.splash.preserve();
   // A clash between route names ends start-up here.
   Core.registeRoutes([appRouteCommon, appRouteAccount, appRouteSummary]);
+  if (import.meta.env.MODE === 'emulator') Core.registeRoutes([appRouteCodelab]);
   await _initStores();
   await FirebaseUtils.initFirebase();
   void _initUUID();

@@ -7,6 +7,8 @@ export interface PelmoTestHooks {
   /** Stores a sign-in the way the sign-in page does. */
   storeSignIn(accessToken: string, userId: string, unit: string | null): Promise<void>;
   routeNames(): (string | undefined)[];
+  /** The stored unit and target range (the limits in that unit). */
+  storedUnitAndRange(): { unit: string | null; low: number; high: number };
 }
 
 declare global {
@@ -24,5 +26,13 @@ export function installTestHooks(): void {
       await user.setUserUnitValue(GlucoseUnitTool.tranFromName(unit));
     },
     routeNames: () => mainNavigator.routes.map((route) => route.name),
+    storedUnitAndRange: () => {
+      const user = UserBox.instance;
+      return {
+        unit: user.getUserUnitValue() ?? null,
+        low: user.getGlucoseRangeLow(),
+        high: user.getGlucoseRangeHight(),
+      };
+    },
   };
 }

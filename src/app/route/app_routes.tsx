@@ -1,5 +1,19 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from './placeholder_page';
+import { TestPage } from '../features/codelab/test_page';
+import { KitGalleryPage } from '../features/codelab/kit_gallery_page';
+import { WebviewPage } from '../features/web/webview_page';
+import {
+  ResetPasswordCodePage,
+  ResetPasswordConfirmPage,
+  ResetPasswordPage,
+} from '../module/account/reset_password/reset_password_page';
+import { SelectUnitPage } from '../module/account/unit_choose/select_unit_page';
+import { LoginPage } from '../module/account/login/login_page';
+import { WelcomePage } from '../module/account/login/welcome_page';
+import { SignUpCodePage, SignUpConfirmPage, SignUpPage } from '../module/account/signup/signup_page';
+import { SignUpSlelectTypePage } from '../module/account/signup/signup_select_type_page';
+import { SignUpSuccessPage } from '../module/account/signup/signup_success_page';
 
 export type RouteArguments = Record<string, unknown> | undefined;
 export type RouteBuilder = (settings: { arguments?: RouteArguments }) => ReactNode;
@@ -9,24 +23,36 @@ function placeholder(name: string): RouteBuilder {
   return () => <PlaceholderPage routeName={name} />;
 }
 
-function table(names: readonly string[]): RouteMap {
+/** A route given by name alone opens the placeholder; a built page comes with its builder. */
+type RouteEntry = string | readonly [name: string, builder: RouteBuilder];
+
+function table(entries: readonly RouteEntry[]): RouteMap {
   const map: RouteMap = {};
-  for (const name of names) map[name] = placeholder(name);
+  for (const entry of entries) {
+    if (typeof entry === 'string') map[entry] = placeholder(entry);
+    else map[entry[0]] = entry[1];
+  }
   return map;
 }
 
-export const appRouteCommon: RouteMap = table(['mivu-zev://features/test', 'mivu-zev://features/webview']);
+export const appRouteCommon: RouteMap = table([
+  ['mivu-zev://features/test', () => <TestPage />],
+  ['mivu-zev://features/webview', (settings) => <WebviewPage arguments={settings.arguments} />],
+]);
+
+/** Developer pages, registered only in the local-cloud build. */
+export const appRouteCodelab: RouteMap = table([['mivu-zev://features/kit_gallery', () => <KitGalleryPage />]]);
 
 export const appRouteAccount: RouteMap = table([
-  'mivu-zev://account/welcome',
-  'mivu-zev://account/login',
-  'mivu-zev://account/reset/pwd',
-  'mivu-zev://account/reset/pwd/code',
-  'mivu-zev://account/reset/pwd/confirm',
-  'mivu-zev://account/signup',
-  'mivu-zev://account/signup/select/type',
-  'mivu-zev://account/signup/code',
-  'mivu-zev://account/signup/confirm',
+  ['mivu-zev://account/welcome', () => <WelcomePage />],
+  ['mivu-zev://account/login', () => <LoginPage />],
+  ['mivu-zev://account/reset/pwd', () => <ResetPasswordPage />],
+  ['mivu-zev://account/reset/pwd/code', () => <ResetPasswordCodePage />],
+  ['mivu-zev://account/reset/pwd/confirm', () => <ResetPasswordConfirmPage />],
+  ['mivu-zev://account/signup', () => <SignUpPage />],
+  ['mivu-zev://account/signup/select/type', () => <SignUpSlelectTypePage />],
+  ['mivu-zev://account/signup/code', () => <SignUpCodePage />],
+  ['mivu-zev://account/signup/confirm', () => <SignUpConfirmPage />],
   'mivu-zev://home',
   'mivu-zev://help/contact',
   'mivu-zev://about',
@@ -46,10 +72,10 @@ export const appRouteAccount: RouteMap = table([
   'mivu-zev://mine/glucose_report_list_page',
   'mivu-zev://mine/detail/monitor',
   'mivu-zev://unit/set',
-  'mivu-zev://account/select/unit/page',
+  ['mivu-zev://account/select/unit/page', () => <SelectUnitPage />],
   'mivu-zev://mine/alert_enter2',
   'mivu-zev://mine/alert_setting2',
-  'mivu-zev://account/signup/success/created',
+  ['mivu-zev://account/signup/success/created', () => <SignUpSuccessPage />],
 ]);
 
 export const appRouteSummary: RouteMap = table([

@@ -28,6 +28,11 @@ export abstract class Route<T = unknown> {
   /** The view shown for this route, built once when the route is made. */
   readonly content: ReactNode;
   readonly popped: Promise<T | undefined>;
+  /**
+   * Back guards of the page's views. A guarded page is left only through its guard, so the edge
+   * swipe, which cannot ask, is off while one is set.
+   */
+  willPopGuards = 0;
   #resolve!: (value: unknown) => void;
   #owner: NavigatorState | undefined;
   #completed = false;

@@ -67,7 +67,3 @@ export type {
 
 // View extensions, spacing and radius constants, screen metrics.
 export * from '../layout';
-
-// The application's skin and locale tests, re-exported so views need a single import.
-export { Skin } from '../../../app/theme/skin';
-export { is24HourFormat, isZhLanguage } from '../../../app/utils/language_util';

@@ -1,0 +1,209 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const overlay = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  dismissLoading: vi.fn(),
+  pushNamed: vi.fn(async () => undefined),
+  pushNamedAndRemoveUntil: vi.fn(async () => undefined),
+  popUtil: vi.fn(),
+}));
+vi.mock('../../../../kit/overlay', () => overlay);
+
+import { RouterTransaction } from '../../../../kit/route';
+import type { ProviderContainer } from '../../../../kit/state';
+import { UserBox } from '../../../caches/user_box';
+import { S } from '../../../generated/s';
+import { GlucoseUnit } from '../../../utils/glucose_unit';
+import { FirebaseUtils } from '../../firebase/firebase_utils';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  NO_UNIT,
+  failNext,
+  openCloud,
+  requestedPaths,
+  startPhone,
+  type AccountCloud,
+} from '../account_cloud.fixture';
+import type { LoginNotifier } from './login_notifier';
+import { HOME_ROUTE, SELECT_UNIT_ROUTE, loginProvider } from './login_notifier';
+
+let cloud: AccountCloud;
+let container: ProviderContainer;
+
+beforeAll(async () => {
+  cloud = await openCloud();
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+beforeEach(async () => {
+  ({ container } = await startPhone(cloud));
+  for (const fn of Object.values(overlay)) fn.mockClear();
+  FirebaseUtils.message.token = undefined;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const notifier = (): LoginNotifier => container.read(loginProvider);
+
+function fill(email: string | undefined, password: string | undefined, { agree = true } = {}): void {
+  notifier().changeEmail(email);
+  notifier().changePassword(password);
+  if (agree) notifier().changeAgreementState();
+}
+
+function nothingStored(): void {
+  const user = UserBox.instance;
+  expect([user.accessToken, user.userId, user.loginAccount, user.getUserUnitValue()]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  ]);
+}
+
+const count = (path: string) => requestedPaths(cloud).filter((p) => p === path).length;
+
+describe('before anything is sent', () => {
+  it.each([
+    ['the agreement not ticked', DEMO, false, S.current.PleaseAgreeTheTermsPolicy],
+    ['an address without a domain', 'demo@pelmo', true, S.current.LoginError],
+    ['an address with a blank', 'demo @pelmo.test', true, S.current.LoginError],
+  ])('%s: one toast, no request, the form unchanged', async (_, email, agree, toast) => {
+    fill(email, DEMO_PASSWORD, { agree });
+    const before = notifier().state;
+    await notifier().loginIn();
+    expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(toast);
+    expect(overlay.showLoading).not.toHaveBeenCalled();
+    expect(requestedPaths(cloud)).toEqual([]);
+    expect(notifier().state).toBe(before);
+  });
+});
+
+describe('a refused sign-in', () => {
+  it.each([
+    ['a wrong password', DEMO, 'Wrong1234', undefined, S.current.LoginError],
+    [
+      'an address without an account',
+      'nobody@pelmo.test',
+      DEMO_PASSWORD,
+      undefined,
+      S.current.EmailNotRegistered,
+    ],
+    ['too many wrong passwords', DEMO, DEMO_PASSWORD, 'User_FAILED_RETRY_TIMES', S.current.LoginErrorMulti],
+  ])('%s: its toast, the api token kept, nothing stored', async (_, email, password, code, toast) => {
+    if (code) failNext(cloud, { path: '/user/mail/login', code });
+    fill(email, password);
+    await notifier().loginIn();
+    expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(toast);
+    expect(overlay.dismissLoading).toHaveBeenCalledOnce();
+    expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(notifier().state.apiToken).toEqual(expect.any(String));
+    // The form stays as typed, so the user can correct it.
+    expect(notifier().state.password).toBe(password);
+    nothingStored();
+    expect(requestedPaths(cloud)).toEqual(['/user/apiToken', '/user/mail/login']);
+  });
+
+  it('a refused api token: its text, no sign-in request, the form unchanged', async () => {
+    failNext(cloud, { path: '/user/apiToken', code: 'SystemError' });
+    fill(DEMO, DEMO_PASSWORD);
+    const before = notifier().state;
+    await notifier().loginIn();
+    expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(S.current.SystemError);
+    expect(overlay.dismissLoading).toHaveBeenCalledOnce();
+    expect(notifier().state).toBe(before);
+    expect(requestedPaths(cloud)).toEqual(['/user/apiToken']);
+    nothingStored();
+  });
+});
+
+describe('a successful sign-in', () => {
+  it.each([
+    ['with a stored unit', DEMO, GlucoseUnit.mmol_L, HOME_ROUTE],
+    ['without a unit', NO_UNIT, undefined, SELECT_UNIT_ROUTE],
+  ])(
+    '%s: the account store filled and the next page opened over an empty stack',
+    async (_, email, unit, route) => {
+      fill(email, DEMO_PASSWORD);
+      await notifier().loginIn();
+      const account = cloud.emulator.state.findAccountByEmail(email);
+      const user = UserBox.instance;
+      expect(user.isLogin).toBe(true);
+      expect(user.userId).toBe(String(account?.userId));
+      expect(user.loginAccount).toBe(account?.userName);
+      expect(user.getUserUnitValue()).toBe(unit);
+      expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(
+        route,
+        RouterTransaction.opacity,
+      );
+      expect(overlay.showToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the form but forgets the password', async () => {
+    fill(DEMO, DEMO_PASSWORD);
+    await notifier().loginIn();
+    const form = notifier().state;
+    expect([form.email, form.isAgree, form.password]).toEqual([DEMO, true, undefined]);
+    expect(form.apiToken).toEqual(expect.any(String));
+  });
+
+  it('starts the push-token upload, the MQTT channel, the profile and two follow-list loads', async () => {
+    FirebaseUtils.message.token = 'push-token-1';
+    fill(DEMO, DEMO_PASSWORD);
+    await notifier().loginIn();
+    await vi.waitFor(() => {
+      expect(count('/user/refreshFcmToken')).toBe(1);
+      expect(count('/app/mqtt/client/register')).toBe(1);
+      // The profile holder loads when it is made, then sign-in asks again; the follow list likewise.
+      expect(count('/user/getUser')).toBe(2);
+      expect(count('/app/tagFromInviteLink/linkQueryList/v2')).toBe(2);
+    });
+  });
+
+  it.each([
+    ['an unknown unit text', { unit: 'mmol/L', userId: 4242 }],
+    ['no unit at all', { userId: 4242 }],
+  ])(
+    '%s clears a stored unit and leads to the unit choice; a numeric id is kept as text',
+    async (_, data) => {
+      await UserBox.instance.setUserUnitValue(GlucoseUnit.mg_dL);
+      const body = {
+        code: 'OK',
+        msg: '',
+        data: { accessToken: 'tok-1', userName: 'someone', checkState: 1, ...data },
+      };
+      failNext(cloud, { path: '/user/mail/login', body: JSON.stringify(body) });
+      fill(DEMO, DEMO_PASSWORD);
+      await notifier().loginIn();
+      expect(UserBox.instance.getUserUnitValue()).toBeUndefined();
+      expect(UserBox.instance.userId).toBe('4242');
+      expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(
+        SELECT_UNIT_ROUTE,
+        RouterTransaction.opacity,
+      );
+    },
+  );
+});
+
+describe('the form', () => {
+  it('invalidating the provider starts an empty form', () => {
+    fill(DEMO, DEMO_PASSWORD);
+    container.invalidate(loginProvider);
+    expect(notifier().state.toJson()).toEqual({
+      email: null,
+      isAgree: false,
+      sendType: 0,
+      requestId: null,
+      apiToken: null,
+    });
+    expect(notifier().state.password).toBeUndefined();
+  });
+});

@@ -1,0 +1,123 @@
+// The sign-in form and the sign-in itself: a fresh api token, the encrypted credentials, the signed-in
+// user written to the account store, then everything a signed-in follower needs started without waiting.
+
+import { dismissLoading, pushNamedAndRemoveUntil, showLoading, showToast } from '../../../../kit/overlay';
+import { RouterTransaction } from '../../../../kit/route';
+import { Notifier, provider } from '../../../../kit/state';
+import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
+import { logger } from '../../../../kit/utils/logger';
+import { UserBox } from '../../../caches/user_box';
+import { S } from '../../../generated/s';
+import { GlucoseUnitTool } from '../../../utils/glucose_unit';
+import { firebaseProvider } from '../../firebase/firebase_utils';
+import { followNotifierProvider } from '../../follow/follow/follow_notifier';
+import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
+import { userProfileProvider } from '../../mine/profile/user_profile_notifier';
+import { accountServiceProvider, LoginParams } from '../account_service';
+
+export const LOGIN_ROUTE = 'mivu-zev://account/login';
+export const HOME_ROUTE = 'mivu-zev://home';
+export const SELECT_UNIT_ROUTE = 'mivu-zev://account/select/unit/page';
+
+/** The service's answer once too many wrong passwords were tried. */
+export const FAILED_RETRY_TIMES = 'User_FAILED_RETRY_TIMES';
+
+/** The text form of a reply value that is a text or a number; absent otherwise. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function integerOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** Store writes go on in the background; a failed one is logged (without its value) and not retried. */
+function background(write: Promise<void>, what: string): void {
+  write.catch((error: unknown) => logger.warn(`sign-in: the ${what} was not stored`, String(error)));
+}
+
+export class LoginNotifier extends Notifier<LoginParams> {
+  constructor() {
+    super(new LoginParams());
+  }
+
+  changeEmail(text: string | undefined): void {
+    this.state = this.state.copyWith({ email: text });
+  }
+
+  changePassword(text: string | undefined): void {
+    this.state = this.state.copyWith({ password: text });
+  }
+
+  changeAgreementState(): void {
+    this.state = this.state.copyWith({ isAgree: !this.state.isAgree });
+  }
+
+  /** Forgets the typed password: once a sign-in is over, nothing needs it in memory. */
+  forgetPassword(): void {
+    if (this.state.password !== undefined) this.state = this.state.copyWith({ password: undefined });
+  }
+
+  /** Signs in with the form; every outcome is shown to the user, nothing is thrown. */
+  async loginIn(): Promise<void> {
+    KeyboardUtil.hideKeyboard();
+    if (!this.state.isAgree) {
+      showToast(S.current.PleaseAgreeTheTermsPolicy);
+      return;
+    }
+    if (!StringEx.isMail(this.state.email)) {
+      showToast(S.current.LoginError);
+      return;
+    }
+    showLoading();
+    const service = this.ref.read(accountServiceProvider);
+    const tokenReply = await service.getApiToken();
+    if (tokenReply.code !== 'OK') {
+      dismissLoading();
+      showToast(tokenReply.msg);
+      return;
+    }
+    this.state = this.state.copyWith({ apiToken: textOf(tokenReply.data) });
+    const reply = await service.loginWithEmail(this.state);
+    dismissLoading();
+    if (reply.code !== 'OK') {
+      showToast(reply.code === FAILED_RETRY_TIMES ? S.current.LoginErrorMulti : reply.msg);
+      return;
+    }
+    this.forgetPassword();
+
+    const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<
+      string,
+      unknown
+    >;
+    const user = UserBox.instance;
+    const accessToken = data['accessToken'];
+    background(
+      user.setAccessToken(typeof accessToken === 'string' ? accessToken : undefined),
+      'access token',
+    );
+    background(user.setUserId(textOf(data['userId'])), 'user id');
+    background(user.setLoginAccount(textOf(data['userName'])), 'login account');
+    background(user.setUserType(''), 'user type');
+    const unit = GlucoseUnitTool.tranFromName(typeof data['unit'] === 'string' ? data['unit'] : undefined);
+    background(user.setUserUnitValue(unit), 'glucose unit');
+    background(user.setCheckState(integerOf(data['checkState'])), 'check state');
+
+    void this.ref.read(firebaseProvider).refreshFcmToken();
+    const next = user.getUserUnitValue() == null ? SELECT_UNIT_ROUTE : HOME_ROUTE;
+    void pushNamedAndRemoveUntil(next, RouterTransaction.opacity);
+    this._connectMqttTopic();
+    void this.ref.read(userProfileProvider).getUserProfile();
+    this.ref.read(followNotifierProvider)._getFollowHomeInformation();
+  }
+
+  /** Starts the MQTT channel without waiting for it. */
+  _connectMqttTopic(): void {
+    this.ref.read(mqttProvider).initMqtt();
+  }
+}
+
+/** Lives for the run; the welcome page's "Log In" invalidates it so every visit starts afresh. */
+export const loginProvider = provider(() => new LoginNotifier(), { name: 'loginProvider' });

@@ -1,0 +1,75 @@
+// The first page of a follower who is not signed in: the brand, then "Log In" and "Sign Up".
+
+import type { JSX } from 'react';
+import { pushNamed } from '../../../../kit/overlay';
+import { FadeSlideCard, Curves } from '../../../../kit/ui/animated';
+import { bundledAssetUrl, Picture } from '../../../../kit/ui/image';
+import { scaleWidth } from '../../../../kit/ui/theme';
+import { useContainer } from '../../../../kit/state';
+import { useS } from '../../../generated/s';
+import { useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
+import { PelmoScaffold } from '../../../widget';
+import { AccountHalo } from '../account_halo';
+import { SIGN_UP_ROUTE, signupProvider } from '../signup/signup_notifier';
+import { LOGIN_ROUTE, loginProvider } from './login_notifier';
+import styles from './login.module.css';
+
+export const BRAND_LOGO_IMAGE = 'assets/image/login/pelmo.png';
+export const PRODUCT_NAME_IMAGE = 'assets/image/login/vaver.png';
+
+/** The buttons wait for the brand to settle before they come in. */
+const ENTRANCE_DELAY_MS = 2000;
+
+function BrandImage({ name, width, height }: { name: string; width: number; height: number }): JSX.Element {
+  const theme = useTheme();
+  const url = bundledAssetUrl(name);
+  const w = scaleWidth(width);
+  const h = scaleWidth(height);
+  return (
+    <span className={styles.brandImage} style={{ width: w, height: h }}>
+      {url !== undefined && (
+        <Picture src={url} width={w} height={h} fit="contain" tint={theme.primaryColor} />
+      )}
+    </span>
+  );
+}
+
+export function WelcomePage(): JSX.Element {
+  const s = useS();
+  const theme = useTheme();
+  const text = useText();
+  const container = useContainer();
+  const logIn = useGradientButton(s.LogIn, () => {
+    // Both forms start afresh from here; "Sign Up" keeps a sign-up in progress.
+    container.invalidate(loginProvider);
+    container.invalidate(signupProvider);
+    void pushNamed(LOGIN_ROUTE);
+  }).props({ testId: 'welcome-login' });
+  const signUp = useButton()
+    .cupertino.action(text.titleMedium(s.SignUp).props({ color: theme.primaryColor }), {
+      onPressed: () => void pushNamed(SIGN_UP_ROUTE),
+    })
+    .props({ testId: 'welcome-signup' });
+  return (
+    <PelmoScaffold
+      background={<AccountHalo />}
+      brightness="dark"
+      safeTop
+      safeBottom
+      body={
+        <div className={styles.welcome}>
+          <div className={styles.brand}>
+            <BrandImage name={BRAND_LOGO_IMAGE} width={240} height={77} />
+            <BrandImage name={PRODUCT_NAME_IMAGE} width={170} height={50} />
+          </div>
+          <FadeSlideCard offset={1} duration={500} delay={ENTRANCE_DELAY_MS} slideCurve={Curves.easeOutBack}>
+            {logIn.el}
+          </FadeSlideCard>
+          <FadeSlideCard offset={1} duration={700} delay={ENTRANCE_DELAY_MS} slideCurve={Curves.easeOutBack}>
+            <div className={styles.signUpRow}>{signUp.el}</div>
+          </FadeSlideCard>
+        </div>
+      }
+    />
+  );
+}

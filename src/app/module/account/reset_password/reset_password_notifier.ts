@@ -1,0 +1,183 @@
+// The password reset: ask for an e-mailed code, check it, set the new password. One notifier serves the
+// three pages and lives while any of them is on the stack.
+
+import type { HttpResponse } from '../../../../kit/net/http_response';
+import {
+  dismissLoading,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  showLoading,
+  showToast,
+} from '../../../../kit/overlay';
+import { RouterTransaction } from '../../../../kit/route';
+import { Notifier, provider } from '../../../../kit/state';
+import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
+import { S } from '../../../generated/s';
+import { accountServiceProvider, SendEmailType } from '../account_service';
+import { ResetPasswordParams } from './reset_password_model';
+
+export const RESET_PASSWORD_ROUTE = 'mivu-zev://account/reset/pwd';
+export const RESET_PASSWORD_CODE_ROUTE = 'mivu-zev://account/reset/pwd/code';
+export const RESET_PASSWORD_CONFIRM_ROUTE = 'mivu-zev://account/reset/pwd/confirm';
+export const WELCOME_ROUTE = 'mivu-zev://account/welcome';
+
+/** The same in every language: it names a fault of the service, not something the user did. */
+export const UNKNOWN_REQUEST_ID = 'unkown requestId';
+
+/** The first value of the resend countdown; it reaches 0 after 60 ticks of one second. */
+export const COUNT_DOWN_START = 59;
+export const COUNT_DOWN_TICK_MS = 1000;
+
+/** The text "key" of a code reply's data, when there is one. */
+function requestIdOf(reply: HttpResponse): string | undefined {
+  const data: unknown = reply.data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const key = (data as Record<string, unknown>)['key'];
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
+export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
+  #countDown: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super(new ResetPasswordParams());
+    this.onDispose(() => this.stopCountDown());
+  }
+
+  changeEmail(text?: string | null): void {
+    this.state = this.state.copyWith({ email: text });
+  }
+
+  changeVerifyCode(text?: string | null): void {
+    this.state = this.state.copyWith({ verfiyCode: text });
+  }
+
+  changePwd(text?: string | null): void {
+    this.state = this.state.copyWith({ password: text });
+  }
+
+  changePwdRepeat(text?: string | null): void {
+    this.state = this.state.copyWith({ passwordRepeat: text });
+  }
+
+  /** Mails a reset code; from the e-mail page it then opens the code page. */
+  async getVerifyCode({ resend = false }: { resend?: boolean } = {}): Promise<void> {
+    const s = S.current;
+    const email = this.state.email;
+    if (!StringEx.isMail(email)) {
+      showToast(s.EmailAddressAppearsToBeInvalid);
+      return;
+    }
+    const service = this.ref.read(accountServiceProvider);
+    showLoading();
+    const token = await service.getApiToken();
+    if (token.code !== 'OK') {
+      dismissLoading();
+      showToast(token.msg);
+      return;
+    }
+    const apiToken = typeof token.data === 'string' ? token.data : undefined;
+    this.state = this.state.copyWith({ apiToken });
+    const reply = await this.ref
+      .read(accountServiceProvider)
+      .sendMailWithOTP(apiToken, email, SendEmailType.RESET_PASSWORD);
+    dismissLoading();
+    if (reply.code !== 'OK') {
+      if (reply.code === 'User_NotExist') {
+        showToast(s.AccountExists);
+        return;
+      }
+      if (reply.code !== 'FREEZE_TIME') {
+        showToast(reply.msg);
+        return;
+      }
+      // A code went out a moment ago; it still stands, so the flow goes on with it.
+      if (resend) showToast(s.VerificationCodeNotRepeat);
+    }
+    const requestId = requestIdOf(reply);
+    if (requestId === undefined) {
+      showToast(UNKNOWN_REQUEST_ID);
+      return;
+    }
+    this.state = this.state.copyWith({ requestId });
+    this._startCountDown();
+    if (!resend) void pushNamed(RESET_PASSWORD_CODE_ROUTE);
+  }
+
+  async verifyCode(): Promise<void> {
+    const s = S.current;
+    KeyboardUtil.hideKeyboard();
+    showLoading();
+    const { requestId, email, verfiyCode } = this.state;
+    const reply = await this.ref
+      .read(accountServiceProvider)
+      .verifyMailOTP(requestId, email, verfiyCode, SendEmailType.RESET_PASSWORD);
+    dismissLoading();
+    if (reply.code === 'OK') {
+      void pushNamed(RESET_PASSWORD_CONFIRM_ROUTE);
+    } else if (reply.code === 'VERIFY_CODE_INVALID') {
+      showToast(s.VerificationCodeSeemsBeWrong);
+    } else if (reply.code === 'VERIFY_CODE_EXPIRED') {
+      showToast(s.VerificationCodeHasExpired);
+    } else {
+      showToast(reply.msg);
+    }
+  }
+
+  async resetPassword(): Promise<void> {
+    const s = S.current;
+    KeyboardUtil.hideKeyboard();
+    const { requestId, email, password, passwordRepeat } = this.state;
+    if (password !== passwordRepeat) {
+      showToast(s.ThePasswordsYouHaveEnteredDoNotMatch);
+      return;
+    }
+    if (!StringEx.isPwdNumChar8To36(password ?? '')) {
+      showToast(s.ThePasswordDoesNotConformTheRules);
+      return;
+    }
+    showLoading();
+    const reply = await this.ref.read(accountServiceProvider).resetPassword(requestId, email, password);
+    dismissLoading();
+    if (reply.code === 'OK') {
+      // Drops the passwords and the code with the rest of the state, and stops the countdown.
+      this.ref.invalidate(resetPasswordProvider);
+      void pushNamedAndRemoveUntil(WELCOME_ROUTE, RouterTransaction.opacity);
+    } else if (reply.code === 'MODIFY_FAIL') {
+      showToast(s.ResetPasswordError);
+    } else if (reply.code === 'MODIFY_PASSWORD_REPEAT') {
+      showToast(s.ResetPasswordSame);
+    } else {
+      showToast(reply.msg);
+    }
+  }
+
+  /** Counts 59 down to 0, one a second, the first a second from now; a running countdown is left alone. */
+  _startCountDown(): void {
+    if (this.#countDown !== undefined || this.disposed) return;
+    let ticks = 0;
+    this.#countDown = setInterval(() => {
+      const value = COUNT_DOWN_START - ticks;
+      ticks += 1;
+      this.state = this.state.copyWith({ countDown: value });
+      if (value <= 0) this.stopCountDown();
+    }, COUNT_DOWN_TICK_MS);
+  }
+
+  stopCountDown(): void {
+    if (this.#countDown === undefined) return;
+    clearInterval(this.#countDown);
+    this.#countDown = undefined;
+  }
+
+  /** Whether a countdown runs (for the views' tests and diagnostics). */
+  get isCountingDown(): boolean {
+    return this.#countDown !== undefined;
+  }
+}
+
+/** Released when none of the three pages watches it any more; its countdown stops with it. */
+export const resetPasswordProvider = provider(() => new ResetPasswordNofitier(), {
+  name: 'resetPasswordProvider',
+  autoDispose: true,
+});

@@ -1,0 +1,182 @@
+// The sign-up flow's state holder: the e-mailed code, its resend countdown, the code check and the
+// registration. Nothing is stored on the phone: a new account signs in through the sign-in page.
+
+import { dismissLoading, pushNamed, showLoading, showToast } from '../../../../kit/overlay';
+import { Notifier, provider } from '../../../../kit/state';
+import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
+import { S } from '../../../generated/s';
+import { accountServiceProvider, SendEmailType } from '../account_service';
+import type { AccountService } from '../account_service';
+import { SignUpParams } from './signup_model';
+
+export const SIGN_UP_ROUTE = 'mivu-zev://account/signup';
+export const SIGN_UP_CODE_ROUTE = 'mivu-zev://account/signup/code';
+export const SIGN_UP_CONFIRM_ROUTE = 'mivu-zev://account/signup/confirm';
+export const SIGN_UP_SUCCESS_ROUTE = 'mivu-zev://account/signup/success/created';
+export const SIGN_UP_SELECT_TYPE_ROUTE = 'mivu-zev://account/signup/select/type';
+
+/** Seconds of the resend countdown; one event per second carries 59 down to 0. */
+export const COUNT_DOWN_SECONDS = 60;
+const COUNT_DOWN_PERIOD_MS = 1000;
+
+/** Shown when the service accepts the mail request but names no code. */
+export const UNKNOWN_REQUEST_ID = 'unkown requestId';
+
+interface Subscription {
+  cancel(): void;
+}
+
+/** A periodic count of `count` events, the i-th (from 0) carrying `count - 1 - i`; the first a period after the start. */
+function periodicCountDown(count: number, periodMs: number, onEvent: (value: number) => void): Subscription {
+  let index = 0;
+  const timer = setInterval(() => {
+    const value = count - 1 - index;
+    index += 1;
+    if (index >= count) clearInterval(timer);
+    onEvent(value);
+  }, periodMs);
+  return { cancel: () => clearInterval(timer) };
+}
+
+export class SignUpProvider extends Notifier<SignUpParams> {
+  private countDownSubscription: Subscription | undefined;
+
+  constructor() {
+    super(new SignUpParams());
+    this.onDispose(() => this.stopCountDown());
+  }
+
+  private get service(): AccountService {
+    return this.ref.read(accountServiceProvider);
+  }
+
+  changeEmail(text: string | undefined): void {
+    this.state = this.state.copyWith({ email: text });
+  }
+
+  changeVerifyCode(text: string | undefined): void {
+    this.state = this.state.copyWith({ verfiyCode: text });
+  }
+
+  changePwd(text: string | undefined): void {
+    this.state = this.state.copyWith({ password: text });
+  }
+
+  changePwdRepeat(text: string | undefined): void {
+    this.state = this.state.copyWith({ passwordRepeat: text });
+  }
+
+  changeRoleTypes(roleTypes: number): void {
+    this.state = this.state.copyWith({ roleTypes });
+  }
+
+  changeAgreeState(): void {
+    this.state = this.state.copyWith({ isAgree: !this.state.isAgree });
+  }
+
+  /** Mails a sign-up code; failures show under the e-mail field. */
+  async getVerifyCode({ resend = false }: { resend?: boolean } = {}): Promise<void> {
+    const email = this.state.email;
+    if (!StringEx.isMail(email)) {
+      this.state = this.state.copyWith({ errorMsg: S.current.EmailAddressAppearsToBeInvalid });
+      return;
+    }
+    if (!this.state.isAgree) {
+      this.state = this.state.copyWith({ errorMsg: null });
+      showToast(S.current.PleaseAgreeTheTermsPolicy);
+      return;
+    }
+    showLoading();
+    this.state = this.state.copyWith({ errorMsg: null });
+    const tokenReply = await this.service.getApiToken();
+    if (tokenReply.code !== 'OK') {
+      dismissLoading();
+      this.state = this.state.copyWith({ errorMsg: tokenReply.msg });
+      return;
+    }
+    const apiToken = typeof tokenReply.data === 'string' ? tokenReply.data : undefined;
+    const mailReply = await this.service.sendMailWithOTP(apiToken, email, SendEmailType.SIGN_UP);
+    dismissLoading();
+    if (mailReply.code !== 'OK') {
+      if (mailReply.code === 'USER_REGISTERED') {
+        this.state = this.state.copyWith({ errorMsg: S.current.EmailExists });
+        return;
+      }
+      // Asked again too soon: the service names the code that still stands, which is as good as a new one.
+      if (mailReply.code !== 'FREEZE_TIME') {
+        this.state = this.state.copyWith({ errorMsg: mailReply.msg });
+        return;
+      }
+    }
+    const data = mailReply.data as { key?: unknown } | null | undefined;
+    const key = typeof data?.key === 'string' ? data.key : undefined;
+    if (key === undefined || key === '') {
+      this.state = this.state.copyWith({ errorMsg: UNKNOWN_REQUEST_ID });
+      return;
+    }
+    this.state = this.state.copyWith({ requestId: key, errorMsg: null });
+    this._startCountDown();
+    if (!resend) void pushNamed(SIGN_UP_CODE_ROUTE);
+  }
+
+  /** Checks the typed code; a refusal shows as a toast and changes nothing. */
+  async verifyCode(): Promise<void> {
+    KeyboardUtil.hideKeyboard();
+    showLoading();
+    const { requestId, email, verfiyCode } = this.state;
+    const reply = await this.service.verifyMailOTP(requestId, email, verfiyCode, SendEmailType.SIGN_UP);
+    dismissLoading();
+    if (reply.code === 'OK') {
+      void pushNamed(SIGN_UP_CONFIRM_ROUTE);
+      return;
+    }
+    if (reply.code === 'VERIFY_CODE_INVALID') showToast(S.current.VerificationCodeSeemsBeWrong);
+    else if (reply.code === 'VERIFY_CODE_EXPIRED') showToast(S.current.VerificationCodeHasExpired);
+    else showToast(reply.msg);
+  }
+
+  /** Checks the two passwords and creates the account; success starts the flow afresh. */
+  async regist(): Promise<void> {
+    KeyboardUtil.hideKeyboard();
+    const { password, passwordRepeat } = this.state;
+    if (password !== passwordRepeat) {
+      showToast(S.current.ThePasswordsYouHaveEnteredDoNotMatch);
+      return;
+    }
+    if (
+      (password?.length ?? 0) < 8 ||
+      (passwordRepeat?.length ?? 0) < 8 ||
+      !StringEx.isPwdNumChar8To36(password ?? '')
+    ) {
+      showToast(S.current.ThePasswordDoesNotConformTheRules);
+      return;
+    }
+    showLoading();
+    const { requestId, email } = this.state;
+    const reply = await this.service.registWithEmail(requestId, email, password);
+    dismissLoading();
+    if (reply.code !== 'OK') {
+      showToast(reply.msg);
+      return;
+    }
+    this.ref.invalidate(signupProvider);
+    void pushNamed(SIGN_UP_SUCCESS_ROUTE);
+  }
+
+  /** Starts the resend countdown unless one runs; each second rewrites only `countDown`. */
+  _startCountDown(): void {
+    if (this.countDownSubscription !== undefined) return;
+    this.countDownSubscription = periodicCountDown(COUNT_DOWN_SECONDS, COUNT_DOWN_PERIOD_MS, (value) => {
+      this.state = this.state.copyWith({ countDown: value });
+      if (value === 0) this.stopCountDown();
+    });
+  }
+
+  stopCountDown(): void {
+    this.countDownSubscription?.cancel();
+    this.countDownSubscription = undefined;
+  }
+}
+
+/** Kept while no view watches it: the flow's state outlives its pages until invalidated. */
+export const signupProvider = provider(() => new SignUpProvider(), { name: 'signupProvider' });

@@ -1,0 +1,128 @@
+// The glucose-unit choice: the first choice after sign-in, and the unit setting page later. Choosing a unit
+// also resets the follower's target range to that unit's defaults, on the service and in the account store.
+
+import { createElement } from 'react';
+import { HOME_ROUTE_NAME, pushNamedAndRemoveUntil } from '../../../../kit/overlay';
+import { RouterTransaction } from '../../../../kit/route';
+import { Notifier, provider } from '../../../../kit/state';
+import { fillPlaceholders } from '../../../../kit/utils/placeholders';
+import { SkinBox } from '../../../caches/skin_box';
+import { UserBox } from '../../../caches/user_box';
+import { S } from '../../../generated/s';
+import { GlucoseUnit, GlucoseUnitTool } from '../../../utils/glucose_unit';
+import { isZhLanguage } from '../../../utils/language_util';
+import { regionsInfos } from '../../../utils/region_language';
+import { CommonSelectDialogs } from '../../../widget/common/common_dialogs';
+import { UNIT_CHOOSE_CONFIRM_TAG } from '../../../widget/mivu_alert_dialogs';
+import { showReminderDialogs } from '../../../widget/reminder_dialogs';
+import { mineTargetProvider } from '../../mine/target/mine_target_notifier';
+import { glucoseUnitLabel, UnitChooseItemModel, UnitChooseModel } from './unit_choose_model';
+
+export const SELECT_UNIT_ROUTE = 'mivu-zev://account/select/unit/page';
+
+/** The default target range of each unit, low first. */
+export const DEFAULT_TARGET_RANGE: Readonly<Record<GlucoseUnit, readonly [low: number, high: number]>> = {
+  [GlucoseUnit.mmol_L]: [3.9, 10.0],
+  [GlucoseUnit.mg_dL]: [70, 180],
+};
+
+function otherUnit(unit: GlucoseUnit): GlucoseUnit {
+  return unit === GlucoseUnit.mmol_L ? GlucoseUnit.mg_dL : GlucoseUnit.mmol_L;
+}
+
+/** The stored unit; a stored text that names no unit counts as mmol/L; undefined while none is stored. */
+function storedUnit(): GlucoseUnit | undefined {
+  const stored = UserBox.instance.getUserUnitValue();
+  if (stored === undefined) return undefined;
+  return GlucoseUnitTool.tranFromName(stored) ?? GlucoseUnit.mmol_L;
+}
+
+export class UnitChooseNotifier extends Notifier<UnitChooseModel> {
+  constructor() {
+    super(new UnitChooseModel());
+    this._handleData();
+  }
+
+  /** Whether the first item is mmol/L, whether it is recommended, and the country it names. */
+  _fistItemIsMoolAndRecommended(): [firstIsMmol: boolean, recommended: boolean, country: string] {
+    const code = SkinBox.instance.region;
+    const info = code === undefined ? undefined : regionsInfos.get(code);
+    if (!info?.unit) return [false, false, ''];
+    const country = (isZhLanguage() ? info.zh : info.en) ?? '';
+    return [info.unit === GlucoseUnit.mmol_L, true, country];
+  }
+
+  /** The order follows the region; the stored unit, when there is one, decides only the selection. */
+  _handleData(): void {
+    const [firstIsMmol, recommended, country] = this._fistItemIsMoolAndRecommended();
+    const first = firstIsMmol ? GlucoseUnit.mmol_L : GlucoseUnit.mg_dL;
+    const unitItems = [
+      new UnitChooseItemModel({ isRecommended: recommended, unit: first, region: country }),
+      new UnitChooseItemModel({ isRecommended: false, unit: otherUnit(first), region: '' }),
+    ];
+    this.state = this.state.copyWith({ unitItems, curSelectedUnit: storedUnit() ?? first });
+  }
+
+  /**
+   * Marks `unit`. With `isSave` it is saved at once (no dialog, no navigation); a failed save puts the mark
+   * back on the stored unit, so the page never shows a unit that is not in force. Resolves with whether a
+   * save happened and succeeded (false without `isSave`).
+   */
+  async chooseUnit(unit: GlucoseUnit, { isSave = false }: { isSave?: boolean } = {}): Promise<boolean> {
+    this.state = this.state.copyWith({ curSelectedUnit: unit });
+    if (!isSave) return false;
+    const saved = await this._unitChooseConfirm(false);
+    if (!saved) {
+      const stored = storedUnit();
+      if (stored !== undefined) this.state = this.state.copyWith({ curSelectedUnit: stored });
+    }
+    return saved;
+  }
+
+  /** Asks the follower to confirm the marked unit; on confirmation saves it and opens the home page. */
+  async unitItemChooseNext(): Promise<void> {
+    const s = S.current;
+    const label = glucoseUnitLabel(this.state.curSelectedUnit);
+    const confirmed = await showReminderDialogs<boolean>(
+      createElement(CommonSelectDialogs, {
+        title: label,
+        content: fillPlaceholders(s.UnitMeasurementTips, { '%d': label }, { all: true }),
+        confirmText: s.Confirm,
+      }),
+      UNIT_CHOOSE_CONFIRM_TAG,
+    );
+    if (confirmed !== true) return;
+    await this._unitChooseConfirm(true);
+  }
+
+  /** Sends the marked unit with its default range; on success stores it and, when asked, goes home. */
+  async _unitChooseConfirm(navigate: boolean): Promise<boolean> {
+    const unit = this.state.curSelectedUnit;
+    const [low, high] = this._getLowAndHighGlucose(unit);
+    // Held only for this request: a later choice builds a new one with the lists of the new unit.
+    const release = this.ref.container.hold(mineTargetProvider);
+    let accepted: boolean;
+    try {
+      accepted = await this.ref.read(mineTargetProvider).setTargetRangeRequest(unit, high, low);
+    } finally {
+      release();
+    }
+    if (!accepted) return false;
+    await UserBox.instance.setUserUnitValue(unit);
+    // A new but equal record, so the views watching it read the stored unit again.
+    this.state = this.state.copyWith({});
+    if (navigate) void pushNamedAndRemoveUntil(HOME_ROUTE_NAME, RouterTransaction.opacity);
+    return true;
+  }
+
+  /** The default target range of `unit` (the marked one unless given), low first. */
+  _getLowAndHighGlucose(unit: GlucoseUnit = this.state.curSelectedUnit): readonly [number, number] {
+    return DEFAULT_TARGET_RANGE[unit];
+  }
+}
+
+/** Released when no view watches it; each new one is built from the stored region and unit. */
+export const unitChooseProvider = provider(() => new UnitChooseNotifier(), {
+  name: 'unitChooseProvider',
+  autoDispose: true,
+});

@@ -1,0 +1,29 @@
+import type { JSX } from 'react';
+import { pushNamed } from '../../kit/overlay/navigation';
+import { AssetSvg } from '../../kit/ui/image/asset_svg';
+import { useS } from '../generated/s';
+import { MivuLogo } from './mivu_logo';
+import styles from './app_widgets.module.css';
+
+/** The route of the settings page. */
+export const SETTINGS_ROUTE = 'mivu-zev://account/message';
+export const HOME_SETTINGS_ICON = 'assets/svg/right_setting.svg';
+
+/** The home page's bar: the logo at the left, the settings button at the right. */
+export function HomeAppBar(): JSX.Element {
+  const s = useS();
+  return (
+    <div className={styles.homeAppBar} data-home-app-bar="">
+      <MivuLogo />
+      <button
+        type="button"
+        className={styles.settingsTap}
+        aria-label={s.MineSettingTitle}
+        onClick={() => void pushNamed(SETTINGS_ROUTE)}
+        data-home-settings=""
+      >
+        <AssetSvg path={HOME_SETTINGS_ICON} width={28} height={28} />
+      </button>
+    </div>
+  );
+}

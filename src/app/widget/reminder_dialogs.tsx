@@ -1,0 +1,25 @@
+// Confirmation and notice dialogs on the navigator (their bodies close them with pop and a result), and the
+// opening of an update's download address.
+
+import type { ReactNode } from 'react';
+import { showDialogs } from '../../kit/overlay/dialogs';
+import { makeLaunch } from '../../kit/overlay/navigation';
+import { spacing12x } from '../../kit/ui/layout';
+
+/**
+ * Shows `view` as a centred dialog card (corners 12, 48 from either side) under `tag` and resolves with its
+ * result. While a dialog with the same tag is open nothing new is shown and the call resolves at once with
+ * nothing.
+ */
+export function showReminderDialogs<T = unknown>(view: ReactNode, tag: string): Promise<T | undefined> {
+  return showDialogs<T>(view, tag, 12, { left: spacing12x, right: spacing12x });
+}
+
+/**
+ * Starts opening a non-empty download address outside the app and resolves at once, without waiting for the
+ * launcher; an absent or empty address does nothing.
+ */
+export function showDownloadDialog(url?: string | null): Promise<void> {
+  if (url) void makeLaunch(url);
+  return Promise.resolve();
+}

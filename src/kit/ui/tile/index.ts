@@ -1,0 +1,3 @@
+export { HorizontalTile } from './horizontal_tile';
+export type { HorizontalTileProps } from './horizontal_tile';
+export { ZeroBox } from './zero_box';
