@@ -208,12 +208,12 @@ describe('NavigatorView', () => {
     it('leaves a page with a back guard in place, since the swipe cannot ask the guard', async () => {
       const { frame } = await pushedDetail();
       const route = nav.currentRoute!;
-      route.willPopGuards += 1;
+      const removeGuard = route.addWillPopGuard();
       pointer(frame, 'pointerdown', 5, 1000);
       [60, 150, 250].forEach((x, i) => pointer(frame, 'pointermove', x, 1400 + i * 400));
       pointer(frame, 'pointerup', 250, 2600);
       expect(nav.routes.length).toBe(2);
-      route.willPopGuards -= 1;
+      removeGuard();
     });
   });
 });

@@ -312,7 +312,7 @@ function SwipeFrame({
 
   const onPointerDownCapture = (event: PointerEvent<HTMLDivElement>) => {
     const el = ref.current;
-    if (!canSwipe || !el || event.button !== 0 || route.willPopGuards > 0) return;
+    if (!canSwipe || !el || event.button !== 0 || route.guardedByWillPop) return;
     const rect = el.getBoundingClientRect();
     if (event.clientX - rect.left > EDGE_WIDTH_PX) return;
     const tracker = new VelocityTracker();

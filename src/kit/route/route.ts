@@ -32,7 +32,7 @@ export abstract class Route<T = unknown> {
    * Back guards of the page's views. A guarded page is left only through its guard, so the edge
    * swipe, which cannot ask, is off while one is set.
    */
-  willPopGuards = 0;
+  #willPopGuards = 0;
   #resolve!: (value: unknown) => void;
   #owner: NavigatorState | undefined;
   #completed = false;
@@ -89,6 +89,21 @@ export abstract class Route<T = unknown> {
 
   describe(): string {
     return this.name ?? `<unnamed ${this.kind} #${this.id}>`;
+  }
+
+  /** Sets a back guard; the returned function removes it again. */
+  addWillPopGuard(): () => void {
+    this.#willPopGuards += 1;
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      this.#willPopGuards -= 1;
+    };
+  }
+
+  get guardedByWillPop(): boolean {
+    return this.#willPopGuards > 0;
   }
 }
 

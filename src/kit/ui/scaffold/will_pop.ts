@@ -25,7 +25,7 @@ export function useWillPop(route: Route | undefined, onWillPop: WillPopCallback 
     const navigator = route?.navigator;
     if (!guarded || !route || !navigator) return;
     let asking = false;
-    route.willPopGuards += 1;
+    const removeGuard = route.addWillPopGuard();
     const removeInterceptor = navigator.addBackInterceptor(() => {
       if (navigator.currentRoute !== route) return false;
       if (dialogLayer.getSnapshot().some((e) => !e.closing)) return false;
@@ -48,7 +48,7 @@ export function useWillPop(route: Route | undefined, onWillPop: WillPopCallback 
       return true;
     });
     return () => {
-      route.willPopGuards -= 1;
+      removeGuard();
       removeInterceptor();
     };
   }, [guarded, route]);
