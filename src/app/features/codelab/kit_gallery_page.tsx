@@ -89,7 +89,12 @@ class CaseBoundary extends Component<{ children: ReactNode }, { error: string | 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
 
   override render(): ReactNode {
-    if (this.state.error !== undefined) return <p className={styles.failed}>failed: {this.state.error}</p>;
+    if (this.state.error !== undefined)
+      return (
+        <p className={styles.failed} data-gallery-failed="">
+          failed: {this.state.error}
+        </p>
+      );
     return this.props.children;
   }
 }
