@@ -12,7 +12,12 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-export async function welcomeBundle(): Promise<{ name: string; value: number; budget: number; unit: string }> {
+export async function welcomeBundle(): Promise<{
+  name: string;
+  value: number;
+  budget: number;
+  unit: string;
+}> {
   execSync('npx vite build --mode emulator', { stdio: 'ignore' });
   const emulator = await createEmulator({ port: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });

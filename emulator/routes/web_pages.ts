@@ -7,7 +7,10 @@ const LANGUAGE = /^[a-z]{2,3}$/;
 
 function page(title: string, paragraphs: readonly string[]): string {
   const escape = (text: string) =>
-    text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+    text.replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+    );
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)}</title>
@@ -22,7 +25,12 @@ export function registerWebPages(app: FastifyInstance): void {
     if (!LANGUAGE.test(language)) return reply.code(404).type('text/plain').send('no such page');
     return reply
       .type('text/html; charset=utf-8')
-      .send(page('Privacy Policy', [`Language: ${language}.`, 'This is the local cloud’s stand-in privacy policy.']));
+      .send(
+        page('Privacy Policy', [
+          `Language: ${language}.`,
+          'This is the local cloud’s stand-in privacy policy.',
+        ]),
+      );
   });
 
   app.get<{ Params: { file: string } }>('/vald-agreement/:file', async (request, reply) => {
@@ -30,7 +38,9 @@ export function registerWebPages(app: FastifyInstance): void {
     if (!LANGUAGE.test(language)) return reply.code(404).type('text/plain').send('no such page');
     return reply
       .type('text/html; charset=utf-8')
-      .send(page('Terms of Use', [`Language: ${language}.`, 'This is the local cloud’s stand-in terms of use.']));
+      .send(
+        page('Terms of Use', [`Language: ${language}.`, 'This is the local cloud’s stand-in terms of use.']),
+      );
   });
 
   // The help pages are one page whose hash route names the topic ("#/faq/?language=en").

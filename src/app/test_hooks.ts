@@ -7,6 +7,8 @@ export interface PelmoTestHooks {
   /** Stores a sign-in the way the sign-in page does. */
   storeSignIn(accessToken: string, userId: string, unit: string | null): Promise<void>;
   routeNames(): (string | undefined)[];
+  /** Opens a route by name, as a page that no other page opens is reached. */
+  pushRoute(name: string): void;
   /** The stored unit and target range (the limits in that unit). */
   storedUnitAndRange(): { unit: string | null; low: number; high: number };
 }
@@ -26,6 +28,7 @@ export function installTestHooks(): void {
       await user.setUserUnitValue(GlucoseUnitTool.tranFromName(unit));
     },
     routeNames: () => mainNavigator.routes.map((route) => route.name),
+    pushRoute: (name) => void mainNavigator.push(name, {}),
     storedUnitAndRange: () => {
       const user = UserBox.instance;
       return {

@@ -14,6 +14,18 @@ import { WelcomePage } from '../module/account/login/welcome_page';
 import { SignUpCodePage, SignUpConfirmPage, SignUpPage } from '../module/account/signup/signup_page';
 import { SignUpSlelectTypePage } from '../module/account/signup/signup_select_type_page';
 import { SignUpSuccessPage } from '../module/account/signup/signup_success_page';
+import { AboutPage } from '../module/mine/about/about_page';
+import {
+  AccountPage,
+  AccountPasswordPage,
+  DeleteAccountEmail,
+  DeleteAccountPage,
+} from '../module/mine/account/account_pages';
+import { HelpContactPage } from '../module/mine/help/help_contact_page';
+import { LanguageChangePage } from '../module/mine/language/language_change_page';
+import { MinePage } from '../module/mine/mine_page';
+import { EditNamePage } from '../module/mine/profile/edit_name_page';
+import { UnitSetPage } from '../module/mine/unit/unit_set_page';
 
 export type RouteArguments = Record<string, unknown> | undefined;
 export type RouteBuilder = (settings: { arguments?: RouteArguments }) => ReactNode;
@@ -41,7 +53,9 @@ export const appRouteCommon: RouteMap = table([
 ]);
 
 /** Developer pages, registered only in the local-cloud build. */
-export const appRouteCodelab: RouteMap = table([['mivu-zev://features/kit_gallery', () => <KitGalleryPage />]]);
+export const appRouteCodelab: RouteMap = table([
+  ['mivu-zev://features/kit_gallery', () => <KitGalleryPage />],
+]);
 
 export const appRouteAccount: RouteMap = table([
   ['mivu-zev://account/welcome', () => <WelcomePage />],
@@ -54,24 +68,24 @@ export const appRouteAccount: RouteMap = table([
   ['mivu-zev://account/signup/code', () => <SignUpCodePage />],
   ['mivu-zev://account/signup/confirm', () => <SignUpConfirmPage />],
   'mivu-zev://home',
-  'mivu-zev://help/contact',
-  'mivu-zev://about',
-  'mivu-zev://account',
-  'mivu-zev://account/password',
-  'mivu-zev://edit/name',
-  'mivu-zev://account/message',
+  ['mivu-zev://help/contact', () => <HelpContactPage />],
+  ['mivu-zev://about', () => <AboutPage />],
+  ['mivu-zev://account', () => <AccountPage />],
+  ['mivu-zev://account/password', () => <AccountPasswordPage />],
+  ['mivu-zev://edit/name', () => <EditNamePage />],
+  ['mivu-zev://account/message', () => <MinePage />],
   'mivu-zev://follow',
   'mivu-zev://follow/detail',
   'mivu-zev://connection/setting',
   'mivu-zev://edit/remark',
-  'mivu-zev://delete/account',
-  'mivu-zev://delete/account/email',
+  ['mivu-zev://delete/account', () => <DeleteAccountPage />],
+  ['mivu-zev://delete/account/email', () => <DeleteAccountEmail />],
   'mivu-zev://mine/alert/remind',
-  'mivu-zev://language/change',
+  ['mivu-zev://language/change', () => <LanguageChangePage />],
   'mivu-zev://mine/glucose_report_page',
   'mivu-zev://mine/glucose_report_list_page',
   'mivu-zev://mine/detail/monitor',
-  'mivu-zev://unit/set',
+  ['mivu-zev://unit/set', () => <UnitSetPage />],
   ['mivu-zev://account/select/unit/page', () => <SelectUnitPage />],
   'mivu-zev://mine/alert_enter2',
   'mivu-zev://mine/alert_setting2',

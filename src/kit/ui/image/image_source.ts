@@ -41,6 +41,8 @@ export function safeNetworkUrl(address: string): string | null {
  */
 function isLocalCloudOrigin(url: URL): boolean {
   return (
-    import.meta.env.VITE_LOCAL_CLOUD === '1' && typeof location !== 'undefined' && url.origin === location.origin
+    import.meta.env.VITE_LOCAL_CLOUD === '1' &&
+    typeof location !== 'undefined' &&
+    url.origin === location.origin
   );
 }

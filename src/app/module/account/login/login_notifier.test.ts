@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const overlay = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -11,46 +11,28 @@ const overlay = vi.hoisted(() => ({
 vi.mock('../../../../kit/overlay', () => overlay);
 
 import { RouterTransaction } from '../../../../kit/route';
-import type { ProviderContainer } from '../../../../kit/state';
+import { routeKey } from '../../../../../emulator/state';
 import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
 import { GlucoseUnit } from '../../../utils/glucose_unit';
 import { FirebaseUtils } from '../../firebase/firebase_utils';
-import {
-  DEMO,
-  DEMO_PASSWORD,
-  NO_UNIT,
-  failNext,
-  openCloud,
-  requestedPaths,
-  startPhone,
-  type AccountCloud,
-} from '../account_cloud.fixture';
+import { DEMO, NO_UNIT, PASSWORD as DEMO_PASSWORD, armFault, cloudForEachTest } from '../cloud.fixture';
 import type { LoginNotifier } from './login_notifier';
 import { HOME_ROUTE, SELECT_UNIT_ROUTE, loginProvider } from './login_notifier';
 
-let cloud: AccountCloud;
-let container: ProviderContainer;
+const cloud = cloudForEachTest();
+/** Requests that reached the cloud before the test began. */
+let before = 0;
 
-beforeAll(async () => {
-  cloud = await openCloud();
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
-
-beforeEach(async () => {
-  ({ container } = await startPhone(cloud));
+beforeEach(() => {
+  before = cloud.emulator.state.requests.length;
   for (const fn of Object.values(overlay)) fn.mockClear();
   FirebaseUtils.message.token = undefined;
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-const notifier = (): LoginNotifier => container.read(loginProvider);
+/** The service paths the test requested, in order. */
+const requestedPaths = () => cloud.emulator.state.requests.slice(before).map((r) => routeKey(r.path));
+const notifier = (): LoginNotifier => cloud.app.container.read(loginProvider);
 
 function fill(email: string | undefined, password: string | undefined, { agree = true } = {}): void {
   notifier().changeEmail(email);
@@ -68,7 +50,7 @@ function nothingStored(): void {
   ]);
 }
 
-const count = (path: string) => requestedPaths(cloud).filter((p) => p === path).length;
+const count = (path: string) => requestedPaths().filter((p) => p === path).length;
 
 describe('before anything is sent', () => {
   it.each([
@@ -81,7 +63,7 @@ describe('before anything is sent', () => {
     await notifier().loginIn();
     expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(toast);
     expect(overlay.showLoading).not.toHaveBeenCalled();
-    expect(requestedPaths(cloud)).toEqual([]);
+    expect(requestedPaths()).toEqual([]);
     expect(notifier().state).toBe(before);
   });
 });
@@ -98,7 +80,7 @@ describe('a refused sign-in', () => {
     ],
     ['too many wrong passwords', DEMO, DEMO_PASSWORD, 'User_FAILED_RETRY_TIMES', S.current.LoginErrorMulti],
   ])('%s: its toast, the api token kept, nothing stored', async (_, email, password, code, toast) => {
-    if (code) failNext(cloud, { path: '/user/mail/login', code });
+    if (code) await armFault(cloud, { path: '/user/mail/login', code });
     fill(email, password);
     await notifier().loginIn();
     expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(toast);
@@ -108,18 +90,18 @@ describe('a refused sign-in', () => {
     // The form stays as typed, so the user can correct it.
     expect(notifier().state.password).toBe(password);
     nothingStored();
-    expect(requestedPaths(cloud)).toEqual(['/user/apiToken', '/user/mail/login']);
+    expect(requestedPaths()).toEqual(['/user/apiToken', '/user/mail/login']);
   });
 
   it('a refused api token: its text, no sign-in request, the form unchanged', async () => {
-    failNext(cloud, { path: '/user/apiToken', code: 'SystemError' });
+    await armFault(cloud, { path: '/user/apiToken', code: 'SystemError' });
     fill(DEMO, DEMO_PASSWORD);
     const before = notifier().state;
     await notifier().loginIn();
     expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(S.current.SystemError);
     expect(overlay.dismissLoading).toHaveBeenCalledOnce();
     expect(notifier().state).toBe(before);
-    expect(requestedPaths(cloud)).toEqual(['/user/apiToken']);
+    expect(requestedPaths()).toEqual(['/user/apiToken']);
     nothingStored();
   });
 });
@@ -180,7 +162,7 @@ describe('a successful sign-in', () => {
         msg: '',
         data: { accessToken: 'tok-1', userName: 'someone', checkState: 1, ...data },
       };
-      failNext(cloud, { path: '/user/mail/login', body: JSON.stringify(body) });
+      await armFault(cloud, { path: '/user/mail/login', body: JSON.stringify(body) });
       fill(DEMO, DEMO_PASSWORD);
       await notifier().loginIn();
       expect(UserBox.instance.getUserUnitValue()).toBeUndefined();
@@ -196,7 +178,7 @@ describe('a successful sign-in', () => {
 describe('the form', () => {
   it('invalidating the provider starts an empty form', () => {
     fill(DEMO, DEMO_PASSWORD);
-    container.invalidate(loginProvider);
+    cloud.app.container.invalidate(loginProvider);
     expect(notifier().state.toJson()).toEqual({
       email: null,
       isAgree: false,
@@ -204,6 +186,16 @@ describe('the form', () => {
       requestId: null,
       apiToken: null,
     });
+    expect(notifier().state.password).toBeUndefined();
+  });
+
+  it('forgets the password only when the last sign-in page showing it closes', () => {
+    const closeLeaving = notifier().openForm();
+    const closeShown = notifier().openForm();
+    fill(DEMO, DEMO_PASSWORD);
+    closeLeaving();
+    expect(notifier().state.password).toBe(DEMO_PASSWORD);
+    closeShown();
     expect(notifier().state.password).toBeUndefined();
   });
 });

@@ -55,6 +55,23 @@ export class LoginNotifier extends Notifier<LoginParams> {
     this.state = this.state.copyWith({ isAgree: !this.state.isAgree });
   }
 
+  #openForms = 0;
+
+  /**
+   * A sign-in page that shows this form. When the last one closes the password is forgotten; a page
+   * still fading out never wipes what is typed into the page that replaced it.
+   */
+  openForm(): () => void {
+    this.#openForms += 1;
+    let closed = false;
+    return () => {
+      if (closed) return;
+      closed = true;
+      this.#openForms -= 1;
+      if (this.#openForms === 0) this.forgetPassword();
+    };
+  }
+
   /** Forgets the typed password: once a sign-in is over, nothing needs it in memory. */
   forgetPassword(): void {
     if (this.state.password !== undefined) this.state = this.state.copyWith({ password: undefined });

@@ -5,6 +5,7 @@ import type { JSX } from 'react';
 import { pushNamed } from '../../../../kit/overlay';
 import { useRead, useWatchSelect } from '../../../../kit/state';
 import { TextFieldLine } from '../../../../kit/ui/text_field';
+import { insetsZero } from '../../../../kit/ui/theme';
 import { useS } from '../../../generated/s';
 import { getTFOptions, useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
 import { Eye } from '../../../widget';
@@ -39,13 +40,13 @@ export function LoginPage(): JSX.Element {
     [theme, s],
   );
   // Leaving the page ends the sign-in: the typed password is not kept behind it.
-  useEffect(() => () => notifier.forgetPassword(), [notifier]);
+  useEffect(() => notifier.openForm(), [notifier]);
 
   const forgot = useButton()
     .cupertino.action(text.titleSmall(s.ForgotPassword).props({ color: theme.primaryColor }), {
       onPressed: () => void pushNamed(RESET_PASSWORD_ROUTE),
     })
-    .props({ testId: 'login-forgot' });
+    .props({ padding: insetsZero, testId: 'login-forgot' });
   const logIn = useGradientButton(s.LogIn, enabled ? () => void notifier.loginIn() : undefined, {
     highlight: enabled,
   }).props({ testId: 'login-submit' });

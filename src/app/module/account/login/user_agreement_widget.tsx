@@ -23,7 +23,14 @@ function AgreementLink({ label, open }: { label: string; open: () => void }): JS
     open();
   };
   return (
-    <span className={styles.link} role="link" tabIndex={0} onClick={open} onKeyDown={onKeyDown}>
+    <span
+      className={styles.link}
+      style={{ textDecoration: 'underline' }}
+      role="link"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={onKeyDown}
+    >
       {label}
     </span>
   );

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const overlay = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -10,19 +10,10 @@ const overlay = vi.hoisted(() => ({
 }));
 vi.mock('../../../../kit/overlay', () => overlay);
 
-import type { ProviderContainer } from '../../../../kit/state';
+import { routeKey } from '../../../../../emulator/state';
 import { S } from '../../../generated/s';
 import { getServiceErrorDes } from '../../../features/netclient/service_error';
-import {
-  DEMO,
-  NEW_EMAIL,
-  failNext,
-  mailedCodes,
-  openCloud,
-  requestedPaths,
-  startPhone,
-  type AccountCloud,
-} from '../account_cloud.fixture';
+import { DEMO, armFault, cloudForEachTest, mailbox } from '../cloud.fixture';
 import { SignUpParams } from './signup_model';
 import type { SignUpProvider } from './signup_notifier';
 import {
@@ -33,28 +24,26 @@ import {
   signupProvider,
 } from './signup_notifier';
 
-let cloud: AccountCloud;
-let container: ProviderContainer;
+const NEW_EMAIL = 'new.follower@pelmo.test';
+const cloud = cloudForEachTest();
+/** Requests that reached the cloud before the test began. */
+let before = 0;
 
-beforeAll(async () => {
-  cloud = await openCloud();
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
-
-beforeEach(async () => {
-  ({ container } = await startPhone(cloud));
+beforeEach(() => {
+  before = cloud.emulator.state.requests.length;
   for (const fn of Object.values(overlay)) fn.mockClear();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
-const notifier = (): SignUpProvider => container.read(signupProvider);
+/** The service paths the test requested, in order. */
+const requestedPaths = () => cloud.emulator.state.requests.slice(before).map((r) => routeKey(r.path));
+const failNext = (fault: Record<string, unknown>) => armFault(cloud, fault);
+const mailedCodes = (email: string) => mailbox(cloud, email);
+const container = () => cloud.app.container;
+const notifier = (): SignUpProvider => container().read(signupProvider);
 const state = (): SignUpParams => notifier().state;
 
 /** The e-mail page filled in: an address and, unless told otherwise, the agreement ticked. */
@@ -68,7 +57,7 @@ async function codeSent(): Promise<{ requestId: string; code: string }> {
   fill(NEW_EMAIL);
   await notifier().getVerifyCode();
   notifier().stopCountDown();
-  const mail = mailedCodes(cloud, NEW_EMAIL).at(-1);
+  const mail = (await mailedCodes(NEW_EMAIL)).at(-1);
   if (!mail) throw new Error('no code was mailed');
   return mail;
 }
@@ -84,7 +73,7 @@ describe('sending the code', () => {
     await notifier().getVerifyCode();
     expect(state().errorMsg).toBe(S.current.EmailAddressAppearsToBeInvalid);
     expect(overlay.showToast).not.toHaveBeenCalled();
-    expect(requestedPaths(cloud)).toEqual([]);
+    expect(requestedPaths()).toEqual([]);
   });
 
   it('without the agreement a valid address only toasts, and clears a previous error', async () => {
@@ -95,14 +84,14 @@ describe('sending the code', () => {
     await notifier().getVerifyCode();
     expect(state().errorMsg).toBeUndefined();
     expect(overlay.showToast).toHaveBeenCalledWith(S.current.PleaseAgreeTheTermsPolicy);
-    expect(requestedPaths(cloud)).toEqual([]);
+    expect(requestedPaths()).toEqual([]);
   });
 
   it('a sent code keeps its request id, starts the countdown and opens the code page', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     fill(NEW_EMAIL);
     await notifier().getVerifyCode();
-    const [mail] = mailedCodes(cloud, NEW_EMAIL);
+    const [mail] = await mailedCodes(NEW_EMAIL);
     expect(state().requestId).toBe(mail?.requestId);
     expect(state().errorMsg).toBeUndefined();
     expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(SIGN_UP_CODE_ROUTE);
@@ -116,7 +105,7 @@ describe('sending the code', () => {
     const first = await codeSent();
     overlay.pushNamed.mockClear();
     await notifier().getVerifyCode({ resend: true });
-    expect(mailedCodes(cloud, NEW_EMAIL)).toHaveLength(1);
+    expect(await mailedCodes(NEW_EMAIL)).toHaveLength(1);
     expect(state().requestId).toBe(first.requestId);
     expect(state().errorMsg).toBeUndefined();
     expect(overlay.pushNamed).not.toHaveBeenCalled();
@@ -141,7 +130,7 @@ describe('sending the code', () => {
   ])(
     '%s: the failure shows under the field and the code page stays closed',
     async (_, path, fault, error) => {
-      failNext(cloud, { path, ...fault });
+      await failNext({ path, ...fault });
       fill(NEW_EMAIL);
       await notifier().getVerifyCode();
       expect(state().errorMsg).toBe(error);
@@ -160,7 +149,7 @@ describe('sending the code', () => {
   it('a failed resend leaves Resend offered and the failure readable on the e-mail page', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await codeSent();
-    failNext(cloud, { path: '/user/mail/sendMail', code: 'TooManyRequests' });
+    await failNext({ path: '/user/mail/sendMail', code: 'TooManyRequests' });
     await notifier().getVerifyCode({ resend: true });
     expect(state().countDown).toBe(0);
     expect(state().errorMsg).toBe(S.current.RequestsTooMany);
@@ -176,7 +165,7 @@ describe('the resend countdown', () => {
   it('keeps 0 for the first second, counts 59 down to 1, and is back at 0 after 60 s', () => {
     notifier()._startCountDown();
     const seen: number[] = [];
-    const stop = container.listen(signupProvider, (next) => seen.push(next.countDown));
+    const stop = container().listen(signupProvider, (next) => seen.push(next.countDown));
     vi.advanceTimersByTime(999);
     expect(state().countDown).toBe(0);
     vi.advanceTimersByTime(1);
@@ -215,7 +204,7 @@ describe('the resend countdown', () => {
 
   it('stops when the flow is discarded', () => {
     notifier()._startCountDown();
-    container.invalidate(signupProvider);
+    container().invalidate(signupProvider);
     expect(vi.getTimerCount()).toBe(0);
     expect(state().countDown).toBe(0);
   });
@@ -235,7 +224,7 @@ describe('checking the code', () => {
     ['a code past its lifetime', 6 * 60 * 1000, S.current.VerificationCodeHasExpired],
   ])('%s gives its own toast and changes nothing', async (_, waitMs, toast) => {
     const { code } = await codeSent();
-    cloud.clock.now += waitMs;
+    cloud.server.now += waitMs;
     notifier().changeVerifyCode(
       waitMs === 0 ? String((Number(code) + 1) % 1_000_000).padStart(6, '0') : code,
     );
@@ -250,7 +239,7 @@ describe('checking the code', () => {
   it('any other refusal shows the reply text', async () => {
     const { code } = await codeSent();
     notifier().changeVerifyCode(code);
-    failNext(cloud, { path: '/user/mail/verifyMail', code: 'TooManyRequests' });
+    await failNext({ path: '/user/mail/verifyMail', code: 'TooManyRequests' });
     await notifier().verifyCode();
     expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(S.current.RequestsTooMany);
   });
@@ -273,7 +262,7 @@ describe('creating the account', () => {
     ['37 characters', `Aa1${'x'.repeat(34)}`, `Aa1${'x'.repeat(34)}`, 'rules'],
   ])('%s: a toast and no request', async (_, password, repeat, kind) => {
     await checked();
-    const before = requestedPaths(cloud).length;
+    const before = requestedPaths().length;
     notifier().changePwd(password);
     notifier().changePwdRepeat(repeat);
     await notifier().regist();
@@ -282,7 +271,7 @@ describe('creating the account', () => {
         ? S.current.ThePasswordsYouHaveEnteredDoNotMatch
         : S.current.ThePasswordDoesNotConformTheRules,
     );
-    expect(requestedPaths(cloud)).toHaveLength(before);
+    expect(requestedPaths()).toHaveLength(before);
     expect(cloud.emulator.state.findAccountByEmail(NEW_EMAIL)).toBeUndefined();
   });
 
@@ -307,7 +296,7 @@ describe('creating the account', () => {
     await checked();
     notifier().changePwd('Newpas12');
     notifier().changePwdRepeat('Newpas12');
-    failNext(cloud, { path: '/user/mail/signUp', code: 'SystemError' });
+    await failNext({ path: '/user/mail/signUp', code: 'SystemError' });
     const before = state();
     await notifier().regist();
     expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(S.current.SystemError);

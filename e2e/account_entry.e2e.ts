@@ -1,0 +1,201 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, resetCloud, screenshot, watchErrors } from './support/app';
+
+const NEW_EMAIL = 'journey.follower@pelmo.test';
+const NEW_PASSWORD = 'Journey12';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetCloud(baseURL!);
+});
+
+/** The codes the cloud mailed to an address, oldest first. */
+async function mailedCodes(baseURL: string, email: string): Promise<string[]> {
+  const response = await fetch(`${baseURL}/__emulator/mailbox?email=${encodeURIComponent(email)}`);
+  const body = (await response.json()) as { data: { code: string }[] };
+  return body.data.map((message) => message.code);
+}
+
+async function moveCloudClock(baseURL: string, offsetMs: number): Promise<void> {
+  const response = await fetch(`${baseURL}/__emulator/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ offsetMs }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** The page on top of the stack. */
+const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+}
+
+/** The welcome page once its buttons have come in. */
+async function openWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, 'mivu-zev://account/welcome');
+  await expect(page.getByTestId('welcome-login')).toBeVisible();
+  // The buttons enter 2 s after the first frame and take up to 0.7 s.
+  await page.waitForTimeout(2900);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('welcome-login').click();
+  const login = top(page, 'mivu-zev://account/login');
+  await expect(login).toBeVisible();
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password').fill(password);
+  await login.getByRole('checkbox').click();
+  await login.getByTestId('login-submit').click();
+}
+
+test('a new follower signs up with the mailed code, then signs in and lands on the unit choice', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await page.clock.install();
+  await openWelcome(page);
+  await screenshot(page, 'account-welcome');
+
+  await page.getByTestId('welcome-signup').click();
+  const emailPage = top(page, 'mivu-zev://account/signup');
+  await page.clock.runFor(1000);
+  await expect(emailPage).toBeVisible();
+  await emailPage.getByLabel('Email').fill('journey.follower@pelmo');
+  await emailPage.getByTestId('signup-send').click();
+  await expect(emailPage.getByTestId('signup-error')).toHaveText('Email address appears to be invalid');
+  await screenshot(page, 'account-signup-email-error');
+
+  await emailPage.getByLabel('Email').fill(NEW_EMAIL);
+  await emailPage.getByRole('checkbox').click();
+  await screenshot(page, 'account-signup-email');
+  await emailPage.getByTestId('signup-send').click();
+
+  const codePage = top(page, 'mivu-zev://account/signup/code');
+  await expect(codePage).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(codePage.getByTestId('signup-count-down')).toHaveText(/^\(\d+s\)$/);
+  await screenshot(page, 'account-signup-code');
+  const [code] = await mailedCodes(baseURL!, NEW_EMAIL);
+  expect(code).toMatch(/^\d{6}$/);
+
+  const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  await codePage.getByLabel('Verification code').fill(wrong);
+  await codePage.getByTestId('signup-next').click();
+  await expectToast(page, 'Verification code is incorrect');
+  await expect(codePage).toBeVisible();
+
+  // Six minutes later on the cloud's clock the mailed code has expired.
+  await moveCloudClock(baseURL!, 6 * 60 * 1000);
+  await codePage.getByLabel('Verification code').fill(code!);
+  await codePage.getByTestId('signup-next').click();
+  await expectToast(page, 'Verification code expired');
+
+  // Resend is offered once the countdown has run out.
+  await expect(codePage.getByTestId('signup-resend')).toHaveCount(0);
+  await page.clock.runFor(60_000);
+  await codePage.getByTestId('signup-resend').click();
+  await expect.poll(() => mailedCodes(baseURL!, NEW_EMAIL).then((codes) => codes.length)).toBe(2);
+  await expect(codePage.getByTestId('signup-count-down')).toBeVisible();
+  const fresh = (await mailedCodes(baseURL!, NEW_EMAIL))[1]!;
+  await codePage.getByLabel('Verification code').fill(fresh);
+  await codePage.getByTestId('signup-next').click();
+
+  const confirmPage = top(page, 'mivu-zev://account/signup/confirm');
+  await expect(confirmPage).toBeVisible();
+  await expect(confirmPage.getByTestId('signup-email-shown').locator('input')).toHaveAttribute(
+    'placeholder',
+    NEW_EMAIL,
+  );
+  await confirmPage.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+  await confirmPage.getByLabel('Confirm Password').fill(`${NEW_PASSWORD}x`);
+  await confirmPage.getByTestId('signup-confirm').click();
+  await expectToast(page, 'Oops, the two passwords do not match. Please check and try again.');
+  await confirmPage.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+  await page.clock.runFor(4000);
+  await screenshot(page, 'account-signup-password');
+  await confirmPage.getByTestId('signup-confirm').click();
+
+  await expectRoute(page, 'mivu-zev://account/signup/success/created');
+  await expect(page.getByText('Account created')).toBeVisible();
+  await page.clock.runFor(1000);
+  await screenshot(page, 'account-signup-success');
+  await page.getByTestId('signup-success-login').click();
+  // The pages below go once their fade has run, on the page's (installed) clock.
+  await page.clock.runFor(1000);
+  await expectRoute(page, 'mivu-zev://account/welcome');
+  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual(['mivu-zev://account/welcome']);
+
+  await page.clock.runFor(3000);
+  await signIn(page, NEW_EMAIL, NEW_PASSWORD);
+  await expect(top(page, 'mivu-zev://account/select/unit/page')).toHaveCount(1);
+  await page.clock.runFor(1000);
+  await expectRoute(page, 'mivu-zev://account/select/unit/page');
+  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([
+    'mivu-zev://account/select/unit/page',
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('a wrong password is refused with its notice', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openWelcome(page);
+  await signIn(page, 'demo@pelmo.test', 'Wrong1234');
+  await expectToast(page, 'Incorrect email or password. Please try again.');
+  await expectRoute(page, 'mivu-zev://account/login');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'account-login-refused');
+  expect(errors).toEqual([]);
+});
+
+test.describe('a sign-in lands where the stored unit says', () => {
+  for (const [email, route] of [
+    ['demo@pelmo.test', 'mivu-zev://home'],
+    ['nounit@pelmo.test', 'mivu-zev://account/select/unit/page'],
+  ] as const) {
+    test(`${email} lands on ${route} as the only page`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await openWelcome(page);
+      await signIn(page, email, 'Demo1234');
+      await expectRoute(page, route);
+      expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([route]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('the account-type page marks one choice and leads to the e-mail page', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openWelcome(page);
+  // No page opens it; it is reached by its name only.
+  await page.evaluate(() => window.__pelmoTest!.pushRoute('mivu-zev://account/signup/select/type'));
+  const typePage = top(page, 'mivu-zev://account/signup/select/type');
+  await expect(typePage).toBeVisible();
+  const home = typePage.getByTestId('signup-type-home');
+  const doctor = typePage.getByTestId('signup-type-doctor');
+  await expect(home).toHaveAttribute('aria-checked', 'false');
+  await expect(doctor).toHaveAttribute('aria-checked', 'false');
+  await typePage.getByTestId('signup-type-next').click();
+  await expect(typePage).toBeVisible();
+  await expectRoute(page, 'mivu-zev://account/signup/select/type');
+
+  await doctor.click();
+  await expect(doctor).toHaveAttribute('aria-checked', 'true');
+  await home.click();
+  await expect(home).toHaveAttribute('aria-checked', 'true');
+  await expect(doctor).toHaveAttribute('aria-checked', 'false');
+  await screenshot(page, 'account-signup-type');
+  await typePage.getByTestId('signup-type-next').click();
+  await expectRoute(page, 'mivu-zev://account/signup');
+  expect(errors).toEqual([]);
+});
+
+test('the sign-in page as it first shows', async ({ page }) => {
+  await openWelcome(page);
+  await page.getByTestId('welcome-login').click();
+  await expectRoute(page, 'mivu-zev://account/login');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'account-login');
+});

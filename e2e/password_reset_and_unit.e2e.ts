@@ -1,0 +1,203 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, resetCloud, screenshot, watchErrors } from './support/app';
+
+const DEMO = 'demo@pelmo.test';
+const NO_UNIT = 'nounit@pelmo.test';
+const OLD_PASSWORD = 'Demo1234';
+const NEW_PASSWORD = 'Fresh2024pw';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetCloud(baseURL!);
+});
+
+async function latestCode(baseURL: string, email: string): Promise<string> {
+  const response = await fetch(`${baseURL}/__emulator/mailbox?email=${encodeURIComponent(email)}`);
+  const mails = ((await response.json()) as { data: { code: string; type: string }[] }).data;
+  const mail = mails.filter((m) => m.type === 'RESET_PASSWORD').at(-1);
+  expect(mail).toBeDefined();
+  return mail!.code;
+}
+
+/** Taps the welcome page's "Log In" once it has faded in, as a person would. */
+async function tapWelcomeLogIn(page: Page): Promise<void> {
+  const button = onPage(page, 'mivu-zev://account/welcome').getByTestId('welcome-login');
+  await expect
+    .poll(() =>
+      button.evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  await button.click();
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, 'mivu-zev://account/welcome');
+  await tapWelcomeLogIn(page);
+  await expectRoute(page, 'mivu-zev://account/login');
+}
+
+/** The route is the navigator's only one, and its page shows (the page it replaced may still be leaving). */
+async function expectOnlyRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([route]);
+  await expect(
+    page.locator(`[data-kind="page"][data-route="${route}"]:not([data-status="removed"])`),
+  ).toBeVisible();
+}
+
+/** The live page of the route; a page that a replacing navigation removed may still be fading out. */
+/** A screenshot once the page's entrance has finished. */
+async function shoot(page: Page, route: string, name: string): Promise<void> {
+  await expect(onPage(page, route)).toHaveAttribute('data-status', 'entered');
+  await screenshot(page, name);
+}
+
+function onPage(page: Page, route: string) {
+  return page.locator(`[data-kind="page"][data-route="${route}"]:not([data-status="removed"])`);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openSignIn(page);
+  const login = onPage(page, 'mivu-zev://account/login');
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('checkbox').click();
+  await login.getByTestId('login-submit').click();
+}
+
+test('a forgotten password is reset with the mailed code, and the new one signs in', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await openSignIn(page);
+  await page.getByTestId('login-forgot').click();
+  await expectRoute(page, 'mivu-zev://account/reset/pwd');
+  const emailPage = onPage(page, 'mivu-zev://account/reset/pwd');
+  await emailPage.getByLabel('Email').fill(DEMO);
+  await shoot(page, 'mivu-zev://account/reset/pwd', 'reset-email');
+  await emailPage.getByTestId('reset-send').click();
+
+  await expectRoute(page, 'mivu-zev://account/reset/pwd/code');
+  const codePage = onPage(page, 'mivu-zev://account/reset/pwd/code');
+  // The countdown runs after the first second; no second code can be asked for meanwhile.
+  await expect(codePage.getByTestId('reset-count-down')).toHaveText(/^\(5\ds\)$/);
+  await expect(codePage.getByTestId('reset-resend')).toHaveCount(0);
+  await shoot(page, 'mivu-zev://account/reset/pwd/code', 'reset-code');
+  const code = await latestCode(baseURL!, DEMO);
+  await codePage.getByLabel('Verification code').fill(code === '000000' ? '111111' : '000000');
+  await codePage.getByTestId('reset-next').click();
+  await expect(page.getByText('Verification code is incorrect')).toBeVisible();
+  await expectRoute(page, 'mivu-zev://account/reset/pwd/code');
+  await codePage.getByLabel('Verification code').fill(code);
+  await codePage.getByTestId('reset-next').click();
+
+  await expectRoute(page, 'mivu-zev://account/reset/pwd/confirm');
+  const confirmPage = onPage(page, 'mivu-zev://account/reset/pwd/confirm');
+  await expect(confirmPage.getByLabel('Email')).toHaveAttribute('placeholder', DEMO);
+  await expect(confirmPage.getByLabel('Email')).toBeDisabled();
+  await confirmPage.getByLabel('New Password').fill(NEW_PASSWORD);
+  await confirmPage.getByLabel('Confirm Password').fill(`${NEW_PASSWORD}x`);
+  // The code page's notice has gone by now.
+  await expect(page.getByText('Verification code is incorrect')).toHaveCount(0);
+  await shoot(page, 'mivu-zev://account/reset/pwd/confirm', 'reset-confirm');
+  await confirmPage.getByTestId('reset-ok').click();
+  await expect(
+    page.getByText('Oops, the two passwords do not match. Please check and try again.'),
+  ).toBeVisible();
+  await confirmPage.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+  await confirmPage.getByTestId('reset-ok').click();
+
+  // Back on the welcome page as the only page, with no message.
+  await expectOnlyRoute(page, 'mivu-zev://account/welcome');
+
+  await tapWelcomeLogIn(page);
+  const login = onPage(page, 'mivu-zev://account/login');
+  await login.getByLabel('Email').fill(DEMO);
+  await login.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+  await login.getByRole('checkbox').click();
+  await login.getByTestId('login-submit').click();
+  await expectRoute(page, 'mivu-zev://home');
+  expect(errors).toEqual([]);
+});
+
+test('the old password no longer signs in after a reset', async ({ page, baseURL }) => {
+  const errors = watchErrors(page);
+  await openSignIn(page);
+  await page.getByTestId('login-forgot').click();
+  await onPage(page, 'mivu-zev://account/reset/pwd').getByLabel('Email').fill(DEMO);
+  await page.getByTestId('reset-send').click();
+  await expectRoute(page, 'mivu-zev://account/reset/pwd/code');
+  const codePage = onPage(page, 'mivu-zev://account/reset/pwd/code');
+  await codePage.getByLabel('Verification code').fill(await latestCode(baseURL!, DEMO));
+  await codePage.getByTestId('reset-next').click();
+  const confirmPage = onPage(page, 'mivu-zev://account/reset/pwd/confirm');
+  await confirmPage.getByLabel('New Password').fill(NEW_PASSWORD);
+  await confirmPage.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+  await confirmPage.getByTestId('reset-ok').click();
+  await expectOnlyRoute(page, 'mivu-zev://account/welcome');
+
+  await signIn(page, DEMO, OLD_PASSWORD);
+  await expect(page.getByText('Incorrect email or password. Please try again.')).toBeVisible();
+  await expectRoute(page, 'mivu-zev://account/login');
+  await expect(page.locator('[data-kind="page"][data-route="mivu-zev://home"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('after sign-in without a unit the unit is chosen, with its default range, and home opens', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page, NO_UNIT, OLD_PASSWORD);
+  await expectRoute(page, 'mivu-zev://account/select/unit/page');
+  const unitPage = onPage(page, 'mivu-zev://account/select/unit/page');
+  const cells = unitPage.getByRole('radio');
+  await expect(cells).toHaveCount(2);
+  await shoot(page, 'mivu-zev://account/select/unit/page', 'unit-choose');
+
+  // The system back does not leave the page.
+  await page.goBack();
+  await expectRoute(page, 'mivu-zev://account/select/unit/page');
+
+  await unitPage.locator('[data-unit="mmol_L"]').click();
+  await expect(unitPage.locator('[data-unit="mmol_L"]')).toHaveAttribute('aria-checked', 'true');
+  await expect(unitPage.locator('[data-unit="mg_dL"]')).toHaveAttribute('aria-checked', 'false');
+  await unitPage.getByTestId('unit-next').click();
+  const dialog = page.locator('[data-kind="dialog"][data-route="dialog:unit_choose_confirm"]');
+  await expect(
+    dialog.getByText("Make sure to select 'mmol/L' as the display unit.", { exact: false }),
+  ).toBeVisible();
+  await expect(dialog).toHaveAttribute('data-status', 'entered');
+  await screenshot(page, 'unit-choose-confirm');
+
+  // Cancel keeps everything as it was.
+  await dialog.getByText('Cancel', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  expect((await page.evaluate(() => window.__pelmoTest!.storedUnitAndRange())).unit).toBeNull();
+
+  await unitPage.getByTestId('unit-next').click();
+  await dialog.getByText('Confirm', { exact: true }).click();
+  await expectOnlyRoute(page, 'mivu-zev://home');
+
+  expect(await page.evaluate(() => window.__pelmoTest!.storedUnitAndRange())).toEqual({
+    unit: 'mmol_L',
+    low: 3.9,
+    high: 10,
+  });
+  const recorded = await fetch(`${baseURL}/__emulator/requests?path=/link/threshold/addOrUpdateUnit`);
+  const sent = ((await recorded.json()) as { data: { body: unknown }[] }).data;
+  expect(sent.map((r) => r.body)).toEqual([
+    { lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10, unit: 'mmol_L' },
+  ]);
+
+  // The next start goes straight home: the unit is kept.
+  await page.reload();
+  await expectRoute(page, 'mivu-zev://home');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,111 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Overlay from '../../../../kit/overlay';
+
+const { toasts } = vi.hoisted(() => ({ toasts: [] as string[] }));
+vi.mock('../../../../kit/overlay', async (importOriginal) => ({
+  ...(await importOriginal<typeof Overlay>()),
+  showToast: (text: string) => toasts.push(text),
+  showLoading: () => undefined,
+  dismissLoading: () => undefined,
+}));
+
+import type { ProviderContainer } from '../../../../kit/state';
+import { ProviderScope } from '../../../../kit/state';
+import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
+import { startTestApp } from '../../../features/netclient/test_support';
+import { S } from '../../../generated/s';
+import { Skin } from '../../../theme/skin';
+import { ResetPasswordCodePage, ResetPasswordConfirmPage, ResetPasswordPage } from './reset_password_page';
+import { resetPasswordProvider } from './reset_password_notifier';
+
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  ({ container } = await startTestApp());
+  toasts.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function show(page: ReactNode): void {
+  render(
+    <ProviderScope container={container}>
+      <ProjectConf theme={Skin._skinNormal}>{page}</ProjectConf>
+    </ProviderScope>,
+  );
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const type = (label: string, text: string) =>
+  act(() => fireEvent.change(field(label), { target: { value: text } }));
+const press = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
+
+describe('the code page', () => {
+  it.each<[string, string, number]>([
+    ['right after the code went out', 'Resend', 0],
+    ['after the first tick', '(59s)', 1000],
+    ['during the last second', '(1s)', 59_000],
+    ['once 0 arrives', 'Resend', 60_000],
+  ])('%s: %s', async (_case, shown, elapsed) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    show(<ResetPasswordCodePage />);
+    act(() => container.read(resetPasswordProvider)._startCountDown());
+    act(() => vi.advanceTimersByTime(elapsed));
+    const item = screen.queryByTestId('reset-count-down') ?? screen.getByTestId('reset-resend');
+    expect(item.textContent).toBe(shown === 'Resend' ? S.current.Resend : shown);
+  });
+
+  it('Resend asks again for the address in the state, and Next needs a code', async () => {
+    show(<ResetPasswordCodePage />);
+    await press('reset-resend');
+    expect(toasts).toEqual([S.current.EmailAddressAppearsToBeInvalid]);
+    const notifier = container.read(resetPasswordProvider);
+    const verify = vi.spyOn(notifier, 'verifyCode');
+    await press('reset-next');
+    expect(verify).not.toHaveBeenCalled();
+    type(S.current.VerificationCode, '1');
+    expect(notifier.state.verfiyCode).toBe('1');
+    verify.mockResolvedValue();
+    await press('reset-next');
+    expect(verify).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the e-mail page', () => {
+  it('Send clears the stored code before asking for a new one', async () => {
+    const notifier = container.read(resetPasswordProvider);
+    notifier.changeVerifyCode('123456');
+    show(<ResetPasswordPage />);
+    type(S.current.Email, 'not-an-address');
+    await press('reset-send');
+    expect(notifier.state.verfiyCode).toBe('');
+    expect(toasts).toEqual([S.current.EmailAddressAppearsToBeInvalid]);
+  });
+});
+
+describe('the new-password page', () => {
+  it('shows the address as the hint of a field that takes no input', () => {
+    container.read(resetPasswordProvider).changeEmail('demo@pelmo.test');
+    show(<ResetPasswordConfirmPage />);
+    const email = field(S.current.Email);
+    expect([email.value, email.placeholder, email.disabled]).toEqual(['', 'demo@pelmo.test', true]);
+  });
+
+  it('OK does nothing until all four texts are there; then the passwords are checked', async () => {
+    const notifier = container.read(resetPasswordProvider);
+    notifier.changeEmail('demo@pelmo.test');
+    notifier.changeVerifyCode('123456');
+    show(<ResetPasswordConfirmPage />);
+    type(S.current.NewPassword, 'Newpass12');
+    await press('reset-ok');
+    expect(toasts).toEqual([]);
+    type(S.current.ConfirmPassword, 'Newpass13');
+    await press('reset-ok');
+    expect(toasts).toEqual([S.current.ThePasswordsYouHaveEnteredDoNotMatch]);
+  });
+});

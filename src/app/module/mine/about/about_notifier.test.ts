@@ -1,0 +1,182 @@
+import type { ReactElement } from 'react';
+import type * as Overlay from '../../../../kit/overlay';
+import type * as ReminderDialogs from '../../../widget/reminder_dialogs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const { log, dialogs } = vi.hoisted(() => ({
+  log: [] as string[],
+  dialogs: [] as ReactElement<{ title: string; content: string; onUpdate: () => void }>[],
+}));
+vi.mock('../../../../kit/overlay', async (importOriginal) => {
+  const real = await importOriginal<typeof Overlay>();
+  return { ...real, showToast: (text: string) => log.push(`toast:${text}`), pop: () => log.push('pop') };
+});
+vi.mock('../../../widget/reminder_dialogs', async (importOriginal) => {
+  const real = await importOriginal<typeof ReminderDialogs>();
+  return {
+    ...real,
+    showReminderDialogs: async (view: (typeof dialogs)[number], tag: string) => {
+      log.push(`dialog:${tag}`);
+      dialogs.push(view);
+    },
+  };
+});
+
+import type { AppInfo } from '../../../../platform/types';
+import { _FC, F } from '../../../configs/flavor';
+import {
+  json,
+  startServer,
+  startTestApp,
+  type TestApp,
+  type TestServer,
+} from '../../../features/netclient/test_support';
+import { S } from '../../../generated/s';
+import { AboutModel } from './about_model';
+import { aboutProvider, buildNumberOf, onVersionRowTap, openDownloadUrl } from './about_notifier';
+
+let server: TestServer;
+let app: TestApp;
+/** What the service answers for the latest release. */
+let latest: unknown;
+
+beforeAll(async () => {
+  server = await startServer((request, res) => {
+    if (request.url.includes('/app/version/latestAppOfficial')) json(res, 200, latest);
+    else json(res, 404, {});
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function phone(appInfo: Partial<AppInfo> = {}): Promise<void> {
+  // Any address may be launched, so only the page's own rule decides what opens.
+  app = await startTestApp({ appInfo, canOpen: () => true });
+  const real = F.config;
+  vi.spyOn(F, 'config', 'get').mockReturnValue(
+    new _FC(real.packageName, real.appName, real.appNameEn, real.channel, server.origin, '', '', '', ''),
+  );
+}
+
+beforeEach(() => {
+  log.length = 0;
+  dialogs.length = 0;
+  latest = { code: 'OK', msg: '', data: {} };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/**
+ * The page's holder once its start-up reads are done: they start unawaited when it is built, so they are run
+ * once more here and awaited (each writes the same result again).
+ */
+async function opened(): Promise<AboutModel> {
+  const release = app.container.hold(aboutProvider);
+  const notifier = app.container.read(aboutProvider);
+  await Promise.all([notifier._initVersion(), notifier._getNewEdition()]);
+  const state = notifier.state;
+  release();
+  return state;
+}
+
+describe('version check', () => {
+  it.each([
+    ['a newer build', '35', 36, true],
+    ['the same build', '35', 35, false],
+    ['an older build', '35', 34, false],
+    ['a fractional build number, cut', '36', 36.7, false],
+    ['a fractional build number above the installed one', '35', 36.7, true],
+    ['an installed build that is not a number', '35a', 1, true],
+  ])('%s: offered %s', async (_case, installed, versionCode, offered) => {
+    await phone({ versionName: '1.2.0', buildNumber: installed });
+    latest = {
+      code: 'OK',
+      msg: '',
+      data: {
+        versionCode,
+        title: 'New',
+        content: 'Notes',
+        downloadUrl: 'https://x.test/a',
+        versionName: '9.9',
+        upgradeState: !offered,
+      },
+    };
+    const state = await opened();
+    expect(state.upgradeState).toBe(offered);
+    expect(state.versionCode).toBe(Math.trunc(versionCode));
+    // The installed version, never the reply's.
+    expect(state.versionName).toBe(`1.2.0.${installed}`);
+    expect(state.title).toBe('New');
+  });
+
+  it.each([
+    ['a failure reply', { code: 'SystemError', msg: 'boom' }],
+    ['a reply of the wrong shape', { code: 'OK', msg: '', data: { versionCode: 'new' } }],
+  ])('%s keeps the dot hidden and says nothing', async (_case, reply) => {
+    await phone({ versionName: '1.0.0', buildNumber: '1' });
+    latest = reply;
+    const state = await opened();
+    expect(state.equals(new AboutModel({ versionName: '1.0.0.1' }))).toBe(true);
+    expect(log).toEqual([]);
+  });
+
+  it('absent title and content give empty texts', async () => {
+    await phone({ buildNumber: '1' });
+    latest = { code: 'OK', msg: '', data: { versionCode: 2 } };
+    const state = await opened();
+    expect([state.title, state.content, state.downloadUrl, state.upgradeState]).toEqual(['', '', '', true]);
+  });
+});
+
+describe('build numbers', () => {
+  it.each([
+    ['35', 35],
+    [' 35 ', 35],
+    ['', 0],
+    ['35.1', 0],
+    ['-3', 0],
+    ['abc', 0],
+  ])('%j counts as %d', (text, value) => {
+    expect(buildNumberOf(text)).toBe(value);
+  });
+});
+
+describe('the version row and the update dialog', () => {
+  beforeEach(async () => {
+    await phone();
+  });
+
+  it('without a newer build: the latest-version toast', () => {
+    onVersionRowTap(new AboutModel({ upgradeState: false, downloadUrl: 'https://x.test/a' }));
+    expect(log).toEqual([`toast:${S.current.LatestVersion}`]);
+  });
+
+  it('with a newer build: the dialog with the release texts; Update closes it and opens the address', async () => {
+    onVersionRowTap(
+      new AboutModel({ upgradeState: true, title: 'T', content: 'C', downloadUrl: 'https://x.test/a' }),
+    );
+    expect(log).toEqual(['dialog:UpdateVersion']);
+    const dialog = dialogs[0];
+    expect(dialog?.props).toMatchObject({ title: 'T', content: 'C' });
+    dialog?.props.onUpdate();
+    expect(log).toEqual(['dialog:UpdateVersion', 'pop']);
+    await vi.waitFor(() => expect(app.fake.recorded.launchedUrls).toEqual(['https://x.test/a']));
+  });
+
+  it.each([
+    ['an https address', 'https://store.test/app.apk', true],
+    ['a plain http address', 'http://store.test/app.apk', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a file address', 'file:///sdcard/app.apk', false],
+    ['an empty address', '', false],
+    ['no address at all', 'store.test/app.apk', false],
+  ])('%s is opened: %s', async (_case, url, opens) => {
+    openDownloadUrl(url);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.fake.recorded.launchedUrls).toEqual(opens ? [url] : []);
+  });
+});

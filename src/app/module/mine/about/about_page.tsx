@@ -1,0 +1,71 @@
+// The about page: the app's name, the installed version with the update dot, the terms and the privacy policy.
+
+import type { JSX } from 'react';
+import { pushNamed } from '../../../../kit/overlay';
+import { useWatch } from '../../../../kit/state';
+import { DefaultAppBar, DefaultScaffold } from '../../../../kit/ui/scaffold';
+import { cssColor, white } from '../../../../kit/ui/theme';
+import { useS } from '../../../generated/s';
+import { useTheme } from '../../../theme/apps';
+import { UrlUtil } from '../../../utils/url_util';
+import { CommonHorizontalTitle } from '../../../widget/common';
+import { aboutProvider, onVersionRowTap } from './about_notifier';
+import styles from './about_pages.module.css';
+
+export const WEBVIEW_ROUTE = 'mivu-zev://features/webview';
+
+function openWebPage(title: string, url: string): void {
+  void pushNamed(WEBVIEW_ROUTE, { title, url });
+}
+
+export function AboutPage(): JSX.Element {
+  const s = useS();
+  const theme = useTheme();
+  const state = useWatch(aboutProvider);
+  return (
+    <DefaultScaffold
+      backgroundColor={theme.pageBackgroundColor}
+      appBar={<DefaultAppBar title={s.About} backgroundColor={white} />}
+      body={
+        <div className={styles.scroll} data-about-page="">
+          <div className={styles.card}>
+            <CommonHorizontalTitle
+              title={s.MineSettingAppName}
+              trailingText={s.KP_MivuZev}
+              showArrow={false}
+              showDivider
+            />
+            <div className={styles.versionRow} data-testid="about-version">
+              <CommonHorizontalTitle
+                title={s.SoftwareVersion}
+                trailingText={`V${state.versionName}`}
+                showArrow={false}
+                showDivider
+                onTap={() => onVersionRowTap(state)}
+              />
+              {state.upgradeState && (
+                <span
+                  className={styles.dot}
+                  style={{ background: cssColor(theme.errorColor) }}
+                  data-testid="about-update-dot"
+                />
+              )}
+            </div>
+            <CommonHorizontalTitle
+              title={s.AboutTermsOfUse}
+              showArrow
+              showDivider
+              onTap={() => openWebPage(s.AboutTermsOfUse, UrlUtil.getTermsUrl())}
+            />
+            <CommonHorizontalTitle
+              title={s.AboutPrivacyPolicy}
+              showArrow
+              showDivider={false}
+              onTap={() => openWebPage(s.AboutPrivacyPolicy, UrlUtil.getPrivacyPolicyUrl())}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,301 @@
+import type { ReactElement } from 'react';
+import type * as Overlay from '../../../../kit/overlay';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// What the pages show and where they go, in the order it happens.
+const { log } = vi.hoisted(() => ({ log: [] as string[] }));
+vi.mock('../../../../kit/overlay', async (importOriginal) => {
+  const real = await importOriginal<typeof Overlay>();
+  return {
+    ...real,
+    showLoading: () => log.push('loading'),
+    dismissLoading: () => log.push('dismiss'),
+    showToast: (text: string) => log.push(`toast:${text}`),
+    pop: () => log.push('pop'),
+    pushNamed: async (name: string) => {
+      log.push(`push:${name}`);
+    },
+    pushNamedAndRemoveUntil: async (name: string) => {
+      log.push(`replace:${name}`);
+    },
+  };
+});
+vi.mock('../../../widget/reminder_dialogs', () => ({
+  showReminderDialogs: async (view: ReactElement<{ title: string; content: string }>, tag: string) => {
+    log.push(`dialog:${tag}:${view.props.title}:${view.props.content}`);
+  },
+  showDownloadDialog: async () => undefined,
+}));
+
+import { UserBox } from '../../../caches/user_box';
+import { S } from '../../../generated/s';
+import { accountServiceProvider, LoginParams } from '../../account/account_service';
+import {
+  armFault,
+  DEMO,
+  mailbox,
+  PASSWORD,
+  requestsTo,
+  cloudForEachTest,
+  signInAs,
+} from '../../account/cloud.fixture';
+import { followNotifierProvider } from '../../follow/follow/follow_notifier';
+import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
+import { userProfileProvider } from '../profile/user_profile_notifier';
+import { AccountModel } from './account_model';
+import { accountProvider, COUNT_DOWN_START, type AccountProviderNotifier } from './account_notifier';
+
+const WELCOME = 'replace:mivu-zev://account/welcome';
+const NEW_PASSWORD = 'Fresh5678';
+
+const cloud = cloudForEachTest();
+
+function account(): AccountProviderNotifier {
+  return cloud.app.container.read(accountProvider);
+}
+
+/** Whether the cloud still lets `email` sign in with `password`. */
+async function canSignIn(email: string, password: string): Promise<boolean> {
+  const service = cloud.app.container.read(accountServiceProvider);
+  const token = await service.getApiToken();
+  const reply = await service.loginWithEmail(
+    new LoginParams({ email, password, apiToken: token.data as string }),
+  );
+  return reply.code === 'OK';
+}
+
+async function control(path: string, body: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${cloud.emulator.url}/__emulator/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+beforeEach(async () => {
+  await signInAs(cloud, DEMO);
+  log.length = 0;
+});
+
+describe('password change', () => {
+  function typed(current: string, password: string, confirm: string): AccountProviderNotifier {
+    const notifier = account();
+    notifier.changeCurrentPwd(current);
+    notifier.changeNewPwd(password);
+    notifier.changePwdConfirm(confirm);
+    return notifier;
+  }
+
+  it.each([
+    [
+      'the two new passwords differ',
+      'Fresh5678',
+      'Fresh5679',
+      () => S.current.ThePasswordsYouHaveEnteredDoNotMatch,
+    ],
+    // The match test comes first, even when the new one also breaks the rule.
+    [
+      'they differ and break the rule',
+      'short',
+      'shorter',
+      () => S.current.ThePasswordsYouHaveEnteredDoNotMatch,
+    ],
+    ['the new one has 7 characters', 'Fresh56', 'Fresh56', () => S.current.ThePasswordDoesNotConformTheRules],
+    [
+      'the new one has no upper-case letter',
+      'fresh5678',
+      'fresh5678',
+      () => S.current.ThePasswordDoesNotConformTheRules,
+    ],
+    ['the new one has no digit', 'FreshPass', 'FreshPass', () => S.current.ThePasswordDoesNotConformTheRules],
+  ])('%s: a toast and no request', async (_case, password, confirm, message) => {
+    await typed(PASSWORD, password, confirm).submitNewPassword();
+    expect(log).toEqual([`toast:${message()}`]);
+    expect(requestsTo(cloud, '/user/updatePassword')).toHaveLength(0);
+  });
+
+  it('succeeds: the new token is stored, the state starts afresh and the page closes', async () => {
+    const oldToken = UserBox.instance.accessToken;
+    const notifier = typed(PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
+    await notifier.submitNewPassword();
+
+    expect(log).toEqual(['loading', 'dismiss', `toast:${S.current.ModificationComplete}`, 'pop']);
+    expect(UserBox.instance.accessToken).toBeDefined();
+    expect(UserBox.instance.accessToken).not.toBe(oldToken);
+    expect(UserBox.instance.userId).toBe(String(cloud.emulator.state.findAccountByEmail(DEMO)?.userId));
+    expect(notifier.disposed).toBe(true);
+    const fresh = account();
+    expect(fresh).not.toBe(notifier);
+    expect(fresh.state.equals(new AccountModel())).toBe(true);
+    expect(fresh.state.isHasFullParams).toBe(false);
+    expect(await canSignIn(DEMO, NEW_PASSWORD)).toBe(true);
+    expect(await canSignIn(DEMO, PASSWORD)).toBe(false);
+  });
+
+  it('a wrong current password comes back from the service: its text is shown, state and page stay', async () => {
+    const notifier = typed('Wrong1234', NEW_PASSWORD, NEW_PASSWORD);
+    const before = notifier.state;
+    await notifier.submitNewPassword();
+    expect(log).toEqual(['loading', 'dismiss', `toast:${S.current.IncorrectAccountPassword}`]);
+    expect(account()).toBe(notifier);
+    expect(notifier.state).toBe(before);
+    expect(await canSignIn(DEMO, PASSWORD)).toBe(true);
+  });
+});
+
+describe('sensor check before deletion', () => {
+  it('no sensor bound: the code page opens', async () => {
+    await account().continueToDeleteAccount();
+    expect(log).toEqual(['push:mivu-zev://delete/account/email']);
+  });
+
+  it('a sensor bound to the own account: the notice, and the code page does not open', async () => {
+    await control('device/bind', { email: DEMO, sn: 'SN0001' });
+    await account().continueToDeleteAccount();
+    expect(log).toEqual([`dialog:continueToDelete:${S.current.Notice}:${S.current.ContinueToDeleteContent}`]);
+  });
+
+  it('a failed check shows its text and goes nowhere', async () => {
+    await armFault(cloud, { path: '/device/getBindDevice', code: 'SystemError' });
+    await account().continueToDeleteAccount();
+    expect(log).toEqual([`toast:${S.current.SystemError}`]);
+  });
+});
+
+describe('deletion code', () => {
+  it('is mailed with the deletion purpose; its id is kept and the countdown starts', async () => {
+    const notifier = account();
+    await notifier.getVerifyCode(DEMO);
+    const mail = (await mailbox(cloud, DEMO)).at(-1);
+    expect(mail).toMatchObject({ type: 'WRITE_OFF' });
+    expect(notifier.state.requestId).toBe(mail?.requestId);
+    expect(notifier.isCountingDown).toBe(true);
+    expect(log).toEqual(['loading', 'dismiss']);
+    notifier.stopCountDown();
+  });
+
+  it.each<[string, string, Record<string, unknown>, () => string]>([
+    ['the api token is refused', '/user/apiToken', { code: 'SystemError' }, () => S.current.SystemError],
+    // Judged by its code first: a refused mail says why, whatever it carries.
+    ['the mail is refused', '/user/mail/sendMail', { code: 'FREEZE_TIME' }, () => S.current.RequestsTooMany],
+    [
+      'the mail is accepted without an id',
+      '/user/mail/sendMail',
+      { body: JSON.stringify({ code: 'OK', msg: '', data: {} }) },
+      () => 'unkown requestId',
+    ],
+  ])('%s: the overlay closes, a toast, no countdown', async (_case, path, fault, message) => {
+    await armFault(cloud, { path, ...fault });
+    const notifier = account();
+    await notifier.getVerifyCode(DEMO);
+    expect(log).toEqual(['loading', 'dismiss', `toast:${message()}`]);
+    expect(notifier.isCountingDown).toBe(false);
+    expect(notifier.state.requestId).toBe('');
+  });
+});
+
+describe('countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows 0 for the first second, then 59 down to 0, and a second start does not run beside it', () => {
+    const notifier = account();
+    notifier._startCountDown();
+    expect(notifier.state.countDown).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(notifier.state.countDown).toBe(COUNT_DOWN_START);
+    notifier._startCountDown();
+    vi.advanceTimersByTime(58_000);
+    expect(notifier.state.countDown).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(notifier.state.countDown).toBe(0);
+    expect(notifier.isCountingDown).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(notifier.state.countDown).toBe(0);
+  });
+});
+
+describe('sign-out', () => {
+  /** The signed-in follower's holders as the app has them: a polling follow list and a loaded profile. */
+  function signedInHolders() {
+    const follow = cloud.app.container.read(followNotifierProvider);
+    const profile = cloud.app.container.read(userProfileProvider);
+    const disconnect = vi.spyOn(cloud.app.container.read(mqttProvider), 'unConnectMqttTopic');
+    return { follow, profile, disconnect };
+  }
+
+  async function expectSignedOut(
+    holders: ReturnType<typeof signedInHolders>,
+    notifier: AccountProviderNotifier,
+  ): Promise<void> {
+    expect(UserBox.instance.accessToken).toBeUndefined();
+    // The rest of the sign-in is cleared in the background.
+    await vi.waitFor(() => expect(UserBox.instance.userId).toBeUndefined());
+    expect(holders.follow.disposed).toBe(true);
+    expect(holders.profile.disposed).toBe(true);
+    expect(cloud.app.container.exists(followNotifierProvider)).toBe(false);
+    expect(cloud.app.container.exists(userProfileProvider)).toBe(false);
+    // Nothing typed for the old account stays behind.
+    expect(notifier.state.currentPassword).toBeUndefined();
+    expect(notifier.state.password).toBeUndefined();
+    expect(notifier.state.confirmPassword).toBeUndefined();
+    expect(notifier.state.verificationCode).toBeUndefined();
+    expect(holders.disconnect).toHaveBeenCalledTimes(1);
+  }
+
+  it('log-out answered "OK" lets everything of the follower go and shows the welcome page alone', async () => {
+    const holders = signedInHolders();
+    const notifier = account();
+    notifier.changeCurrentPwd(PASSWORD);
+    await notifier.getLogOut();
+    expect(log).toEqual([WELCOME]);
+    await expectSignedOut(holders, notifier);
+  });
+
+  it('a failed log-out shows its text and the follower stays signed in', async () => {
+    await armFault(cloud, { path: '/user/logout', code: 'SystemError' });
+    const holders = signedInHolders();
+    const token = UserBox.instance.accessToken;
+    await account().getLogOut();
+    expect(log).toEqual([`toast:${S.current.SystemError}`]);
+    expect(UserBox.instance.accessToken).toBe(token);
+    expect(holders.follow.disposed).toBe(false);
+    expect(holders.disconnect).not.toHaveBeenCalled();
+    holders.follow.stopSubscription();
+  });
+
+  it('deletion with the mailed code removes the account and signs out', async () => {
+    const holders = signedInHolders();
+    const notifier = account();
+    await notifier.getVerifyCode(DEMO);
+    notifier.changeVerificationCode((await mailbox(cloud, DEMO)).at(-1)?.code);
+    log.length = 0;
+    await notifier.deleteUser();
+    expect(log).toEqual([`toast:${S.current.DeleteAccountSuccess}`, WELCOME]);
+    await expectSignedOut(holders, notifier);
+    expect(cloud.emulator.state.findAccountByEmail(DEMO)).toBeUndefined();
+    // The countdown of the sent code runs on.
+    expect(notifier.isCountingDown).toBe(true);
+    notifier.stopCountDown();
+  });
+
+  it('deletion with a wrong code shows the service text; the account and the sign-in stay', async () => {
+    const holders = signedInHolders();
+    const notifier = account();
+    await notifier.getVerifyCode(DEMO);
+    notifier.changeVerificationCode('000000x');
+    log.length = 0;
+    await notifier.deleteUser();
+    expect(log).toEqual([`toast:${S.current.VerificationCodeError}`]);
+    expect(UserBox.instance.accessToken).toBeDefined();
+    expect(cloud.emulator.state.findAccountByEmail(DEMO)).toBeDefined();
+    expect(notifier.state.verificationCode).toBe('000000x');
+    notifier.stopCountDown();
+    holders.follow.stopSubscription();
+  });
+});

@@ -1,0 +1,248 @@
+// The account pages' one state holder: the password change, the account deletion with its e-mailed code,
+// and the follower's own log-out that the settings page asks for.
+
+import { createElement } from 'react';
+import type { HttpResponse } from '../../../../kit/net/http_response';
+import {
+  dismissLoading,
+  pop,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  showLoading,
+  showToast,
+} from '../../../../kit/overlay';
+import { Notifier, provider } from '../../../../kit/state';
+import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
+import { logger } from '../../../../kit/utils/logger';
+import { UserBox } from '../../../caches/user_box';
+import { S } from '../../../generated/s';
+import { CommonDialogs } from '../../../widget/common/common_dialogs';
+import { showReminderDialogs } from '../../../widget/reminder_dialogs';
+import { accountServiceProvider, SendEmailType } from '../../account/account_service';
+import { relativesMonitorServiceProvider } from '../../follow/detail/relatives_monitor_service';
+import { followNotifierProvider } from '../../follow/follow/follow_notifier';
+import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
+import { userProfileProvider } from '../profile/user_profile_notifier';
+import { AccountModel } from './account_model';
+
+export const ACCOUNT_ROUTE = 'mivu-zev://account';
+export const ACCOUNT_PASSWORD_ROUTE = 'mivu-zev://account/password';
+export const DELETE_ACCOUNT_ROUTE = 'mivu-zev://delete/account';
+export const DELETE_ACCOUNT_EMAIL_ROUTE = 'mivu-zev://delete/account/email';
+export const WELCOME_ROUTE = 'mivu-zev://account/welcome';
+
+/** The tag of the notice shown while the follower's own account still has a sensor. */
+export const CONTINUE_TO_DELETE_TAG = 'continueToDelete';
+
+/** The same in every language: it names a fault of the service, not something the user did. */
+export const UNKNOWN_REQUEST_ID = 'unkown requestId';
+
+/** The first value of the countdown; it reaches 0 after 60 ticks of one second. */
+export const COUNT_DOWN_START = 59;
+export const COUNT_DOWN_TICK_MS = 1000;
+
+type Data = Readonly<Record<string, unknown>>;
+
+function dataMap(reply: HttpResponse): Data | undefined {
+  const data: unknown = reply.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Data) : undefined;
+}
+
+/** A reply value that is a text or a number, as text. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** Store writes of the sign-out go on in the background; a failed one is logged without its value. */
+function background(write: Promise<void>, what: string): void {
+  write.catch((error: unknown) => logger.warn(`account: ${what} failed`, String(error)));
+}
+
+export class AccountProviderNotifier extends Notifier<AccountModel> {
+  #countDown: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super(new AccountModel());
+    this.onDispose(() => this.stopCountDown());
+  }
+
+  changeCurrentPwd(text?: string | null): void {
+    this.state = this.state.copyWith({ currentPassword: text });
+  }
+
+  changeNewPwd(text?: string | null): void {
+    this.state = this.state.copyWith({ password: text });
+  }
+
+  changePwdConfirm(text?: string | null): void {
+    this.state = this.state.copyWith({ confirmPassword: text });
+  }
+
+  changeVerificationCode(text?: string | null): void {
+    this.state = this.state.copyWith({ verificationCode: text });
+  }
+
+  /**
+   * Forgets the three passwords. The password page calls it when it opens (its fields start empty, so the
+   * Submit button must too) and when it closes (nothing typed there outlives the page).
+   */
+  discardPasswords(): void {
+    if (this.disposed) return;
+    this.state = this.state.copyWith({ currentPassword: null, password: null, confirmPassword: null });
+  }
+
+  /** Forgets the typed deletion code, for the same reasons on the code page. */
+  discardVerificationCode(): void {
+    if (this.disposed) return;
+    this.state = this.state.copyWith({ verificationCode: null });
+  }
+
+  async submitNewPassword(): Promise<void> {
+    const s = S.current;
+    KeyboardUtil.hideKeyboard();
+    const { currentPassword, password, confirmPassword } = this.state;
+    if (password !== confirmPassword) {
+      showToast(s.ThePasswordsYouHaveEnteredDoNotMatch);
+      return;
+    }
+    if (!StringEx.isPwdNumChar8To36(password ?? '')) {
+      showToast(s.ThePasswordDoesNotConformTheRules);
+      return;
+    }
+    showLoading();
+    const reply = await this.ref
+      .read(accountServiceProvider)
+      .changeNewPassword(currentPassword ?? '', confirmPassword ?? '');
+    dismissLoading();
+    if (reply.code !== 'OK') {
+      showToast(reply.msg);
+      return;
+    }
+    showToast(s.ModificationComplete);
+    // The service took the old token back; only the one in the reply signs the next requests.
+    const data = dataMap(reply);
+    const accessToken = textOf(data?.['accessToken']);
+    const userId = textOf(data?.['userId']);
+    if (accessToken !== undefined) await UserBox.instance.setAccessToken(accessToken);
+    if (userId !== undefined) await UserBox.instance.setUserId(userId);
+    // The next reader starts afresh: empty fields, no countdown.
+    this.ref.invalidate(accountProvider);
+    pop();
+  }
+
+  /** Deletion is refused while the follower's own account still has a sensor bound to it. */
+  async continueToDeleteAccount(): Promise<void> {
+    const stored = Number.parseInt(UserBox.instance.userId ?? '0', 10);
+    const userId = Number.isSafeInteger(stored) ? stored : 0;
+    const reply = await this.ref.read(relativesMonitorServiceProvider).getUserBindDevice(userId);
+    if (reply.code !== 'OK') {
+      showToast(reply.msg);
+      return;
+    }
+    const sensor = dataMap(reply);
+    if (sensor === undefined || Object.keys(sensor).length === 0) {
+      void pushNamed(DELETE_ACCOUNT_EMAIL_ROUTE);
+      return;
+    }
+    const s = S.current;
+    void showReminderDialogs(
+      createElement(CommonDialogs, { title: s.Notice, content: s.ContinueToDeleteContent }),
+      CONTINUE_TO_DELETE_TAG,
+    );
+  }
+
+  /** Mails a deletion code to `email` and starts the countdown. */
+  async getVerifyCode(email: string): Promise<void> {
+    showLoading();
+    const token = await this.ref.read(accountServiceProvider).getApiToken();
+    if (token.code !== 'OK') {
+      dismissLoading();
+      showToast(token.msg);
+      return;
+    }
+    const apiToken = typeof token.data === 'string' ? token.data : undefined;
+    const reply = await this.ref
+      .read(accountServiceProvider)
+      .sendMailWithOTP(apiToken, email, SendEmailType.WRITE_OFF);
+    dismissLoading();
+    // A refusal says why in its own words; only an accepted mail without its id is the service's fault.
+    if (reply.code !== 'OK') {
+      showToast(reply.msg);
+      return;
+    }
+    const key = dataMap(reply)?.['key'];
+    if (typeof key !== 'string' || key === '') {
+      showToast(UNKNOWN_REQUEST_ID);
+      return;
+    }
+    this.state = this.state.copyWith({ requestId: key });
+    this._startCountDown();
+  }
+
+  async deleteUser(): Promise<void> {
+    const { verificationCode, requestId } = this.state;
+    const reply = await this.ref.read(accountServiceProvider).deleteUser(verificationCode ?? '', requestId);
+    if (reply.code !== 'OK') {
+      showToast(reply.msg);
+      return;
+    }
+    showToast(S.current.DeleteAccountSuccess);
+    this._signOut();
+  }
+
+  async getLogOut(): Promise<void> {
+    const reply = await this.ref.read(accountServiceProvider).getLogOut();
+    if (reply.code !== 'OK') {
+      showToast(reply.msg);
+      return;
+    }
+    this._signOut();
+  }
+
+  /** Everything of the signed-in follower is let go; the welcome page becomes the only page. */
+  private _signOut(): void {
+    void this.ref.read(mqttProvider).unConnectMqttTopic();
+    const container = this.ref.container;
+    if (container.exists(followNotifierProvider)) this.ref.read(followNotifierProvider).stopSubscription();
+    // The sign-in is cleared before the holders go: a page still watching them rebuilds them at once,
+    // and signed out they send nothing with the token the service has just revoked.
+    background(UserBox.instance.logout(), 'clearing the sign-in');
+    this.ref.invalidate(followNotifierProvider);
+    this.ref.invalidate(userProfileProvider);
+    // The countdown may run on, but nothing typed for the old account stays in memory.
+    this.state = this.state.copyWith({
+      currentPassword: null,
+      password: null,
+      confirmPassword: null,
+      verificationCode: null,
+    });
+    void pushNamedAndRemoveUntil(WELCOME_ROUTE);
+  }
+
+  /** Counts 59 down to 0, one a second, the first a second from now; a running countdown is left alone. */
+  _startCountDown(): void {
+    if (this.#countDown !== undefined || this.disposed) return;
+    let ticks = 0;
+    this.#countDown = setInterval(() => {
+      const value = COUNT_DOWN_START - ticks;
+      ticks += 1;
+      this.state = this.state.copyWith({ countDown: value });
+      if (value <= 0) this.stopCountDown();
+    }, COUNT_DOWN_TICK_MS);
+  }
+
+  stopCountDown(): void {
+    if (this.#countDown === undefined) return;
+    clearInterval(this.#countDown);
+    this.#countDown = undefined;
+  }
+
+  get isCountingDown(): boolean {
+    return this.#countDown !== undefined;
+  }
+}
+
+/** Kept for the run; a successful password change invalidates it. */
+export const accountProvider = provider(() => new AccountProviderNotifier(), { name: 'accountProvider' });

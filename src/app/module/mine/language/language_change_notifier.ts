@@ -1,0 +1,38 @@
+// The chosen region and language for the whole run: it sets the language of every text and the region sent
+// with every request.
+
+import { Notifier, provider } from '../../../../kit/state';
+import { logger } from '../../../../kit/utils/logger';
+import { SkinBox } from '../../../caches/skin_box';
+import { RegionLanguageType, refreshRegionLanguage } from '../../../utils/region_language';
+import { followNotifierProvider } from '../../follow/follow/follow_notifier';
+import { LanguageModel } from './language_model';
+
+export const LANGUAGE_CHANGE_ROUTE = 'mivu-zev://language/change';
+
+export class LanguageChangeNotifier extends Notifier<LanguageModel> {
+  constructor() {
+    super(new LanguageModel(RegionLanguageType.united_kingdom));
+    this.state = new LanguageModel(RegionLanguageType.getTypeFromCountry(SkinBox.instance.region ?? ''));
+  }
+
+  /**
+   * Loads the member's texts and stores language and region, then marks it and reloads the follow list, whose
+   * requests then carry the new language and region. When the texts cannot be loaded nothing changes.
+   */
+  async setRegionLanguageType(type: RegionLanguageType): Promise<void> {
+    try {
+      await refreshRegionLanguage(type);
+    } catch (error) {
+      logger.warn(`language: ${type.name} could not be applied`, String(error));
+      return;
+    }
+    this.state = new LanguageModel(type);
+    this.ref.read(followNotifierProvider)._getFollowHomeInformation();
+  }
+}
+
+/** Kept for the run; sign-out does not reset it. */
+export const languageChangeProvider = provider(() => new LanguageChangeNotifier(), {
+  name: 'languageChangeProvider',
+});

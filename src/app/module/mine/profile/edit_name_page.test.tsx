@@ -1,0 +1,89 @@
+import type * as Overlay from '../../../../kit/overlay';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const { log } = vi.hoisted(() => ({ log: [] as string[] }));
+vi.mock('../../../../kit/overlay', async (importOriginal) => ({
+  ...(await importOriginal<typeof Overlay>()),
+  pop: () => log.push('pop'),
+}));
+
+import { HttpResponse } from '../../../../kit/net/http_response';
+import type { ProviderContainer } from '../../../../kit/state';
+import { ProviderScope } from '../../../../kit/state';
+import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
+import { startTestApp } from '../../../features/netclient/test_support';
+import { S } from '../../../generated/s';
+import { Skin } from '../../../theme/skin';
+import { AccountService } from '../../account/account_service';
+import { EditNamePage, NICKNAME_MAX_LENGTH } from './edit_name_page';
+import { profileEditProvider } from './profile_edit_notifier';
+import { ProfileService } from './profile_service';
+import { userProfileProvider } from './user_profile_notifier';
+
+const AVATAR = 'https://media.pelmo.test/a/1.png?token=t';
+
+let container: ProviderContainer;
+let sent: [string, string][];
+
+beforeEach(async () => {
+  ({ container } = await startTestApp());
+  log.length = 0;
+  sent = [];
+  vi.spyOn(AccountService.prototype, 'getUserProfile').mockResolvedValue(
+    new HttpResponse({ code: 'OK', data: { nickName: 'Demo', avatar: AVATAR } }),
+  );
+  vi.spyOn(ProfileService.prototype, 'putUpdateUser').mockImplementation(async (nickName, avatar) => {
+    sent.push([nickName, avatar]);
+    return new HttpResponse({ code: 'ServerError' });
+  });
+  await container.read(userProfileProvider).getUserProfile();
+  container.read(profileEditProvider).initEditRemarkProvider();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function show(): HTMLInputElement {
+  render(
+    <ProviderScope container={container}>
+      <ProjectConf theme={Skin._skinNormal}>
+        <EditNamePage />
+      </ProjectConf>
+    </ProviderScope>,
+  );
+  return screen.getByLabelText(S.current.MineSettingNickname) as HTMLInputElement;
+}
+
+const type = (input: HTMLInputElement, text: string) =>
+  act(() => fireEvent.change(input, { target: { value: text } }));
+const save = () => act(() => fireEvent.click(screen.getByTestId('edit-name-save')));
+
+describe('the nickname page', () => {
+  it('starts from the profile nickname', () => {
+    expect(show().value).toBe('Demo');
+  });
+
+  it.each(['', '   '])('keeps Save without effect for %j', (typed) => {
+    type(show(), typed);
+    save();
+    expect(sent).toEqual([]);
+    expect(log).toEqual([]);
+  });
+
+  it('saves the nickname as typed, with the profile avatar, and closes at once', () => {
+    type(show(), ' Ann ');
+    save();
+    expect(sent).toEqual([[' Ann ', AVATAR]]);
+    expect(log).toEqual(['pop']);
+  });
+
+  it(`refuses a character past ${NICKNAME_MAX_LENGTH}`, () => {
+    const input = show();
+    type(input, 'x'.repeat(NICKNAME_MAX_LENGTH + 1));
+    expect(input.value).toBe('x'.repeat(NICKNAME_MAX_LENGTH));
+    expect(container.read(profileEditProvider).state.editName).toBe('x'.repeat(NICKNAME_MAX_LENGTH));
+  });
+});
