@@ -1,4 +1,4 @@
-// The key lists of the message tables, as the catalogue's description gives them.
+// The key lists of the message tables: the keys the app reads and the keys every table carries besides.
 
 /** Keys the application reads, each through its getter of `S`. */
 export const readKeys: readonly string[] = [
