@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   APP_NAME,
   apiToken,
@@ -12,24 +12,12 @@ import {
   requestApiToken,
   sign,
   signIn,
-  startCloud,
   START_TIME,
   type LoginParts,
-  type TestCloud,
 } from './test_client';
+import { cloudForTests } from './cloud_for_tests';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.emulator.close();
-});
-beforeEach(async () => {
-  await fetch(`${cloud.emulator.url}/__emulator/reset`, { method: 'POST' });
-  cloud.clock.now = START_TIME;
-});
+const cloud = cloudForTests();
 
 describe('api token', () => {
   it.each([

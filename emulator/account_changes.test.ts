@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   advanceServerClock,
   authorized,
   call,
   changePasswordRequest,
-  control,
   deleteUserRequest,
   login,
   mailedCode,
   sendMail,
   signIn,
-  startCloud,
-  START_TIME,
-  type TestCloud,
 } from './test_client';
+import { cloudForTests } from './cloud_for_tests';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.emulator.close();
-});
-beforeEach(async () => {
-  await control(cloud, 'reset');
-  cloud.clock.now = START_TIME;
-});
+const cloud = cloudForTests();
 
 const DEMO = 'demo@pelmo.test';
 const MINUTE = 60 * 1000;

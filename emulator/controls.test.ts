@@ -1,32 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  authorized,
-  call,
-  requestApiToken,
-  signIn,
-  startCloud,
-  START_TIME,
-  type TestCloud,
-} from './test_client';
+import { describe, expect, it } from 'vitest';
+import { authorized, call, requestApiToken, signIn, START_TIME } from './test_client';
+import { cloudForTests } from './cloud_for_tests';
 
-let cloud: TestCloud;
+const cloud = cloudForTests();
 const control = (path: string, body?: unknown) =>
   call(`${cloud.emulator.url}/__emulator/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   });
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.emulator.close();
-});
-beforeEach(async () => {
-  await control('reset');
-  cloud.clock.now = START_TIME;
-});
 
 async function apiTokenCode(): Promise<string> {
   const reply = (await (await requestApiToken(cloud)).json()) as { code: string };

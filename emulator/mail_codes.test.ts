@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   advanceServerClock,
   apiToken,
   APP_NAME,
   call,
-  control,
   DEVICE_ID,
   login,
   mailedCode,
@@ -13,7 +12,6 @@ import {
   sendMailRequest,
   sign,
   signUpRequest,
-  startCloud,
   START_TIME,
   verifiedRequestId,
   verifyMail,
@@ -21,21 +19,10 @@ import {
   type CredentialParts,
   type MailType,
   type SendMailParts,
-  type TestCloud,
 } from './test_client';
+import { cloudForTests } from './cloud_for_tests';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.emulator.close();
-});
-beforeEach(async () => {
-  await control(cloud, 'reset');
-  cloud.clock.now = START_TIME;
-});
+const cloud = cloudForTests();
 
 const NEW = 'new.follower@pelmo.test';
 const DEMO = 'demo@pelmo.test';

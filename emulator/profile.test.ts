@@ -1,27 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  authorized,
-  call,
-  control,
-  login,
-  signIn,
-  startCloud,
-  START_TIME,
-  type TestCloud,
-} from './test_client';
+import { describe, expect, it } from 'vitest';
+import { authorized, call, control, login, signIn, START_TIME } from './test_client';
+import { cloudForTests } from './cloud_for_tests';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.emulator.close();
-});
-beforeEach(async () => {
-  await control(cloud, 'reset');
-  cloud.clock.now = START_TIME;
-});
+const cloud = cloudForTests();
 
 interface Avatar {
   url: string;

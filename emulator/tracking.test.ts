@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APP_NAME, authorized, call, signIn, startCloud, START_TIME, type TestCloud } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { APP_NAME, authorized, call, signIn, START_TIME } from './test_client';
+import { cloudForTests } from './cloud_for_tests';
 
-let cloud: TestCloud;
+const cloud = cloudForTests();
 const trackingUrl = () => `${cloud.emulator.url}/ab-event/data/collect/eventTracking/storeEventTracking`;
 
 const event = {
@@ -13,16 +14,6 @@ const event = {
   eventPlatform: 'APP',
   appCreateTime: START_TIME,
 };
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.emulator.close();
-});
-beforeEach(async () => {
-  await fetch(`${cloud.emulator.url}/__emulator/reset`, { method: 'POST' });
-});
 
 describe('event tracking', () => {
   it('records an event with its headers and answers OK', async () => {

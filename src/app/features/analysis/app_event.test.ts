@@ -1,9 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _FC, F } from '../../configs/flavor';
 import { UserBox } from '../../caches/user_box';
 import {
   json,
+  pointServiceAt,
   signIn,
   startServer,
   startTestApp,
@@ -28,20 +28,7 @@ beforeEach(async () => {
   app = await startTestApp();
   server.requests.length = 0;
   server.reply = (_, res) => json(res, 200, { code: 'OK' });
-  const real = F.config;
-  vi.spyOn(F, 'config', 'get').mockReturnValue(
-    new _FC(
-      real.packageName,
-      real.appName,
-      real.appNameEn,
-      real.channel,
-      'https://unused.invalid',
-      '',
-      '',
-      '',
-      server.origin,
-    ),
-  );
+  pointServiceAt('https://unused.invalid', server.origin);
   AppEventService.resetForTests();
 });
 

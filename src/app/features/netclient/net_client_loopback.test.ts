@@ -15,7 +15,7 @@ import { HttpResponse } from '../../../kit/net/http_response';
 import { CancelToken, NetClient, NetClientOptions } from '../../../kit/net/net_client';
 import { provider } from '../../../kit/state';
 import { box } from '../../../kit/store/box_store';
-import { _FC, F } from '../../configs/flavor';
+import { F } from '../../configs/flavor';
 import { CommonBox } from '../../caches/common_box';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';
@@ -28,7 +28,7 @@ import { EncryptUtils } from './encrypt';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, SERVICE_PATH } from './net_client_provider';
 import { setRequestHeaders } from './request_headers';
 import { ServiceBase } from './service_base';
-import { startTestApp, type TestApp } from './test_support';
+import { pointServiceAt, startTestApp, type TestApp } from './test_support';
 import {
   transformError,
   transformResponse,
@@ -190,20 +190,7 @@ beforeEach(async () => {
   showToast.mockClear();
   pushNamedAndRemoveUntil.mockClear();
   // Anything the app sends on its own (the follow list, tracking) reaches this emulator too.
-  const real = F.config;
-  vi.spyOn(F, 'config', 'get').mockReturnValue(
-    new _FC(
-      real.packageName,
-      real.appName,
-      real.appNameEn,
-      real.channel,
-      emulator.url,
-      '',
-      '',
-      '',
-      emulator.url,
-    ),
-  );
+  pointServiceAt(emulator.url);
   AppEventService.resetForTests();
 });
 

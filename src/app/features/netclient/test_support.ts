@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { vi } from 'vitest';
 import { NetClient } from '../../../kit/net/net_client';
 import { ProviderContainer, setContainer } from '../../../kit/state';
 import { closeAllForTests, initStores } from '../../../kit/store/box_store';
@@ -13,6 +14,7 @@ import { CommonBox } from '../../caches/common_box';
 import { GlobalBox } from '../../caches/global_box';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';
+import { _FC, F } from '../../configs/flavor';
 import { S } from '../../generated/s';
 
 export interface TestApp {
@@ -47,6 +49,17 @@ export async function startTestApp(options: FakePlatformOptions = {}): Promise<T
 export async function signIn(token = 'token-abc', userId = '1001'): Promise<void> {
   await UserBox.instance.setAccessToken(token);
   await UserBox.instance.setUserId(userId);
+}
+
+/**
+ * Until the mocks are restored, the app's requests go to `host` and its tracking events to `trackingUrl`
+ * (the same place unless named; '' sends none). The flavour's page addresses are empty.
+ */
+export function pointServiceAt(host: string, trackingUrl: string = host): void {
+  const real = F.config;
+  vi.spyOn(F, 'config', 'get').mockReturnValue(
+    new _FC(real.packageName, real.appName, real.appNameEn, real.channel, host, '', '', '', trackingUrl),
+  );
 }
 
 export interface ReceivedRequest {

@@ -17,13 +17,20 @@ import type {
 import { CancelToken } from '../../../kit/net/net_client';
 import type { HttpResponse } from '../../../kit/net/http_response';
 import { box } from '../../../kit/store/box_store';
-import { _FC, F } from '../../configs/flavor';
 import { UserBox } from '../../caches/user_box';
 import { followNotifierProvider } from '../../module/follow/follow/follow_notifier';
 import { TimeUtil } from '../../utils/time_util';
 import { netClientProvider } from './net_client_provider';
 import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
-import { json, signIn, startServer, startTestApp, type TestApp, type TestServer } from './test_support';
+import {
+  json,
+  pointServiceAt,
+  signIn,
+  startServer,
+  startTestApp,
+  type TestApp,
+  type TestServer,
+} from './test_support';
 
 const SYSTEM = 'System error, please try again.';
 const TIMEOUT = 'Network connection timeout. Please try again.';
@@ -205,20 +212,7 @@ describe('the shared client against a server', () => {
 
   beforeEach(() => {
     server.requests.length = 0;
-    const real = F.config;
-    vi.spyOn(F, 'config', 'get').mockReturnValue(
-      new _FC(
-        real.packageName,
-        real.appName,
-        real.appNameEn,
-        real.channel,
-        server.origin,
-        '',
-        '',
-        '',
-        server.origin,
-      ),
-    );
+    pointServiceAt(server.origin);
   });
 
   afterEach(() => {

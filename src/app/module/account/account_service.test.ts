@@ -16,9 +16,8 @@ import type { RecordedRequest } from '../../../../emulator/state';
 import type { HttpResponse } from '../../../kit/net/http_response';
 import { CommonBox } from '../../caches/common_box';
 import { UserBox } from '../../caches/user_box';
-import { _FC, F } from '../../configs/flavor';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
-import { startTestApp, type TestApp } from '../../features/netclient/test_support';
+import { pointServiceAt, startTestApp, type TestApp } from '../../features/netclient/test_support';
 import { accountServiceProvider, LoginParams, SendEmailType, type AccountService } from './account_service';
 
 const DEVICE_ID = 'Pelmo Durar beta:a:TEST.BUILD.1';
@@ -49,10 +48,7 @@ afterAll(async () => {
 beforeEach(async () => {
   emulator.state.reset();
   app = await startTestApp();
-  const real = F.config;
-  vi.spyOn(F, 'config', 'get').mockReturnValue(
-    new _FC(real.packageName, real.appName, real.appNameEn, real.channel, emulator.url, '', '', '', ''),
-  );
+  pointServiceAt(emulator.url, '');
   await CommonBox.instance.setUniqueId(DEVICE_ID);
   service = app.container.read(accountServiceProvider);
   // One reply anchors the corrected clock to the service's.

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ConnectivityResult, PermissionStatus } from '../../../platform/types';
-import { _FC, F } from '../../configs/flavor';
 import { AppEventService, TRACKING_PATH } from '../../features/analysis/app_event_service';
 import {
+  pointServiceAt,
   signIn,
   startServer,
   startTestApp,
@@ -27,20 +27,7 @@ afterAll(async () => {
 beforeEach(async () => {
   app = await startTestApp();
   server.requests.length = 0;
-  const real = F.config;
-  vi.spyOn(F, 'config', 'get').mockReturnValue(
-    new _FC(
-      real.packageName,
-      real.appName,
-      real.appNameEn,
-      real.channel,
-      server.origin,
-      '',
-      '',
-      '',
-      server.origin,
-    ),
-  );
+  pointServiceAt(server.origin);
   AppEventService.resetForTests();
 });
 
@@ -83,6 +70,11 @@ describe('a connectivity change while signed in', () => {
     const before = notifier.state;
     const now = Date.now();
     app.fake.control.emitConnectivity(results);
+    // Requests reach the test server in their own time; wait for what must come, then make sure nothing more does.
+    await vi.waitFor(() => {
+      expect(trackedStates()).toEqual([tracked]);
+      expect(followReloads()).toHaveLength(reloads);
+    });
     await settle();
     if (network === undefined) {
       expect(notifier.state).toBe(before);
@@ -98,6 +90,7 @@ describe('a connectivity change while signed in', () => {
     app.container.read(permissionsProvider);
     app.fake.control.emitConnectivity(['mobile']);
     app.fake.control.emitConnectivity(['mobile']);
+    await vi.waitFor(() => expect(trackedStates()).toEqual(['mobile']));
     await settle();
     expect(trackedStates()).toEqual(['mobile']);
     expect(followReloads()).toHaveLength(1);

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { box } from '../../../kit/store/box_store';
-import { _FC, F } from '../../configs/flavor';
 import { AppEventService } from '../../features/analysis/app_event_service';
 import type { AppEventPoint } from '../../features/analysis/app_event_point';
 import {
+  pointServiceAt,
   signIn,
   startServer,
   startTestApp,
@@ -29,20 +29,7 @@ afterAll(async () => {
 beforeEach(async () => {
   app = await startTestApp();
   server.requests.length = 0;
-  const real = F.config;
-  vi.spyOn(F, 'config', 'get').mockReturnValue(
-    new _FC(
-      real.packageName,
-      real.appName,
-      real.appNameEn,
-      real.channel,
-      server.origin,
-      '',
-      '',
-      '',
-      server.origin,
-    ),
-  );
+  pointServiceAt(server.origin);
   events = [];
   vi.spyOn(AppEventService.instance, 'addTrackEvent').mockImplementation(async (event) => {
     events.push(event);

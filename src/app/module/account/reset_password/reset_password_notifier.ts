@@ -13,6 +13,7 @@ import { RouterTransaction } from '../../../../kit/route';
 import { Notifier, provider } from '../../../../kit/state';
 import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
 import { S } from '../../../generated/s';
+import { CodeCountDown } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
 import { ResetPasswordParams } from './reset_password_model';
 
@@ -24,10 +25,6 @@ export const WELCOME_ROUTE = 'mivu-zev://account/welcome';
 /** The same in every language: it names a fault of the service, not something the user did. */
 export const UNKNOWN_REQUEST_ID = 'unkown requestId';
 
-/** The first value of the resend countdown; it reaches 0 after 60 ticks of one second. */
-export const COUNT_DOWN_START = 59;
-export const COUNT_DOWN_TICK_MS = 1000;
-
 /** The text "key" of a code reply's data, when there is one. */
 function requestIdOf(reply: HttpResponse): string | undefined {
   const data: unknown = reply.data;
@@ -37,7 +34,9 @@ function requestIdOf(reply: HttpResponse): string | undefined {
 }
 
 export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
-  #countDown: ReturnType<typeof setInterval> | undefined;
+  readonly #countDown = new CodeCountDown((value) => {
+    this.state = this.state.copyWith({ countDown: value });
+  });
 
   constructor() {
     super(new ResetPasswordParams());
@@ -154,25 +153,16 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
 
   /** Counts 59 down to 0, one a second, the first a second from now; a running countdown is left alone. */
   _startCountDown(): void {
-    if (this.#countDown !== undefined || this.disposed) return;
-    let ticks = 0;
-    this.#countDown = setInterval(() => {
-      const value = COUNT_DOWN_START - ticks;
-      ticks += 1;
-      this.state = this.state.copyWith({ countDown: value });
-      if (value <= 0) this.stopCountDown();
-    }, COUNT_DOWN_TICK_MS);
+    if (!this.disposed) this.#countDown.start();
   }
 
   stopCountDown(): void {
-    if (this.#countDown === undefined) return;
-    clearInterval(this.#countDown);
-    this.#countDown = undefined;
+    this.#countDown.stop();
   }
 
   /** Whether a countdown runs (for the views' tests and diagnostics). */
   get isCountingDown(): boolean {
-    return this.#countDown !== undefined;
+    return this.#countDown.running;
   }
 }
 

@@ -5,18 +5,15 @@ import { useMemo } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { useWatchSelect, useRead } from '../../../../kit/state';
 import { TextFieldLine } from '../../../../kit/ui/text_field';
-import { ZeroBox } from '../../../../kit/ui/tile';
 import { useS } from '../../../generated/s';
-import { getTFOptions, useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
-import { Eye } from '../../../widget';
+import { getTFOptions, useTheme } from '../../../theme/apps';
+import { CodeEntryForm, NewPasswordForm, ResendItem, SubmitButton } from '../common/code_forms';
+import type { NewPasswordLayout } from '../common/code_forms';
 import { AccountFrame } from '../login/account_frame';
 import { resetPasswordProvider } from './reset_password_notifier';
 import type { ResetPasswordNofitier } from './reset_password_notifier';
 import type { ResetPasswordParams } from './reset_password_model';
 import styles from './reset_password_page.module.css';
-
-const EXPLANATION_COLOR = 0xff727478;
-const COUNTING_COLOR = 0xffcdcfd1;
 
 /** The frame the three pages share with the sign-in pages, opened by the title. */
 function ResetFrame({ children }: { children: ReactNode }): JSX.Element {
@@ -34,22 +31,6 @@ function useResetNotifier(): ResetPasswordNofitier {
 
 function useResetSelect<R>(select: (state: ResetPasswordParams) => R): R {
   return useWatchSelect(resetPasswordProvider, select);
-}
-
-/** The flow's gradient button: bright and pressable only while `enabled`. */
-function SubmitButton({
-  label,
-  enabled,
-  onPressed,
-  testId,
-}: {
-  label: string;
-  enabled: boolean;
-  onPressed: () => void;
-  testId: string;
-}): JSX.Element {
-  return useGradientButton(label, enabled ? onPressed : undefined, { highlight: enabled }).props({ testId })
-    .el;
 }
 
 const hasEmail = (state: ResetPasswordParams) => state.isHasEmail;
@@ -84,122 +65,63 @@ export function ResetPasswordPage(): JSX.Element {
   );
 }
 
-/** "(59s)" while the countdown runs, the Resend link once it is 0. */
-function ResendItem(): JSX.Element {
-  const s = useS();
-  const theme = useTheme();
-  const text = useText();
-  const button = useButton().cupertino;
+/** The resend row watches the countdown by itself, so a tick redraws nothing else. */
+function ResetResend(): JSX.Element {
   const notifier = useResetNotifier();
   const countDown = useResetSelect(countDownOf);
-  if (countDown !== 0) {
-    return (
-      <span data-testid="reset-count-down">
-        {text.titleMedium(`(${countDown}s)`).props({ fontWeight: 500, color: COUNTING_COLOR }).el}
-      </span>
-    );
-  }
-  return button
-    .action(text.titleMedium(s.Resend).props({ color: theme.primaryColor }), {
-      onPressed: () => void notifier.getVerifyCode({ resend: true }),
-    })
-    .props({ testId: 'reset-resend' }).el;
+  return (
+    <ResendItem
+      countDown={countDown}
+      look="title"
+      testIdPrefix="reset"
+      onResend={() => void notifier.getVerifyCode({ resend: true })}
+    />
+  );
 }
 
 export function ResetPasswordCodePage(): JSX.Element {
-  const s = useS();
-  const text = useText();
   const notifier = useResetNotifier();
   const enabled = useResetSelect(hasCode);
-  const theme = useTheme();
-  const options = useMemo(
-    () => getTFOptions(theme).copy(s.VerificationCode, { textInputAction: 'done' }),
-    [theme, s],
-  );
   return (
     <ResetFrame>
-      <div className={styles.explanation}>
-        {text.bodyMedium(s.VerificationCodeDesc).props({ color: EXPLANATION_COLOR }).el}
-      </div>
-      <div className={styles.field}>
-        <TextFieldLine
-          options={options}
-          ariaLabel={s.VerificationCode}
-          onChanged={(t) => notifier.changeVerifyCode(t)}
-        />
-      </div>
-      <div className={styles.resendRow}>
-        <ResendItem />
-      </div>
-      <div className={styles.button}>
-        <SubmitButton
-          label={s.Next}
-          enabled={enabled}
-          testId="reset-next"
-          onPressed={() => void notifier.verifyCode()}
-        />
-      </div>
+      <CodeEntryForm
+        layout={styles}
+        onChanged={(t) => notifier.changeVerifyCode(t)}
+        resend={<ResetResend />}
+        enabled={enabled}
+        nextTestId="reset-next"
+        onNext={() => void notifier.verifyCode()}
+      />
     </ResetFrame>
   );
 }
 
+const passwordLayout: NewPasswordLayout = {
+  shownEmail: styles.firstField,
+  passwordField: styles.field,
+  rule: styles.rule,
+  button: styles.button,
+};
+
 export function ResetPasswordConfirmPage(): JSX.Element {
   const s = useS();
-  const text = useText();
   const notifier = useResetNotifier();
   const enabled = useResetSelect(hasAll);
   const email = useResetSelect(emailOf);
-  const theme = useTheme();
-  // The e-mail the code went to, as the hint of a field that takes no input and has nothing at its end.
-  const shownEmail = useMemo(
-    () => getTFOptions(theme).copy(email ?? '', { trailing: <ZeroBox /> }),
-    [theme, email],
-  );
-  const password = useMemo(
-    () =>
-      getTFOptions(theme).copy(s.NewPassword, { obscureText: true, eyeClose: Eye.close, eyeOpen: Eye.open }),
-    [theme, s],
-  );
-  const repeat = useMemo(
-    () =>
-      getTFOptions(theme).copy(s.ConfirmPassword, {
-        obscureText: true,
-        eyeClose: Eye.close,
-        eyeOpen: Eye.open,
-        textInputAction: 'done',
-      }),
-    [theme, s],
-  );
   return (
     <ResetFrame>
-      <div className={styles.firstField} data-testid="reset-email-shown">
-        <TextFieldLine options={shownEmail} ariaLabel={s.Email} onTap={() => undefined} />
-      </div>
-      <div className={styles.field}>
-        <TextFieldLine
-          options={password}
-          ariaLabel={s.NewPassword}
-          onChanged={(t) => notifier.changePwd(t)}
-        />
-      </div>
-      <div className={styles.field}>
-        <TextFieldLine
-          options={repeat}
-          ariaLabel={s.ConfirmPassword}
-          onChanged={(t) => notifier.changePwdRepeat(t)}
-        />
-      </div>
-      <div className={styles.rule}>
-        {text.bodyMedium(s.ThePasswordDoesNotConformTheRules).props({ color: EXPLANATION_COLOR }).el}
-      </div>
-      <div className={styles.button}>
-        <SubmitButton
-          label={s.LoginConfirm}
-          enabled={enabled}
-          testId="reset-ok"
-          onPressed={() => void notifier.resetPassword()}
-        />
-      </div>
+      <NewPasswordForm
+        layout={passwordLayout}
+        email={email}
+        emailTestId="reset-email-shown"
+        passwordHint={s.NewPassword}
+        onPasswordChanged={(t) => notifier.changePwd(t)}
+        onRepeatChanged={(t) => notifier.changePwdRepeat(t)}
+        submitLabel={s.LoginConfirm}
+        submitTestId="reset-ok"
+        enabled={enabled}
+        onSubmit={() => void notifier.resetPassword()}
+      />
     </ResetFrame>
   );
 }

@@ -5,6 +5,7 @@ import { dismissLoading, pushNamed, showLoading, showToast } from '../../../../k
 import { Notifier, provider } from '../../../../kit/state';
 import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
 import { S } from '../../../generated/s';
+import { CodeCountDown } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
 import type { AccountService } from '../account_service';
 import { SignUpParams } from './signup_model';
@@ -15,31 +16,13 @@ export const SIGN_UP_CONFIRM_ROUTE = 'mivu-zev://account/signup/confirm';
 export const SIGN_UP_SUCCESS_ROUTE = 'mivu-zev://account/signup/success/created';
 export const SIGN_UP_SELECT_TYPE_ROUTE = 'mivu-zev://account/signup/select/type';
 
-/** Seconds of the resend countdown; one event per second carries 59 down to 0. */
-export const COUNT_DOWN_SECONDS = 60;
-const COUNT_DOWN_PERIOD_MS = 1000;
-
 /** Shown when the service accepts the mail request but names no code. */
 export const UNKNOWN_REQUEST_ID = 'unkown requestId';
 
-interface Subscription {
-  cancel(): void;
-}
-
-/** A periodic count of `count` events, the i-th (from 0) carrying `count - 1 - i`; the first a period after the start. */
-function periodicCountDown(count: number, periodMs: number, onEvent: (value: number) => void): Subscription {
-  let index = 0;
-  const timer = setInterval(() => {
-    const value = count - 1 - index;
-    index += 1;
-    if (index >= count) clearInterval(timer);
-    onEvent(value);
-  }, periodMs);
-  return { cancel: () => clearInterval(timer) };
-}
-
 export class SignUpProvider extends Notifier<SignUpParams> {
-  private countDownSubscription: Subscription | undefined;
+  readonly #countDown = new CodeCountDown((value) => {
+    this.state = this.state.copyWith({ countDown: value });
+  });
 
   constructor() {
     super(new SignUpParams());
@@ -165,16 +148,11 @@ export class SignUpProvider extends Notifier<SignUpParams> {
 
   /** Starts the resend countdown unless one runs; each second rewrites only `countDown`. */
   _startCountDown(): void {
-    if (this.countDownSubscription !== undefined) return;
-    this.countDownSubscription = periodicCountDown(COUNT_DOWN_SECONDS, COUNT_DOWN_PERIOD_MS, (value) => {
-      this.state = this.state.copyWith({ countDown: value });
-      if (value === 0) this.stopCountDown();
-    });
+    if (!this.disposed) this.#countDown.start();
   }
 
   stopCountDown(): void {
-    this.countDownSubscription?.cancel();
-    this.countDownSubscription = undefined;
+    this.#countDown.stop();
   }
 }
 

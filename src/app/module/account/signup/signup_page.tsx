@@ -7,11 +7,11 @@ import { useRead, useWatchSelect } from '../../../../kit/state';
 import { TextFieldLine } from '../../../../kit/ui/text_field';
 import type { TFOptions } from '../../../../kit/ui/text_field';
 import { colorWithOpacity } from '../../../../kit/ui/theme';
-import { ZeroBox } from '../../../../kit/ui/tile';
 import { KeyboardUtil } from '../../../../kit/utils/core_utils';
 import { useS } from '../../../generated/s';
-import { getTFOptions, useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
-import { Eye } from '../../../widget';
+import { getTFOptions, useText, useTheme } from '../../../theme/apps';
+import { CodeEntryForm, NewPasswordForm, ResendItem, SubmitButton } from '../common/code_forms';
+import type { NewPasswordLayout } from '../common/code_forms';
 import { AccountFrame } from '../login/account_frame';
 import { AgreementRow } from '../login/user_agreement_widget';
 import type { SignUpParams } from './signup_model';
@@ -19,8 +19,6 @@ import { signupProvider } from './signup_notifier';
 import styles from './signup.module.css';
 
 export const ERROR_COLOR = 0xfff24949;
-const EXPLANATION_COLOR = 0xff727478;
-const COUNTING_COLOR = 0xffcdcfd1;
 
 /** The e-mail field's look while an error is shown under it. */
 export function errorFieldOptions(base: TFOptions, hint: string): TFOptions {
@@ -31,18 +29,6 @@ export function errorFieldOptions(base: TFOptions, hint: string): TFOptions {
     backgroundColor: tint,
     backgroundFocusColor: tint,
   });
-}
-
-/** The flow's gradient button: bright and pressable only while `enabled`. */
-function SubmitButton(props: {
-  label: string;
-  enabled: boolean;
-  onPressed: () => void;
-  testId: string;
-}): JSX.Element {
-  const { label, enabled, onPressed, testId } = props;
-  return useGradientButton(label, enabled ? onPressed : undefined, { highlight: enabled }).props({ testId })
-    .el;
 }
 
 const emailOf = (state: SignUpParams) => state.email;
@@ -101,117 +87,64 @@ export function SignUpPage(): JSX.Element {
   );
 }
 
-/** "(59s)" while the countdown runs, the Resend link once it is 0. */
-function ResendItem(): JSX.Element {
-  const s = useS();
-  const theme = useTheme();
-  const text = useText();
-  const button = useButton().cupertino;
+/** The resend row watches the countdown by itself, so a tick redraws nothing else. */
+function SignUpResend(): JSX.Element {
   const notifier = useRead(signupProvider);
   const countDown = useWatchSelect(signupProvider, countDownOf);
-  if (countDown !== 0) {
-    return (
-      <span data-testid="signup-count-down">
-        {text.bodyLarge(`(${countDown}s)`).props({ color: COUNTING_COLOR }).el}
-      </span>
-    );
-  }
-  return button
-    .action(text.bodyLarge(s.Resend).props({ color: theme.primaryColor }), {
-      onPressed: () => void notifier.getVerifyCode({ resend: true }),
-    })
-    .props({ testId: 'signup-resend' }).el;
+  return (
+    <ResendItem
+      countDown={countDown}
+      look="body"
+      testIdPrefix="signup"
+      onResend={() => void notifier.getVerifyCode({ resend: true })}
+    />
+  );
 }
 
 export function SignUpCodePage(): JSX.Element {
   const s = useS();
-  const theme = useTheme();
-  const text = useText();
   const notifier = useRead(signupProvider);
   const enabled = useWatchSelect(signupProvider, hasCode);
-  const options = useMemo(
-    () => getTFOptions(theme).copy(s.VerificationCode, { textInputAction: 'done' }),
-    [theme, s],
-  );
   return (
     <AccountFrame title={s.VerificationCode}>
-      <div className={styles.explanation}>
-        {text.bodyMedium(s.VerificationCodeDesc).props({ color: EXPLANATION_COLOR }).el}
-      </div>
-      <div className={styles.field}>
-        <TextFieldLine
-          options={options}
-          ariaLabel={s.VerificationCode}
-          onChanged={(t) => notifier.changeVerifyCode(t)}
-        />
-      </div>
-      <div className={styles.resendRow}>
-        <ResendItem />
-      </div>
-      <div className={styles.button}>
-        <SubmitButton
-          label={s.Next}
-          enabled={enabled}
-          testId="signup-next"
-          onPressed={() => void notifier.verifyCode()}
-        />
-      </div>
+      <CodeEntryForm
+        layout={styles}
+        onChanged={(t) => notifier.changeVerifyCode(t)}
+        resend={<SignUpResend />}
+        enabled={enabled}
+        nextTestId="signup-next"
+        onNext={() => void notifier.verifyCode()}
+      />
     </AccountFrame>
   );
 }
 
+const passwordLayout: NewPasswordLayout = {
+  shownEmail: styles.field,
+  passwordField: styles.nextField,
+  rule: styles.rule,
+  button: styles.button,
+};
+
 export function SignUpConfirmPage(): JSX.Element {
   const s = useS();
-  const theme = useTheme();
-  const text = useText();
   const notifier = useRead(signupProvider);
   const enabled = useWatchSelect(signupProvider, hasAll);
   const email = useWatchSelect(signupProvider, emailOf);
-  // The address the code went to, as the hint of a field that takes no input and shows no arrow.
-  const shownEmail = useMemo(
-    () => getTFOptions(theme).copy(email ?? '', { trailing: <ZeroBox /> }),
-    [theme, email],
-  );
-  const password = useMemo(
-    () => getTFOptions(theme).copy(s.Password, { obscureText: true, eyeClose: Eye.close, eyeOpen: Eye.open }),
-    [theme, s],
-  );
-  const repeat = useMemo(
-    () =>
-      getTFOptions(theme).copy(s.ConfirmPassword, {
-        obscureText: true,
-        eyeClose: Eye.close,
-        eyeOpen: Eye.open,
-        textInputAction: 'done',
-      }),
-    [theme, s],
-  );
   return (
     <AccountFrame title={s.Password}>
-      <div className={styles.field} data-testid="signup-email-shown">
-        <TextFieldLine options={shownEmail} ariaLabel={s.Email} onTap={() => undefined} />
-      </div>
-      <div className={styles.nextField}>
-        <TextFieldLine options={password} ariaLabel={s.Password} onChanged={(t) => notifier.changePwd(t)} />
-      </div>
-      <div className={styles.nextField}>
-        <TextFieldLine
-          options={repeat}
-          ariaLabel={s.ConfirmPassword}
-          onChanged={(t) => notifier.changePwdRepeat(t)}
-        />
-      </div>
-      <div className={styles.rule}>
-        {text.bodyMedium(s.ThePasswordDoesNotConformTheRules).props({ color: EXPLANATION_COLOR }).el}
-      </div>
-      <div className={styles.button}>
-        <SubmitButton
-          label={s.Confirm}
-          enabled={enabled}
-          testId="signup-confirm"
-          onPressed={() => void notifier.regist()}
-        />
-      </div>
+      <NewPasswordForm
+        layout={passwordLayout}
+        email={email}
+        emailTestId="signup-email-shown"
+        passwordHint={s.Password}
+        onPasswordChanged={(t) => notifier.changePwd(t)}
+        onRepeatChanged={(t) => notifier.changePwdRepeat(t)}
+        submitLabel={s.Confirm}
+        submitTestId="signup-confirm"
+        enabled={enabled}
+        onSubmit={() => void notifier.regist()}
+      />
     </AccountFrame>
   );
 }

@@ -23,9 +23,9 @@ vi.mock('../../../widget/reminder_dialogs', async (importOriginal) => {
 });
 
 import type { AppInfo } from '../../../../platform/types';
-import { _FC, F } from '../../../configs/flavor';
 import {
   json,
+  pointServiceAt,
   startServer,
   startTestApp,
   type TestApp,
@@ -54,10 +54,7 @@ afterAll(async () => {
 async function phone(appInfo: Partial<AppInfo> = {}): Promise<void> {
   // Any address may be launched, so only the page's own rule decides what opens.
   app = await startTestApp({ appInfo, canOpen: () => true });
-  const real = F.config;
-  vi.spyOn(F, 'config', 'get').mockReturnValue(
-    new _FC(real.packageName, real.appName, real.appNameEn, real.channel, server.origin, '', '', '', ''),
-  );
+  pointServiceAt(server.origin, '');
 }
 
 beforeEach(() => {

@@ -43,7 +43,8 @@ import { followNotifierProvider } from '../../follow/follow/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
-import { accountProvider, COUNT_DOWN_START, type AccountProviderNotifier } from './account_notifier';
+import { COUNT_DOWN_START } from '../../account/common/code_countdown';
+import { accountProvider, type AccountProviderNotifier } from './account_notifier';
 
 const WELCOME = 'replace:mivu-zev://account/welcome';
 const NEW_PASSWORD = 'Fresh5678';

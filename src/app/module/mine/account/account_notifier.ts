@@ -19,6 +19,7 @@ import { S } from '../../../generated/s';
 import { CommonDialogs } from '../../../widget/common/common_dialogs';
 import { showReminderDialogs } from '../../../widget/reminder_dialogs';
 import { accountServiceProvider, SendEmailType } from '../../account/account_service';
+import { CodeCountDown } from '../../account/common/code_countdown';
 import { relativesMonitorServiceProvider } from '../../follow/detail/relatives_monitor_service';
 import { followNotifierProvider } from '../../follow/follow/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
@@ -36,10 +37,6 @@ export const CONTINUE_TO_DELETE_TAG = 'continueToDelete';
 
 /** The same in every language: it names a fault of the service, not something the user did. */
 export const UNKNOWN_REQUEST_ID = 'unkown requestId';
-
-/** The first value of the countdown; it reaches 0 after 60 ticks of one second. */
-export const COUNT_DOWN_START = 59;
-export const COUNT_DOWN_TICK_MS = 1000;
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -61,7 +58,9 @@ function background(write: Promise<void>, what: string): void {
 }
 
 export class AccountProviderNotifier extends Notifier<AccountModel> {
-  #countDown: ReturnType<typeof setInterval> | undefined;
+  readonly #countDown = new CodeCountDown((value) => {
+    this.state = this.state.copyWith({ countDown: value });
+  });
 
   constructor() {
     super(new AccountModel());
@@ -223,24 +222,15 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
 
   /** Counts 59 down to 0, one a second, the first a second from now; a running countdown is left alone. */
   _startCountDown(): void {
-    if (this.#countDown !== undefined || this.disposed) return;
-    let ticks = 0;
-    this.#countDown = setInterval(() => {
-      const value = COUNT_DOWN_START - ticks;
-      ticks += 1;
-      this.state = this.state.copyWith({ countDown: value });
-      if (value <= 0) this.stopCountDown();
-    }, COUNT_DOWN_TICK_MS);
+    if (!this.disposed) this.#countDown.start();
   }
 
   stopCountDown(): void {
-    if (this.#countDown === undefined) return;
-    clearInterval(this.#countDown);
-    this.#countDown = undefined;
+    this.#countDown.stop();
   }
 
   get isCountingDown(): boolean {
-    return this.#countDown !== undefined;
+    return this.#countDown.running;
   }
 }
 
