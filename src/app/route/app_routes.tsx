@@ -1,31 +1,61 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from './placeholder_page';
-import { TestPage } from '../features/codelab/test_page';
-import { KitGalleryPage } from '../features/codelab/kit_gallery_page';
-import { WebviewPage } from '../features/web/webview_page';
-import {
-  ResetPasswordCodePage,
-  ResetPasswordConfirmPage,
-  ResetPasswordPage,
-} from '../module/account/reset_password/reset_password_page';
-import { SelectUnitPage } from '../module/account/unit_choose/select_unit_page';
-import { LoginPage } from '../module/account/login/login_page';
+import { lazyPage } from './lazy_page';
 import { WelcomePage } from '../module/account/login/welcome_page';
-import { SignUpCodePage, SignUpConfirmPage, SignUpPage } from '../module/account/signup/signup_page';
-import { SignUpSlelectTypePage } from '../module/account/signup/signup_select_type_page';
-import { SignUpSuccessPage } from '../module/account/signup/signup_success_page';
-import { AboutPage } from '../module/mine/about/about_page';
-import {
-  AccountPage,
-  AccountPasswordPage,
-  DeleteAccountEmail,
-  DeleteAccountPage,
-} from '../module/mine/account/account_pages';
-import { HelpContactPage } from '../module/mine/help/help_contact_page';
-import { LanguageChangePage } from '../module/mine/language/language_change_page';
-import { MinePage } from '../module/mine/mine_page';
-import { EditNamePage } from '../module/mine/profile/edit_name_page';
-import { UnitSetPage } from '../module/mine/unit/unit_set_page';
+
+const TestPage = lazyPage(() => import('../features/codelab/test_page').then((m) => m.TestPage));
+const KitGalleryPage = lazyPage(() =>
+  import('../features/codelab/kit_gallery_page').then((m) => m.KitGalleryPage),
+);
+const WebviewPage = lazyPage(() => import('../features/web/webview_page').then((m) => m.WebviewPage));
+const ResetPasswordCodePage = lazyPage(() =>
+  import('../module/account/reset_password/reset_password_page').then((m) => m.ResetPasswordCodePage),
+);
+const ResetPasswordConfirmPage = lazyPage(() =>
+  import('../module/account/reset_password/reset_password_page').then((m) => m.ResetPasswordConfirmPage),
+);
+const ResetPasswordPage = lazyPage(() =>
+  import('../module/account/reset_password/reset_password_page').then((m) => m.ResetPasswordPage),
+);
+const SelectUnitPage = lazyPage(() =>
+  import('../module/account/unit_choose/select_unit_page').then((m) => m.SelectUnitPage),
+);
+const LoginPage = lazyPage(() => import('../module/account/login/login_page').then((m) => m.LoginPage));
+const SignUpCodePage = lazyPage(() =>
+  import('../module/account/signup/signup_page').then((m) => m.SignUpCodePage),
+);
+const SignUpConfirmPage = lazyPage(() =>
+  import('../module/account/signup/signup_page').then((m) => m.SignUpConfirmPage),
+);
+const SignUpPage = lazyPage(() => import('../module/account/signup/signup_page').then((m) => m.SignUpPage));
+const SignUpSlelectTypePage = lazyPage(() =>
+  import('../module/account/signup/signup_select_type_page').then((m) => m.SignUpSlelectTypePage),
+);
+const SignUpSuccessPage = lazyPage(() =>
+  import('../module/account/signup/signup_success_page').then((m) => m.SignUpSuccessPage),
+);
+const AboutPage = lazyPage(() => import('../module/mine/about/about_page').then((m) => m.AboutPage));
+const AccountPage = lazyPage(() => import('../module/mine/account/account_pages').then((m) => m.AccountPage));
+const AccountPasswordPage = lazyPage(() =>
+  import('../module/mine/account/account_pages').then((m) => m.AccountPasswordPage),
+);
+const DeleteAccountEmail = lazyPage(() =>
+  import('../module/mine/account/account_pages').then((m) => m.DeleteAccountEmail),
+);
+const DeleteAccountPage = lazyPage(() =>
+  import('../module/mine/account/account_pages').then((m) => m.DeleteAccountPage),
+);
+const HelpContactPage = lazyPage(() =>
+  import('../module/mine/help/help_contact_page').then((m) => m.HelpContactPage),
+);
+const LanguageChangePage = lazyPage(() =>
+  import('../module/mine/language/language_change_page').then((m) => m.LanguageChangePage),
+);
+const MinePage = lazyPage(() => import('../module/mine/mine_page').then((m) => m.MinePage));
+const EditNamePage = lazyPage(() =>
+  import('../module/mine/profile/edit_name_page').then((m) => m.EditNamePage),
+);
+const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
 export type RouteArguments = Record<string, unknown> | undefined;
 export type RouteBuilder = (settings: { arguments?: RouteArguments }) => ReactNode;

@@ -10,6 +10,7 @@ import { canonicalLanguageCode } from '../../generated/intl';
 import { AppEventPoint, AppEventType } from '../../features/analysis/app_event_point';
 import { TimeUtil } from '../../utils/time_util';
 import { RouteNames } from '../../route/app_routes';
+import { preloadPages } from '../../route/lazy_page';
 import styles from './splash_page.module.css';
 
 /**
@@ -76,6 +77,7 @@ export async function _targetNextPage(): Promise<void> {
     .remove()
     .catch((error: unknown) => logger.warn('splash removal failed', String(error)));
   void pushNamedAndRemoveUntil(firstRoute(), RouterTransaction.opacity);
+  void preloadPages();
 }
 
 /** Lets a test start a fresh page life. */
