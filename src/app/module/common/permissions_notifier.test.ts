@@ -48,9 +48,10 @@ async function settle(): Promise<void> {
 describe('a connectivity change while signed in', () => {
   beforeEach(async () => {
     await signIn();
-    // The follow list exists already, so each request to it below is a reload.
+    // The follow list exists already, so each request to it below is a reload; its first load has
+    // to have arrived before the count starts.
     app.container.read(followNotifierProvider);
-    await settle();
+    await vi.waitFor(() => expect(followReloads()).toHaveLength(1));
     server.requests.length = 0;
   });
 
