@@ -130,8 +130,4 @@ export const appRouteSummary: RouteMap = table([
 ]);
 
 /** Route names the app itself navigates to. */
-export const RouteNames = {
-  welcome: 'mivu-zev://account/welcome',
-  home: 'mivu-zev://home',
-  selectUnit: 'mivu-zev://account/select/unit/page',
-} as const;
+export { RouteNames } from './route_names';

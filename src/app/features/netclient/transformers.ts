@@ -12,8 +12,9 @@ import { followNotifierProvider } from '../../module/follow/follow/follow_notifi
 import { mqttProvider } from '../../module/follow/mqtt/mqtt_notifier';
 import { TimeUtil } from '../../utils/time_util';
 import { getServiceErrorDes } from './service_error';
+import { RouteNames } from '../../route/route_names';
 
-const WELCOME_ROUTE = 'mivu-zev://account/welcome';
+const WELCOME_ROUTE = RouteNames.welcome;
 
 /**
  * The code of a reply whose body cannot be read as an envelope (an HTML error page, an empty

@@ -269,3 +269,6 @@ export const accountServiceProvider = provider((ref) => new AccountService(ref.r
   name: 'accountServiceProvider',
   autoDispose: true,
 });
+
+/** Shown when a mail-code reply names no request id: the text the service's own clients show. */
+export const UNKNOWN_REQUEST_ID = 'unkown requestId';

@@ -6,10 +6,9 @@ import { logger } from '../../../kit/utils/logger';
 import { CommonBox } from '../../caches/common_box';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';
-import { canonicalLanguageCode } from '../../generated/intl';
 import { AppEventPoint, AppEventType } from '../../features/analysis/app_event_point';
 import { TimeUtil } from '../../utils/time_util';
-import { RouteNames } from '../../route/app_routes';
+import { RouteNames } from '../../route/route_names';
 import { preloadPages } from '../../route/lazy_page';
 import styles from './splash_page.module.css';
 
@@ -69,7 +68,7 @@ export async function _targetNextPage(): Promise<void> {
   const info = await platform.device.appInfo();
   const state = JSON.stringify({
     versionCode: info.buildNumber,
-    language: canonicalLanguageCode(SkinBox.instance.locale.languageCode),
+    language: SkinBox.instance.canonicalLanguageCode,
     time: String(TimeUtil.getRealTime().getTime()),
   });
   AppEventPoint.track(AppEventType.app_life, 'app_life', { state }).postEvent();

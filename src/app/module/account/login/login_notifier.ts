@@ -14,10 +14,11 @@ import { followNotifierProvider } from '../../follow/follow/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { userProfileProvider } from '../../mine/profile/user_profile_notifier';
 import { accountServiceProvider, LoginParams } from '../account_service';
+import { RouteNames } from '../../../route/route_names';
 
 export const LOGIN_ROUTE = 'mivu-zev://account/login';
-export const HOME_ROUTE = 'mivu-zev://home';
-export const SELECT_UNIT_ROUTE = 'mivu-zev://account/select/unit/page';
+export const HOME_ROUTE = RouteNames.home;
+export const SELECT_UNIT_ROUTE = RouteNames.selectUnit;
 
 /** The service's answer once too many wrong passwords were tried. */
 export const FAILED_RETRY_TIMES = 'User_FAILED_RETRY_TIMES';

@@ -16,14 +16,16 @@ import { S } from '../../../generated/s';
 import { CodeCountDown } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
 import { ResetPasswordParams } from './reset_password_model';
+import { RouteNames } from '../../../route/route_names';
 
 export const RESET_PASSWORD_ROUTE = 'mivu-zev://account/reset/pwd';
 export const RESET_PASSWORD_CODE_ROUTE = 'mivu-zev://account/reset/pwd/code';
 export const RESET_PASSWORD_CONFIRM_ROUTE = 'mivu-zev://account/reset/pwd/confirm';
-export const WELCOME_ROUTE = 'mivu-zev://account/welcome';
+export const WELCOME_ROUTE = RouteNames.welcome;
 
 /** The same in every language: it names a fault of the service, not something the user did. */
-export const UNKNOWN_REQUEST_ID = 'unkown requestId';
+import { UNKNOWN_REQUEST_ID } from '../account_service';
+export { UNKNOWN_REQUEST_ID };
 
 /** The text "key" of a code reply's data, when there is one. */
 function requestIdOf(reply: HttpResponse): string | undefined {

@@ -17,7 +17,8 @@ export const SIGN_UP_SUCCESS_ROUTE = 'mivu-zev://account/signup/success/created'
 export const SIGN_UP_SELECT_TYPE_ROUTE = 'mivu-zev://account/signup/select/type';
 
 /** Shown when the service accepts the mail request but names no code. */
-export const UNKNOWN_REQUEST_ID = 'unkown requestId';
+import { UNKNOWN_REQUEST_ID } from '../account_service';
+export { UNKNOWN_REQUEST_ID };
 
 export class SignUpProvider extends Notifier<SignUpParams> {
   readonly #countDown = new CodeCountDown((value) => {

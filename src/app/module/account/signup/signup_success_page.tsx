@@ -10,9 +10,10 @@ import { useButton, useText } from '../../../theme/apps';
 import { PelmoScaffold } from '../../../widget';
 import { Themes } from '../../../widget/themes';
 import styles from './signup.module.css';
+import { RouteNames } from '../../../route/route_names';
 
 export const REGISTER_SUCCESS_ICON = 'assets/png/register_success_icon.png';
-export const WELCOME_ROUTE = 'mivu-zev://account/welcome';
+export const WELCOME_ROUTE = RouteNames.welcome;
 const TITLE_COLOR = 0xff18191b;
 const CONTENT_COLOR = 0xff727478;
 

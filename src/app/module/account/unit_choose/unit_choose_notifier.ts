@@ -17,8 +17,9 @@ import { UNIT_CHOOSE_CONFIRM_TAG } from '../../../widget/mivu_alert_dialogs';
 import { showReminderDialogs } from '../../../widget/reminder_dialogs';
 import { mineTargetProvider } from '../../mine/target/mine_target_notifier';
 import { glucoseUnitLabel, UnitChooseItemModel, UnitChooseModel } from './unit_choose_model';
+import { RouteNames } from '../../../route/route_names';
 
-export const SELECT_UNIT_ROUTE = 'mivu-zev://account/select/unit/page';
+export const SELECT_UNIT_ROUTE = RouteNames.selectUnit;
 
 /** The default target range of each unit, low first. */
 export const DEFAULT_TARGET_RANGE: Readonly<Record<GlucoseUnit, readonly [low: number, high: number]>> = {

@@ -25,18 +25,20 @@ import { followNotifierProvider } from '../../follow/follow/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
+import { RouteNames } from '../../../route/route_names';
 
 export const ACCOUNT_ROUTE = 'mivu-zev://account';
 export const ACCOUNT_PASSWORD_ROUTE = 'mivu-zev://account/password';
 export const DELETE_ACCOUNT_ROUTE = 'mivu-zev://delete/account';
 export const DELETE_ACCOUNT_EMAIL_ROUTE = 'mivu-zev://delete/account/email';
-export const WELCOME_ROUTE = 'mivu-zev://account/welcome';
+export const WELCOME_ROUTE = RouteNames.welcome;
 
 /** The tag of the notice shown while the follower's own account still has a sensor. */
 export const CONTINUE_TO_DELETE_TAG = 'continueToDelete';
 
 /** The same in every language: it names a fault of the service, not something the user did. */
-export const UNKNOWN_REQUEST_ID = 'unkown requestId';
+import { UNKNOWN_REQUEST_ID } from '../../account/account_service';
+export { UNKNOWN_REQUEST_ID };
 
 type Data = Readonly<Record<string, unknown>>;
 
