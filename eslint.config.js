@@ -2,6 +2,31 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The layers, lowest first: each may import only from those below it. Paths are resolved, so a
+// relative import and one through a tsconfig alias are judged alike; type-only imports count too.
+const LAYER_ZONES = [
+  {
+    target: './src/platform',
+    from: ['./src/kit', './src/app', './src/main.tsx'],
+    message: 'src/platform imports nothing of ours.',
+  },
+  {
+    target: './src/kit',
+    from: ['./src/app', './src/main.tsx'],
+    message: 'src/kit imports nothing of src/app.',
+  },
+];
+
+// Feature infrastructure (HTTP client set-up, tracking, web pages) sits below the feature modules;
+// what it needs from them is handed in at start-up.
+const FEATURES_ZONE = {
+  target: './src/app/features',
+  from: './src/app/module',
+  message: 'src/app/features must not import src/app/module; hand the behaviour in at start-up.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report'] },
@@ -16,6 +41,28 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      // Type-only imports are erased from the build, so only cycles of run-time imports are refused.
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // Tests may wire a feature module to the infrastructure, as start-up does.
+    files: ['src/app/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, FEATURES_ZONE] }],
     },
   },
   {
@@ -37,7 +84,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['emulator/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/kit/utils/logger.ts'],
+    files: ['emulator/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/platform/common/log.ts'],
     rules: { 'no-console': 'off' },
   },
 );

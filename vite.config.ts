@@ -15,6 +15,8 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [react()],
+    // The `app/`, `kit/` and `platform/` import names come from tsconfig.json.
+    resolve: { tsconfigPaths: true },
     define: {
       // The flavour follows the build mode unless the env file names one (the emulator build is beta).
       'import.meta.env.VITE_FLAVOR': JSON.stringify(

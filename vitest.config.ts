@@ -19,6 +19,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   plugins: [react()],
+  // The `app/`, `kit/` and `platform/` import names come from tsconfig.json.
+  resolve: { tsconfigPaths: true },
   define: Object.fromEntries(
     Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   ),

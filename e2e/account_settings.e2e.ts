@@ -167,6 +167,22 @@ test('the follower signs out from the settings page', async ({ page, baseURL }) 
   expect(errors).toEqual([]);
 });
 
+test('a sign-in revoked on the cloud signs the follower out', async ({ page, baseURL }) => {
+  const errors = watchErrors(page);
+  await signedIn(page, baseURL!);
+  await control(baseURL!, 'token/revoke', { email: DEMO, code: 'AuthFailed_TokenInvalid' });
+  // The new start asks for the profile with the revoked token.
+  await page.reload();
+  await expect(page.getByText('Your account has been logged in from another device')).toBeVisible();
+  await expectOnlyRoute(page, WELCOME);
+  // The sign-out was stored: a new start is a signed-out one.
+  await page.reload();
+  await expectRoute(page, WELCOME);
+  await expectOnlyRoute(page, WELCOME);
+  // The browser reports each refused request as a console error; nothing else may appear.
+  expect(errors.filter((e) => !/status of 401/.test(e))).toEqual([]);
+});
+
 test('the unit is switched and the target range follows the unit', async ({ page, baseURL }) => {
   const errors = watchErrors(page);
   await signedIn(page, baseURL!);

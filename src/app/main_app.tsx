@@ -6,8 +6,10 @@ import { initStores } from '../kit/store/box_store';
 import { openCoreBoxes } from '../kit/store/core_boxes';
 import { logger } from '../kit/utils/logger';
 import { openAppBoxes } from './caches/app_boxes';
+import { setSignInRevokedHandler } from './features/netclient/net_client_provider';
 import { AppInfoManager } from './utils/app_info_manager';
 import { appRouteAccount, appRouteCodelab, appRouteCommon, appRouteSummary } from './route/app_routes';
+import { whenServerTokenExpired } from './module/account/server_token_expired';
 import { FirebaseUtils } from './module/firebase/firebase_utils';
 import { MyApp } from './my_app';
 
@@ -23,6 +25,7 @@ export async function startApp(): Promise<void> {
   // A clash between route names ends start-up here.
   Core.registeRoutes([appRouteCommon, appRouteAccount, appRouteSummary]);
   if (import.meta.env.MODE === 'emulator') Core.registeRoutes([appRouteCodelab]);
+  setSignInRevokedHandler(whenServerTokenExpired);
   await _initStores();
   await FirebaseUtils.initFirebase();
   void _initUUID();

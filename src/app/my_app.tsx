@@ -21,7 +21,7 @@ import { SplashPage } from './module/splash/splash_page';
 import { Skin } from './theme/skin';
 import { ProjectConf } from '../kit/ui/theme/project_conf';
 import { localeRule, resolveSupportedLocale } from './locale_resolution';
-import { platformLocale } from './utils/region_language';
+import { platformLocale } from './utils/stored_locale';
 import type { Locale } from '../kit/utils/locale';
 import './app.css';
 

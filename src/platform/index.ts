@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { logger } from '../kit/utils/logger';
+import { logger } from './common/log';
 import { createWebPlatform } from './web/web_platform';
 
 export type * from './types';

@@ -15,7 +15,7 @@ import {
   localeFromStored,
   saveLocaleFromStored,
   webLanguageCode,
-} from '../utils/region_language';
+} from '../utils/stored_locale';
 
 export class SkinBox {
   private static _instance: SkinBox | undefined;

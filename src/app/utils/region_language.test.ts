@@ -5,7 +5,8 @@ import { newStores } from '../caches/app_stores.fixture';
 import { SkinBox } from '../caches/skin_box';
 import { S } from '../generated/s';
 import { isZhLanguage } from './language_util';
-import { parseLocaleTag, RegionLanguageType, refreshRegionLanguage, regionsInfos } from './region_language';
+import { RegionLanguageType, refreshRegionLanguage, regionsInfos } from './region_language';
+import { parseLocaleTag } from './stored_locale';
 
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
 import type { Connectivity, ConnectivityResult, Unsubscribe } from '../types';
-import { logger } from '../../kit/utils/logger';
+import { logger } from './log';
 import { ListenerSet } from './listener_set';
 
 export interface ConnectivitySource {

@@ -1,5 +1,5 @@
 import type { BoxStorage } from '../types';
-import { logger } from '../../kit/utils/logger';
+import { logger } from '../common/log';
 
 /** The part of Capacitor Preferences that box storage uses. */
 export interface PreferencesStore {

@@ -26,7 +26,7 @@ import type {
   TimeFormatSetting,
   UrlLauncher,
 } from '../types';
-import { logger } from '../../kit/utils/logger';
+import { logger } from '../common/log';
 import { createConnectivityFeed } from '../common/connectivity_feed';
 import { LifecycleTracker } from '../common/lifecycle_tracker';
 import { createHtmlAudioPlayer } from '../common/html_audio';

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Unsubscribe } from '../types';
-import { logger } from '../../kit/utils/logger';
+import { logger } from '../common/log';
 
 /**
  * Plugins hand their listener handles out asynchronously; this turns one into a synchronous

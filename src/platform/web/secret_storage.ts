@@ -1,5 +1,5 @@
 import type { SecretStorage } from '../types';
-import { logger } from '../../kit/utils/logger';
+import { logger } from '../common/log';
 import { DatabaseHandle, defaultIndexedDb, openDatabase, requestResult, transactionDone } from './idb';
 
 const DATABASE = 'pelmo_secrets';

@@ -12,7 +12,7 @@ import type {
   TimeFormatSetting,
   UrlLauncher,
 } from '../types';
-import { logger } from '../../kit/utils/logger';
+import { logger } from '../common/log';
 import { uses24HourClock } from '../common/hour_cycle';
 import { hasWellKnownScheme } from '../common/url_schemes';
 import { webBootClock } from './boot_clock';

@@ -19,6 +19,7 @@ import { F } from '../../configs/flavor';
 import { CommonBox } from '../../caches/common_box';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';
+import { whenServerTokenExpired } from '../../module/account/server_token_expired';
 import { NoticeService } from '../../module/firebase/notice_service';
 import { GlucoseUnit } from '../../utils/glucose_unit';
 import { TimeUtil } from '../../utils/time_util';
@@ -29,12 +30,7 @@ import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, SERVICE_PATH } from './net_clie
 import { setRequestHeaders } from './request_headers';
 import { ServiceBase } from './service_base';
 import { pointServiceAt, startTestApp, type TestApp } from './test_support';
-import {
-  transformError,
-  transformResponse,
-  UNREADABLE_REPLY_CODE,
-  whenServerTokenExpired,
-} from './transformers';
+import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
 
 // The app's own client, headers, signing and transformers against the running local cloud over loopback:
 // every request here crosses a real socket and is checked by the emulator's own verification.

@@ -18,9 +18,10 @@ import { CancelToken } from '../../../kit/net/net_client';
 import type { HttpResponse } from '../../../kit/net/http_response';
 import { box } from '../../../kit/store/box_store';
 import { UserBox } from '../../caches/user_box';
+import { whenServerTokenExpired } from '../../module/account/server_token_expired';
 import { followNotifierProvider } from '../../module/follow/follow/follow_notifier';
 import { TimeUtil } from '../../utils/time_util';
-import { netClientProvider } from './net_client_provider';
+import { netClientProvider, setSignInRevokedHandler } from './net_client_provider';
 import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
 import {
   json,
@@ -62,6 +63,8 @@ let app: TestApp;
 
 beforeEach(async () => {
   app = await startTestApp();
+  // As start-up does.
+  setSignInRevokedHandler(whenServerTokenExpired);
   showToast.mockClear();
   pushNamedAndRemoveUntil.mockClear();
 });

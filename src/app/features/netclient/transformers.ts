@@ -1,20 +1,12 @@
 // Turns every reply and transport failure of the shared client into an `HttpResponse`, keeps the
-// server time, and signs the user out when the service revokes the sign-in.
+// server time, and calls the handed-in sign-out when the service revokes the sign-in.
 
 import { HttpResponse } from '../../../kit/net/http_response';
 import type { NetError, NetResponse } from '../../../kit/net/net_client';
-import { pushNamedAndRemoveUntil, showToast } from '../../../kit/overlay';
-import type { Ref } from '../../../kit/state';
 import { logger } from '../../../kit/utils/logger';
-import { UserBox } from '../../caches/user_box';
 import { S } from '../../generated/s';
-import { followNotifierProvider } from '../../module/follow/follow/follow_notifier';
-import { mqttProvider } from '../../module/follow/mqtt/mqtt_notifier';
 import { TimeUtil } from '../../utils/time_util';
 import { getServiceErrorDes } from './service_error';
-import { RouteNames } from '../../route/route_names';
-
-const WELCOME_ROUTE = RouteNames.welcome;
 
 /**
  * The code of a reply whose body cannot be read as an envelope (an HTML error page, an empty
@@ -120,39 +112,4 @@ function rejectedStatus(error: NetError, onTokenExpired: TokenExpiredCallback): 
     logger.error('sign-out after a revoked sign-in failed', String(failure));
   }
   return envelope;
-}
-
-const EXPIRY_TOASTS: ReadonlyMap<string, (s: S) => string> = new Map([
-  ['AuthFailed_TokenInvalid', (s: S) => s.AccountAnotherDevice],
-  ['AuthFailed_TokenExpired', (s: S) => s.AccountExpired],
-  ['User_Disabled', (s: S) => s.AccountBeenFrozen],
-]);
-
-let signingOut = false;
-
-/**
- * The sign-out after the service revoked the sign-in. Overlapping 401 replies run it once: the
- * first clears the token at once, so the others find nobody signed in.
- */
-export async function whenServerTokenExpired(ref: Ref, code: string): Promise<void> {
-  const user = UserBox.instance;
-  if (!user.isLogin || signingOut) return;
-  signingOut = true;
-  try {
-    // The stored MQTT registration is keyed by the user id, so it is blanked while the id is known.
-    user
-      .setUserMqttInfo('')
-      .catch((error: unknown) => logger.warn('MQTT registration not cleared', String(error)));
-    await user.logout();
-    const toast = EXPIRY_TOASTS.get(code);
-    if (toast) showToast(toast(S.current));
-    ref
-      .read(mqttProvider)
-      .unConnectMqttTopic()
-      .catch((error: unknown) => logger.warn('MQTT disconnect failed', String(error)));
-    ref.read(followNotifierProvider).stopSubscription();
-    void pushNamedAndRemoveUntil(WELCOME_ROUTE);
-  } finally {
-    signingOut = false;
-  }
 }

@@ -16,9 +16,10 @@ import type { RecordedRequest } from '../../../../emulator/state';
 import type { HttpResponse } from '../../../kit/net/http_response';
 import { CommonBox } from '../../caches/common_box';
 import { UserBox } from '../../caches/user_box';
-import { netClientProvider } from '../../features/netclient/net_client_provider';
+import { netClientProvider, setSignInRevokedHandler } from '../../features/netclient/net_client_provider';
 import { pointServiceAt, startTestApp, type TestApp } from '../../features/netclient/test_support';
 import { accountServiceProvider, LoginParams, SendEmailType, type AccountService } from './account_service';
+import { whenServerTokenExpired } from './server_token_expired';
 
 const DEVICE_ID = 'Pelmo Durar beta:a:TEST.BUILD.1';
 const DEMO = 'demo@pelmo.test';
@@ -48,6 +49,8 @@ afterAll(async () => {
 beforeEach(async () => {
   emulator.state.reset();
   app = await startTestApp();
+  // As start-up does.
+  setSignInRevokedHandler(whenServerTokenExpired);
   pointServiceAt(emulator.url, '');
   await CommonBox.instance.setUniqueId(DEVICE_ID);
   service = app.container.read(accountServiceProvider);

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import '../../../app/app.css';
+import '../../route/sizes.css';
 import { ProjectConf } from '../theme/project_conf';
 import { ProjectTheme } from '../theme/project_theme';
 import { ThemeText } from '../text/theme_text';

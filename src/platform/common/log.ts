@@ -1,0 +1,47 @@
+// Diagnostic console logger. It sits at the bottom layer so that the platform services can log
+// too. Release builds print nothing; what is passed here is never shown to users and must never
+// carry a token, password, code or secret.
+
+type Level = 'debug' | 'info' | 'warn' | 'error';
+
+const COLORS: Record<Level, string> = {
+  debug: 'color: #949494', // grey 246 of the 256-colour ramp
+  info: 'color: #2e9e44',
+  warn: 'color: #b58900',
+  error: 'color: #d0312d',
+};
+
+function loggingEnabled(): boolean {
+  const env = import.meta.env;
+  if (env.VITEST) return env.VITE_LOG_IN_TESTS === '1';
+  return env.DEV || env.MODE === 'emulator';
+}
+
+class Logger {
+  private readonly enabled = loggingEnabled();
+
+  debug(...parts: unknown[]): void {
+    this.write('debug', parts);
+  }
+
+  info(...parts: unknown[]): void {
+    this.write('info', parts);
+  }
+
+  warn(...parts: unknown[]): void {
+    this.write('warn', parts);
+  }
+
+  /** Failures worth a look; written as warnings so that an expected failure never reads as a crash. */
+  error(...parts: unknown[]): void {
+    this.write('error', parts);
+  }
+
+  private write(level: Level, parts: unknown[]): void {
+    if (!this.enabled) return;
+    const sink = level === 'warn' || level === 'error' ? console.warn : console.log;
+    sink(`%c[${level}]`, COLORS[level], ...parts);
+  }
+}
+
+export const logger = new Logger();
