@@ -5,6 +5,7 @@ import { chromium } from 'playwright';
 import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
 import { createEmulator } from '../emulator/server';
+import { RouteNames } from '../src/app/route/route_names';
 
 const BUDGET_BYTES = 200 * 1024;
 
@@ -31,7 +32,7 @@ export async function welcomeBundle(): Promise<{
       scripts.set(response.url(), gzipSync(body, { level: 9 }).length);
     });
     await page.goto(emulator.url);
-    await page.locator('[data-kind="page"][data-route="mivu-zev://account/welcome"]').waitFor();
+    await page.locator(`[data-kind="page"][data-route="${RouteNames.welcome}"]`).waitFor();
     const total = [...scripts.values()].reduce((a, b) => a + b, 0);
     return { name: 'welcome page gzipped JS', value: total, budget: BUDGET_BYTES, unit: 'bytes' };
   } finally {

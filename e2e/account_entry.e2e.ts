@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, resetCloud, screenshot, watchErrors } from './support/app';
+import { expectRoute, pushRoute, resetCloud, screenshot, watchErrors } from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
 
 const NEW_EMAIL = 'journey.follower@pelmo.test';
 const NEW_PASSWORD = 'Journey12';
@@ -34,7 +35,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 /** The welcome page once its buttons have come in. */
 async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
-  await expectRoute(page, 'mivu-zev://account/welcome');
+  await expectRoute(page, RouteNames.welcome);
   await expect(page.getByTestId('welcome-login')).toBeVisible();
   // The buttons enter 2 s after the first frame and take up to 0.7 s.
   await page.waitForTimeout(2900);
@@ -42,7 +43,7 @@ async function openWelcome(page: Page): Promise<void> {
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('welcome-login').click();
-  const login = top(page, 'mivu-zev://account/login');
+  const login = top(page, RouteNames.login);
   await expect(login).toBeVisible();
   await login.getByLabel('Email').fill(email);
   await login.getByLabel('Password').fill(password);
@@ -60,7 +61,7 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await screenshot(page, 'account-welcome');
 
   await page.getByTestId('welcome-signup').click();
-  const emailPage = top(page, 'mivu-zev://account/signup');
+  const emailPage = top(page, RouteNames.signUp);
   await page.clock.runFor(1000);
   await expect(emailPage).toBeVisible();
   await emailPage.getByLabel('Email').fill('journey.follower@pelmo');
@@ -73,7 +74,7 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await screenshot(page, 'account-signup-email');
   await emailPage.getByTestId('signup-send').click();
 
-  const codePage = top(page, 'mivu-zev://account/signup/code');
+  const codePage = top(page, RouteNames.signUpCode);
   await expect(codePage).toBeVisible();
   await page.clock.runFor(1000);
   await expect(codePage.getByTestId('signup-count-down')).toHaveText(/^\(\d+s\)$/);
@@ -103,7 +104,7 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await codePage.getByLabel('Verification code').fill(fresh);
   await codePage.getByTestId('signup-next').click();
 
-  const confirmPage = top(page, 'mivu-zev://account/signup/confirm');
+  const confirmPage = top(page, RouteNames.signUpConfirm);
   await expect(confirmPage).toBeVisible();
   await expect(confirmPage.getByTestId('signup-email-shown').locator('input')).toHaveAttribute(
     'placeholder',
@@ -118,24 +119,22 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await screenshot(page, 'account-signup-password');
   await confirmPage.getByTestId('signup-confirm').click();
 
-  await expectRoute(page, 'mivu-zev://account/signup/success/created');
+  await expectRoute(page, RouteNames.signUpSuccess);
   await expect(page.getByText('Account created')).toBeVisible();
   await page.clock.runFor(1000);
   await screenshot(page, 'account-signup-success');
   await page.getByTestId('signup-success-login').click();
   // The pages below go once their fade has run, on the page's (installed) clock.
   await page.clock.runFor(1000);
-  await expectRoute(page, 'mivu-zev://account/welcome');
-  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual(['mivu-zev://account/welcome']);
+  await expectRoute(page, RouteNames.welcome);
+  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([RouteNames.welcome]);
 
   await page.clock.runFor(3000);
   await signIn(page, NEW_EMAIL, NEW_PASSWORD);
-  await expect(top(page, 'mivu-zev://account/select/unit/page')).toHaveCount(1);
+  await expect(top(page, RouteNames.selectUnit)).toHaveCount(1);
   await page.clock.runFor(1000);
-  await expectRoute(page, 'mivu-zev://account/select/unit/page');
-  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([
-    'mivu-zev://account/select/unit/page',
-  ]);
+  await expectRoute(page, RouteNames.selectUnit);
+  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([RouteNames.selectUnit]);
   expect(errors).toEqual([]);
 });
 
@@ -144,7 +143,7 @@ test('a wrong password is refused with its notice', async ({ page }) => {
   await openWelcome(page);
   await signIn(page, 'demo@pelmo.test', 'Wrong1234');
   await expectToast(page, 'Incorrect email or password. Please try again.');
-  await expectRoute(page, 'mivu-zev://account/login');
+  await expectRoute(page, RouteNames.login);
   await page.waitForTimeout(500);
   await screenshot(page, 'account-login-refused');
   expect(errors).toEqual([]);
@@ -152,8 +151,8 @@ test('a wrong password is refused with its notice', async ({ page }) => {
 
 test.describe('a sign-in lands where the stored unit says', () => {
   for (const [email, route] of [
-    ['demo@pelmo.test', 'mivu-zev://home'],
-    ['nounit@pelmo.test', 'mivu-zev://account/select/unit/page'],
+    ['demo@pelmo.test', RouteNames.home],
+    ['nounit@pelmo.test', RouteNames.selectUnit],
   ] as const) {
     test(`${email} lands on ${route} as the only page`, async ({ page }) => {
       const errors = watchErrors(page);
@@ -170,8 +169,8 @@ test('the account-type page marks one choice and leads to the e-mail page', asyn
   const errors = watchErrors(page);
   await openWelcome(page);
   // No page opens it; it is reached by its name only.
-  await page.evaluate(() => window.__pelmoTest!.pushRoute('mivu-zev://account/signup/select/type'));
-  const typePage = top(page, 'mivu-zev://account/signup/select/type');
+  await pushRoute(page, RouteNames.signUpSelectType);
+  const typePage = top(page, RouteNames.signUpSelectType);
   await expect(typePage).toBeVisible();
   const home = typePage.getByTestId('signup-type-home');
   const doctor = typePage.getByTestId('signup-type-doctor');
@@ -179,7 +178,7 @@ test('the account-type page marks one choice and leads to the e-mail page', asyn
   await expect(doctor).toHaveAttribute('aria-checked', 'false');
   await typePage.getByTestId('signup-type-next').click();
   await expect(typePage).toBeVisible();
-  await expectRoute(page, 'mivu-zev://account/signup/select/type');
+  await expectRoute(page, RouteNames.signUpSelectType);
 
   await doctor.click();
   await expect(doctor).toHaveAttribute('aria-checked', 'true');
@@ -188,14 +187,14 @@ test('the account-type page marks one choice and leads to the e-mail page', asyn
   await expect(doctor).toHaveAttribute('aria-checked', 'false');
   await screenshot(page, 'account-signup-type');
   await typePage.getByTestId('signup-type-next').click();
-  await expectRoute(page, 'mivu-zev://account/signup');
+  await expectRoute(page, RouteNames.signUp);
   expect(errors).toEqual([]);
 });
 
 test('the sign-in page as it first shows', async ({ page }) => {
   await openWelcome(page);
   await page.getByTestId('welcome-login').click();
-  await expectRoute(page, 'mivu-zev://account/login');
+  await expectRoute(page, RouteNames.login);
   await page.waitForTimeout(600);
   await screenshot(page, 'account-login');
 });

@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import { expectRoute, pushRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
+import type { RouteName } from '../src/kit/route/route_name';
 
 const DEMO = 'demo@pelmo.test';
 const PASSWORD = 'Demo1234';
 const NEW_PASSWORD = 'Fresh5678';
-const HOME = 'mivu-zev://home';
-const WELCOME = 'mivu-zev://account/welcome';
+const HOME = RouteNames.home;
+const WELCOME = RouteNames.welcome;
 
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
@@ -35,8 +37,8 @@ async function signedIn(page: Page, baseURL: string): Promise<void> {
   await expectRoute(page, HOME);
 }
 
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => window.__pelmoTest!.pushRoute(name), route);
+async function open(page: Page, route: RouteName): Promise<void> {
+  await pushRoute(page, route);
   await expect(onPage(page, route)).toBeVisible();
 }
 
@@ -74,7 +76,7 @@ async function expectOnlyRoute(page: Page, route: string): Promise<void> {
 test('the password is changed; the old one no longer signs in', async ({ page, baseURL }) => {
   const errors = watchErrors(page);
   await signedIn(page, baseURL!);
-  const route = 'mivu-zev://account/password';
+  const route = RouteNames.accountPassword;
   await open(page, route);
   const form = onPage(page, route);
   await shoot(page, route, 'account-password');
@@ -106,15 +108,15 @@ test('the password is changed; the old one no longer signs in', async ({ page, b
 test('the account is deleted with the mailed code', async ({ page, baseURL }) => {
   const errors = watchErrors(page);
   await signedIn(page, baseURL!);
-  await open(page, 'mivu-zev://account');
-  const account = onPage(page, 'mivu-zev://account');
+  await open(page, RouteNames.account);
+  const account = onPage(page, RouteNames.account);
   await expect(account.getByTestId('account-email')).toHaveText(DEMO);
-  await shoot(page, 'mivu-zev://account', 'account-page');
+  await shoot(page, RouteNames.account, 'account-page');
 
   await account.getByText('Delete my account').click();
-  const notice = onPage(page, 'mivu-zev://delete/account');
+  const notice = onPage(page, RouteNames.deleteAccount);
   await expect(notice.getByText("We're sorry to see you go.")).toBeVisible();
-  await shoot(page, 'mivu-zev://delete/account', 'account-delete-notice');
+  await shoot(page, RouteNames.deleteAccount, 'account-delete-notice');
 
   // While the follower's own account has a sensor, the notice stops the deletion.
   await control(baseURL!, 'device/bind', { email: DEMO, sn: 'SN-E2E-1' });
@@ -128,14 +130,14 @@ test('the account is deleted with the mailed code', async ({ page, baseURL }) =>
   await control(baseURL!, 'device/bind', { email: DEMO, sn: null });
 
   await notice.getByTestId('account-continue-delete').click();
-  const codePage = onPage(page, 'mivu-zev://delete/account/email');
+  const codePage = onPage(page, RouteNames.deleteAccountEmail);
   await expect(codePage.getByTestId('account-registered-email')).toHaveText(DEMO);
   await expect(codePage.getByTestId('account-delete')).toBeDisabled();
   await codePage.getByTestId('account-send-code').click();
   await expect(codePage.getByTestId('account-count-down')).toHaveText(/^\(5\ds\)$/);
   await codePage.getByLabel('Verification code').fill(await latestCode(baseURL!, DEMO, 'WRITE_OFF'));
   await expect(codePage.getByTestId('account-delete')).toBeEnabled();
-  await shoot(page, 'mivu-zev://delete/account/email', 'account-delete-code');
+  await shoot(page, RouteNames.deleteAccountEmail, 'account-delete-code');
   await codePage.getByTestId('account-delete').click();
 
   await expect(page.getByText('Your account has been deleted')).toBeVisible();
@@ -151,7 +153,7 @@ test('the follower signs out from the settings page', async ({ page, baseURL }) 
     if (response.status() === 401) refused.push(new URL(response.url()).pathname);
   });
   await signedIn(page, baseURL!);
-  const settings = 'mivu-zev://account/message';
+  const settings = RouteNames.settings;
   await open(page, settings);
   await onPage(page, settings).getByText('Log out', { exact: true }).click();
   const dialog = page.locator('[data-dialog-surface]');
@@ -186,7 +188,7 @@ test('a sign-in revoked on the cloud signs the follower out', async ({ page, bas
 test('the unit is switched and the target range follows the unit', async ({ page, baseURL }) => {
   const errors = watchErrors(page);
   await signedIn(page, baseURL!);
-  const route = 'mivu-zev://unit/set';
+  const route = RouteNames.unitSet;
   await open(page, route);
   const unitPage = onPage(page, route);
   const mmol = unitPage.getByTestId('unit-row-mmol_L');
@@ -212,7 +214,7 @@ test('the unit is switched and the target range follows the unit', async ({ page
 test('the region and language are changed; the next requests carry them', async ({ page, baseURL }) => {
   const errors = watchErrors(page);
   await signedIn(page, baseURL!);
-  const route = 'mivu-zev://language/change';
+  const route = RouteNames.languageChange;
   await open(page, route);
   const regions = onPage(page, route);
   await expect(regions.getByText('Region&Language')).toBeVisible();
@@ -238,10 +240,8 @@ test('the region and language are changed; the next requests carry them', async 
 
   // The settings page names the region in its own language.
   await page.evaluate(() => window.history.back());
-  await open(page, 'mivu-zev://account/message');
-  await expect(onPage(page, 'mivu-zev://account/message').locator('[data-mine-row="region"]')).toContainText(
-    '日本',
-  );
+  await open(page, RouteNames.settings);
+  await expect(onPage(page, RouteNames.settings).locator('[data-mine-row="region"]')).toContainText('日本');
   expect(errors).toEqual([]);
 });
 
@@ -258,7 +258,7 @@ test('the about page offers a newer build and opens its https address', async ({
     };
   });
   const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-  const route = 'mivu-zev://about';
+  const route = RouteNames.about;
 
   // No newer build: no dot, and the row says so.
   await open(page, route);

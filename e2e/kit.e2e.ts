@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, resetCloud, screenshot, watchErrors } from './support/app';
+import { expectRoute, pushRoute, resetCloud, screenshot, watchErrors } from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
@@ -8,9 +9,9 @@ test.beforeEach(async ({ baseURL }) => {
 test('the kit gallery shows every component without a render failure', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/');
-  await expectRoute(page, 'mivu-zev://account/welcome');
-  await page.evaluate(() => window.__pelmoTest!.pushRoute('mivu-zev://features/kit_gallery'));
-  await expectRoute(page, 'mivu-zev://features/kit_gallery');
+  await expectRoute(page, RouteNames.welcome);
+  await pushRoute(page, RouteNames.kitGallery);
+  await expectRoute(page, RouteNames.kitGallery);
   const sections = page.locator('[data-gallery-section]');
   await expect(sections.first()).toBeVisible();
   const titles = await sections.evaluateAll((els) =>
@@ -30,9 +31,9 @@ test('the kit gallery shows every component without a render failure', async ({ 
 test('the test page pages through its swipes', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/');
-  await expectRoute(page, 'mivu-zev://account/welcome');
-  await page.evaluate(() => window.__pelmoTest!.pushRoute('mivu-zev://features/test'));
-  await expectRoute(page, 'mivu-zev://features/test');
+  await expectRoute(page, RouteNames.welcome);
+  await pushRoute(page, RouteNames.test);
+  await expectRoute(page, RouteNames.test);
   await screenshot(page, 'test-page');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, resetCloud, screenshot, watchErrors } from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
 
 const DEMO = 'demo@pelmo.test';
 const NO_UNIT = 'nounit@pelmo.test';
@@ -20,7 +21,7 @@ async function latestCode(baseURL: string, email: string): Promise<string> {
 
 /** Taps the welcome page's "Log In" once it has faded in, as a person would. */
 async function tapWelcomeLogIn(page: Page): Promise<void> {
-  const button = onPage(page, 'mivu-zev://account/welcome').getByTestId('welcome-login');
+  const button = onPage(page, RouteNames.welcome).getByTestId('welcome-login');
   await expect
     .poll(() =>
       button.evaluate((el) => {
@@ -37,9 +38,9 @@ async function tapWelcomeLogIn(page: Page): Promise<void> {
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expectRoute(page, 'mivu-zev://account/welcome');
+  await expectRoute(page, RouteNames.welcome);
   await tapWelcomeLogIn(page);
-  await expectRoute(page, 'mivu-zev://account/login');
+  await expectRoute(page, RouteNames.login);
 }
 
 /** The route is the navigator's only one, and its page shows (the page it replaced may still be leaving). */
@@ -63,7 +64,7 @@ function onPage(page: Page, route: string) {
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await openSignIn(page);
-  const login = onPage(page, 'mivu-zev://account/login');
+  const login = onPage(page, RouteNames.login);
   await login.getByLabel('Email').fill(email);
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('checkbox').click();
@@ -77,35 +78,35 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
   const errors = watchErrors(page);
   await openSignIn(page);
   await page.getByTestId('login-forgot').click();
-  await expectRoute(page, 'mivu-zev://account/reset/pwd');
-  const emailPage = onPage(page, 'mivu-zev://account/reset/pwd');
+  await expectRoute(page, RouteNames.resetPassword);
+  const emailPage = onPage(page, RouteNames.resetPassword);
   await emailPage.getByLabel('Email').fill(DEMO);
-  await shoot(page, 'mivu-zev://account/reset/pwd', 'reset-email');
+  await shoot(page, RouteNames.resetPassword, 'reset-email');
   await emailPage.getByTestId('reset-send').click();
 
-  await expectRoute(page, 'mivu-zev://account/reset/pwd/code');
-  const codePage = onPage(page, 'mivu-zev://account/reset/pwd/code');
+  await expectRoute(page, RouteNames.resetPasswordCode);
+  const codePage = onPage(page, RouteNames.resetPasswordCode);
   // The countdown runs after the first second; no second code can be asked for meanwhile.
   await expect(codePage.getByTestId('reset-count-down')).toHaveText(/^\(5\ds\)$/);
   await expect(codePage.getByTestId('reset-resend')).toHaveCount(0);
-  await shoot(page, 'mivu-zev://account/reset/pwd/code', 'reset-code');
+  await shoot(page, RouteNames.resetPasswordCode, 'reset-code');
   const code = await latestCode(baseURL!, DEMO);
   await codePage.getByLabel('Verification code').fill(code === '000000' ? '111111' : '000000');
   await codePage.getByTestId('reset-next').click();
   await expect(page.getByText('Verification code is incorrect')).toBeVisible();
-  await expectRoute(page, 'mivu-zev://account/reset/pwd/code');
+  await expectRoute(page, RouteNames.resetPasswordCode);
   await codePage.getByLabel('Verification code').fill(code);
   await codePage.getByTestId('reset-next').click();
 
-  await expectRoute(page, 'mivu-zev://account/reset/pwd/confirm');
-  const confirmPage = onPage(page, 'mivu-zev://account/reset/pwd/confirm');
+  await expectRoute(page, RouteNames.resetPasswordConfirm);
+  const confirmPage = onPage(page, RouteNames.resetPasswordConfirm);
   await expect(confirmPage.getByLabel('Email')).toHaveAttribute('placeholder', DEMO);
   await expect(confirmPage.getByLabel('Email')).toBeDisabled();
   await confirmPage.getByLabel('New Password').fill(NEW_PASSWORD);
   await confirmPage.getByLabel('Confirm Password').fill(`${NEW_PASSWORD}x`);
   // The code page's notice has gone by now.
   await expect(page.getByText('Verification code is incorrect')).toHaveCount(0);
-  await shoot(page, 'mivu-zev://account/reset/pwd/confirm', 'reset-confirm');
+  await shoot(page, RouteNames.resetPasswordConfirm, 'reset-confirm');
   await confirmPage.getByTestId('reset-ok').click();
   await expect(
     page.getByText('Oops, the two passwords do not match. Please check and try again.'),
@@ -114,15 +115,15 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
   await confirmPage.getByTestId('reset-ok').click();
 
   // Back on the welcome page as the only page, with no message.
-  await expectOnlyRoute(page, 'mivu-zev://account/welcome');
+  await expectOnlyRoute(page, RouteNames.welcome);
 
   await tapWelcomeLogIn(page);
-  const login = onPage(page, 'mivu-zev://account/login');
+  const login = onPage(page, RouteNames.login);
   await login.getByLabel('Email').fill(DEMO);
   await login.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
   await login.getByRole('checkbox').click();
   await login.getByTestId('login-submit').click();
-  await expectRoute(page, 'mivu-zev://home');
+  await expectRoute(page, RouteNames.home);
   expect(errors).toEqual([]);
 });
 
@@ -130,22 +131,22 @@ test('the old password no longer signs in after a reset', async ({ page, baseURL
   const errors = watchErrors(page);
   await openSignIn(page);
   await page.getByTestId('login-forgot').click();
-  await onPage(page, 'mivu-zev://account/reset/pwd').getByLabel('Email').fill(DEMO);
+  await onPage(page, RouteNames.resetPassword).getByLabel('Email').fill(DEMO);
   await page.getByTestId('reset-send').click();
-  await expectRoute(page, 'mivu-zev://account/reset/pwd/code');
-  const codePage = onPage(page, 'mivu-zev://account/reset/pwd/code');
+  await expectRoute(page, RouteNames.resetPasswordCode);
+  const codePage = onPage(page, RouteNames.resetPasswordCode);
   await codePage.getByLabel('Verification code').fill(await latestCode(baseURL!, DEMO));
   await codePage.getByTestId('reset-next').click();
-  const confirmPage = onPage(page, 'mivu-zev://account/reset/pwd/confirm');
+  const confirmPage = onPage(page, RouteNames.resetPasswordConfirm);
   await confirmPage.getByLabel('New Password').fill(NEW_PASSWORD);
   await confirmPage.getByLabel('Confirm Password').fill(NEW_PASSWORD);
   await confirmPage.getByTestId('reset-ok').click();
-  await expectOnlyRoute(page, 'mivu-zev://account/welcome');
+  await expectOnlyRoute(page, RouteNames.welcome);
 
   await signIn(page, DEMO, OLD_PASSWORD);
   await expect(page.getByText('Incorrect email or password. Please try again.')).toBeVisible();
-  await expectRoute(page, 'mivu-zev://account/login');
-  await expect(page.locator('[data-kind="page"][data-route="mivu-zev://home"]')).toHaveCount(0);
+  await expectRoute(page, RouteNames.login);
+  await expect(page.locator(`[data-kind="page"][data-route="${RouteNames.home}"]`)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -155,15 +156,15 @@ test('after sign-in without a unit the unit is chosen, with its default range, a
 }) => {
   const errors = watchErrors(page);
   await signIn(page, NO_UNIT, OLD_PASSWORD);
-  await expectRoute(page, 'mivu-zev://account/select/unit/page');
-  const unitPage = onPage(page, 'mivu-zev://account/select/unit/page');
+  await expectRoute(page, RouteNames.selectUnit);
+  const unitPage = onPage(page, RouteNames.selectUnit);
   const cells = unitPage.getByRole('radio');
   await expect(cells).toHaveCount(2);
-  await shoot(page, 'mivu-zev://account/select/unit/page', 'unit-choose');
+  await shoot(page, RouteNames.selectUnit, 'unit-choose');
 
   // The system back does not leave the page.
   await page.goBack();
-  await expectRoute(page, 'mivu-zev://account/select/unit/page');
+  await expectRoute(page, RouteNames.selectUnit);
 
   await unitPage.locator('[data-unit="mmol_L"]').click();
   await expect(unitPage.locator('[data-unit="mmol_L"]')).toHaveAttribute('aria-checked', 'true');
@@ -183,7 +184,7 @@ test('after sign-in without a unit the unit is chosen, with its default range, a
 
   await unitPage.getByTestId('unit-next').click();
   await dialog.getByText('Confirm', { exact: true }).click();
-  await expectOnlyRoute(page, 'mivu-zev://home');
+  await expectOnlyRoute(page, RouteNames.home);
 
   expect(await page.evaluate(() => window.__pelmoTest!.storedUnitAndRange())).toEqual({
     unit: 'mmol_L',
@@ -198,6 +199,6 @@ test('after sign-in without a unit the unit is chosen, with its default range, a
 
   // The next start goes straight home: the unit is kept.
   await page.reload();
-  await expectRoute(page, 'mivu-zev://home');
+  await expectRoute(page, RouteNames.home);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import { expectRoute, pushRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
 
-const SETTINGS = 'mivu-zev://account/message';
+const SETTINGS = RouteNames.settings;
 
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
@@ -18,14 +19,14 @@ async function requestsTo(baseURL: string, path: string): Promise<{ body: unknow
 
 async function openSettingsSignedIn(page: Page, baseURL: string): Promise<void> {
   await page.goto('/');
-  await expectRoute(page, 'mivu-zev://account/welcome');
+  await expectRoute(page, RouteNames.welcome);
   const data = await signInOnCloud(baseURL, 'demo@pelmo.test', 'Demo1234');
   await page.evaluate(async (d) => {
     await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
   }, data);
   await page.reload();
-  await expectRoute(page, 'mivu-zev://home');
-  await page.evaluate((name) => window.__pelmoTest!.pushRoute(name), SETTINGS);
+  await expectRoute(page, RouteNames.home);
+  await pushRoute(page, SETTINGS);
   await expect(top(page, SETTINGS)).toBeVisible();
 }
 
@@ -63,7 +64,7 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
 
   // The nickname: the page starts from the current one; Save sends it with the avatar just chosen.
   await nickname.click();
-  const edit = top(page, 'mivu-zev://edit/name');
+  const edit = top(page, RouteNames.editName);
   const field = edit.getByLabel('Nickname');
   await expect(field).toHaveValue('Demo');
   await field.fill('   ');
@@ -81,7 +82,7 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
 
   // The help page: both contacts, the web site opened outside the app.
   await settings.locator('[data-common-horizontal-title]').filter({ hasText: 'Contact' }).click();
-  const help = top(page, 'mivu-zev://help/contact');
+  const help = top(page, RouteNames.helpContact);
   await expect(help.locator('[data-contact="consumer_hotline"]')).toBeVisible();
   await page.waitForTimeout(400);
   await screenshot(page, 'settings-help-contact');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
@@ -8,7 +9,7 @@ test.beforeEach(async ({ baseURL }) => {
 test('a fresh browser starts on the welcome route without console errors', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/');
-  await expectRoute(page, 'mivu-zev://account/welcome');
+  await expectRoute(page, RouteNames.welcome);
   await expect(page).toHaveTitle('Pelmo Durar beta');
   await screenshot(page, 'start-welcome');
   expect(errors).toEqual([]);
@@ -16,13 +17,13 @@ test('a fresh browser starts on the welcome route without console errors', async
 
 test.describe('a stored sign-in decides the next start', () => {
   for (const [account, route] of [
-    ['demo@pelmo.test', 'mivu-zev://home'],
-    ['nounit@pelmo.test', 'mivu-zev://account/select/unit/page'],
+    ['demo@pelmo.test', RouteNames.home],
+    ['nounit@pelmo.test', RouteNames.selectUnit],
   ] as const) {
     test(`${account} lands on ${route}`, async ({ page, baseURL }) => {
       const errors = watchErrors(page);
       await page.goto('/');
-      await expectRoute(page, 'mivu-zev://account/welcome');
+      await expectRoute(page, RouteNames.welcome);
       const data = await signInOnCloud(baseURL!, account, 'Demo1234');
       await page.evaluate(async (d) => {
         await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);

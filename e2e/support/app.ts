@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { login, type TestCloud } from '../../emulator/test_client';
+import type { RouteName } from '../../src/kit/route/route_name';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 
@@ -14,6 +15,11 @@ export function watchErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
+}
+
+/** Opens a page by its name alone, as a page that no other page opens is reached. */
+export async function pushRoute(page: Page, name: RouteName): Promise<void> {
+  await page.evaluate((route) => window.__pelmoTest!.pushRoute(route), name);
 }
 
 export async function expectRoute(page: Page, name: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { selectPlatform, getPlatform } from '../platform';
 import { Core } from '../kit/route';
+import { setHomeRoute } from '../kit/overlay';
 import { ProviderScope } from '../kit/state';
 import { initStores } from '../kit/store/box_store';
 import { openCoreBoxes } from '../kit/store/core_boxes';
@@ -10,6 +11,7 @@ import { setSignInRevokedHandler } from './features/netclient/net_client_provide
 import { AppInfoManager } from './utils/app_info_manager';
 import { appRouteAccount, appRouteCodelab, appRouteCommon, appRouteSummary } from './route/app_routes';
 import { whenServerTokenExpired } from './module/account/server_token_expired';
+import { RouteNames } from './route/route_names';
 import { FirebaseUtils } from './module/firebase/firebase_utils';
 import { MyApp } from './my_app';
 
@@ -26,6 +28,7 @@ export async function startApp(): Promise<void> {
   Core.registeRoutes([appRouteCommon, appRouteAccount, appRouteSummary]);
   if (import.meta.env.MODE === 'emulator') Core.registeRoutes([appRouteCodelab]);
   setSignInRevokedHandler(whenServerTokenExpired);
+  setHomeRoute(RouteNames.home);
   await _initStores();
   await FirebaseUtils.initFirebase();
   void _initUUID();

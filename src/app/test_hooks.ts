@@ -1,5 +1,6 @@
 // Hooks for the journeys in e2e/, present only in the local-cloud build.
 import { mainNavigator } from '../kit/route';
+import type { RouteName } from '../kit/route';
 import { UserBox } from './caches/user_box';
 import { GlucoseUnitTool } from './utils/glucose_unit';
 
@@ -7,8 +8,8 @@ export interface PelmoTestHooks {
   /** Stores a sign-in the way the sign-in page does. */
   storeSignIn(accessToken: string, userId: string, unit: string | null): Promise<void>;
   routeNames(): (string | undefined)[];
-  /** Opens a route by name, as a page that no other page opens is reached. */
-  pushRoute(name: string): void;
+  /** Opens a page that reads no arguments by name, as a page that no other page opens is reached. */
+  pushRoute(name: RouteName): void;
   /** The stored unit and target range (the limits in that unit). */
   storedUnitAndRange(): { unit: string | null; low: number; high: number };
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import type { AnyRouteName, ArgumentsOf, RouteBuilder, RouteRequest, RouteTable } from '../../kit/route';
 import { PlaceholderPage } from './placeholder_page';
+import { AccountRoutes, CommonRoutes, DeveloperRoutes, SummaryRoutes } from './route_names';
 import { lazyPage } from './lazy_page';
 import { WelcomePage } from '../module/account/login/welcome_page';
 
@@ -57,77 +59,82 @@ const EditNamePage = lazyPage(() =>
 );
 const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
-export type RouteArguments = Record<string, unknown> | undefined;
-export type RouteBuilder = (settings: { arguments?: RouteArguments }) => ReactNode;
-export type RouteMap = Record<string, RouteBuilder>;
+/** Stands for a page of a feature that is not built yet: the route opens a page showing its name. */
+const PLACEHOLDER = Symbol('placeholder');
 
-function placeholder(name: string): RouteBuilder {
-  return () => <PlaceholderPage routeName={name} />;
-}
+type Builder<A extends object> = (args: RouteRequest<A>) => ReactNode;
 
-/** A route given by name alone opens the placeholder; a built page comes with its builder. */
-type RouteEntry = string | readonly [name: string, builder: RouteBuilder];
+/** One builder (or the placeholder) per name of a group, typed by the arguments that name carries. */
+type Builders<G> = {
+  readonly [K in keyof G]: Builder<ArgumentsOf<G[K]>> | typeof PLACEHOLDER;
+};
 
-function table(entries: readonly RouteEntry[]): RouteMap {
-  const map: RouteMap = {};
-  for (const entry of entries) {
-    if (typeof entry === 'string') map[entry] = placeholder(entry);
-    else map[entry[0]] = entry[1];
+/** A route table in the order its names are declared in. */
+function table<G extends Readonly<Record<string, AnyRouteName>>>(
+  names: G,
+  builders: Builders<G>,
+): RouteTable {
+  const map = new Map<string, RouteBuilder>();
+  for (const [key, name] of Object.entries(names) as [keyof G & string, AnyRouteName][]) {
+    const build = builders[key] as Builder<object> | typeof PLACEHOLDER;
+    map.set(
+      name,
+      build === PLACEHOLDER
+        ? () => <PlaceholderPage routeName={name} />
+        : (settings) => build((settings.arguments ?? {}) as RouteRequest<object>),
+    );
   }
   return map;
 }
 
-export const appRouteCommon: RouteMap = table([
-  ['mivu-zev://features/test', () => <TestPage />],
-  ['mivu-zev://features/webview', (settings) => <WebviewPage arguments={settings.arguments} />],
-]);
+export const appRouteCommon = table(CommonRoutes, {
+  test: () => <TestPage />,
+  webview: (args) => <WebviewPage arguments={args} />,
+});
 
 /** Developer pages, registered only in the local-cloud build. */
-export const appRouteCodelab: RouteMap = table([
-  ['mivu-zev://features/kit_gallery', () => <KitGalleryPage />],
-]);
+export const appRouteCodelab = table(DeveloperRoutes, {
+  kitGallery: () => <KitGalleryPage />,
+});
 
-export const appRouteAccount: RouteMap = table([
-  ['mivu-zev://account/welcome', () => <WelcomePage />],
-  ['mivu-zev://account/login', () => <LoginPage />],
-  ['mivu-zev://account/reset/pwd', () => <ResetPasswordPage />],
-  ['mivu-zev://account/reset/pwd/code', () => <ResetPasswordCodePage />],
-  ['mivu-zev://account/reset/pwd/confirm', () => <ResetPasswordConfirmPage />],
-  ['mivu-zev://account/signup', () => <SignUpPage />],
-  ['mivu-zev://account/signup/select/type', () => <SignUpSlelectTypePage />],
-  ['mivu-zev://account/signup/code', () => <SignUpCodePage />],
-  ['mivu-zev://account/signup/confirm', () => <SignUpConfirmPage />],
-  'mivu-zev://home',
-  ['mivu-zev://help/contact', () => <HelpContactPage />],
-  ['mivu-zev://about', () => <AboutPage />],
-  ['mivu-zev://account', () => <AccountPage />],
-  ['mivu-zev://account/password', () => <AccountPasswordPage />],
-  ['mivu-zev://edit/name', () => <EditNamePage />],
-  ['mivu-zev://account/message', () => <MinePage />],
-  'mivu-zev://follow',
-  'mivu-zev://follow/detail',
-  'mivu-zev://connection/setting',
-  'mivu-zev://edit/remark',
-  ['mivu-zev://delete/account', () => <DeleteAccountPage />],
-  ['mivu-zev://delete/account/email', () => <DeleteAccountEmail />],
-  'mivu-zev://mine/alert/remind',
-  ['mivu-zev://language/change', () => <LanguageChangePage />],
-  'mivu-zev://mine/glucose_report_page',
-  'mivu-zev://mine/glucose_report_list_page',
-  'mivu-zev://mine/detail/monitor',
-  ['mivu-zev://unit/set', () => <UnitSetPage />],
-  ['mivu-zev://account/select/unit/page', () => <SelectUnitPage />],
-  'mivu-zev://mine/alert_enter2',
-  'mivu-zev://mine/alert_setting2',
-  ['mivu-zev://account/signup/success/created', () => <SignUpSuccessPage />],
-]);
+export const appRouteAccount = table(AccountRoutes, {
+  welcome: () => <WelcomePage />,
+  login: () => <LoginPage />,
+  resetPassword: () => <ResetPasswordPage />,
+  resetPasswordCode: () => <ResetPasswordCodePage />,
+  resetPasswordConfirm: () => <ResetPasswordConfirmPage />,
+  signUp: () => <SignUpPage />,
+  signUpSelectType: () => <SignUpSlelectTypePage />,
+  signUpCode: () => <SignUpCodePage />,
+  signUpConfirm: () => <SignUpConfirmPage />,
+  home: PLACEHOLDER,
+  helpContact: () => <HelpContactPage />,
+  about: () => <AboutPage />,
+  account: () => <AccountPage />,
+  accountPassword: () => <AccountPasswordPage />,
+  editName: () => <EditNamePage />,
+  settings: () => <MinePage />,
+  follow: PLACEHOLDER,
+  followDetail: PLACEHOLDER,
+  connectionSetting: PLACEHOLDER,
+  editRemark: PLACEHOLDER,
+  deleteAccount: () => <DeleteAccountPage />,
+  deleteAccountEmail: () => <DeleteAccountEmail />,
+  alertRemind: PLACEHOLDER,
+  languageChange: () => <LanguageChangePage />,
+  glucoseReport: PLACEHOLDER,
+  glucoseReportList: PLACEHOLDER,
+  relativesMonitor: PLACEHOLDER,
+  unitSet: () => <UnitSetPage />,
+  selectUnit: () => <SelectUnitPage />,
+  alertsEnter: PLACEHOLDER,
+  alertsSetting: PLACEHOLDER,
+  signUpSuccess: () => <SignUpSuccessPage />,
+});
 
-export const appRouteSummary: RouteMap = table([
-  'mivu-zev://daily_chart_fullscreen_view',
-  'mivu-zev://mullti_chart_fullscreen_view',
-  'mivu-zev://summary_agp_fullscreen_view',
-  'mivu-zev://summary_page',
-]);
-
-/** Route names the app itself navigates to. */
-export { RouteNames } from './route_names';
+export const appRouteSummary = table(SummaryRoutes, {
+  dailyChart: PLACEHOLDER,
+  multiChart: PLACEHOLDER,
+  agpChart: PLACEHOLDER,
+  summary: PLACEHOLDER,
+});

@@ -10,6 +10,7 @@ import { OverlayHost } from '../../kit/overlay/overlay_host';
 import { mainNavigator } from '../../kit/route/navigator';
 import { NavigatorView } from '../../kit/route/navigator_view';
 import { Core, routers } from '../../kit/route/route_registry';
+import { routeName } from '../../kit/route/route_name';
 import { ProjectConf } from '../../kit/ui/theme/project_conf';
 import { Skin } from '../theme/skin';
 import {
@@ -23,7 +24,7 @@ import { pelmoDialogTags, showPelmoAlert } from './pelmo_alert_dialog';
 import { buildPickerHeader } from './picker_header';
 import { showDownloadDialog, showReminderDialogs } from './reminder_dialogs';
 
-const PAGE = 'mivu-zev://account';
+const PAGE = routeName('mivu-zev://test/page');
 
 let platform: FakePlatform;
 

@@ -8,6 +8,7 @@ import { pushNamed } from '../../kit/overlay/navigation';
 import { mainNavigator } from '../../kit/route/navigator';
 import { NavigatorView } from '../../kit/route/navigator_view';
 import { Core, routers } from '../../kit/route/route_registry';
+import { routeName } from '../../kit/route/route_name';
 import { bundledAssetUrl } from '../../kit/ui/image/bundled_assets';
 import { systemBars } from '../../kit/ui/scaffold/system_bar';
 import { black8 } from '../../kit/ui/theme/color';
@@ -16,13 +17,14 @@ import { ProjectTheme } from '../../kit/ui/theme/project_theme';
 import { ACCOUNT_BACK_ICON, AccountAppBar } from './account_app_bar';
 import { ARROW_TRAILING_ICON } from './arrow_trailing';
 import { EYE_CLOSE_ICON, EYE_OPEN_ICON, Eye } from './eye';
-import { HOME_SETTINGS_ICON, HomeAppBar, SETTINGS_ROUTE } from './home_app_bar';
+import { HOME_SETTINGS_ICON, HomeAppBar } from './home_app_bar';
 import { MivuCupertionFooter } from './mivu_cupertion_footer';
 import { MIVU_LOGO_ASSET } from './mivu_logo';
 import { PELMO_APP_BAR_BACK_ICON, PelmoAppBar } from './pelmo_app_bar';
 import { PelmoScaffold } from './pelmo_scaffold';
+import { RouteNames } from '../route/route_names';
 
-const PAGE = 'mivu-zev://test/page';
+const PAGE = routeName<{ page: ReactNode }>('mivu-zev://test/page');
 const skin = ProjectTheme.base().copyWith({ dividerColor: black8, primaryColor: 0xff3b78ff });
 let platform: FakePlatform;
 
@@ -47,7 +49,7 @@ beforeEach(() => {
   Core.registeRoutes([
     {
       [PAGE]: ({ arguments: args }) => args?.page as ReactNode,
-      [SETTINGS_ROUTE]: () => <p>settings page</p>,
+      [RouteNames.settings]: () => <p>settings page</p>,
     },
   ]);
   mainNavigator.reset();
@@ -99,12 +101,12 @@ describe('HomeAppBar', () => {
     [
       'the settings icon opens the settings page',
       () => document.querySelector('[data-home-settings] [data-asset-svg]')!,
-      SETTINGS_ROUTE,
+      RouteNames.settings,
     ],
     [
       'the inset before the icon does too',
       () => document.querySelector('[data-home-settings]')!,
-      SETTINGS_ROUTE,
+      RouteNames.settings,
     ],
     ['the logo does nothing', () => document.querySelector('[data-mivu-logo]')!, undefined],
   ])('%s', (_label, target, route) => {

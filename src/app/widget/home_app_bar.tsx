@@ -4,9 +4,9 @@ import { AssetSvg } from '../../kit/ui/image/asset_svg';
 import { useS } from '../generated/s';
 import { MivuLogo } from './mivu_logo';
 import styles from './app_widgets.module.css';
+import { RouteNames } from '../route/route_names';
 
 /** The route of the settings page. */
-export const SETTINGS_ROUTE = 'mivu-zev://account/message';
 export const HOME_SETTINGS_ICON = 'assets/svg/right_setting.svg';
 
 /** The home page's bar: the logo at the left, the settings button at the right. */
@@ -19,7 +19,7 @@ export function HomeAppBar(): JSX.Element {
         type="button"
         className={styles.settingsTap}
         aria-label={s.MineSettingTitle}
-        onClick={() => void pushNamed(SETTINGS_ROUTE)}
+        onClick={() => void pushNamed(RouteNames.settings)}
         data-home-settings=""
       >
         <AssetSvg path={HOME_SETTINGS_ICON} width={28} height={28} />

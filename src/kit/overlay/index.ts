@@ -1,4 +1,4 @@
-export { HOME_ROUTE_NAME, makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil } from './navigation';
+export { makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil, setHomeRoute } from './navigation';
 export { dialogTags, showBottomDialogs, showDialogs } from './dialogs';
 export type { ShowBottomDialogsOptions, ShowDialogsOptions } from './dialogs';
 export {

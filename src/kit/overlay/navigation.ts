@@ -2,20 +2,36 @@
 
 import { getPlatform } from '../../platform';
 import { mainNavigator } from '../route/navigator';
-import type { RouteArgs } from '../route/route';
+import { onGenerateRoute } from '../route/route_registry';
+import type {
+  AnyRouteName,
+  NoArguments,
+  RequestParameter,
+  RouteName,
+  RouteRequest,
+} from '../route/route_name';
 import type { RouterTransaction } from '../route/router_transaction';
 import { logger } from '../utils/logger';
 
-export const HOME_ROUTE_NAME = 'mivu-zev://home';
+let homeRouteName: AnyRouteName | undefined;
 
-/** Pushes the named route with its argument map (an empty one when none is given); resolves with its result. */
-export function pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-  return mainNavigator.push<T>(name, args ?? {});
+/** Names the app's home page, which `popUtil` returns to; set once at start-up. */
+export function setHomeRoute(name: AnyRouteName | undefined): void {
+  homeRouteName = name;
 }
 
-/** Pushes the named route and removes every route below it. */
+/** Pushes the named route with its argument map (an empty one when none is given); resolves with its result. */
+export function pushNamed<T = unknown, A extends object = object>(
+  name: RouteName<A>,
+  ...[args]: RequestParameter<A>
+): Promise<T | undefined> {
+  const request: RouteRequest<A> | NoArguments = args ?? {};
+  return mainNavigator.pushRoute(onGenerateRoute<T>({ name, arguments: request }));
+}
+
+/** Pushes the named route and removes every route below it. Only pages that read no arguments are opened so. */
 export function pushNamedAndRemoveUntil<T = unknown>(
-  name: string,
+  name: RouteName<NoArguments>,
   transaction?: RouterTransaction,
 ): Promise<T | undefined> {
   return mainNavigator.pushNamedAndRemoveUntil<T>(name, transaction ? { transaction } : {}, () => false);
@@ -26,9 +42,14 @@ export function pop(result?: unknown): void {
   if (mainNavigator.canPop()) mainNavigator.pop(result);
 }
 
-/** Pops back to the home page. When the home page is not in the stack the stack stays as it is. */
+/**
+ * Pops back to the home page. When the home page is not in the stack, or the app has named none, the stack
+ * stays as it is.
+ */
 export function popUtil(): void {
-  const isHome = (r: { name?: string }) => r.name === HOME_ROUTE_NAME;
+  const home = homeRouteName;
+  if (home === undefined) return;
+  const isHome = (r: { name?: string }) => r.name === home;
   if (!mainNavigator.routes.some(isHome)) return;
   mainNavigator.popUntil(isHome);
 }

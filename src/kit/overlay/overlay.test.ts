@@ -6,14 +6,17 @@ import { mainNavigator } from '../route/navigator';
 import { DialogRoute } from '../route/route';
 import type { Route } from '../route/route';
 import { Core, routers } from '../route/route_registry';
+import { routeName } from '../route/route_name';
+import type { RouteName } from '../route/route_name';
 import { RouterTransaction } from '../route/router_transaction';
 import { dialogTags, showBottomDialogs, showDialogs } from './dialogs';
 import { LOADING_ROUTE_NAME, dismissLoading, loadingOverlay, showLoading } from './loading_overlay';
-import { HOME_ROUTE_NAME, makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil } from './navigation';
+import { makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil, setHomeRoute } from './navigation';
 import { TOAST_ANIMATION_MS, TOAST_SHOWN_MS, currentToast, showToast, toastStore } from './toast';
 
-const A = 'mivu-zev://a';
-const B = 'mivu-zev://b';
+const A = routeName('mivu-zev://a');
+const B = routeName('mivu-zev://b');
+const HOME = routeName('mivu-zev://start');
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const names = () => mainNavigator.routes.map((r) => r.name ?? 'splash');
@@ -23,7 +26,8 @@ let platform: FakePlatform;
 
 beforeEach(async () => {
   routers.clear();
-  Core.registeRoutes([{ [A]: () => 'a', [B]: () => 'b', [HOME_ROUTE_NAME]: () => 'home' }]);
+  Core.registeRoutes([{ [A]: () => 'a', [B]: () => 'b', [HOME]: () => 'home' }]);
+  setHomeRoute(HOME);
   mainNavigator.reset();
   mainNavigator.ensureHome('splash');
   platform = createFakePlatform();
@@ -51,8 +55,8 @@ describe('navigation helpers', () => {
   ])('pushNamedAndRemoveUntil %s leaves exactly the new route', (_label, transaction, args) => {
     void pushNamed(A);
     void pushNamed(B);
-    void pushNamedAndRemoveUntil(HOME_ROUTE_NAME, transaction);
-    expect(names()).toEqual([HOME_ROUTE_NAME]);
+    void pushNamedAndRemoveUntil(HOME, transaction);
+    expect(names()).toEqual([HOME]);
     expect(top().arguments).toEqual(args);
   });
 
@@ -61,11 +65,19 @@ describe('navigation helpers', () => {
     expect(names()).toEqual(['splash']);
   });
 
-  it.each<[string, string[], string[]]>([
-    ['pops back to the home page', [HOME_ROUTE_NAME, A, B], ['splash', HOME_ROUTE_NAME]],
-    ['does nothing on the home page', [HOME_ROUTE_NAME], ['splash', HOME_ROUTE_NAME]],
-    ['leaves the stack as it is without a home page', [A, B], ['splash', A, B]],
-  ])('popUtil %s', (_label, pushes, left) => {
+  it.each<[string, RouteName | undefined, RouteName[], string[]]>([
+    ['pops back to the home page', HOME, [HOME, A, B], ['splash', HOME]],
+    ['does nothing on the home page', HOME, [HOME], ['splash', HOME]],
+    ['leaves the stack as it is without a home page', HOME, [A, B], ['splash', A, B]],
+    [
+      'leaves the stack as it is when the app named no home page',
+      undefined,
+      [HOME, A, B],
+      ['splash', HOME, A, B],
+    ],
+    ['pops back to whichever page the app named', A, [HOME, A, B], ['splash', HOME, A]],
+  ])('popUtil %s', (_label, home, pushes, left) => {
+    setHomeRoute(home);
     for (const n of pushes) void pushNamed(n);
     popUtil();
     expect(names()).toEqual(left);
@@ -132,7 +144,7 @@ describe('tagged dialogs', () => {
 
   it('a closed tag is released when its route is removed by a later navigation', async () => {
     const dialog = showDialogs('body', 'InvitationDialogs', 12, 0);
-    void pushNamedAndRemoveUntil(HOME_ROUTE_NAME);
+    void pushNamedAndRemoveUntil(HOME);
     await expect(dialog).resolves.toBeUndefined();
     expect(dialogTags()).toEqual([]);
   });

@@ -6,6 +6,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { mainNavigator } from '../route/navigator';
 import { NavigatorView } from '../route/navigator_view';
 import { Core, routers } from '../route/route_registry';
+import { routeName } from '../route/route_name';
 import { dialogLayer } from './dialog_layer';
 import { showBottomDialogs, showDialogs } from './dialogs';
 import { dismissLoading, showLoading } from './loading_overlay';
@@ -13,7 +14,7 @@ import { pushNamed } from './navigation';
 import { OverlayHost } from './overlay_host';
 import { showToast, toastStore } from './toast';
 
-const PAGE = 'mivu-zev://account';
+const PAGE = routeName('mivu-zev://page');
 
 class TestPointerEvent extends MouseEvent {
   readonly pointerId: number;

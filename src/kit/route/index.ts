@@ -9,6 +9,15 @@ export {
   SHEET_EXIT_MS,
 } from './route';
 export type { DialogRouteOptions, PageRouteOptions, RouteArgs, RouteKind, RouteSettings } from './route';
+export { routeName } from './route_name';
+export type {
+  AnyRouteName,
+  ArgumentsOf,
+  NoArguments,
+  RequestParameter,
+  RouteName,
+  RouteRequest,
+} from './route_name';
 export { Core, isArgumentMap, onGenerateRoute, routers, transactionOf } from './route_registry';
 export type { RouteBuilder, RouteTable } from './route_registry';
 export { NavigatorState, mainNavigator } from './navigator';

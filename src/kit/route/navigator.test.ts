@@ -2,13 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
 import { DialogRoute, PageRoute } from './route';
 import type { Route } from './route';
+import { routeName } from './route_name';
+import type { RouteName } from './route_name';
 import { Core, routers } from './route_registry';
 import { RouterObserver } from './router_observer';
 import type { RouteAware } from './router_observer';
 
-const A = 'mivu-zev://a';
-const B = 'mivu-zev://b';
-const C = 'mivu-zev://c';
+const A = routeName('mivu-zev://a');
+const B = routeName('mivu-zev://b');
+const C = routeName('mivu-zev://c');
 
 beforeEach(() => {
   routers.clear();
@@ -65,7 +67,7 @@ describe('NavigatorState', () => {
     expect(() => nav.pushRoute(route)).toThrow(/already pushed/);
   });
 
-  it.each<[string, string[], (r: Route) => boolean, string[]]>([
+  it.each<[string, RouteName[], (r: Route) => boolean, string[]]>([
     ['to a named route', [A, B, C], (r) => r.name === A, ['home', A]],
     ['nothing when the top already matches', [A, B], (r) => r.name === B, ['home', A, B]],
     ['down to the last route when nothing matches', [A, B], () => false, ['home']],

@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { logger } from '../utils/logger';
 import { PageRoute } from './route';
-import type { Route, RouteArgs } from './route';
+import type { Route } from './route';
+import type { RequestParameter, RouteName, RouteRequest } from './route_name';
 import { onGenerateRoute } from './route_registry';
 import { RouterTransaction } from './router_transaction';
 
@@ -74,7 +75,10 @@ export class NavigatorState {
   }
 
   /** Pushes the named route (see onGenerateRoute); resolves with the result it is popped with. */
-  push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  push<T = unknown, A extends object = object>(
+    name: RouteName<A>,
+    ...[args]: RequestParameter<A>
+  ): Promise<T | undefined> {
     return this.pushRoute(onGenerateRoute<T>({ name, arguments: args }));
   }
 
@@ -106,9 +110,9 @@ export class NavigatorState {
       this.pop();
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    args: RouteArgs | undefined,
+  pushNamedAndRemoveUntil<T = unknown, A extends object = object>(
+    name: RouteName<A>,
+    args: RouteRequest<A>,
     predicate: RoutePredicate,
   ): Promise<T | undefined> {
     return this.pushRouteAndRemoveUntil(onGenerateRoute<T>({ name, arguments: args }), predicate);

@@ -7,11 +7,12 @@ import type { FakePlatform } from '../../platform/fake';
 import { NavigatorState } from './navigator';
 import { NavigatorView, useRoute, useRouteArgs } from './navigator_view';
 import { DialogRoute } from './route';
+import { routeName } from './route_name';
 import { Core, routers } from './route_registry';
 import { RouterTransaction } from './router_transaction';
 
-const DETAIL = 'mivu-zev://follow/detail';
-const FADED = 'mivu-zev://faded';
+const DETAIL = routeName<{ person?: string }>('mivu-zev://detail');
+const FADED = routeName('mivu-zev://faded');
 
 const mounts: string[] = [];
 

@@ -7,79 +7,40 @@ import { RouterTransaction } from './router_transaction';
 const page: RouteBuilder = () => null;
 const table = (names: string[]) => new Map(names.map((n) => [n, page]));
 
-// The app's three tables, by name only, in their registration order.
-const common = table(['mivu-zev://features/test', 'mivu-zev://features/webview']);
-const account = table([
-  'mivu-zev://account/welcome',
-  'mivu-zev://account/login',
-  'mivu-zev://account/reset/pwd',
-  'mivu-zev://account/reset/pwd/code',
-  'mivu-zev://account/reset/pwd/confirm',
-  'mivu-zev://account/signup',
-  'mivu-zev://account/signup/select/type',
-  'mivu-zev://account/signup/code',
-  'mivu-zev://account/signup/confirm',
-  'mivu-zev://home',
-  'mivu-zev://help/contact',
-  'mivu-zev://about',
-  'mivu-zev://account',
-  'mivu-zev://account/password',
-  'mivu-zev://edit/name',
-  'mivu-zev://account/message',
-  'mivu-zev://follow',
-  'mivu-zev://follow/detail',
-  'mivu-zev://connection/setting',
-  'mivu-zev://edit/remark',
-  'mivu-zev://delete/account',
-  'mivu-zev://delete/account/email',
-  'mivu-zev://mine/alert/remind',
-  'mivu-zev://language/change',
-  'mivu-zev://mine/glucose_report_page',
-  'mivu-zev://mine/glucose_report_list_page',
-  'mivu-zev://mine/detail/monitor',
-  'mivu-zev://unit/set',
-  'mivu-zev://account/select/unit/page',
-  'mivu-zev://mine/alert_enter2',
-  'mivu-zev://mine/alert_setting2',
-  'mivu-zev://account/signup/success/created',
-]);
-const summary = table([
-  'mivu-zev://daily_chart_fullscreen_view',
-  'mivu-zev://mullti_chart_fullscreen_view',
-  'mivu-zev://summary_agp_fullscreen_view',
-  'mivu-zev://summary_page',
-]);
+// Three tables in their registration order, like an app's.
+const first = table(['mivu-zev://first/a', 'mivu-zev://first/b']);
+const second = table(['mivu-zev://second/a', 'mivu-zev://second/b', 'mivu-zev://second/c']);
+const third = table(['mivu-zev://third/a', 'mivu-zev://third/b']);
 
 beforeEach(() => routers.clear());
 
 describe('Core.registeRoutes', () => {
-  it('registers the three tables without a clash, in order', () => {
-    Core.registeRoutes([common, account, summary]);
-    expect(routers.size).toBe(38);
-    expect([...routers.keys()].slice(0, 3)).toEqual([
-      'mivu-zev://features/test',
-      'mivu-zev://features/webview',
-      'mivu-zev://account/welcome',
+  it('registers the tables in list order, each in its own order', () => {
+    Core.registeRoutes([first, second, third]);
+    expect([...routers.keys()]).toEqual([
+      'mivu-zev://first/a',
+      'mivu-zev://first/b',
+      'mivu-zev://second/a',
+      'mivu-zev://second/b',
+      'mivu-zev://second/c',
+      'mivu-zev://third/a',
+      'mivu-zev://third/b',
     ]);
   });
 
   it('throws on the first clashing key, after the earlier tables went in and with nothing of the clashing one', () => {
-    Core.registeRoutes([common, account, summary]);
-    const late = table(['mivu-zev://brand/new', 'mivu-zev://about']);
+    Core.registeRoutes([first, second, third]);
+    const late = table(['mivu-zev://brand/new', 'mivu-zev://second/b']);
     expect(() => Core.registeRoutes([table(['mivu-zev://extra']), late])).toThrow(
-      'it already has them same route key in [routers] map: mivu-zev://about\nyou have to change it to another name',
+      'it already has them same route key in [routers] map: mivu-zev://second/b\nyou have to change it to another name',
     );
     expect(routers.has('mivu-zev://extra')).toBe(true);
     expect(routers.has('mivu-zev://brand/new')).toBe(false);
   });
 
   it.each([
-    ['the common table a second time', [common, account, summary, common], 'mivu-zev://features/test'],
-    [
-      'a table clashing with itself in one list',
-      [summary, summary],
-      'mivu-zev://daily_chart_fullscreen_view',
-    ],
+    ['the first table a second time', [first, second, third, first], 'mivu-zev://first/a'],
+    ['a table clashing with itself in one list', [third, third], 'mivu-zev://third/a'],
   ])('refuses %s, naming the first key', (_label, list, key) => {
     expect(() => Core.registeRoutes(list)).toThrow(`map: ${key}\n`);
   });
@@ -93,18 +54,18 @@ describe('Core.registeRoutes', () => {
 
 describe('onGenerateRoute', () => {
   it.each(['mivu-zev://nowhere', ''])('fails for the unregistered name "%s"', (name) => {
-    Core.registeRoutes([common]);
+    Core.registeRoutes([first]);
     expect(() => onGenerateRoute({ name })).toThrow(`could not find the router name: ${name}`);
   });
 
   it('builds the page with the argument map as `arguments`', () => {
     const seen: (RouteArgs | undefined)[] = [];
-    Core.registeRoutes([{ 'mivu-zev://features/webview': ({ arguments: a }) => (seen.push(a), 'page') }]);
+    Core.registeRoutes([{ 'mivu-zev://web': ({ arguments: a }) => (seen.push(a), 'page') }]);
     const args = { title: 'Terms', url: 'https://example.test/terms' };
-    const route = onGenerateRoute({ name: 'mivu-zev://features/webview', arguments: args });
+    const route = onGenerateRoute({ name: 'mivu-zev://web', arguments: args });
     expect(seen).toEqual([args]);
     expect(route.content).toBe('page');
-    expect(route.name).toBe('mivu-zev://features/webview');
+    expect(route.name).toBe('mivu-zev://web');
     expect(route.arguments).toBe(args);
     expect(route.kind).toBe('page');
   });
@@ -121,8 +82,8 @@ describe('onGenerateRoute', () => {
     ['slideToUp', { transaction: T.slideToUp }, T.slideToUp, false],
     ['an explicit slideToLeft', { transaction: T.slideToLeft }, T.slideToLeft, true],
   ])('selects the transition for %s', (_label, args, transaction, swipeBack) => {
-    Core.registeRoutes([common]);
-    const route = onGenerateRoute({ name: 'mivu-zev://features/test', arguments: args });
+    Core.registeRoutes([first]);
+    const route = onGenerateRoute({ name: 'mivu-zev://first/a', arguments: args });
     expect(route.transaction).toBe(transaction);
     expect(route.swipeBack).toBe(swipeBack);
   });
@@ -136,8 +97,8 @@ describe('onGenerateRoute', () => {
     ['a map whose "transaction" is a text', { transaction: 'RouterTransaction.opacity' }],
     ['a map whose "transaction" is absent but listed', { transaction: undefined }],
   ])('is a type failure for %s', (_label, args) => {
-    Core.registeRoutes([common]);
-    expect(() => onGenerateRoute({ name: 'mivu-zev://features/test', arguments: args })).toThrow(TypeError);
+    Core.registeRoutes([first]);
+    expect(() => onGenerateRoute({ name: 'mivu-zev://first/a', arguments: args })).toThrow(TypeError);
   });
 });
 

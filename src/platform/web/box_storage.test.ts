@@ -13,7 +13,7 @@ describe('web box storage', () => {
     const first = createWebBoxStorage(factory);
     await first.put('hive_account', 'user_id', 42);
     await first.put('hive_account', 'profile', { nick: 'Ana', tags: ['a', 'b'], at: new Date(5) });
-    await first.put('hive_common', 'common_deeplink', 'mivu-zev://home');
+    await first.put('hive_common', 'common_deeplink', 'mivu-zev://stored/link');
     await first.close();
 
     const reopened = createWebBoxStorage(factory);
@@ -21,7 +21,7 @@ describe('web box storage', () => {
       user_id: 42,
       profile: { nick: 'Ana', tags: ['a', 'b'], at: new Date(5) },
     });
-    expect(await reopened.loadAll('hive_common')).toEqual({ common_deeplink: 'mivu-zev://home' });
+    expect(await reopened.loadAll('hive_common')).toEqual({ common_deeplink: 'mivu-zev://stored/link' });
   });
 
   it.each([

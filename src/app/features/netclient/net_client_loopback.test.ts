@@ -31,6 +31,7 @@ import { setRequestHeaders } from './request_headers';
 import { ServiceBase } from './service_base';
 import { pointServiceAt, startTestApp, type TestApp } from './test_support';
 import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
+import { RouteNames } from '../../route/route_names';
 
 // The app's own client, headers, signing and transformers against the running local cloud over loopback:
 // every request here crosses a real socket and is checked by the emulator's own verification.
@@ -39,7 +40,7 @@ const SYSTEM = 'System error, please try again.';
 const TIMEOUT = 'Network connection timeout. Please try again.';
 const EXPIRED = 'Your session has expired, please log in again';
 const ANOTHER_DEVICE = 'Your account has been logged in from another device';
-const WELCOME = 'mivu-zev://account/welcome';
+const WELCOME = RouteNames.welcome;
 
 const START = 1_800_000_000_000;
 const DEMO = { email: 'demo@pelmo.test', password: 'Demo1234', userId: '100001' };

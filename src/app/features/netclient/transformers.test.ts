@@ -32,6 +32,7 @@ import {
   type TestApp,
   type TestServer,
 } from './test_support';
+import { RouteNames } from '../../route/route_names';
 
 const SYSTEM = 'System error, please try again.';
 const TIMEOUT = 'Network connection timeout. Please try again.';
@@ -280,7 +281,7 @@ describe('the shared client against a server', () => {
       const reply = await client().doGet<HttpResponse>('/user/getUser');
       expect(reply).toMatchObject({ code: '401', msg: EXPIRED });
       await vi.waitFor(() =>
-        expect(pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith('mivu-zev://account/welcome'),
+        expect(pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(RouteNames.welcome),
       );
       expect(UserBox.instance.isLogin).toBe(false);
       expect(UserBox.instance.userId).toBeUndefined();

@@ -20,6 +20,7 @@ import { netClientProvider, setSignInRevokedHandler } from '../../features/netcl
 import { pointServiceAt, startTestApp, type TestApp } from '../../features/netclient/test_support';
 import { accountServiceProvider, LoginParams, SendEmailType, type AccountService } from './account_service';
 import { whenServerTokenExpired } from './server_token_expired';
+import { RouteNames } from '../../route/route_names';
 
 const DEVICE_ID = 'Pelmo Durar beta:a:TEST.BUILD.1';
 const DEMO = 'demo@pelmo.test';
@@ -419,9 +420,7 @@ describe('flows through the service', () => {
 
     expect((await service.getUserProfile()).code).toBe('401');
     expect(UserBox.instance.isLogin).toBe(false);
-    await vi.waitFor(() =>
-      expect(pushNamedAndRemoveUntil).toHaveBeenCalledWith('mivu-zev://account/welcome'),
-    );
+    await vi.waitFor(() => expect(pushNamedAndRemoveUntil).toHaveBeenCalledWith(RouteNames.welcome));
 
     await UserBox.instance.setAccessToken(data.accessToken);
     await UserBox.instance.setUserId(String(data.userId));

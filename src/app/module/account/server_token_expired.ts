@@ -11,8 +11,6 @@ import { RouteNames } from '../../route/route_names';
 import { followNotifierProvider } from '../follow/follow/follow_notifier';
 import { mqttProvider } from '../follow/mqtt/mqtt_notifier';
 
-const WELCOME_ROUTE = RouteNames.welcome;
-
 const EXPIRY_TOASTS: ReadonlyMap<string, (s: S) => string> = new Map([
   ['AuthFailed_TokenInvalid', (s: S) => s.AccountAnotherDevice],
   ['AuthFailed_TokenExpired', (s: S) => s.AccountExpired],
@@ -42,7 +40,7 @@ export async function whenServerTokenExpired(ref: Ref, code: string): Promise<vo
       .unConnectMqttTopic()
       .catch((error: unknown) => logger.warn('MQTT disconnect failed', String(error)));
     ref.read(followNotifierProvider).stopSubscription();
-    void pushNamedAndRemoveUntil(WELCOME_ROUTE);
+    void pushNamedAndRemoveUntil(RouteNames.welcome);
   } finally {
     signingOut = false;
   }

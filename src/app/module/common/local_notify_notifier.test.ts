@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PageRoute } from '../../../kit/route/route';
 import { mainNavigator } from '../../../kit/route/navigator';
+import { setHomeRoute } from '../../../kit/overlay/navigation';
 import { signIn, startTestApp, type TestApp } from '../../features/netclient/test_support';
 import { homeTabIndexProvider, homeTabProvider } from '../home/home_tab_provider';
 import { CGM_CONNECT_FAILED_PAYLOAD, localNotifyProvider } from './local_notify_notifier';
+import { RouteNames } from '../../route/route_names';
 
 let app: TestApp;
 
 beforeEach(async () => {
   app = await startTestApp();
+  setHomeRoute(RouteNames.home);
 });
 
 afterEach(() => {
@@ -74,11 +77,11 @@ describe('a notification tap', () => {
   }
 
   it('while signed out removes the notifications and changes nothing else', async () => {
-    stack('mivu-zev://home', 'mivu-zev://follow/detail');
+    stack(RouteNames.home, RouteNames.followDetail);
     app.container.read(homeTabProvider).changeTabIndex(1);
     tap('anything');
     await vi.waitFor(() => expect(app.fake.recorded.cancelAllCount).toBe(1));
-    expect(names()).toEqual(['(splash)', 'mivu-zev://home', 'mivu-zev://follow/detail']);
+    expect(names()).toEqual(['(splash)', RouteNames.home, RouteNames.followDetail]);
     expect(app.container.read(homeTabProvider).state.selectIndex).toBe(1);
   });
 
@@ -92,12 +95,12 @@ describe('a notification tap', () => {
         'connect-failed on the message tab: follow tab, the open page stays',
         CGM_CONNECT_FAILED_PAYLOAD,
         1,
-        ['(splash)', 'mivu-zev://home', 'mivu-zev://follow/detail'],
+        ['(splash)', RouteNames.home, RouteNames.followDetail],
       ],
-      ['another payload: back to the home page', 'notifi_glucose_high', 1, ['(splash)', 'mivu-zev://home']],
-      ['no payload: back to the home page', undefined, 0, ['(splash)', 'mivu-zev://home']],
+      ['another payload: back to the home page', 'notifi_glucose_high', 1, ['(splash)', RouteNames.home]],
+      ['no payload: back to the home page', undefined, 0, ['(splash)', RouteNames.home]],
     ])('%s', async (_, payload, startTab, after) => {
-      stack('mivu-zev://home', 'mivu-zev://follow/detail');
+      stack(RouteNames.home, RouteNames.followDetail);
       app.container.read(homeTabProvider).changeTabIndex(startTab);
       const moves: number[] = [];
       app.container.read(homeTabIndexProvider).state.attach({ jumpToPage: (page) => moves.push(page) });
@@ -109,10 +112,10 @@ describe('a notification tap', () => {
     });
 
     it('with no home page in the stack leaves the stack as it is', async () => {
-      stack('mivu-zev://account/welcome', 'mivu-zev://account/login');
+      stack(RouteNames.welcome, RouteNames.login);
       tap('notifi_glucose_low');
       await vi.waitFor(() => expect(app.fake.recorded.cancelAllCount).toBe(1));
-      expect(names()).toEqual(['(splash)', 'mivu-zev://account/welcome', 'mivu-zev://account/login']);
+      expect(names()).toEqual(['(splash)', RouteNames.welcome, RouteNames.login]);
     });
   });
 });

@@ -38,8 +38,9 @@ import { unitChooseProvider } from '../account/unit_choose/unit_choose_notifier'
 import { FollowNotifier } from '../follow/follow/follow_notifier';
 import { AccountProviderNotifier } from './account/account_notifier';
 import { languageChangeProvider } from './language/language_change_notifier';
-import { DEFAULT_AVATAR, MinePage, MineRoutes } from './mine_page';
+import { DEFAULT_AVATAR, MinePage } from './mine_page';
 import { profileEditProvider } from './profile/profile_edit_notifier';
+import { RouteNames } from '../../route/route_names';
 
 let container: ProviderContainer;
 let profileData: Record<string, unknown>;
@@ -151,12 +152,12 @@ describe('the settings page follows', () => {
 
 describe('the settings page leads', () => {
   it.each<[string, () => HTMLElement, string]>([
-    ['the account row', () => titled(S.current.Account), `push:${MineRoutes.account}`],
-    ['the region row', () => row('region'), `push:${MineRoutes.language}`],
-    ['the unit row', () => row('unit'), `push:${MineRoutes.unit}`],
-    ['the password row', () => row('password'), `push:${MineRoutes.password}`],
-    ['the contact row', () => titled(S.current.ContactUs), `push:${MineRoutes.contact}`],
-    ['the about row', () => titled(S.current.About), `push:${MineRoutes.about}`],
+    ['the account row', () => titled(S.current.Account), `push:${RouteNames.account}`],
+    ['the region row', () => row('region'), `push:${RouteNames.languageChange}`],
+    ['the unit row', () => row('unit'), `push:${RouteNames.unitSet}`],
+    ['the password row', () => row('password'), `push:${RouteNames.accountPassword}`],
+    ['the contact row', () => titled(S.current.ContactUs), `push:${RouteNames.helpContact}`],
+    ['the about row', () => titled(S.current.About), `push:${RouteNames.about}`],
   ])('from %s to its page', async (_name, target, pushed) => {
     await show();
     fireEvent.click(target());
@@ -182,7 +183,7 @@ describe('the settings page leads', () => {
     await show();
     container.read(profileEditProvider).changeEditName('typed before');
     fireEvent.click(titled(S.current.MineSettingNickname));
-    expect(log).toEqual([`push:${MineRoutes.editName}`]);
+    expect(log).toEqual([`push:${RouteNames.editName}`]);
     expect(container.read(profileEditProvider).state).toMatchObject({
       editName: 'Ann',
       avatar: 'https://media.pelmo.test/a/1.png?token=t',

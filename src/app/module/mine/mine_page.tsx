@@ -3,6 +3,7 @@
 
 import type { JSX, ReactNode } from 'react';
 import { pop, pushNamed } from '../../../kit/overlay';
+import type { RouteName } from '../../../kit/route';
 import { useContainer, useRead, useWatch, useWatchSelect } from '../../../kit/state';
 import { AssetPicuture } from '../../../kit/ui/image/asset_picuture';
 import { AssetSvg } from '../../../kit/ui/image/asset_svg';
@@ -26,20 +27,10 @@ import { profileEditProvider } from './profile/profile_edit_notifier';
 import { userProfileProvider } from './profile/user_profile_notifier';
 import type { UserProfileModel } from './profile/user_profile_model';
 import styles from './mine_page.module.css';
+import { RouteNames } from '../../route/route_names';
 
 export const DEFAULT_AVATAR = 'assets/image/mine/user_other.webp';
 export const TILE_ARROW = 'assets/svg/right_arrow.svg';
-
-export const MineRoutes = {
-  editName: 'mivu-zev://edit/name',
-  account: 'mivu-zev://account',
-  language: 'mivu-zev://language/change',
-  unit: 'mivu-zev://unit/set',
-  password: 'mivu-zev://account/password',
-  webview: 'mivu-zev://features/webview',
-  contact: 'mivu-zev://help/contact',
-  about: 'mivu-zev://about',
-} as const;
 
 const HEADING_COLOR: Color = 0xff727478;
 const TITLE_COLOR: Color = 0xff2e3033;
@@ -173,7 +164,7 @@ export function MinePage(): JSX.Element {
   // Watched only so that the rows below, which read the stores, follow a new unit or language.
   useWatch(unitChooseProvider);
   useWatch(languageChangeProvider);
-  const open = (route: string, args?: Record<string, unknown>) => () => void pushNamed(route, args);
+  const open = (route: RouteName) => () => void pushNamed(route);
 
   return (
     <PelmoScaffold
@@ -195,7 +186,7 @@ export function MinePage(): JSX.Element {
               showDivider
               onTap={() => {
                 editor.initEditRemarkProvider();
-                void pushNamed(MineRoutes.editName);
+                void pushNamed(RouteNames.editName);
               }}
             />
             <CommonHorizontalTitle
@@ -203,7 +194,7 @@ export function MinePage(): JSX.Element {
               trailingText={email}
               showArrow
               showDivider={false}
-              onTap={open(MineRoutes.account)}
+              onTap={open(RouteNames.account)}
             />
           </Card>
           <Heading text={s.MeSettings} />
@@ -212,20 +203,20 @@ export function MinePage(): JSX.Element {
               id="region"
               title={s.ChangeLanguageTitle2}
               value={regionNameOf(SkinBox.instance.region)}
-              onTap={open(MineRoutes.language)}
+              onTap={open(RouteNames.languageChange)}
             />
             <Tile
               id="unit"
               title={s.MineSettingUnit}
               value={UserBox.instance.glucoseUnitStr}
-              onTap={open(MineRoutes.unit)}
+              onTap={open(RouteNames.unitSet)}
             />
             <Tile
               id="password"
               title={s.ChangePassword}
               value=""
               underline={false}
-              onTap={open(MineRoutes.password)}
+              onTap={open(RouteNames.accountPassword)}
             />
           </Card>
           <Heading text={s.Help} />
@@ -235,7 +226,7 @@ export function MinePage(): JSX.Element {
               showArrow
               showDivider
               onTap={() =>
-                void pushNamed(MineRoutes.webview, { title: S.current.Alert, url: UrlUtil.getHelpAlertUrl() })
+                void pushNamed(RouteNames.webview, { title: S.current.Alert, url: UrlUtil.getHelpAlertUrl() })
               }
             />
             <CommonHorizontalTitle
@@ -243,14 +234,14 @@ export function MinePage(): JSX.Element {
               showArrow
               showDivider
               onTap={() =>
-                void pushNamed(MineRoutes.webview, { title: S.current.FAQ, url: UrlUtil.getHelpFAQUrl() })
+                void pushNamed(RouteNames.webview, { title: S.current.FAQ, url: UrlUtil.getHelpFAQUrl() })
               }
             />
             <CommonHorizontalTitle
               title={s.ContactUs}
               showArrow
               showDivider={false}
-              onTap={open(MineRoutes.contact)}
+              onTap={open(RouteNames.helpContact)}
             />
           </Card>
           <div className={styles.cardGap} />
@@ -259,7 +250,7 @@ export function MinePage(): JSX.Element {
               title={s.About}
               showArrow
               showDivider={false}
-              onTap={open(MineRoutes.about)}
+              onTap={open(RouteNames.about)}
             />
           </Card>
           <div className={styles.logOut}>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { getPlatform } from '../../../platform';
 import { RouterTransaction } from '../../../kit/route';
+import type { RouteName } from '../../../kit/route';
 import { pushNamedAndRemoveUntil } from '../../../kit/overlay';
 import { logger } from '../../../kit/utils/logger';
 import { CommonBox } from '../../caches/common_box';
@@ -55,7 +56,7 @@ export function initUniLink(): void {
 }
 
 /** The first route: the unit choice for a signed-in user without a unit, home, or the welcome page. */
-export function firstRoute(): string {
+export function firstRoute(): RouteName {
   const user = UserBox.instance;
   if (user.isLogin && user.getUserUnitValue() == null) return RouteNames.selectUnit;
   if (user.isLogin) return RouteNames.home;

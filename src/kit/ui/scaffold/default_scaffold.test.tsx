@@ -11,6 +11,7 @@ import { OverlayHost } from '../../overlay/overlay_host';
 import { mainNavigator } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { Core, routers } from '../../route/route_registry';
+import { routeName } from '../../route/route_name';
 import { black8 } from '../theme/color';
 import { ProjectConf } from '../theme/project_conf';
 import { ProjectTheme } from '../theme/project_theme';
@@ -21,7 +22,7 @@ import { DefaultScaffold } from './default_scaffold';
 import type { DefaultScaffoldProps } from './default_scaffold';
 import { systemBars } from './system_bar';
 
-const PAGE = 'mivu-zev://test/page';
+const PAGE = routeName<{ page: ReactNode }>('mivu-zev://test/page');
 const skin = ProjectTheme.base().copyWith({ dividerColor: black8, primaryColor: 0xff3b78ff });
 
 let platform: FakePlatform;

@@ -18,7 +18,8 @@ import { GlucoseUnit } from '../../../utils/glucose_unit';
 import { FirebaseUtils } from '../../firebase/firebase_utils';
 import { DEMO, NO_UNIT, PASSWORD as DEMO_PASSWORD, armFault, cloudForEachTest } from '../cloud.fixture';
 import type { LoginNotifier } from './login_notifier';
-import { HOME_ROUTE, SELECT_UNIT_ROUTE, loginProvider } from './login_notifier';
+import { loginProvider } from './login_notifier';
+import { RouteNames } from '../../../route/route_names';
 
 const cloud = cloudForEachTest();
 /** Requests that reached the cloud before the test began. */
@@ -108,8 +109,8 @@ describe('a refused sign-in', () => {
 
 describe('a successful sign-in', () => {
   it.each([
-    ['with a stored unit', DEMO, GlucoseUnit.mmol_L, HOME_ROUTE],
-    ['without a unit', NO_UNIT, undefined, SELECT_UNIT_ROUTE],
+    ['with a stored unit', DEMO, GlucoseUnit.mmol_L, RouteNames.home],
+    ['without a unit', NO_UNIT, undefined, RouteNames.selectUnit],
   ])(
     '%s: the account store filled and the next page opened over an empty stack',
     async (_, email, unit, route) => {
@@ -168,7 +169,7 @@ describe('a successful sign-in', () => {
       expect(UserBox.instance.getUserUnitValue()).toBeUndefined();
       expect(UserBox.instance.userId).toBe('4242');
       expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(
-        SELECT_UNIT_ROUTE,
+        RouteNames.selectUnit,
         RouterTransaction.opacity,
       );
     },

@@ -16,10 +16,6 @@ import { userProfileProvider } from '../../mine/profile/user_profile_notifier';
 import { accountServiceProvider, LoginParams } from '../account_service';
 import { RouteNames } from '../../../route/route_names';
 
-export const LOGIN_ROUTE = 'mivu-zev://account/login';
-export const HOME_ROUTE = RouteNames.home;
-export const SELECT_UNIT_ROUTE = RouteNames.selectUnit;
-
 /** The service's answer once too many wrong passwords were tried. */
 export const FAILED_RETRY_TIMES = 'User_FAILED_RETRY_TIMES';
 
@@ -124,7 +120,7 @@ export class LoginNotifier extends Notifier<LoginParams> {
     background(user.setCheckState(integerOf(data['checkState'])), 'check state');
 
     void this.ref.read(firebaseProvider).refreshFcmToken();
-    const next = user.getUserUnitValue() == null ? SELECT_UNIT_ROUTE : HOME_ROUTE;
+    const next = user.getUserUnitValue() == null ? RouteNames.selectUnit : RouteNames.home;
     void pushNamedAndRemoveUntil(next, RouterTransaction.opacity);
     this._connectMqttTopic();
     void this.ref.read(userProfileProvider).getUserProfile();

@@ -14,8 +14,7 @@ import { AccountFrame } from './account_frame';
 import { loginProvider } from './login_notifier';
 import { AgreementRow } from './user_agreement_widget';
 import styles from './login.module.css';
-
-export const RESET_PASSWORD_ROUTE = 'mivu-zev://account/reset/pwd';
+import { RouteNames } from '../../../route/route_names';
 
 const canSignIn = (state: LoginParams) => state.vaildContents;
 const isAgreed = (state: LoginParams) => state.isAgree;
@@ -44,7 +43,7 @@ export function LoginPage(): JSX.Element {
 
   const forgot = useButton()
     .cupertino.action(text.titleSmall(s.ForgotPassword).props({ color: theme.primaryColor }), {
-      onPressed: () => void pushNamed(RESET_PASSWORD_ROUTE),
+      onPressed: () => void pushNamed(RouteNames.resetPassword),
     })
     .props({ padding: insetsZero, testId: 'login-forgot' });
   const logIn = useGradientButton(s.LogIn, enabled ? () => void notifier.loginIn() : undefined, {

@@ -12,7 +12,8 @@ import { S } from '../../../generated/s';
 import { Skin } from '../../../theme/skin';
 import { AppInfoManager } from '../../../utils/app_info_manager';
 import { UrlUtil } from '../../../utils/url_util';
-import { UserAgreementWidget, WEBVIEW_ROUTE } from './user_agreement_widget';
+import { UserAgreementWidget } from './user_agreement_widget';
+import { RouteNames } from '../../../route/route_names';
 
 beforeEach(async () => {
   await startTestApp();
@@ -58,6 +59,9 @@ describe('UserAgreementWidget', () => {
     await show('en');
     const link = screen.getAllByRole('link')[index]!;
     act(() => fireEvent.click(link));
-    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(WEBVIEW_ROUTE, { title: title(), url: url() });
+    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(RouteNames.webview, {
+      title: title(),
+      url: url(),
+    });
   });
 });

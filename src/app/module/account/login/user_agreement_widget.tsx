@@ -9,8 +9,8 @@ import { useS } from '../../../generated/s';
 import { isZhLanguage, useText, useTheme } from '../../../theme/apps';
 import { UrlUtil } from '../../../utils/url_util';
 import styles from './account_frame.module.css';
+import { RouteNames } from '../../../route/route_names';
 
-export const WEBVIEW_ROUTE = 'mivu-zev://features/webview';
 export const AGREEMENT_COLOR = 0xff727478;
 export const SELECT_AGREEMENT_ICON = 'assets/svg/select_agreement.svg';
 export const UNSELECT_AGREEMENT_ICON = 'assets/svg/unselect_agreement.svg';
@@ -43,7 +43,7 @@ export function UserAgreementWidget(): JSX.Element {
   const zh = isZhLanguage();
   const quoted = (name: string) => (zh ? `《${name}》` : name);
   const open = (title: string, url: () => string) => () => {
-    void pushNamed(WEBVIEW_ROUTE, { title, url: url() });
+    void pushNamed(RouteNames.webview, { title, url: url() });
   };
   const look = text.bodyMedium('').props({ color: AGREEMENT_COLOR, maxLines: 5 });
   return (

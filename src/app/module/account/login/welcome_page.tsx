@@ -10,9 +10,10 @@ import { useS } from '../../../generated/s';
 import { useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
 import { PelmoScaffold } from '../../../widget';
 import { AccountHalo } from '../account_halo';
-import { SIGN_UP_ROUTE, signupProvider } from '../signup/signup_notifier';
-import { LOGIN_ROUTE, loginProvider } from './login_notifier';
+import { signupProvider } from '../signup/signup_notifier';
+import { loginProvider } from './login_notifier';
 import styles from './login.module.css';
+import { RouteNames } from '../../../route/route_names';
 
 export const BRAND_LOGO_IMAGE = 'assets/image/login/pelmo.png';
 export const PRODUCT_NAME_IMAGE = 'assets/image/login/vaver.png';
@@ -43,11 +44,11 @@ export function WelcomePage(): JSX.Element {
     // Both forms start afresh from here; "Sign Up" keeps a sign-up in progress.
     container.invalidate(loginProvider);
     container.invalidate(signupProvider);
-    void pushNamed(LOGIN_ROUTE);
+    void pushNamed(RouteNames.login);
   }).props({ testId: 'welcome-login' });
   const signUp = useButton()
     .cupertino.action(text.titleMedium(s.SignUp).props({ color: theme.primaryColor }), {
-      onPressed: () => void pushNamed(SIGN_UP_ROUTE),
+      onPressed: () => void pushNamed(RouteNames.signUp),
     })
     .props({ testId: 'welcome-signup' });
   return (

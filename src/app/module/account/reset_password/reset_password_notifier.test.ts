@@ -23,10 +23,11 @@ import { accountServiceProvider, LoginParams } from '../account_service';
 import { armFault, DEMO, mailbox, PASSWORD, requestsTo, cloudForEachTest } from '../cloud.fixture';
 import { ResetPasswordParams } from './reset_password_model';
 import { resetPasswordProvider, type ResetPasswordNofitier } from './reset_password_notifier';
+import { RouteNames } from '../../../route/route_names';
 
-const CODE_PAGE = 'push:mivu-zev://account/reset/pwd/code';
-const CONFIRM_PAGE = 'push:mivu-zev://account/reset/pwd/confirm';
-const WELCOME = 'replace:mivu-zev://account/welcome:opacity';
+const CODE_PAGE = `push:${RouteNames.resetPasswordCode}`;
+const CONFIRM_PAGE = `push:${RouteNames.resetPasswordConfirm}`;
+const WELCOME = `replace:${RouteNames.welcome}:opacity`;
 const SYSTEM_ERROR = 'toast:System error, please try again.';
 const MINUTE = 60_000;
 

@@ -18,11 +18,6 @@ import { accountServiceProvider, SendEmailType } from '../account_service';
 import { ResetPasswordParams } from './reset_password_model';
 import { RouteNames } from '../../../route/route_names';
 
-export const RESET_PASSWORD_ROUTE = 'mivu-zev://account/reset/pwd';
-export const RESET_PASSWORD_CODE_ROUTE = 'mivu-zev://account/reset/pwd/code';
-export const RESET_PASSWORD_CONFIRM_ROUTE = 'mivu-zev://account/reset/pwd/confirm';
-export const WELCOME_ROUTE = RouteNames.welcome;
-
 /** The same in every language: it names a fault of the service, not something the user did. */
 import { UNKNOWN_REQUEST_ID } from '../account_service';
 export { UNKNOWN_REQUEST_ID };
@@ -102,7 +97,7 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
     }
     this.state = this.state.copyWith({ requestId });
     this._startCountDown();
-    if (!resend) void pushNamed(RESET_PASSWORD_CODE_ROUTE);
+    if (!resend) void pushNamed(RouteNames.resetPasswordCode);
   }
 
   async verifyCode(): Promise<void> {
@@ -115,7 +110,7 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
       .verifyMailOTP(requestId, email, verfiyCode, SendEmailType.RESET_PASSWORD);
     dismissLoading();
     if (reply.code === 'OK') {
-      void pushNamed(RESET_PASSWORD_CONFIRM_ROUTE);
+      void pushNamed(RouteNames.resetPasswordConfirm);
     } else if (reply.code === 'VERIFY_CODE_INVALID') {
       showToast(s.VerificationCodeSeemsBeWrong);
     } else if (reply.code === 'VERIFY_CODE_EXPIRED') {
@@ -143,7 +138,7 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
     if (reply.code === 'OK') {
       // Drops the passwords and the code with the rest of the state, and stops the countdown.
       this.ref.invalidate(resetPasswordProvider);
-      void pushNamedAndRemoveUntil(WELCOME_ROUTE, RouterTransaction.opacity);
+      void pushNamedAndRemoveUntil(RouteNames.welcome, RouterTransaction.opacity);
     } else if (reply.code === 'MODIFY_FAIL') {
       showToast(s.ResetPasswordError);
     } else if (reply.code === 'MODIFY_PASSWORD_REPEAT') {

@@ -16,13 +16,8 @@ import { getServiceErrorDes } from '../../../features/netclient/service_error';
 import { DEMO, armFault, cloudForEachTest, mailbox } from '../cloud.fixture';
 import { SignUpParams } from './signup_model';
 import type { SignUpProvider } from './signup_notifier';
-import {
-  SIGN_UP_CODE_ROUTE,
-  SIGN_UP_CONFIRM_ROUTE,
-  SIGN_UP_SUCCESS_ROUTE,
-  UNKNOWN_REQUEST_ID,
-  signupProvider,
-} from './signup_notifier';
+import { UNKNOWN_REQUEST_ID, signupProvider } from './signup_notifier';
+import { RouteNames } from '../../../route/route_names';
 
 const NEW_EMAIL = 'new.follower@pelmo.test';
 const cloud = cloudForEachTest();
@@ -94,7 +89,7 @@ describe('sending the code', () => {
     const [mail] = await mailedCodes(NEW_EMAIL);
     expect(state().requestId).toBe(mail?.requestId);
     expect(state().errorMsg).toBeUndefined();
-    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(SIGN_UP_CODE_ROUTE);
+    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(RouteNames.signUpCode);
     expect(overlay.showLoading).toHaveBeenCalledOnce();
     expect(overlay.dismissLoading).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(1000);
@@ -215,7 +210,7 @@ describe('checking the code', () => {
     const { code } = await codeSent();
     notifier().changeVerifyCode(code);
     await notifier().verifyCode();
-    expect(overlay.pushNamed).toHaveBeenLastCalledWith(SIGN_UP_CONFIRM_ROUTE);
+    expect(overlay.pushNamed).toHaveBeenLastCalledWith(RouteNames.signUpConfirm);
     expect(overlay.showToast).not.toHaveBeenCalled();
   });
 
@@ -286,7 +281,7 @@ describe('creating the account', () => {
     await notifier().regist();
     const account = cloud.emulator.state.findAccountByEmail(NEW_EMAIL);
     expect(account && cloud.emulator.state.passwordMatches(account, 'Newpas12')).toBe(true);
-    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(SIGN_UP_SUCCESS_ROUTE);
+    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(RouteNames.signUpSuccess);
     expect(used.disposed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(state().equals(new SignUpParams())).toBe(true);

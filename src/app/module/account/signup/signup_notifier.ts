@@ -9,12 +9,7 @@ import { CodeCountDown } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
 import type { AccountService } from '../account_service';
 import { SignUpParams } from './signup_model';
-
-export const SIGN_UP_ROUTE = 'mivu-zev://account/signup';
-export const SIGN_UP_CODE_ROUTE = 'mivu-zev://account/signup/code';
-export const SIGN_UP_CONFIRM_ROUTE = 'mivu-zev://account/signup/confirm';
-export const SIGN_UP_SUCCESS_ROUTE = 'mivu-zev://account/signup/success/created';
-export const SIGN_UP_SELECT_TYPE_ROUTE = 'mivu-zev://account/signup/select/type';
+import { RouteNames } from '../../../route/route_names';
 
 /** Shown when the service accepts the mail request but names no code. */
 import { UNKNOWN_REQUEST_ID } from '../account_service';
@@ -100,7 +95,7 @@ export class SignUpProvider extends Notifier<SignUpParams> {
     }
     this.state = this.state.copyWith({ requestId: key, errorMsg: null });
     this._startCountDown();
-    if (!resend) void pushNamed(SIGN_UP_CODE_ROUTE);
+    if (!resend) void pushNamed(RouteNames.signUpCode);
   }
 
   /** Checks the typed code; a refusal shows as a toast and changes nothing. */
@@ -111,7 +106,7 @@ export class SignUpProvider extends Notifier<SignUpParams> {
     const reply = await this.service.verifyMailOTP(requestId, email, verfiyCode, SendEmailType.SIGN_UP);
     dismissLoading();
     if (reply.code === 'OK') {
-      void pushNamed(SIGN_UP_CONFIRM_ROUTE);
+      void pushNamed(RouteNames.signUpConfirm);
       return;
     }
     if (reply.code === 'VERIFY_CODE_INVALID') showToast(S.current.VerificationCodeSeemsBeWrong);
@@ -144,7 +139,7 @@ export class SignUpProvider extends Notifier<SignUpParams> {
       return;
     }
     this.ref.invalidate(signupProvider);
-    void pushNamed(SIGN_UP_SUCCESS_ROUTE);
+    void pushNamed(RouteNames.signUpSuccess);
   }
 
   /** Starts the resend countdown unless one runs; each second rewrites only `countDown`. */

@@ -18,8 +18,9 @@ import { S } from '../../../generated/s';
 import { Skin } from '../../../theme/skin';
 import { AppInfoManager } from '../../../utils/app_info_manager';
 import { SignUpCodePage, SignUpPage } from './signup_page';
-import { SIGN_UP_ROUTE, signupProvider } from './signup_notifier';
+import { signupProvider } from './signup_notifier';
 import { SignUpSlelectTypePage } from './signup_select_type_page';
+import { RouteNames } from '../../../route/route_names';
 
 let container: ProviderContainer;
 
@@ -117,7 +118,7 @@ describe('the account-type page', () => {
     expect(marks()).toEqual(expected);
     expect(container.read(signupProvider).state.roleTypes).toBe(role);
     act(() => fireEvent.click(screen.getByTestId('signup-type-next')));
-    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(SIGN_UP_ROUTE);
+    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(RouteNames.signUp);
   });
 
   it('shows no choice once the sign-up state was reset', () => {

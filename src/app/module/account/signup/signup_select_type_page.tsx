@@ -9,8 +9,9 @@ import { useS } from '../../../generated/s';
 import { bottomBtnDistanceHeight, useGradientButton, useText } from '../../../theme/apps';
 import { AccountFrame } from '../login/account_frame';
 import type { SignUpParams } from './signup_model';
-import { SIGN_UP_ROUTE, signupProvider } from './signup_notifier';
+import { signupProvider } from './signup_notifier';
 import styles from './signup.module.css';
+import { RouteNames } from '../../../route/route_names';
 
 export const USER_SELECT_ICON = 'assets/svg/user_select.svg';
 export const USER_UNSELECT_ICON = 'assets/svg/user_unselect.svg';
@@ -63,7 +64,7 @@ export function SignUpSlelectTypePage(): JSX.Element {
   const notifier = useRead(signupProvider);
   const roleTypes = useWatchSelect(signupProvider, roleOf);
   const chosen = roleTypes !== undefined;
-  const next = useGradientButton(s.Next, chosen ? () => void pushNamed(SIGN_UP_ROUTE) : undefined, {
+  const next = useGradientButton(s.Next, chosen ? () => void pushNamed(RouteNames.signUp) : undefined, {
     highlight: chosen,
   }).props({ testId: 'signup-type-next' });
   const bottomRoom = bottomBtnDistanceHeight();

@@ -13,7 +13,6 @@ import styles from './signup.module.css';
 import { RouteNames } from '../../../route/route_names';
 
 export const REGISTER_SUCCESS_ICON = 'assets/png/register_success_icon.png';
-export const WELCOME_ROUTE = RouteNames.welcome;
 const TITLE_COLOR = 0xff18191b;
 const CONTENT_COLOR = 0xff727478;
 
@@ -23,9 +22,13 @@ export function SignUpSuccessPage(): JSX.Element {
   const icon = bundledAssetUrl(REGISTER_SUCCESS_ICON);
   const size = scaleWidth(80);
   const logIn = useButton()
-    .cupertino.fill(s.LogIn, () => void pushNamedAndRemoveUntil(WELCOME_ROUTE, RouterTransaction.opacity), {
-      fontWeight: 600,
-    })
+    .cupertino.fill(
+      s.LogIn,
+      () => void pushNamedAndRemoveUntil(RouteNames.welcome, RouterTransaction.opacity),
+      {
+        fontWeight: 600,
+      },
+    )
     .props({ width: unbounded, borderRadius: 10, testId: 'signup-success-login' });
   return (
     <PelmoScaffold

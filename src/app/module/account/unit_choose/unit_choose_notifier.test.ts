@@ -30,9 +30,10 @@ import { GlucoseUnit } from '../../../utils/glucose_unit';
 import type { CommonSelectDialogsProps } from '../../../widget/common/common_dialogs';
 import { armFault, NO_UNIT, requestsTo, signInAs, cloudForEachTest } from '../cloud.fixture';
 import { unitChooseProvider, type UnitChooseNotifier } from './unit_choose_notifier';
+import { RouteNames } from '../../../route/route_names';
 
 const { mmol_L: MMOL, mg_dL: MG } = GlucoseUnit;
-const HOME = 'replace:mivu-zev://home:opacity';
+const HOME = `replace:${RouteNames.home}:opacity`;
 const RANGE_PATH = '/link/threshold/addOrUpdateUnit';
 
 const cloud = cloudForEachTest();

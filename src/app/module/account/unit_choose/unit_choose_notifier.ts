@@ -2,7 +2,7 @@
 // also resets the follower's target range to that unit's defaults, on the service and in the account store.
 
 import { createElement } from 'react';
-import { HOME_ROUTE_NAME, pushNamedAndRemoveUntil } from '../../../../kit/overlay';
+import { pushNamedAndRemoveUntil } from '../../../../kit/overlay';
 import { RouterTransaction } from '../../../../kit/route';
 import { Notifier, provider } from '../../../../kit/state';
 import { fillPlaceholders } from '../../../../kit/utils/placeholders';
@@ -18,8 +18,6 @@ import { showReminderDialogs } from '../../../widget/reminder_dialogs';
 import { mineTargetProvider } from '../../mine/target/mine_target_notifier';
 import { glucoseUnitLabel, UnitChooseItemModel, UnitChooseModel } from './unit_choose_model';
 import { RouteNames } from '../../../route/route_names';
-
-export const SELECT_UNIT_ROUTE = RouteNames.selectUnit;
 
 /** The default target range of each unit, low first. */
 export const DEFAULT_TARGET_RANGE: Readonly<Record<GlucoseUnit, readonly [low: number, high: number]>> = {
@@ -112,7 +110,7 @@ export class UnitChooseNotifier extends Notifier<UnitChooseModel> {
     await UserBox.instance.setUserUnitValue(unit);
     // A new but equal record, so the views watching it read the stored unit again.
     this.state = this.state.copyWith({});
-    if (navigate) void pushNamedAndRemoveUntil(HOME_ROUTE_NAME, RouterTransaction.opacity);
+    if (navigate) void pushNamedAndRemoveUntil(RouteNames.home, RouterTransaction.opacity);
     return true;
   }
 

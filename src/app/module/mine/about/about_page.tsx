@@ -11,11 +11,10 @@ import { UrlUtil } from '../../../utils/url_util';
 import { CommonHorizontalTitle } from '../../../widget/common';
 import { aboutProvider, onVersionRowTap } from './about_notifier';
 import styles from './about_pages.module.css';
-
-export const WEBVIEW_ROUTE = 'mivu-zev://features/webview';
+import { RouteNames } from '../../../route/route_names';
 
 function openWebPage(title: string, url: string): void {
-  void pushNamed(WEBVIEW_ROUTE, { title, url });
+  void pushNamed(RouteNames.webview, { title, url });
 }
 
 export function AboutPage(): JSX.Element {

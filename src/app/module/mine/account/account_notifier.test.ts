@@ -45,8 +45,9 @@ import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
 import { COUNT_DOWN_START } from '../../account/common/code_countdown';
 import { accountProvider, type AccountProviderNotifier } from './account_notifier';
+import { RouteNames } from '../../../route/route_names';
 
-const WELCOME = 'replace:mivu-zev://account/welcome';
+const WELCOME = `replace:${RouteNames.welcome}`;
 const NEW_PASSWORD = 'Fresh5678';
 
 const cloud = cloudForEachTest();
@@ -148,7 +149,7 @@ describe('password change', () => {
 describe('sensor check before deletion', () => {
   it('no sensor bound: the code page opens', async () => {
     await account().continueToDeleteAccount();
-    expect(log).toEqual(['push:mivu-zev://delete/account/email']);
+    expect(log).toEqual([`push:${RouteNames.deleteAccountEmail}`]);
   });
 
   it('a sensor bound to the own account: the notice, and the code page does not open', async () => {

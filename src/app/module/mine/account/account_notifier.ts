@@ -27,12 +27,6 @@ import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
 import { RouteNames } from '../../../route/route_names';
 
-export const ACCOUNT_ROUTE = 'mivu-zev://account';
-export const ACCOUNT_PASSWORD_ROUTE = 'mivu-zev://account/password';
-export const DELETE_ACCOUNT_ROUTE = 'mivu-zev://delete/account';
-export const DELETE_ACCOUNT_EMAIL_ROUTE = 'mivu-zev://delete/account/email';
-export const WELCOME_ROUTE = RouteNames.welcome;
-
 /** The tag of the notice shown while the follower's own account still has a sensor. */
 export const CONTINUE_TO_DELETE_TAG = 'continueToDelete';
 
@@ -144,7 +138,7 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     }
     const sensor = dataMap(reply);
     if (sensor === undefined || Object.keys(sensor).length === 0) {
-      void pushNamed(DELETE_ACCOUNT_EMAIL_ROUTE);
+      void pushNamed(RouteNames.deleteAccountEmail);
       return;
     }
     const s = S.current;
@@ -219,7 +213,7 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
       confirmPassword: null,
       verificationCode: null,
     });
-    void pushNamedAndRemoveUntil(WELCOME_ROUTE);
+    void pushNamedAndRemoveUntil(RouteNames.welcome);
   }
 
   /** Counts 59 down to 0, one a second, the first a second from now; a running countdown is left alone. */

@@ -30,9 +30,10 @@ import { startTestApp } from '../../../features/netclient/test_support';
 import { S } from '../../../generated/s';
 import { Skin } from '../../../theme/skin';
 import { userProfileProvider } from '../profile/user_profile_notifier';
-import { accountProvider, DELETE_ACCOUNT_ROUTE } from './account_notifier';
+import { accountProvider } from './account_notifier';
 import type { AccountProviderNotifier } from './account_notifier';
 import { AccountPage, AccountPasswordPage, DeleteAccountEmail } from './account_pages';
+import { RouteNames } from '../../../route/route_names';
 
 let container: ProviderContainer;
 let notifier: AccountProviderNotifier;
@@ -137,7 +138,7 @@ describe('the account page', () => {
     show(<AccountPage />);
     expect(screen.getByTestId('account-email').textContent).toBe('follower@pelmo.test');
     act(() => fireEvent.click(screen.getByText(S.current.MineSettingDeleteAccount)));
-    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(DELETE_ACCOUNT_ROUTE);
+    expect(overlay.pushNamed).toHaveBeenCalledExactlyOnceWith(RouteNames.deleteAccount);
   });
 
   it.each([

@@ -25,9 +25,10 @@ import { Eye } from '../../../widget';
 import { CommonHorizontalTitle } from '../../../widget/common';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import type { AccountModel } from './account_model';
-import { accountProvider, DELETE_ACCOUNT_ROUTE } from './account_notifier';
+import { accountProvider } from './account_notifier';
 import type { AccountProviderNotifier } from './account_notifier';
 import styles from './account_pages.module.css';
+import { RouteNames } from '../../../route/route_names';
 
 const LABEL_COLOR: Color = 0xff2e3033;
 const GREY_TEXT: Color = 0xff727478;
@@ -103,7 +104,7 @@ export function AccountPage(): JSX.Element {
               title={s.MineSettingDeleteAccount}
               showArrow
               showDivider={false}
-              onTap={() => void pushNamed(DELETE_ACCOUNT_ROUTE)}
+              onTap={() => void pushNamed(RouteNames.deleteAccount)}
             />
           </div>
         </div>

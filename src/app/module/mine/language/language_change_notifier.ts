@@ -8,8 +8,6 @@ import { RegionLanguageType, refreshRegionLanguage } from '../../../utils/region
 import { followNotifierProvider } from '../../follow/follow/follow_notifier';
 import { LanguageModel } from './language_model';
 
-export const LANGUAGE_CHANGE_ROUTE = 'mivu-zev://language/change';
-
 export class LanguageChangeNotifier extends Notifier<LanguageModel> {
   constructor() {
     super(new LanguageModel(RegionLanguageType.united_kingdom));
