@@ -3,7 +3,7 @@
 
 import { useSyncExternalStore } from 'react';
 import type { Locale } from '../../kit/utils/locale';
-import { logger } from '../../kit/utils/logger';
+import { ListenerSet } from '../../platform/common/listener_set';
 import {
   canonicalCountryCode,
   canonicalLanguageCode,
@@ -39,24 +39,11 @@ function isSupportedLocale(locale: Locale): boolean {
   return supportedLocales.some((supported) => supported.languageCode === language);
 }
 
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet();
 
 /** Calls `listener` after every switch of `S.current`; returns the unsubscribe. */
 export function subscribeCatalogue(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function notifyCatalogueChanged(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (error) {
-      logger.error('catalogue listener failed', error);
-    }
-  }
+  return listeners.add(listener);
 }
 
 function text(key: MessageKey): string {
@@ -114,7 +101,7 @@ export class S {
       setDefaultLocale(name);
       const next = new S();
       S.currentCatalogue = next;
-      notifyCatalogueChanged();
+      listeners.emit();
       return next;
     });
     S.lastSwitch = switched.catch(() => undefined);

@@ -149,12 +149,13 @@ function normalisedPath(path: string): string {
 export function encodeQuery(params: Readonly<Record<string, unknown>>): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
-    search.append(key, value === null || value === undefined ? '' : textOf(value));
+    search.append(key, value === null || value === undefined ? '' : wireText(value));
   }
   return search.toString();
 }
 
-function textOf(value: unknown): string {
+/** A header or query value as sent: a map or list as JSON, anything else as `String` writes it. */
+function wireText(value: unknown): string {
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
 }
@@ -163,7 +164,7 @@ function headersForTransport(headers: Readonly<Record<string, unknown>>): Record
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(headers)) {
     if (value === null || value === undefined) continue;
-    out[key] = textOf(value);
+    out[key] = wireText(value);
   }
   return out;
 }

@@ -3,6 +3,7 @@
 
 import { useSyncExternalStore } from 'react';
 import type { JSX, ReactNode } from 'react';
+import { ListenerSet } from '../../platform/common/listener_set';
 import styles from './overlay.module.css';
 
 export const LAYER_FADE_MS = 150;
@@ -36,16 +37,11 @@ interface Pending {
 export class DialogLayer {
   #entries: readonly LayerEntry[] = [];
   readonly #pending = new Map<number, Pending>();
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
   #nextId = 0;
   #loadingId: number | undefined;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#listeners.add(listener);
 
   readonly getSnapshot = (): readonly LayerEntry[] => this.#entries;
 
@@ -104,14 +100,14 @@ export class DialogLayer {
   clear(): void {
     for (const e of this.#entries) if (!e.closing) this.#close(e.id, undefined);
     this.#entries = [];
-    this.#emit();
+    this.#listeners.emit();
   }
 
   /** @internal the view reports the end of a closing fade. */
   finishClose(id: number): void {
     if (!this.#entries.some((e) => e.id === id)) return;
     this.#entries = this.#entries.filter((e) => e.id !== id);
-    this.#emit();
+    this.#listeners.emit();
   }
 
   #add(content: ReactNode, options: LayerDialogOptions, loading: boolean): LayerEntry {
@@ -127,7 +123,7 @@ export class DialogLayer {
       loading,
     };
     this.#entries = [...this.#entries, entry];
-    this.#emit();
+    this.#listeners.emit();
     return entry;
   }
 
@@ -137,13 +133,9 @@ export class DialogLayer {
     const pending = this.#pending.get(id);
     this.#pending.delete(id);
     pending?.resolve(result);
-    this.#emit();
+    this.#listeners.emit();
     // The fade-out is a fixed length; the entry goes after it whether or not a view shows it.
     setTimeout(() => this.finishClose(id), LAYER_FADE_MS);
-  }
-
-  #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
   }
 }
 

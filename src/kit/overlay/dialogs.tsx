@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { mainNavigator } from '../route/navigator';
 import { DialogRoute } from '../route/route';
-import type { Alignment, Insets, Length, Radius } from './geometry';
+import type { Insets, Length, Radius } from '../ui/theme/scale';
+import type { Alignment } from './geometry';
 import { RegularBottomDialog } from './regular_bottom_dialog';
 import { RegularDialog } from './regular_dialog';
 

@@ -30,5 +30,5 @@ export type { RegularBottomDialogProps } from './regular_bottom_dialog';
 export { Loading, ProgressViewCircle, RegularLoadingWidget } from './loading_views';
 export type { LoadingProps, RegularLoadingWidgetProps } from './loading_views';
 export { useKeyboardInset } from './keyboard_inset';
-export { alignmentCss, argbCss, insetsCss, lengthCss, radiusCss, withOpacity } from './geometry';
-export type { Alignment, CornerRadii, EdgeInsets, Insets, Length, Radius } from './geometry';
+export { alignmentCss } from './geometry';
+export type { Alignment } from './geometry';

@@ -3,7 +3,7 @@ import { mainNavigator } from '../route/navigator';
 import type { NavigatorState } from '../route/navigator';
 import { DialogRoute } from '../route/route';
 import { logger } from '../utils/logger';
-import { argbCss, withOpacity } from './geometry';
+import { colorWithOpacity, cssColor } from '../ui/theme/color';
 import { Loading, RegularLoadingWidget } from './loading_views';
 
 export const LOADING_ROUTE_NAME = 'dialog:regular_loading';
@@ -55,7 +55,7 @@ export class RegularLoadingDialog {
   show(): Promise<void> {
     const route = new DialogRoute({
       name: LOADING_ROUTE_NAME,
-      barrierColor: argbCss(0x00000001),
+      barrierColor: cssColor(0x00000001),
       barrierDismissible: false,
       safeArea: false,
       content: (
@@ -96,7 +96,7 @@ export function showLoading(): void {
     spinner: <Loading color="#ffffff" />,
     width: 120,
     height: 120,
-    color: withOpacity(0xff18191b, 0.8),
+    color: colorWithOpacity(0xff18191b, 0.8),
     opacity: 1,
     direction: 'vertical',
   });

@@ -1,5 +1,5 @@
 import type { JSX, ReactNode } from 'react';
-import { argbCss } from './geometry';
+import { colorWithOpacity, cssColor } from '../ui/theme/color';
 import styles from './overlay.module.css';
 
 export interface LoadingProps {
@@ -61,7 +61,7 @@ export function RegularLoadingWidget({
         style={{
           width: width === undefined ? '70vw' : `${width}px`,
           height: height === undefined ? undefined : `${height}px`,
-          background: argbCss(color, opacity),
+          background: cssColor(colorWithOpacity(color, opacity)),
         }}
       >
         {spinner}

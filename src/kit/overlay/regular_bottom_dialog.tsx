@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { insetsCss, lengthCss } from './geometry';
-import type { Insets, Length } from './geometry';
+import { insetsCss, lengthCss } from '../ui/theme/scale';
+import type { Insets, Length } from '../ui/theme/scale';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './overlay.module.css';
 

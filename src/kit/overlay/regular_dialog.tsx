@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import type { JSX, MouseEvent, ReactNode } from 'react';
 import { useRoute } from '../route/navigator_view';
-import { alignmentCss, insetsCss, radiusCss } from './geometry';
-import type { Alignment, Insets, Radius } from './geometry';
+import { insetsCss, radiusCss } from '../ui/theme/scale';
+import type { Insets, Radius } from '../ui/theme/scale';
+import { alignmentCss } from './geometry';
+import type { Alignment } from './geometry';
 import styles from './overlay.module.css';
 
 export interface RegularDialogProps {

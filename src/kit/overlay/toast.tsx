@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { JSX, ReactNode } from 'react';
+import { ListenerSet } from '../../platform/common/listener_set';
 import styles from './overlay.module.css';
 
 export const TOAST_SHOWN_MS = 3500;
@@ -18,14 +19,9 @@ class ToastStore {
   #current: ToastEntry | undefined;
   #timers: ReturnType<typeof setTimeout>[] = [];
   #nextId = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#listeners.add(listener);
 
   readonly getSnapshot = (): ToastEntry | undefined => this.#current;
 
@@ -52,7 +48,7 @@ class ToastStore {
 
   #set(next: ToastEntry | undefined): void {
     this.#current = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 }
 

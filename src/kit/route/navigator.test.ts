@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { uncaughtDuring } from '../../platform/common/uncaught_errors.fixture';
 import { NavigatorState } from './navigator';
 import { DialogRoute, PageRoute } from './route';
 import type { Route } from './route';
@@ -159,6 +160,26 @@ describe('NavigatorState', () => {
       `remove ${A} above home`,
       `pop ${B} to home`,
     ]);
+  });
+
+  it('a throwing observer or stack listener neither stops the push nor the others, and is reported', async () => {
+    const nav = withHome();
+    const heard: string[] = [];
+    const faults = [new Error('observer fault'), new Error('listener fault')];
+    nav.addObserver({
+      didPush: () => {
+        throw faults[0];
+      },
+    });
+    nav.addObserver({ didPush: (r) => heard.push(`observer ${r.name}`) });
+    nav.subscribe(() => {
+      throw faults[1];
+    });
+    nav.subscribe(() => heard.push('listener'));
+    const reported = await uncaughtDuring(() => void nav.push(A));
+    expect(names(nav)).toEqual(['home', A]);
+    expect(heard).toEqual(['listener', `observer ${A}`]);
+    expect(reported).toEqual([faults[1], faults[0]]);
   });
 });
 

@@ -2,14 +2,13 @@
 // NavigatorView renders it and feeds it the back key.
 
 import type { ReactNode } from 'react';
-import { logger } from '../utils/logger';
+import { ListenerSet, reportLater } from '../../platform/common/listener_set';
+import type { Unsubscribe } from '../../platform/types';
 import { PageRoute } from './route';
 import type { Route } from './route';
 import type { RequestParameter, RouteName, RouteRequest } from './route_name';
 import { onGenerateRoute } from './route_registry';
 import { RouterTransaction } from './router_transaction';
-
-export type Unsubscribe = () => void;
 
 /** Told of every change of the stack. `previousRoute` is the route below (or the one that was on top, for a push). */
 export interface NavigatorObserver {
@@ -27,7 +26,7 @@ export class NavigatorState {
   #routes: readonly Route[] = Object.freeze([]);
   #home: Route | undefined;
   readonly #observers: NavigatorObserver[] = [];
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
   readonly #backInterceptors: (() => boolean)[] = [];
 
   /** The stack, bottom first. A new array after every change. */
@@ -41,11 +40,7 @@ export class NavigatorState {
 
   /** Renderers follow the stack through this. */
   subscribe(listener: () => void): Unsubscribe {
-    const own = () => listener();
-    this.#listeners.add(own);
-    return () => {
-      this.#listeners.delete(own);
-    };
+    return this.#listeners.add(listener);
   }
 
   addObserver(observer: NavigatorObserver): Unsubscribe {
@@ -185,7 +180,7 @@ export class NavigatorState {
 
   #set(routes: Route[]): void {
     this.#routes = Object.freeze(routes);
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 
   #tell(call: (o: NavigatorObserver) => void): void {
@@ -193,7 +188,7 @@ export class NavigatorState {
       try {
         call(observer);
       } catch (error) {
-        logger.error('navigator observer failed', error);
+        reportLater(error);
       }
     }
   }

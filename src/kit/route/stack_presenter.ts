@@ -2,6 +2,7 @@
 // leaves the navigator at once but stays on screen until its exit transition ends; routes removed under a newly
 // pushed route stay (still) until that route has finished coming in.
 
+import { ListenerSet } from '../../platform/common/listener_set';
 import type { NavigatorState } from './navigator';
 import type { Route } from './route';
 
@@ -24,7 +25,7 @@ export class StackPresenter {
   readonly #navigator: NavigatorState;
   #routes: readonly Route[];
   #entries: readonly StackEntry[];
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
 
   constructor(navigator: NavigatorState) {
     this.#navigator = navigator;
@@ -37,13 +38,13 @@ export class StackPresenter {
 
   /** While the view listens, every change of the stack is taken in as it happens, so no step is merged away. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
+    const remove = this.#listeners.add(listener);
     this.#unfollow ??= this.#navigator.subscribe(() => {
       this.#sync();
-      this.#emit();
+      this.#listeners.emit();
     });
     return () => {
-      this.#listeners.delete(listener);
+      remove();
       if (this.#listeners.size === 0) {
         this.#unfollow?.();
         this.#unfollow = undefined;
@@ -97,10 +98,6 @@ export class StackPresenter {
 
   #commit(entries: StackEntry[]): void {
     this.#entries = settle(entries);
-    this.#emit();
-  }
-
-  #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 }

@@ -1,3 +1,4 @@
 export { Notifier, ProviderContainer, getContainer, provider, setContainer } from './provider';
-export type { Provider, Ref, Unsubscribe } from './provider';
+export type { Provider, Ref } from './provider';
+export type { Unsubscribe } from '../../platform/types';
 export { ProviderScope, useContainer, useRead, useWatch, useWatchSelect } from './hooks';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { uncaughtDuring } from '../../platform/common/uncaught_errors.fixture';
 import { Notifier, ProviderContainer, provider } from './provider';
 import type { Provider } from './provider';
 
@@ -59,17 +60,22 @@ describe('Notifier', () => {
     expect(n.cleanups).toEqual(['subscription', 'timer', 'late']);
   });
 
-  it('keeps notifying the other listeners when one throws, and stops after unsubscribe', () => {
+  it('keeps notifying the other listeners when one throws, reports each fault once, and stops after unsubscribe', async () => {
     const n = new Counter();
     const good = vi.fn();
+    const fault = new Error('listener fault');
     n.subscribe(() => {
-      throw new Error('listener fault');
+      throw fault;
     });
     const off = n.subscribe(good);
-    n.set(1);
-    off();
-    n.set(2);
+    const reported = await uncaughtDuring(() => {
+      n.set(1);
+      off();
+      n.set(2);
+    });
     expect(good).toHaveBeenCalledTimes(1);
+    expect(n.state).toBe(2);
+    expect(reported).toEqual([fault, fault]);
   });
 
   it('has no ref when it was built outside a provider', () => {

@@ -2,9 +2,9 @@
 // container, auto-dispose providers let it go when the last holder leaves, and `invalidate` drops it so the
 // next read builds it again. Nothing here depends on React, so notifiers and services run in plain tests.
 
+import { ListenerSet } from '../../platform/common/listener_set';
+import type { Unsubscribe } from '../../platform/types';
 import { logger } from '../utils/logger';
-
-export type Unsubscribe = () => void;
 
 export interface Ref {
   /** Reads (creating on first read) in the same container. */
@@ -53,7 +53,7 @@ let attachRef: (n: Notifier<unknown>, ref: Ref) => void = () => undefined;
 export abstract class Notifier<S> {
   #state: S;
   #ref: Ref | undefined;
-  #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
   #cleanups: (() => void)[] = [];
   #disposed = false;
 
@@ -81,13 +81,7 @@ export abstract class Notifier<S> {
     }
     if (Object.is(this.#state, next)) return;
     this.#state = next;
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        logger.error(`${this.constructor.name}: a state listener failed`, error);
-      }
-    }
+    this.#listeners.emit();
   }
 
   /** The container access of the provider that built this notifier. */
@@ -98,11 +92,7 @@ export abstract class Notifier<S> {
 
   subscribe(listener: () => void): Unsubscribe {
     if (this.#disposed) return () => undefined;
-    const own = () => listener();
-    this.#listeners.add(own);
-    return () => {
-      this.#listeners.delete(own);
-    };
+    return this.#listeners.add(listener);
   }
 
   /** Registers work to undo in `dispose` (timers, subscriptions); runs at once when already disposed. */
@@ -149,7 +139,7 @@ interface Entry {
 
 /** The views and listeners that follow one provider, whichever instance it holds at the moment. */
 interface Watch {
-  callbacks: Set<() => void>;
+  callbacks: ListenerSet;
   holders: number;
   /** Subscription to the current notifier instance, when there is one. */
   instanceUnsub: Unsubscribe | undefined;
@@ -198,7 +188,7 @@ export class ProviderContainer {
     if (!this.#entries.has(p)) return;
     this.#release(p);
     const watch = this.#watches.get(p);
-    if (watch) for (const cb of [...watch.callbacks]) cb();
+    watch?.callbacks.emit();
   }
 
   /**
@@ -207,8 +197,7 @@ export class ProviderContainer {
    */
   watch(p: Provider<unknown>, onChange: () => void): Unsubscribe {
     const watch = this.#watchOf(p);
-    const own = () => onChange();
-    watch.callbacks.add(own);
+    const removeCallback = watch.callbacks.add(onChange);
     watch.holders += 1;
     const entry = this.#entries.get(p);
     if (entry && !watch.instanceUnsub) this.#followInstance(watch, entry.value);
@@ -216,7 +205,7 @@ export class ProviderContainer {
     return () => {
       if (!active) return;
       active = false;
-      watch.callbacks.delete(own);
+      removeCallback();
       this.#releaseHold(p, watch);
     };
   }
@@ -255,7 +244,7 @@ export class ProviderContainer {
   #watchOf(p: Provider<unknown>): Watch {
     let watch = this.#watches.get(p);
     if (!watch) {
-      watch = { callbacks: new Set(), holders: 0, instanceUnsub: undefined };
+      watch = { callbacks: new ListenerSet(), holders: 0, instanceUnsub: undefined };
       this.#watches.set(p, watch);
     }
     return watch;
@@ -264,11 +253,7 @@ export class ProviderContainer {
   #followInstance(watch: Watch, value: unknown): void {
     watch.instanceUnsub?.();
     watch.instanceUnsub =
-      value instanceof Notifier
-        ? value.subscribe(() => {
-            for (const cb of [...watch.callbacks]) cb();
-          })
-        : undefined;
+      value instanceof Notifier ? value.subscribe(() => watch.callbacks.emit()) : undefined;
   }
 
   #releaseHold(p: Provider<unknown>, watch: Watch): void {

@@ -8,6 +8,7 @@
 // Keys that hold secrets never reach the plain box storage; they go to the platform's secret store
 // and are loaded into memory with the rest of the box when it opens.
 
+import { ListenerSet } from '../../platform/common/listener_set';
 import { getPlatform } from '../../platform/index';
 import type { BoxStorage, SecretStorage } from '../../platform/types';
 import { logger } from '../utils/logger';
@@ -214,7 +215,7 @@ function describe(e: unknown): string {
 
 export class Box {
   private readonly values = new Map<string, unknown>();
-  private readonly listeners = new Set<BoxListener>();
+  private readonly listeners = new ListenerSet<[string]>();
   private readonly secretKeys: ReadonlySet<string>;
   private tail: Promise<void> = Promise.resolve();
 
@@ -307,10 +308,7 @@ export class Box {
 
   /** Told of every change (with the key) right after memory changes. */
   listen(listener: BoxListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Completes when every write issued so far is on storage. */
@@ -332,13 +330,7 @@ export class Box {
   }
 
   private notify(key: string): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(key);
-      } catch (e) {
-        logger.error(`box ${this.name}: listener failed: ${describe(e)}`);
-      }
-    }
+    this.listeners.emit(key);
   }
 
   private enqueue(what: string, op: () => Promise<void>): Promise<void> {

@@ -8,6 +8,7 @@ import {
   readMap,
   readNum,
   readString,
+  textOf,
   type JsonMap,
 } from './json_read';
 
@@ -60,5 +61,22 @@ describe('typed reads', () => {
     ['null', null],
   ])('a record that is %s is rejected', (_, value) => {
     expect(() => jsonRecord('Item', value)).toThrow(JsonTypeError);
+  });
+});
+
+describe('textOf', () => {
+  it.each<[unknown, string | undefined]>([
+    ['1001', '1001'],
+    ['', ''],
+    [1001, '1001'],
+    [1.5, '1.5'],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [true, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [{ id: 1 }, undefined],
+  ])('%j is %j', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
   });
 });

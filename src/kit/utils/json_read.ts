@@ -99,3 +99,13 @@ export function readList(
 ): readonly unknown[] | undefined {
   return read<unknown[]>(json, key, 'a list', Array.isArray) ?? fallback;
 }
+
+/**
+ * A reply value that the service sends as a text or as a number, as text ("1001" and 1001 alike);
+ * anything else, a non-finite number included, is absent. Unlike the reads above it never fails.
+ */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

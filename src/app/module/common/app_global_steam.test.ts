@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { uncaughtDuring } from '../../../platform/common/uncaught_errors.fixture';
 import type { LifecycleState } from '../../../platform/types';
 import { AppGlobalSteam } from './app_global_steam';
 
@@ -17,13 +18,16 @@ describe('AppGlobalSteam', () => {
     expect(second).toEqual(['inactive']);
   });
 
-  it('keeps delivering when one listener fails', () => {
+  it('keeps delivering when one listener fails, and reports the failure', async () => {
     const heard: number[] = [];
-    AppGlobalSteam.instance.tabbarSelectedState.listen(() => {
-      throw new Error('broken listener');
+    const fault = new Error('broken listener');
+    const leave = AppGlobalSteam.instance.tabbarSelectedState.listen(() => {
+      throw fault;
     });
     AppGlobalSteam.instance.tabbarSelectedState.listen((i) => heard.push(i));
-    AppGlobalSteam.instance.postTabbarSelected(1);
+    const reported = await uncaughtDuring(() => AppGlobalSteam.instance.postTabbarSelected(1));
+    leave();
     expect(heard).toEqual([1]);
+    expect(reported).toEqual([fault]);
   });
 });

@@ -1,28 +1,18 @@
 // The app's small event bus: the life-cycle states for the home page, and a tab-selection stream.
 
-import { logger } from '../../../kit/utils/logger';
+import { ListenerSet } from '../../../platform/common/listener_set';
 import type { LifecycleState } from '../../../platform/types';
 
 /** A broadcast channel without history: a listener hears only what is posted after it subscribed. */
 export class EventChannel<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new ListenerSet<[T]>();
 
   listen(listener: (value: T) => void): () => void {
-    const own = (value: T) => listener(value);
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
+    return this.listeners.add(listener);
   }
 
   add(value: T): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        logger.error('event listener failed', String(error));
-      }
-    }
+    this.listeners.emit(value);
   }
 }
 

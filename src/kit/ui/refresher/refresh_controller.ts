@@ -7,6 +7,7 @@
 // leaves the footer in its end state, where it cannot be pulled, until the footer is reset.
 
 import { logger } from '../../utils/logger';
+import { ListenerSet } from '../../../platform/common/listener_set';
 
 export type IndicatorSide = 'header' | 'footer';
 export type IndicatorMode = 'inactive' | 'drag' | 'armed' | 'ready' | 'processing' | 'processed';
@@ -64,7 +65,7 @@ export class RefreshController {
   readonly controlFinishLoad: boolean;
   #snapshot: RefreshSnapshot = { header: idle(0), footer: idle(0) };
   #binding: RefreshBinding | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
   readonly #timers: Record<IndicatorSide, ReturnType<typeof setTimeout> | undefined> = {
     header: undefined,
     footer: undefined,
@@ -87,12 +88,7 @@ export class RefreshController {
     return this.#snapshot.footer;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#listeners.add(listener);
 
   readonly getSnapshot = (): RefreshSnapshot => this.#snapshot;
 
@@ -268,7 +264,7 @@ export class RefreshController {
 
   #set(next: RefreshSnapshot): void {
     this.#snapshot = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 }
 

@@ -9,8 +9,8 @@
 import { useRef, useState } from 'react';
 import type { CSSProperties, JSX, ReactNode } from 'react';
 import { Loading } from '../../overlay/loading_views';
-import { insetsCss } from '../../overlay/geometry';
-import type { Insets } from '../../overlay/geometry';
+import { insetsCss } from '../theme/scale';
+import type { Insets } from '../theme/scale';
 import { logger } from '../../utils/logger';
 import { Curves, FadeAnimationType, FadeSlideCard, FadeSlideType } from '../animated';
 import type { AsyncSnapshot } from './async_value';

@@ -15,7 +15,7 @@ import type {
   MouseEvent,
   ReactNode,
 } from 'react';
-import { argbCss, withOpacity } from '../../overlay/geometry';
+import { colorWithOpacity, cssColor } from '../theme/color';
 import { Dash } from '../dash';
 import type { ProjectTheme } from '../theme';
 import { ZeroBox } from '../tile';
@@ -175,7 +175,7 @@ export function TextFieldLine({
   const backgroundColor = focused ? options.backgroundFocusColor : options.backgroundColor;
   const inputColor =
     focused && options.inputFocusColor !== undefined ? options.inputFocusColor : TF_TEXT_COLOR;
-  const iconColor = argbCss(options.color ?? TF_ICON_COLOR);
+  const iconColor = cssColor(options.color ?? TF_ICON_COLOR);
   const hasTrailing = options.trailing !== undefined && options.trailing !== null;
 
   let eyeIcon: ReactNode = null;
@@ -206,7 +206,7 @@ export function TextFieldLine({
         <input
           ref={inputRef}
           className={styles.input}
-          style={{ color: argbCss(inputColor), caretColor: argbCss(options.cursorColor) }}
+          style={{ color: cssColor(inputColor), caretColor: cssColor(options.cursorColor) }}
           type={current.obscured ? 'password' : 'text'}
           value={current.value}
           placeholder={options.hint}
@@ -250,7 +250,7 @@ export function TextFieldLine({
   return (
     <div
       className={className ? `${styles.field} ${className}` : styles.field}
-      style={{ ...style, ['--tf-selection' as string]: argbCss(withOpacity(options.cursorColor, 0.4)) }}
+      style={{ ...style, ['--tf-selection' as string]: cssColor(colorWithOpacity(options.cursorColor, 0.4)) }}
       data-focused={focused ? '' : undefined}
     >
       <Dash.box

@@ -22,7 +22,7 @@ export {
   scaleWidth,
   unbounded,
 } from './scale';
-export type { EdgeInsets, Length, Radius } from './scale';
+export type { EdgeInsets, Insets, Length, Radius } from './scale';
 export { copyTextStyle, textStyle } from './text_style';
 export type { FontWeight, LeadingDistribution, TextStyle } from './text_style';
 export { ProjectTheme, colorNames, textStyleNames } from './project_theme';

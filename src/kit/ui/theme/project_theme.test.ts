@@ -3,9 +3,31 @@ import { colorWithOpacity, cssColor } from './color';
 import { ProjectTheme, textStyleNames } from './project_theme';
 import type { ColorName, ProjectThemeFields, TextStyleName } from './project_theme';
 import { themeColorVar } from './project_conf';
+import { insetsCss, radiusCss } from './scale';
+import type { Insets, Radius } from './scale';
 
 const base = ProjectTheme.base();
 const skin = base.copyWith({ dividerColor: 0x14000000, primaryColor: 0xff3b78ff });
+
+describe('lengths as CSS', () => {
+  it.each<[Insets | undefined, string]>([
+    [undefined, '0px'],
+    [12, '12px'],
+    ['calc(16 * var(--sw))', 'calc(16 * var(--sw))'],
+    [{ top: 4, left: 'calc(2 * var(--sw))' }, '4px 0px 0px calc(2 * var(--sw))'],
+    [{ right: 1, bottom: 2 }, '0px 1px 2px 0px'],
+  ])('insets %j are %s', (insets, css) => {
+    expect(insetsCss(insets)).toBe(css);
+  });
+
+  it.each<[Radius | undefined, string]>([
+    [undefined, '0px'],
+    [8, '8px'],
+    [{ topLeft: 8, bottomLeft: '50%' }, '8px 0px 0px 50%'],
+  ])('radius %j is %s', (radius, css) => {
+    expect(radiusCss(radius)).toBe(css);
+  });
+});
 
 describe('colour tokens', () => {
   it.each<[ColorName, number, number]>([

@@ -12,6 +12,9 @@ export interface EdgeInsets {
   readonly bottom?: Length;
 }
 
+/** The same length on every side, or per side (missing sides are 0). */
+export type Insets = Length | EdgeInsets;
+
 /** The same radius on every corner, or per corner (missing corners are square). */
 export type Radius =
   | Length
@@ -51,8 +54,9 @@ export function lengthCss(l: Length | undefined): string {
 }
 
 /** CSS padding/margin text, top right bottom left, absent sides 0. */
-export function insetsCss(i: EdgeInsets | undefined): string {
+export function insetsCss(i: Insets | undefined): string {
   if (i === undefined) return '0px';
+  if (typeof i === 'number' || typeof i === 'string') return lengthCss(i);
   return [i.top, i.right, i.bottom, i.left].map(lengthCss).join(' ');
 }
 

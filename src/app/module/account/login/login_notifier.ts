@@ -5,6 +5,7 @@ import { dismissLoading, pushNamedAndRemoveUntil, showLoading, showToast } from 
 import { RouterTransaction } from '../../../../kit/route';
 import { Notifier, provider } from '../../../../kit/state';
 import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
+import { textOf } from '../../../../kit/utils/json_read';
 import { logger } from '../../../../kit/utils/logger';
 import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
@@ -18,13 +19,6 @@ import { RouteNames } from '../../../route/route_names';
 
 /** The service's answer once too many wrong passwords were tried. */
 export const FAILED_RETRY_TIMES = 'User_FAILED_RETRY_TIMES';
-
-/** The text form of a reply value that is a text or a number; absent otherwise. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 function integerOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;

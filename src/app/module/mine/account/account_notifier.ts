@@ -13,6 +13,7 @@ import {
 } from '../../../../kit/overlay';
 import { Notifier, provider } from '../../../../kit/state';
 import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
+import { textOf } from '../../../../kit/utils/json_read';
 import { logger } from '../../../../kit/utils/logger';
 import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
@@ -39,13 +40,6 @@ type Data = Readonly<Record<string, unknown>>;
 function dataMap(reply: HttpResponse): Data | undefined {
   const data: unknown = reply.data;
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Data) : undefined;
-}
-
-/** A reply value that is a text or a number, as text. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 /** Store writes of the sign-out go on in the background; a failed one is logged without its value. */
