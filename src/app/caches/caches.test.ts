@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BinaryReader, BinaryWriter, box, closeAllForTests } from '../../kit/store/box_store';
-import { JsonTypeError } from '../../kit/utils/json_read';
 import { S } from '../generated/s';
 import { GlucoseUnit } from '../utils/glucose_unit';
 import { newStores, startStores } from './app_stores.fixture';
@@ -191,7 +190,21 @@ describe('first start', () => {
 });
 
 describe('SkinModel', () => {
-  const full = new SkinModel('dark', 0xff112233, 0xffffffff, 0, 1, 2, 3, 4, 5, 6, 7, 0x80000000, 0xff000000);
+  const full = new SkinModel({
+    name: 'dark',
+    primary: 0xff112233,
+    onPrimary: 0xffffffff,
+    primaryContainer: 0,
+    onPrimaryContainer: 1,
+    secondary: 2,
+    onSecondary: 3,
+    secondaryContainer: 4,
+    onSecondaryContainer: 5,
+    tertiary: 6,
+    onTertiary: 7,
+    tertiaryContainer: 0x80000000,
+    onTertiaryContainer: 0xff000000,
+  });
 
   function encode(model: SkinModel): Uint8Array {
     const w = new BinaryWriter();
@@ -202,11 +215,11 @@ describe('SkinModel', () => {
   it.each<[string, SkinModel]>([
     ['every field set', full],
     ['every field absent', new SkinModel()],
-    ['only some colours', new SkinModel(undefined, 0xff0000ff, undefined, 5)],
+    ['only some colours', new SkinModel({ primary: 0xff0000ff, primaryContainer: 5 })],
   ])('round-trips through the adapter with %s', (_, model) => {
     const read = new SkinModelAdapter().read(new BinaryReader(encode(model)));
     expect(read.equals(model)).toBe(true);
-    expect(read.fields).toEqual(model.fields);
+    expect(read.toJson()).toEqual(model.toJson());
   });
 
   it('writes a count of 13 and the field numbers 0 to 12 in order', () => {
@@ -230,13 +243,25 @@ describe('SkinModel', () => {
     );
   });
 
+  it.each<[string, number, string | number, string]>([
+    ['a name stored as a number', 0, 5, 'SkinModel field 0 is not a text.'],
+    ['a colour stored as a text', 3, 'ff', 'SkinModel field 3 is not an integer.'],
+    ['a colour stored as a real', 12, 1.5, 'SkinModel field 12 is not an integer.'],
+  ])('%s fails to read', (_, number, value, message) => {
+    const w = new BinaryWriter();
+    w.writeByte(1);
+    w.writeByte(number);
+    w.write(value);
+    expect(() => new SkinModelAdapter().read(new BinaryReader(w.toBytes()))).toThrow(message);
+  });
+
   it('a record with fewer announced fields leaves the rest absent', () => {
     const w = new BinaryWriter();
     w.writeByte(1);
     w.writeByte(2);
     w.write(0xff00ff00);
     const read = new SkinModelAdapter().read(new BinaryReader(w.toBytes()));
-    expect(read.equals(new SkinModel(undefined, undefined, 0xff00ff00))).toBe(true);
+    expect(read.equals(new SkinModel({ onPrimary: 0xff00ff00 }))).toBe(true);
   });
 
   it('is kept in a box through the registered adapter across a restart', async () => {
@@ -246,12 +271,6 @@ describe('SkinModel', () => {
     const again = box('hive_alert').get('skin');
     expect(again).toBeInstanceOf(SkinModel);
     expect((again as SkinModel).equals(full)).toBe(true);
-  });
-
-  it('writes its thirteen JSON keys in order and reads them back; a wrong type is an error', () => {
-    expect(Object.keys(full.toJson())).toEqual(['name', ...SkinModel.colourFields]);
-    expect(SkinModel.fromJson(full.toJson()).equals(full)).toBe(true);
-    expect(() => SkinModel.fromJson({ primary: '0xff' })).toThrow(JsonTypeError);
   });
 
   it('adapters are equal by kind and hash to the type id', () => {

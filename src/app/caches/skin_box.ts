@@ -8,7 +8,7 @@ import {
   type Box,
   type TypeAdapter,
 } from '../../kit/store/box_store';
-import { jsonRecord, readInt, readString } from '../../kit/utils/json_read';
+import { field, record } from '../../kit/record';
 import { localeToString, type Locale } from '../../kit/utils/locale';
 import {
   canonicalLocaleLanguage,
@@ -82,88 +82,33 @@ export class SkinBox {
 
 // ---------------------------------------------------------------------------------------------------
 
+const colour = () => field.int().optional();
+
 /** A colour scheme: a name and twelve optional ARGB colours. */
-export class SkinModel {
-  constructor(
-    readonly name?: string,
-    readonly primary?: number,
-    readonly onPrimary?: number,
-    readonly primaryContainer?: number,
-    readonly onPrimaryContainer?: number,
-    readonly secondary?: number,
-    readonly onSecondary?: number,
-    readonly secondaryContainer?: number,
-    readonly onSecondaryContainer?: number,
-    readonly tertiary?: number,
-    readonly onTertiary?: number,
-    readonly tertiaryContainer?: number,
-    readonly onTertiaryContainer?: number,
-  ) {}
+export class SkinModel extends record('SkinModel', {
+  name: field.text().optional(),
+  primary: colour(),
+  onPrimary: colour(),
+  primaryContainer: colour(),
+  onPrimaryContainer: colour(),
+  secondary: colour(),
+  onSecondary: colour(),
+  secondaryContainer: colour(),
+  onSecondaryContainer: colour(),
+  tertiary: colour(),
+  onTertiary: colour(),
+  tertiaryContainer: colour(),
+  onTertiaryContainer: colour(),
+}) {}
 
-  static readonly colourFields = [
-    'primary',
-    'onPrimary',
-    'primaryContainer',
-    'onPrimaryContainer',
-    'secondary',
-    'onSecondary',
-    'secondaryContainer',
-    'onSecondaryContainer',
-    'tertiary',
-    'onTertiary',
-    'tertiaryContainer',
-    'onTertiaryContainer',
-  ] as const;
+type SkinField = keyof typeof SkinModel.fields;
 
-  /** The name followed by the twelve colours, in field order. */
-  get fields(): [string | undefined, ...(number | undefined)[]] {
-    return [this.name, ...SkinModel.colourFields.map((f) => this[f])];
-  }
-
-  static fromFields(name: string | undefined, colours: readonly (number | undefined)[]): SkinModel {
-    return new SkinModel(name, ...SkinModel.colourFields.map((_, i) => colours[i]));
-  }
-
-  static fromJson(value: unknown): SkinModel {
-    const json = jsonRecord('SkinModel', value);
-    return SkinModel.fromFields(
-      readString(json, 'name'),
-      SkinModel.colourFields.map((f) => readInt(json, f)),
-    );
-  }
-
-  toJson(): Record<string, string | number | null> {
-    const json: Record<string, string | number | null> = { name: this.name ?? null };
-    for (const f of SkinModel.colourFields) json[f] = this[f] ?? null;
-    return json;
-  }
-
-  copyWith(
-    changes: Partial<Record<'name', string>> &
-      Partial<Record<(typeof SkinModel.colourFields)[number], number>>,
-  ): SkinModel {
-    return SkinModel.fromFields(
-      'name' in changes ? changes.name : this.name,
-      SkinModel.colourFields.map((f) => (f in changes ? changes[f] : this[f])),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof SkinModel)) return false;
-    const mine = this.fields;
-    const theirs = other.fields;
-    return mine.every((v, i) => v === theirs[i]);
-  }
-
-  toString(): string {
-    const parts = [`name: ${this.name}`, ...SkinModel.colourFields.map((f) => `${f}: ${this[f]}`)];
-    return `SkinModel(${parts.join(', ')})`;
-  }
-}
+/** The stored field numbers are the declaration order: 0 the name, 1-12 the colours. */
+const SKIN_FIELDS = Object.keys(SkinModel.fields) as SkinField[];
 
 /**
- * Record layout: one count byte (13), then per field its number (0 name, 1-12 the colours) and the
- * value in the store's encoding of an optional text or integer.
+ * Record layout: one count byte (13), then per field its number and the value in the store's
+ * encoding of an optional text or integer.
  */
 export class SkinModelAdapter implements TypeAdapter<SkinModel> {
   readonly typeId = 1;
@@ -174,34 +119,28 @@ export class SkinModelAdapter implements TypeAdapter<SkinModel> {
 
   read(reader: BinaryReader): SkinModel {
     const count = reader.readByte();
-    const fields = new Map<number, unknown>();
+    const stored = new Map<number, unknown>();
     for (let i = 0; i < count; i++) {
-      const field = reader.readByte();
-      fields.set(field, reader.read());
+      const number = reader.readByte();
+      stored.set(number, reader.read());
     }
-    const text = (v: unknown): string | undefined => {
-      if (v === null || v === undefined) return undefined;
-      if (typeof v !== 'string') throw new Error('SkinModel field 0 is not a text.');
-      return v;
-    };
-    const colour = (field: number): number | undefined => {
-      const v = fields.get(field);
-      if (v === null || v === undefined) return undefined;
-      if (!Number.isInteger(v)) throw new Error(`SkinModel field ${field} is not an integer.`);
-      return v as number;
-    };
-    return SkinModel.fromFields(
-      text(fields.get(0)),
-      SkinModel.colourFields.map((_, i) => colour(i + 1)),
-    );
+    const init: Record<string, string | number | undefined> = {};
+    SKIN_FIELDS.forEach((name, number) => {
+      const v = stored.get(number);
+      if (v === null || v === undefined) return;
+      if (number === 0 ? typeof v !== 'string' : !Number.isInteger(v)) {
+        throw new Error(`SkinModel field ${number} is not ${number === 0 ? 'a text' : 'an integer'}.`);
+      }
+      init[name] = v as string | number;
+    });
+    return new SkinModel(init);
   }
 
   write(writer: BinaryWriter, value: SkinModel): void {
-    const fields = value.fields;
-    writer.writeByte(fields.length);
-    fields.forEach((v, i) => {
-      writer.writeByte(i);
-      writer.write(v);
+    writer.writeByte(SKIN_FIELDS.length);
+    SKIN_FIELDS.forEach((name, number) => {
+      writer.writeByte(number);
+      writer.write(value[name]);
     });
   }
 

@@ -1,7 +1,14 @@
 // The reply envelope every service call completes with: services never throw for a failed
 // request, they hand back an `HttpResponse` whose `code` tells what happened.
 
-import { jsonRecord, readString } from '../utils/json_read';
+import { field, record } from '../record';
+
+/** The envelope as the service writes it; a root cause is never read from a reply. */
+class Envelope extends record('HttpResponse', {
+  code: field.text().optional(),
+  msg: field.text(),
+  data: field.json(),
+}) {}
 
 export interface HttpResponseInit<T> {
   code?: string;
@@ -40,13 +47,8 @@ export class HttpResponse<T = unknown> {
 
   /** Reads a reply body; never a root cause. A field of the wrong type is an error. */
   static fromJson(value: unknown): HttpResponse {
-    const json = jsonRecord('HttpResponse', value);
-    const data = json['data'];
-    return new HttpResponse({
-      code: readString(json, 'code'),
-      msg: readString(json, 'msg', ''),
-      data: data === null || data === undefined ? {} : data,
-    });
+    const { code, msg, data } = Envelope.fromJson(value);
+    return new HttpResponse({ code, msg, data });
   }
 
   toJson(): { code: string | null; msg: string; data: T; rootCause: string | null } {

@@ -45,6 +45,10 @@ export const RegExps = {
 };
 
 export const StringEx = {
+  /** Something was typed: neither absent nor the empty text (blanks count). */
+  isFilled(text?: string | null): boolean {
+    return text !== undefined && text !== null && text !== '';
+  },
   isMail(text?: string | null): boolean {
     if (text === null || text === undefined) return false;
     return RegExps.email.test(text);

@@ -84,37 +84,35 @@ describe('AppEventPoint', () => {
     ['another time', { time: 2 }, false],
   ])('equality: %s', (_, change, equal) => {
     const make = (c: typeof change) =>
-      new AppEventPoint(
-        'u',
-        'A',
-        'device_env',
-        (c.name as string) ?? 'net_state',
-        (c.info as Record<string, unknown>) ?? { state: 'wifi' },
-        'APP',
-        (c.time as number) ?? 1,
-      );
+      new AppEventPoint({
+        userId: 'u',
+        appName: 'A',
+        eventType: 'device_env',
+        eventName: (c.name as string) ?? 'net_state',
+        eventInfo: (c.info as Record<string, unknown>) ?? { state: 'wifi' },
+        eventPlatform: 'APP',
+        appCreateTime: (c.time as number) ?? 1,
+      });
     expect(make({}).equals(make(change))).toBe(equal);
     expect(make(change).equals(make(change))).toBe(true);
   });
 
   it('compares nested information by content', () => {
-    const make = () => new AppEventPoint('u', 'A', 't', 'n', { detail: { lines: ['a', 'b'] } }, 'APP', 1);
-    expect(make().equals(make())).toBe(true);
-    expect(make().equals(new AppEventPoint('u', 'A', 't', 'n', { detail: { lines: ['a'] } }, 'APP', 1))).toBe(
-      false,
-    );
+    const make = (lines: string[]) => new AppEventPoint({ eventName: 'n', eventInfo: { detail: { lines } } });
+    expect(make(['a', 'b']).equals(make(['a', 'b']))).toBe(true);
+    expect(make(['a', 'b']).equals(make(['a']))).toBe(false);
   });
 
   it('reads as its fields in order', () => {
-    const event = new AppEventPoint(
-      'u',
-      'A',
-      'app_error',
-      'app_platform_error',
-      { errorInfo: 'E', stack: '' },
-      'APP',
-      5,
-    );
+    const event = new AppEventPoint({
+      userId: 'u',
+      appName: 'A',
+      eventType: 'app_error',
+      eventName: 'app_platform_error',
+      eventInfo: { errorInfo: 'E', stack: '' },
+      eventPlatform: 'APP',
+      appCreateTime: 5,
+    });
     expect(String(event)).toBe(
       'AppEventPoint(userId: u, appName: A, eventType: app_error, eventName: app_platform_error, ' +
         'eventInfo: {errorInfo: E, stack: }, eventPlatform: APP, appCreateTime: 5)',

@@ -504,7 +504,7 @@ describe('LoginParams', () => {
     ['another request id', full.copyWith({ requestId: 'r-1' }), true],
     ['another password', full.copyWith({ password: 'Other-Pass9' }), false],
     ['the agreement unticked', full.copyWith({ isAgree: false }), false],
-    ['no api token', full.copyWith({ apiToken: null }), false],
+    ['no api token', full.copyWith({ apiToken: undefined }), false],
   ])('with %s equals the original: %s', (_name, other, equal) => {
     expect(other.equals(full)).toBe(equal);
   });

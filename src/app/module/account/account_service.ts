@@ -4,13 +4,16 @@
 // handed back unchanged; the notifiers decide what a code means.
 
 import type { HttpResponse } from '../../../kit/net/http_response';
+import { field, record } from '../../../kit/record';
 import { provider } from '../../../kit/state';
+import { StringEx } from '../../../kit/utils/core_utils';
 import { CommonBox } from '../../caches/common_box';
 import { F } from '../../configs/flavor';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
 import { EncryptUtils } from '../../features/netclient/encrypt';
 import { ServiceBase } from '../../features/netclient/service_base';
 import { TimeUtil } from '../../utils/time_util';
+import { typedSecret } from './common/typed_secret';
 
 /** The purpose of an e-mailed code; the member name travels as "type". */
 export enum SendEmailType {
@@ -40,91 +43,29 @@ function orNull(value: Text): string | null {
   return value ?? null;
 }
 
-export interface LoginParamsInit {
-  email?: string | null;
-  password?: string | null;
-  isAgree?: boolean;
-  sendType?: number;
-  requestId?: string | null;
-  apiToken?: string | null;
-}
-
 /** The sign-in form. Its text and JSON forms never carry the password (nor, in the text, the api token). */
-export class LoginParams {
-  readonly email: string | undefined;
-  readonly password: string | undefined;
-  readonly isAgree: boolean;
+export class LoginParams extends record('LoginParams', {
+  email: field.text().optional(),
+  password: typedSecret(),
+  isAgree: field.bool(),
   /** Never changed in this app. */
-  readonly sendType: number;
+  sendType: field.int().notCompared(),
   /** Never set in this app. */
-  readonly requestId: string | undefined;
+  requestId: field.text().optional().notCompared(),
   /** The api token of the current sign-in attempt. */
-  readonly apiToken: string | undefined;
-
-  constructor(init: LoginParamsInit = {}) {
-    this.email = init.email ?? undefined;
-    this.password = init.password ?? undefined;
-    this.isAgree = init.isAgree ?? false;
-    this.sendType = init.sendType ?? 0;
-    this.requestId = init.requestId ?? undefined;
-    this.apiToken = init.apiToken ?? undefined;
-  }
-
-  /** A copy with the given fields replaced; a field given as null or undefined becomes absent. */
-  copyWith(changes: LoginParamsInit): LoginParams {
-    const has = (key: keyof LoginParamsInit) => Object.prototype.hasOwnProperty.call(changes, key);
-    return new LoginParams({
-      email: has('email') ? changes.email : this.email,
-      password: has('password') ? changes.password : this.password,
-      isAgree: changes.isAgree ?? this.isAgree,
-      sendType: changes.sendType ?? this.sendType,
-      requestId: has('requestId') ? changes.requestId : this.requestId,
-      apiToken: has('apiToken') ? changes.apiToken : this.apiToken,
-    });
-  }
-
+  apiToken: field.text().optional().secret(),
+}) {
   /** The name speaks of a phone; the test is on the e-mail. */
   get isHavePhoneContent(): boolean {
-    return this.email !== undefined && this.email !== '';
+    return StringEx.isFilled(this.email);
   }
 
   get isHavePasswordContent(): boolean {
-    return this.password !== undefined && this.password !== '';
+    return StringEx.isFilled(this.password);
   }
 
   get vaildContents(): boolean {
     return this.isHavePhoneContent && this.isHavePasswordContent;
-  }
-
-  /** Equal forms: `sendType` and `requestId` are not compared. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof LoginParams &&
-      other.email === this.email &&
-      other.password === this.password &&
-      other.isAgree === this.isAgree &&
-      other.apiToken === this.apiToken
-    );
-  }
-
-  /** The fields under their own names, the password left out. */
-  toJson(): Record<string, unknown> {
-    return {
-      email: this.email ?? null,
-      isAgree: this.isAgree,
-      sendType: this.sendType,
-      requestId: this.requestId ?? null,
-      apiToken: this.apiToken ?? null,
-    };
-  }
-
-  toString(): string {
-    const secret = (value: string | undefined) => (value === undefined ? 'null' : '<hidden>');
-    return (
-      `LoginParams(email: ${this.email ?? 'null'}, password: ${secret(this.password)}, ` +
-      `isAgree: ${this.isAgree}, sendType: ${this.sendType}, requestId: ${this.requestId ?? 'null'}, ` +
-      `apiToken: ${secret(this.apiToken)})`
-    );
   }
 }
 

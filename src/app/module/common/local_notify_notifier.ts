@@ -85,7 +85,7 @@ export class LocalNotifyNotifier extends Notifier<PermissionsModel> {
   private tapSubscription: Unsubscribe | undefined;
 
   constructor() {
-    super(PermissionsModel.profile());
+    super(new PermissionsModel());
     this.onDispose(() => this.tapSubscription?.());
   }
 

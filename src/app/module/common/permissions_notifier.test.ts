@@ -133,7 +133,7 @@ describe('the notification permission', () => {
     app.fake.control.fail('notificationPermission.status');
     const notifier = app.container.read(permissionsProvider);
     await expect(notifier.checkNotState()).rejects.toThrow();
-    expect(notifier.state.equals(PermissionsModel.profile())).toBe(true);
+    expect(notifier.state.equals(new PermissionsModel())).toBe(true);
   });
 
   it('dispose ends the connectivity subscription', async () => {
@@ -147,15 +147,15 @@ describe('the notification permission', () => {
 });
 
 describe('PermissionsModel', () => {
-  it('starts with its initial values and reads as its one form', () => {
-    expect(String(PermissionsModel.profile())).toBe(
-      'PermissionsModel.profile(bluePermits: null, notPermits: null, blueTimestamp: 0, netTimestamp: 0, ' +
+  it('starts with its initial values and reads as its fields', () => {
+    expect(String(new PermissionsModel())).toBe(
+      'PermissionsModel(bluePermits: null, notPermits: null, blueTimestamp: 0, netTimestamp: 0, ' +
         'notTimestamp: 0, isHaveNetwork: true, inBatteryWhite: false, batteryTimestamp: 0)',
     );
   });
 
   it('round-trips through JSON with the member name of BluePermits', () => {
-    const model = PermissionsModel.profile({
+    const model = new PermissionsModel({
       bluePermits: BluePermits.scanUnauthorized,
       notPermits: false,
       netTimestamp: 9,
@@ -174,8 +174,8 @@ describe('PermissionsModel', () => {
   });
 
   it('copies with changes and compares by value', () => {
-    const a = PermissionsModel.profile().copyWith({ isHaveNetwork: false });
-    expect(a.equals(PermissionsModel.profile({ isHaveNetwork: false }))).toBe(true);
-    expect(a.equals(PermissionsModel.profile())).toBe(false);
+    const a = new PermissionsModel().copyWith({ isHaveNetwork: false });
+    expect(a.equals(new PermissionsModel({ isHaveNetwork: false }))).toBe(true);
+    expect(a.equals(new PermissionsModel())).toBe(false);
   });
 });

@@ -1,9 +1,9 @@
 // Whether notifications are allowed and whether a network is up, with the reactions to network
 // changes and the upload of renewed push tokens.
 
+import { field, record } from '../../../kit/record';
 import { Notifier, provider } from '../../../kit/state';
 import type { Unsubscribe } from '../../../kit/state';
-import { jsonRecord, readBool, readInt, readString } from '../../../kit/utils/json_read';
 import { logger } from '../../../kit/utils/logger';
 import { getPlatform } from '../../../platform';
 import type { ConnectivityResult, PermissionStatus } from '../../../platform/types';
@@ -25,117 +25,16 @@ export enum BluePermits {
   unknown = 'unknown',
 }
 
-const BLUE_PERMITS: ReadonlySet<string> = new Set(Object.values(BluePermits));
-
-export interface PermissionsFields {
-  readonly bluePermits: BluePermits | undefined;
-  readonly notPermits: boolean | undefined;
-  readonly blueTimestamp: number;
-  readonly netTimestamp: number;
-  readonly notTimestamp: number;
-  readonly isHaveNetwork: boolean;
-  readonly inBatteryWhite: boolean;
-  readonly batteryTimestamp: number;
-}
-
-const DEFAULTS: PermissionsFields = {
-  bluePermits: undefined,
-  notPermits: undefined,
-  blueTimestamp: 0,
-  netTimestamp: 0,
-  notTimestamp: 0,
-  isHaveNetwork: true,
-  inBatteryWhite: false,
-  batteryTimestamp: 0,
-};
-
-const FIELD_ORDER: readonly (keyof PermissionsFields)[] = [
-  'bluePermits',
-  'notPermits',
-  'blueTimestamp',
-  'netTimestamp',
-  'notTimestamp',
-  'isHaveNetwork',
-  'inBatteryWhite',
-  'batteryTimestamp',
-];
-
-export class PermissionsModel implements PermissionsFields {
-  readonly bluePermits: BluePermits | undefined;
-  readonly notPermits: boolean | undefined;
-  readonly blueTimestamp: number;
-  readonly netTimestamp: number;
-  readonly notTimestamp: number;
-  readonly isHaveNetwork: boolean;
-  readonly inBatteryWhite: boolean;
-  readonly batteryTimestamp: number;
-
-  private constructor(fields: PermissionsFields) {
-    this.bluePermits = fields.bluePermits;
-    this.notPermits = fields.notPermits;
-    this.blueTimestamp = fields.blueTimestamp;
-    this.netTimestamp = fields.netTimestamp;
-    this.notTimestamp = fields.notTimestamp;
-    this.isHaveNetwork = fields.isHaveNetwork;
-    this.inBatteryWhite = fields.inBatteryWhite;
-    this.batteryTimestamp = fields.batteryTimestamp;
-  }
-
-  /** The record's one form; absent fields take their initial values. */
-  static profile(fields: Partial<PermissionsFields> = {}): PermissionsModel {
-    return new PermissionsModel({ ...DEFAULTS, ...fields });
-  }
-
-  static fromJson(value: unknown): PermissionsModel {
-    const json = jsonRecord('PermissionsModel', value);
-    const blue = readString(json, 'bluePermits');
-    if (blue !== undefined && !BLUE_PERMITS.has(blue)) {
-      throw new TypeError(`PermissionsModel.bluePermits: unknown value ${blue}`);
-    }
-    return PermissionsModel.profile({
-      bluePermits: blue as BluePermits | undefined,
-      notPermits: readBool(json, 'notPermits'),
-      blueTimestamp: readInt(json, 'blueTimestamp', 0),
-      netTimestamp: readInt(json, 'netTimestamp', 0),
-      notTimestamp: readInt(json, 'notTimestamp', 0),
-      isHaveNetwork: readBool(json, 'isHaveNetwork', true),
-      inBatteryWhite: readBool(json, 'inBatteryWhite', false),
-      batteryTimestamp: readInt(json, 'batteryTimestamp', 0),
-    });
-  }
-
-  copyWith(changes: Partial<PermissionsFields>): PermissionsModel {
-    return new PermissionsModel({ ...this.fields(), ...changes });
-  }
-
-  private fields(): PermissionsFields {
-    return {
-      bluePermits: this.bluePermits,
-      notPermits: this.notPermits,
-      blueTimestamp: this.blueTimestamp,
-      netTimestamp: this.netTimestamp,
-      notTimestamp: this.notTimestamp,
-      isHaveNetwork: this.isHaveNetwork,
-      inBatteryWhite: this.inBatteryWhite,
-      batteryTimestamp: this.batteryTimestamp,
-    };
-  }
-
-  toJson(): Record<string, string | number | boolean | null> {
-    const json: Record<string, string | number | boolean | null> = {};
-    for (const key of FIELD_ORDER) json[key] = this[key] ?? null;
-    return json;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof PermissionsModel && FIELD_ORDER.every((key) => this[key] === other[key]);
-  }
-
-  toString(): string {
-    const parts = FIELD_ORDER.map((key) => `${key}: ${this[key] ?? 'null'}`);
-    return `PermissionsModel.profile(${parts.join(', ')})`;
-  }
-}
+export class PermissionsModel extends record('PermissionsModel', {
+  bluePermits: field.oneOf(Object.values(BluePermits)).optional(),
+  notPermits: field.bool().optional(),
+  blueTimestamp: field.int(),
+  netTimestamp: field.int(),
+  notTimestamp: field.int(),
+  isHaveNetwork: field.bool(true),
+  inBatteryWhite: field.bool(),
+  batteryTimestamp: field.int(),
+}) {}
 
 const ALLOWED: ReadonlySet<PermissionStatus> = new Set(['granted', 'limited', 'provisional']);
 
@@ -166,7 +65,7 @@ export class PermissionsNotifier extends Notifier<PermissionsModel> {
   private connectivitySubscription: Unsubscribe | undefined;
 
   constructor() {
-    super(PermissionsModel.profile());
+    super(new PermissionsModel());
     this.connectivitySubscription?.();
     this.connectivitySubscription = getPlatform().connectivity.onChange((results) =>
       this._onConnectivityChanged(results),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { JsonTypeError } from '../../../kit/utils/json_read';
+import { JsonTypeError } from '../../../kit/record';
 import { armFault, cloudForEachTest, DEMO, requestsTo, signInAs } from '../account/cloud.fixture';
 import { REMINDER_NUMBER_PATH } from '../mine/profile/profile_service';
 import { ReminderNumberModel } from './reminder_number_model';

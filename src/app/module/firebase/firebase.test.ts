@@ -93,9 +93,10 @@ describe('the framework error hook', () => {
     expect(events).toHaveLength(1);
     const json = events[0]?.toJson();
     expect(json).toMatchObject({ eventType: 'app_error', eventName: 'app_flutter_error' });
-    expect(Object.keys(json?.eventInfo ?? {})).toEqual(['library', 'errorInfo', 'detail']);
-    expect(json?.eventInfo['errorInfo']).toBe('Error: render failed');
-    expect(json?.eventInfo['detail']).toContain('at Card');
+    const info = events[0]?.eventInfo ?? {};
+    expect(Object.keys(info)).toEqual(['library', 'errorInfo', 'detail']);
+    expect(info['errorInfo']).toBe('Error: render failed');
+    expect(info['detail']).toContain('at Card');
   });
 });
 

@@ -10,7 +10,7 @@ beforeEach(() => {
 
 describe('the home tabs', () => {
   it('start on the follow list', () => {
-    expect(container.read(homeTabProvider).state.equals(new HomeTabModel(0))).toBe(true);
+    expect(container.read(homeTabProvider).state.equals(new HomeTabModel())).toBe(true);
     expect(container.read(homeTabIndexProvider).state.page).toBe(0);
   });
 
@@ -32,12 +32,5 @@ describe('the home tabs', () => {
     container.read(homeTabIndexProvider).changeTabIndex(1);
     expect(moves).toEqual([]);
     expect(container.read(homeTabProvider).state.selectIndex).toBe(1);
-  });
-
-  it('HomeTabModel reads and writes its one field', () => {
-    expect(HomeTabModel.fromJson({}).selectIndex).toBe(0);
-    expect(HomeTabModel.fromJson({ selectIndex: 1 }).toJson()).toEqual({ selectIndex: 1 });
-    expect(() => HomeTabModel.fromJson({ selectIndex: '1' })).toThrow();
-    expect(String(new HomeTabModel(1))).toBe('HomeTabModel(selectIndex: 1)');
   });
 });

@@ -1,34 +1,12 @@
 // The home page's selected tab, and the controller of its two-page view.
 
+import { field, record } from '../../../kit/record';
 import { Notifier, provider } from '../../../kit/state';
 
-export class HomeTabModel {
+export class HomeTabModel extends record('HomeTabModel', {
   /** 0 the follow list, 1 the message center. */
-  constructor(readonly selectIndex: number = 0) {}
-
-  static fromJson(json: Readonly<Record<string, unknown>>): HomeTabModel {
-    const value = json['selectIndex'];
-    if (value === undefined || value === null) return new HomeTabModel();
-    if (!Number.isInteger(value)) throw new TypeError('HomeTabModel.selectIndex: expected an integer');
-    return new HomeTabModel(value as number);
-  }
-
-  toJson(): { selectIndex: number } {
-    return { selectIndex: this.selectIndex };
-  }
-
-  copyWith({ selectIndex }: { selectIndex?: number } = {}): HomeTabModel {
-    return new HomeTabModel(selectIndex ?? this.selectIndex);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof HomeTabModel && other.selectIndex === this.selectIndex;
-  }
-
-  toString(): string {
-    return `HomeTabModel(selectIndex: ${this.selectIndex})`;
-  }
-}
+  selectIndex: field.int(),
+}) {}
 
 export class HomeTabProvider extends Notifier<HomeTabModel> {
   constructor() {
@@ -36,7 +14,7 @@ export class HomeTabProvider extends Notifier<HomeTabModel> {
   }
 
   changeTabIndex(index: number): void {
-    this.state = new HomeTabModel(index);
+    this.state = new HomeTabModel({ selectIndex: index });
   }
 }
 

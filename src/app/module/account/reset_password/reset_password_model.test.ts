@@ -52,11 +52,11 @@ describe('ResetPasswordParams', () => {
     expect([params.isHasEmail, params.isHasVerifyCode, params.isHasFullParams]).toEqual(expected);
   });
 
-  it('compares every field but sendType; copyWith with null clears a text', () => {
+  it('compares every field but sendType; copyWith with undefined clears a text', () => {
     expect(FULL.copyWith({ sendType: 3 }).equals(FULL)).toBe(true);
     expect(FULL.copyWith({ countDown: 11 }).equals(FULL)).toBe(false);
     expect(FULL.copyWith({ verfiyCode: '123457' }).equals(FULL)).toBe(false);
-    const cleared = FULL.copyWith({ verfiyCode: null, password: undefined });
+    const cleared = FULL.copyWith({ verfiyCode: undefined, password: undefined });
     expect([cleared.verfiyCode, cleared.password, cleared.passwordRepeat]).toEqual([
       undefined,
       undefined,

@@ -41,19 +41,19 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
   }
 
   changeEmail(text?: string | null): void {
-    this.state = this.state.copyWith({ email: text });
+    this.state = this.state.copyWith({ email: text ?? undefined });
   }
 
   changeVerifyCode(text?: string | null): void {
-    this.state = this.state.copyWith({ verfiyCode: text });
+    this.state = this.state.copyWith({ verfiyCode: text ?? undefined });
   }
 
   changePwd(text?: string | null): void {
-    this.state = this.state.copyWith({ password: text });
+    this.state = this.state.copyWith({ password: text ?? undefined });
   }
 
   changePwdRepeat(text?: string | null): void {
-    this.state = this.state.copyWith({ passwordRepeat: text });
+    this.state = this.state.copyWith({ passwordRepeat: text ?? undefined });
   }
 
   /** Mails a reset code; from the e-mail page it then opens the code page. */

@@ -58,13 +58,13 @@ describe('SignUpParams', () => {
     ]);
   });
 
-  it('copyWith changes the named fields only; null and undefined clear a field', () => {
-    const next = filled.copyWith({ errorMsg: null, roleTypes: undefined, countDown: 41 });
+  it('copyWith changes the named fields only; undefined clears a field', () => {
+    const next = filled.copyWith({ errorMsg: undefined, roleTypes: undefined, countDown: 41 });
     expect(next.errorMsg).toBeUndefined();
     expect(next.roleTypes).toBeUndefined();
     expect(next.countDown).toBe(41);
     expect(
-      next.equals(filled.copyWith({}).copyWith({ errorMsg: undefined, roleTypes: null, countDown: 41 })),
+      next.equals(filled.copyWith({}).copyWith({ errorMsg: undefined, roleTypes: undefined, countDown: 41 })),
     ).toBe(true);
     expect(next.equals(filled)).toBe(false);
     expect(filled.copyWith({}).equals(filled)).toBe(true);

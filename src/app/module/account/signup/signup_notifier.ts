@@ -61,12 +61,12 @@ export class SignUpProvider extends Notifier<SignUpParams> {
       return;
     }
     if (!this.state.isAgree) {
-      this.state = this.state.copyWith({ errorMsg: null });
+      this.state = this.state.copyWith({ errorMsg: undefined });
       showToast(S.current.PleaseAgreeTheTermsPolicy);
       return;
     }
     showLoading();
-    this.state = this.state.copyWith({ errorMsg: null });
+    this.state = this.state.copyWith({ errorMsg: undefined });
     const tokenReply = await this.service.getApiToken();
     if (tokenReply.code !== 'OK') {
       dismissLoading();
@@ -93,7 +93,7 @@ export class SignUpProvider extends Notifier<SignUpParams> {
       this.state = this.state.copyWith({ errorMsg: UNKNOWN_REQUEST_ID });
       return;
     }
-    this.state = this.state.copyWith({ requestId: key, errorMsg: null });
+    this.state = this.state.copyWith({ requestId: key, errorMsg: undefined });
     this._startCountDown();
     if (!resend) void pushNamed(RouteNames.signUpCode);
   }

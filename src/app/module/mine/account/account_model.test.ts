@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../../kit/utils/json_read';
+import { JsonTypeError } from '../../../../kit/record';
 import { AccountModel } from './account_model';
 
 const SECRETS = { currentPassword: 'Old12345', password: 'New12345', confirmPassword: 'New12345' };
@@ -32,16 +32,16 @@ describe('AccountModel', () => {
     expect(model.isHasVerifyCode).toBe(code);
   });
 
-  it('copyWith replaces the named fields only; null makes a text absent', () => {
+  it('copyWith replaces the named fields only; undefined makes a text absent', () => {
     const model = new AccountModel({ ...SECRETS, countDown: 3 });
-    const next = model.copyWith({ password: null, verificationCode: '9' });
+    const next = model.copyWith({ password: undefined, verificationCode: '9' });
     expect(next.password).toBeUndefined();
     expect(next.verificationCode).toBe('9');
     expect(next.currentPassword).toBe('Old12345');
     expect(next.countDown).toBe(3);
     expect(next.requestId).toBe('');
     expect(next.equals(model)).toBe(false);
-    expect(next.copyWith({ password: 'New12345', verificationCode: null }).equals(model)).toBe(true);
+    expect(next.copyWith({ password: 'New12345', verificationCode: undefined }).equals(model)).toBe(true);
   });
 
   it('reads JSON with the initial values for absent keys and refuses a wrong type', () => {

@@ -58,19 +58,19 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
   }
 
   changeCurrentPwd(text?: string | null): void {
-    this.state = this.state.copyWith({ currentPassword: text });
+    this.state = this.state.copyWith({ currentPassword: text ?? undefined });
   }
 
   changeNewPwd(text?: string | null): void {
-    this.state = this.state.copyWith({ password: text });
+    this.state = this.state.copyWith({ password: text ?? undefined });
   }
 
   changePwdConfirm(text?: string | null): void {
-    this.state = this.state.copyWith({ confirmPassword: text });
+    this.state = this.state.copyWith({ confirmPassword: text ?? undefined });
   }
 
   changeVerificationCode(text?: string | null): void {
-    this.state = this.state.copyWith({ verificationCode: text });
+    this.state = this.state.copyWith({ verificationCode: text ?? undefined });
   }
 
   /**
@@ -79,13 +79,17 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
    */
   discardPasswords(): void {
     if (this.disposed) return;
-    this.state = this.state.copyWith({ currentPassword: null, password: null, confirmPassword: null });
+    this.state = this.state.copyWith({
+      currentPassword: undefined,
+      password: undefined,
+      confirmPassword: undefined,
+    });
   }
 
   /** Forgets the typed deletion code, for the same reasons on the code page. */
   discardVerificationCode(): void {
     if (this.disposed) return;
-    this.state = this.state.copyWith({ verificationCode: null });
+    this.state = this.state.copyWith({ verificationCode: undefined });
   }
 
   async submitNewPassword(): Promise<void> {
@@ -202,10 +206,10 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     this.ref.invalidate(userProfileProvider);
     // The countdown may run on, but nothing typed for the old account stays in memory.
     this.state = this.state.copyWith({
-      currentPassword: null,
-      password: null,
-      confirmPassword: null,
-      verificationCode: null,
+      currentPassword: undefined,
+      password: undefined,
+      confirmPassword: undefined,
+      verificationCode: undefined,
     });
     void pushNamedAndRemoveUntil(RouteNames.welcome);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonTypeError } from '../../../../kit/utils/json_read';
+import { JsonTypeError } from '../../../../kit/record';
 import { SkinBox } from '../../../caches/skin_box';
 import { startTestApp, type TestApp } from '../../../features/netclient/test_support';
 import { S } from '../../../generated/s';
@@ -66,7 +66,7 @@ describe('setRegionLanguageType', () => {
 
 describe('LanguageModel', () => {
   it('writes and reads the member by name', () => {
-    const model = new LanguageModel(RegionLanguageType.south_korea);
+    const model = new LanguageModel({ regionLanguage: RegionLanguageType.south_korea });
     expect(model.toJson()).toEqual({ regionLanguage: 'south_korea' });
     expect(LanguageModel.fromJson(model.toJson()).equals(model)).toBe(true);
     expect(LanguageModel.fromJson({}).regionLanguage).toBe(RegionLanguageType.united_kingdom);

@@ -10,8 +10,10 @@ import { LanguageModel } from './language_model';
 
 export class LanguageChangeNotifier extends Notifier<LanguageModel> {
   constructor() {
-    super(new LanguageModel(RegionLanguageType.united_kingdom));
-    this.state = new LanguageModel(RegionLanguageType.getTypeFromCountry(SkinBox.instance.region ?? ''));
+    super(new LanguageModel({ regionLanguage: RegionLanguageType.united_kingdom }));
+    this.state = new LanguageModel({
+      regionLanguage: RegionLanguageType.getTypeFromCountry(SkinBox.instance.region ?? ''),
+    });
   }
 
   /**
@@ -25,7 +27,7 @@ export class LanguageChangeNotifier extends Notifier<LanguageModel> {
       logger.warn(`language: ${type.name} could not be applied`, String(error));
       return;
     }
-    this.state = new LanguageModel(type);
+    this.state = new LanguageModel({ regionLanguage: type });
     this.ref.read(followNotifierProvider)._getFollowHomeInformation();
   }
 }

@@ -1,0 +1,293 @@
+// Every record of the app from one list of JSON samples: the JSON round trip and key order,
+// equality, hash and text form. The samples list every JSON key in the order the service, the
+// store or the tracking endpoint sees it, so a reordered or renamed declaration fails here.
+
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../kit/record';
+import { SkinModel } from './caches/skin_box';
+import { AppEventPoint } from './features/analysis/app_event_point';
+import { LoginParams } from './module/account/account_service';
+import { ResetPasswordParams } from './module/account/reset_password/reset_password_model';
+import { SignUpParams } from './module/account/signup/signup_model';
+import { UnitChooseItemModel, UnitChooseModel } from './module/account/unit_choose/unit_choose_model';
+import { PermissionsModel } from './module/common/permissions_notifier';
+import { ReminderNumberModel } from './module/dot_remind/reminder_number_model';
+import { HomeTabModel } from './module/home/home_tab_provider';
+import { AboutModel } from './module/mine/about/about_model';
+import { AccountModel } from './module/mine/account/account_model';
+import { HelpModel } from './module/mine/help/help_model';
+import { LanguageModel } from './module/mine/language/language_model';
+import { ProfileEditModel } from './module/mine/profile/profile_edit_model';
+import { AvatarModel, UserProfileModel } from './module/mine/profile/user_profile_model';
+import { MineTargetsModel } from './module/mine/target/mine_target_model';
+
+interface AnyRecord {
+  copyWith(changes: object): AnyRecord;
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toJson(): JsonMap;
+  toString(): string;
+}
+
+interface Sample {
+  readonly name: string;
+  readonly read: (json: unknown) => AnyRecord;
+  readonly json: JsonMap;
+  /** One compared field changed: the copy must differ. */
+  readonly change: (record: AnyRecord) => AnyRecord;
+  readonly text: string;
+}
+
+function sample<T extends AnyRecord>(
+  type: { readonly recordName: string; fromJson(json: unknown): T },
+  json: JsonMap,
+  change: Parameters<T['copyWith']>[0],
+  text: string,
+): Sample {
+  return {
+    name: type.recordName,
+    read: (value) => type.fromJson(value),
+    json,
+    change: (record) => record.copyWith(change),
+    text,
+  };
+}
+
+const AVATAR = {
+  urlWithToken: 'https://media.pelmo.test/a/1.png?token=t0k3n',
+  url: 'https://media.pelmo.test/a/1.png',
+};
+
+const SAMPLES: readonly Sample[] = [
+  sample(HomeTabModel, { selectIndex: 1 }, { selectIndex: 0 }, 'HomeTabModel(selectIndex: 1)'),
+  sample(
+    ReminderNumberModel,
+    { allNum: 5, alertNum: 3, inviteNum: 2 },
+    { inviteNum: 0 },
+    'ReminderNumberModel(allNum: 5, alertNum: 3, inviteNum: 2)',
+  ),
+  sample(
+    AboutModel,
+    {
+      title: 'Pelmo 2',
+      content: 'Faster',
+      downloadUrl: 'https://x.test/a.apk',
+      versionName: '2.0.0',
+      versionCode: 200,
+      forceUpgrade: 1,
+      upgradeState: true,
+    },
+    { upgradeState: false },
+    'AboutModel(title: Pelmo 2, content: Faster, downloadUrl: https://x.test/a.apk, versionName: 2.0.0, ' +
+      'versionCode: 200, forceUpgrade: 1, upgradeState: true)',
+  ),
+  sample(
+    HelpModel,
+    { netUrl: 'help@pelmo.test', webScheme: 'https', webHost: 'help.pelmo.test' },
+    { webHost: 'other.pelmo.test' },
+    'HelpModel(netUrl: help@pelmo.test, webScheme: https, webHost: help.pelmo.test)',
+  ),
+  sample(
+    LanguageModel,
+    { regionLanguage: 'south_korea' },
+    { regionLanguage: undefined },
+    'LanguageModel(regionLanguage: RegionLanguageType.south_korea)',
+  ),
+  sample(
+    UnitChooseItemModel,
+    { isRecommended: true, unit: 'mmol_L', region: 'France' },
+    { region: '' },
+    'UnitChooseItemModel(isRecommended: true, unit: mmol_L, region: France)',
+  ),
+  sample(
+    UnitChooseModel,
+    {
+      curSelectedUnit: 'mg_dL',
+      unitItems: [
+        { isRecommended: true, unit: 'mg_dL', region: 'Japan' },
+        { isRecommended: false, unit: 'mmol_L', region: '' },
+      ],
+    },
+    { unitItems: [] },
+    'UnitChooseModel(curSelectedUnit: mg_dL, unitItems: [' +
+      'UnitChooseItemModel(isRecommended: true, unit: mg_dL, region: Japan), ' +
+      'UnitChooseItemModel(isRecommended: false, unit: mmol_L, region: )])',
+  ),
+  sample(
+    MineTargetsModel,
+    { low: 4.2, high: 10, lowRangeList: ['4.1', '4.2'], highRangeList: ['10.0'] },
+    { low: 4.3 },
+    'MineTargetsModel(low: 4.2, high: 10, lowRangeList: [4.1, 4.2], highRangeList: [10.0])',
+  ),
+  sample(
+    PermissionsModel,
+    {
+      bluePermits: 'scanUnauthorized',
+      notPermits: false,
+      blueTimestamp: 1,
+      netTimestamp: 2,
+      notTimestamp: 3,
+      isHaveNetwork: false,
+      inBatteryWhite: true,
+      batteryTimestamp: 4,
+    },
+    { notPermits: undefined },
+    'PermissionsModel(bluePermits: scanUnauthorized, notPermits: false, blueTimestamp: 1, netTimestamp: 2, ' +
+      'notTimestamp: 3, isHaveNetwork: false, inBatteryWhite: true, batteryTimestamp: 4)',
+  ),
+  sample(
+    AvatarModel,
+    AVATAR,
+    { url: 'https://media.pelmo.test/a/2.png' },
+    'AvatarModel(urlWithToken: <hidden>, url: https://media.pelmo.test/a/1.png)',
+  ),
+  sample(
+    UserProfileModel,
+    {
+      nickName: 'Demo',
+      userName: 'demo',
+      email: 'demo@pelmo.test',
+      avatar: AVATAR.urlWithToken,
+      birthday: '1990-01-01',
+      sex: 1,
+      height: { cm: 180 },
+      weight: null,
+      editName: 'Dem',
+      currentSelectIndex: 2,
+      selectIndex: 1,
+      avatars: [AVATAR],
+      urlWithToken: AVATAR.urlWithToken,
+    },
+    { height: { cm: 181 } },
+    'UserProfileModel(nickName: Demo, userName: demo, email: demo@pelmo.test, avatar: <hidden>, ' +
+      'birthday: <hidden>, sex: <hidden>, height: <hidden>, weight: null, editName: Dem, currentSelectIndex: 2, ' +
+      'selectIndex: 1, avatars: [AvatarModel(urlWithToken: <hidden>, url: https://media.pelmo.test/a/1.png)], ' +
+      'urlWithToken: <hidden>)',
+  ),
+  sample(
+    ProfileEditModel,
+    { name: null, editName: 'Ann', avatar: AVATAR.urlWithToken, selectIndex: 0, avatars: [] },
+    { editName: 'Anna' },
+    'ProfileEditModel(name: null, editName: Ann, avatar: <hidden>, selectIndex: 0, avatars: [])',
+  ),
+  sample(
+    AccountModel,
+    { countDown: 12, requestId: 'r-1' },
+    { verificationCode: '482913' },
+    'AccountModel(currentPassword: null, password: null, confirmPassword: null, verificationCode: null, ' +
+      'countDown: 12, requestId: r-1)',
+  ),
+  sample(
+    ResetPasswordParams,
+    { email: 'demo@pelmo.test', apiToken: 'api-1', requestId: 'r-1', sendType: 0, countDown: 42 },
+    { password: 'Secret12' },
+    'ResetPasswordParams(email: demo@pelmo.test, verfiyCode: null, password: null, passwordRepeat: null, ' +
+      'apiToken: <hidden>, requestId: r-1, sendType: 0, countDown: 42)',
+  ),
+  sample(
+    SignUpParams,
+    {
+      email: 'new@pelmo.test',
+      isAgree: true,
+      sendType: 0,
+      countDown: 59,
+      requestId: 'r-2',
+      code: null,
+      apiToken: 'api-2',
+      roleTypes: 1,
+      fileLength: null,
+      errorMsg: 'Email exists',
+      uploadSuccess: false,
+    },
+    { isAgree: false },
+    'SignUpParams(email: new@pelmo.test, isAgree: true, verfiyCode: null, password: null, ' +
+      'passwordRepeat: null, sendType: 0, countDown: 59, requestId: r-2, code: null, apiToken: <hidden>, ' +
+      'roleTypes: 1, fileLength: null, accessToken: null, errorMsg: Email exists, uploadSuccess: false)',
+  ),
+  sample(
+    LoginParams,
+    { email: 'demo@pelmo.test', isAgree: true, sendType: 0, requestId: null, apiToken: 'api-3' },
+    { apiToken: 'api-4' },
+    'LoginParams(email: demo@pelmo.test, password: null, isAgree: true, sendType: 0, requestId: null, ' +
+      'apiToken: <hidden>)',
+  ),
+  sample(
+    SkinModel,
+    {
+      name: 'dark',
+      primary: 4282664004,
+      onPrimary: null,
+      primaryContainer: 0,
+      onPrimaryContainer: 1,
+      secondary: 2,
+      onSecondary: 3,
+      secondaryContainer: 4,
+      onSecondaryContainer: 5,
+      tertiary: 6,
+      onTertiary: 7,
+      tertiaryContainer: 2147483648,
+      onTertiaryContainer: 4278190080,
+    },
+    { onPrimary: 0 },
+    'SkinModel(name: dark, primary: 4282664004, onPrimary: null, primaryContainer: 0, onPrimaryContainer: 1, ' +
+      'secondary: 2, onSecondary: 3, secondaryContainer: 4, onSecondaryContainer: 5, tertiary: 6, ' +
+      'onTertiary: 7, tertiaryContainer: 2147483648, onTertiaryContainer: 4278190080)',
+  ),
+  sample(
+    AppEventPoint,
+    {
+      userId: '7',
+      appName: 'Pelmo Durar beta',
+      eventType: 'device_env',
+      eventName: 'net_state',
+      eventInfo: { state: 'wifi', detail: { lines: ['a', 'b'] } },
+      eventPlatform: 'APP',
+      appCreateTime: 1700000000000,
+    },
+    { eventInfo: { state: 'wifi', detail: { lines: ['a'] } } },
+    'AppEventPoint(userId: 7, appName: Pelmo Durar beta, eventType: device_env, eventName: net_state, ' +
+      'eventInfo: {state: wifi, detail: {lines: [a, b]}}, eventPlatform: APP, appCreateTime: 1700000000000)',
+  ),
+];
+
+describe.each(SAMPLES)('$name', ({ read, json, change, text }) => {
+  const record = read(json);
+
+  it('writes the sample back, every key in order', () => {
+    expect(Object.keys(record.toJson())).toEqual(Object.keys(json));
+    expect(record.toJson()).toEqual(json);
+  });
+
+  it('reads its own JSON text back as an equal record with an equal hash', () => {
+    const again = read(JSON.parse(JSON.stringify(record.toJson())));
+    expect(again.equals(record)).toBe(true);
+    expect(again.hashCode()).toBe(record.hashCode());
+  });
+
+  it('differs from a copy with a compared field changed, and equals an unchanged copy', () => {
+    const changed = change(record);
+    expect(changed.equals(record)).toBe(false);
+    expect(record.equals(changed)).toBe(false);
+    expect(record.copyWith({}).equals(record)).toBe(true);
+  });
+
+  it('reads as its text form', () => {
+    expect(String(record)).toBe(text);
+  });
+});
+
+/** The names of every record the app declares, found in its sources. */
+function declaredRecords(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return declaredRecords(path);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return [...readFileSync(path, 'utf8').matchAll(/\brecord\(\s*'(\w+)'/g)].map((m) => m[1] ?? '');
+  });
+}
+
+it('has a sample of every record the app declares', () => {
+  expect(SAMPLES.map((s) => s.name).sort()).toEqual(declaredRecords(import.meta.dirname).sort());
+});
