@@ -162,10 +162,6 @@ export function registerAdapter<T>(adapter: TypeAdapter<T>): void {
   adapters.set(adapter.typeId, adapter as TypeAdapter<unknown>);
 }
 
-export function isAdapterRegistered(typeId: number): boolean {
-  return adapters.has(typeId);
-}
-
 // How a record value sits in the plain box storage.
 const RECORD_MARK = '__boxRecordType';
 
@@ -385,10 +381,6 @@ export function box(name: string): Box {
   const found = boxes.get(name);
   if (found === undefined) throw new Error(`Box "${name}" is not open.`);
   return found;
-}
-
-export function isBoxOpen(name: string): boolean {
-  return boxes.has(name);
 }
 
 /** Simulates the end of a run: waits for pending writes, then forgets every box, adapter and the storage. */

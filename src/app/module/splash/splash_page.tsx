@@ -79,8 +79,3 @@ export async function _targetNextPage(): Promise<void> {
   void pushNamedAndRemoveUntil(firstRoute(), RouterTransaction.opacity);
   void preloadPages();
 }
-
-/** Lets a test start a fresh page life. */
-export function resetSplashForTests(): void {
-  linkWorkStarted = false;
-}

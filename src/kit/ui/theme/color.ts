@@ -19,11 +19,6 @@ export function colorWithOpacity(argb: Color, opacity: number): Color {
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-/** The alpha of a colour as an opacity between 0 and 1. */
-export function colorOpacity(argb: Color): number {
-  return ((argb >>> 24) & 0xff) / 255;
-}
-
 export const white: Color = 0xffffffff;
 export const black: Color = 0xff000000;
 /** Black at opacity 0.08. */

@@ -6,12 +6,10 @@
 //   <div style={{ color: cssColor(theme.titleColor), height: lengthCss(theme.buttonHeight) }} />
 //   .box { background: var(--pd-page-background); }   // in CSS Modules (themeColorVar names)
 
-export { black, black8, colorOpacity, colorWithOpacity, cssColor, white } from './color';
+export { black, black8, colorWithOpacity, cssColor, white } from './color';
 export type { Color } from './color';
 export {
-  insetsAll,
   insetsCss,
-  insetsSymmetric,
   insetsZero,
   lengthCss,
   paddingStyle,

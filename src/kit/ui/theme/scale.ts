@@ -84,19 +84,4 @@ export function radiusCss(r: Radius | undefined): string {
   return [r.topLeft, r.topRight, r.bottomRight, r.bottomLeft].map(lengthCss).join(' ');
 }
 
-/** The same inset on all four sides. */
-export function insetsAll(value: Length): EdgeInsets {
-  return { left: value, top: value, right: value, bottom: value };
-}
-
-export function insetsSymmetric({
-  horizontal = 0,
-  vertical = 0,
-}: {
-  horizontal?: Length;
-  vertical?: Length;
-}): EdgeInsets {
-  return { left: horizontal, top: vertical, right: horizontal, bottom: vertical };
-}
-
 export const insetsZero: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
