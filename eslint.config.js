@@ -66,7 +66,7 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer may reach Capacitor plugins.
+    // Only the platform layer may reach Capacitor plugins, and the overlay is reached through its index.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -77,6 +77,11 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
               message: 'Use src/platform.',
+            },
+            {
+              // The overlay is one module with one public API; its test recorder is the one exception.
+              group: ['**/overlay/*', '!**/overlay/overlay_recorder'],
+              message: 'Import the overlay from its index (src/kit/overlay).',
             },
           ],
         },

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { pop } from '../../kit/overlay/navigation';
+import { pop } from '../../kit/overlay';
 import { useButton } from '../../kit/ui/button/use_button';
 import { AssetSvg } from '../../kit/ui/image/asset_svg';
 import { insetsZero } from '../../kit/ui/theme/scale';

@@ -2,14 +2,13 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
-import { dialogLayer } from '../../kit/overlay/dialog_layer';
-import { OverlayHost } from '../../kit/overlay/overlay_host';
+import { dialogLayer, OverlayHost, showLoading } from '../../kit/overlay';
 import { mainNavigator } from '../../kit/route/navigator';
 import { NavigatorView } from '../../kit/route/navigator_view';
 import { ProjectConf } from '../../kit/ui/theme/project_conf';
 import { textStyle } from '../../kit/ui/theme';
 import { Skin } from '../theme/skin';
-import { showAlertMivu, showAlertWithBgIcon, showLoadingMivu } from './mivu_alert_dialogs';
+import { showAlertMivu, showAlertWithBgIcon } from './mivu_alert_dialogs';
 import { showPelmoAlert } from './pelmo_alert_dialog';
 import { NextIconButton } from './next_icon_button';
 import { SeparatorHorizontalLine } from './separator_horizontal_line';
@@ -178,9 +177,9 @@ describe('the information alert', () => {
   });
 });
 
-describe('the loading box', () => {
+describe('the loading box of the dialog layer', () => {
   it('is 120 x 120 in the middle of the screen', async () => {
-    act(() => showLoadingMivu());
+    act(() => showLoading('layer'));
     await settle();
     const box = rect(document.querySelector('[data-loading-box]'));
     expect([box.width, box.height]).toEqual([120, 120]);

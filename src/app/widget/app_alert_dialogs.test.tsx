@@ -4,22 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import type { FakePlatform } from '../../platform/fake';
-import { dialogLayer } from '../../kit/overlay/dialog_layer';
-import { dialogTags, showBottomDialogs } from '../../kit/overlay/dialogs';
-import { OverlayHost } from '../../kit/overlay/overlay_host';
+import { dialogLayer, dialogTags, OverlayHost, showBottomDialogs } from '../../kit/overlay';
 import { mainNavigator } from '../../kit/route/navigator';
 import { NavigatorView } from '../../kit/route/navigator_view';
 import { Core, routers } from '../../kit/route/route_registry';
 import { routeName } from '../../kit/route/route_name';
 import { ProjectConf } from '../../kit/ui/theme/project_conf';
 import { Skin } from '../theme/skin';
-import {
-  dismissLoadingMivu,
-  dismissMivuAlert,
-  showAlertMivu,
-  showAlertWithBgIcon,
-  showLoadingMivu,
-} from './mivu_alert_dialogs';
+import { dismissMivuAlert, showAlertMivu, showAlertWithBgIcon } from './mivu_alert_dialogs';
 import { pelmoDialogTags, showPelmoAlert } from './pelmo_alert_dialog';
 import { buildPickerHeader } from './picker_header';
 import { showDownloadDialog, showReminderDialogs } from './reminder_dialogs';
@@ -242,40 +234,6 @@ describe('dismissMivuAlert', () => {
     await expect(result).resolves.toBeUndefined();
     expect(openDialogs()).toEqual([]);
     expect(mainNavigator.currentRoute?.name).toBe(PAGE);
-  });
-});
-
-describe('the loading layer', () => {
-  it('shows one dark 120 x 120 box with a white spinner, above an open alert, until dismissed', async () => {
-    const alert = shown(mivu);
-    act(() => showLoadingMivu());
-    act(() => showLoadingMivu());
-    expect(openLoading()).toHaveLength(1);
-    const box = topEntry().querySelector<HTMLElement>('[data-loading-box]') as HTMLElement;
-    expect([box.style.width, box.style.height, box.style.background]).toEqual([
-      '120px',
-      '120px',
-      'rgba(24, 25, 27, 0.8)',
-    ]);
-    expect(box.querySelector('circle')?.getAttribute('stroke')).toBe('#ffffff');
-    // The alert under it takes no taps while the box is up.
-    expect(
-      document.querySelector('[data-layer-tag="alert_configuration_delete"]')?.hasAttribute('inert'),
-    ).toBe(true);
-
-    act(() => dismissLoadingMivu());
-    act(() => dismissLoadingMivu());
-    expect(openLoading()).toEqual([]);
-    expect(openDialogs()).toHaveLength(1);
-    press(button('confirm'));
-    await expect(alert).resolves.toBe(true);
-  });
-
-  it('a barrier tap does not close the box', () => {
-    act(() => showLoadingMivu());
-    press(topEntry().querySelector('[data-barrier]') as Element);
-    expect(openLoading()).toHaveLength(1);
-    act(() => dismissLoadingMivu());
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import type { FakePlatform } from '../../platform/fake';
-import { pushNamed } from '../../kit/overlay/navigation';
+import { pushNamed } from '../../kit/overlay';
 import { mainNavigator } from '../../kit/route/navigator';
 import { NavigatorView } from '../../kit/route/navigator_view';
 import { Core, routers } from '../../kit/route/route_registry';

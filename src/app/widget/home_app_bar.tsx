@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { pushNamed } from '../../kit/overlay/navigation';
+import { pushNamed } from '../../kit/overlay';
 import { AssetSvg } from '../../kit/ui/image/asset_svg';
 import { useS } from '../generated/s';
 import { MivuLogo } from './mivu_logo';

@@ -1,16 +1,18 @@
 // The app's alerts on the kit's dialog layer: each is shown under a tag, its buttons close that tag with true
 // (confirm) or false (cancel), and the caller awaits the answer. Closing it any other way (the barrier, the
-// back key) answers nothing. The layer's one loading box lives here too.
+// back key) answers nothing.
 
 import type { JSX } from 'react';
-import { dialogLayer } from '../../kit/overlay/dialog_layer';
-import { alignmentCss } from '../../kit/overlay/geometry';
-import type { Alignment } from '../../kit/overlay/geometry';
-import { Loading, RegularLoadingWidget } from '../../kit/overlay/loading_views';
-import { mainNavigator } from '../../kit/route/navigator';
-import { useTheme } from '../../kit/ui/theme';
+import {
+  alignmentCss,
+  dismissDialogs,
+  dismissLayerDialog,
+  isLayerDialogShowing,
+  showLayerDialog,
+} from '../../kit/overlay';
+import type { Alignment } from '../../kit/overlay';
+import { scaleWidth, useTheme } from '../../kit/ui/theme';
 import type { Color } from '../../kit/ui/theme';
-import { scaleWidth } from '../../kit/ui/theme';
 import { useText } from '../../kit/ui/text';
 import type { TextAlign } from '../../kit/ui/text';
 import { bundledAssetUrl } from '../../kit/ui/image/bundled_assets';
@@ -161,9 +163,9 @@ export function MivuBgIconAppAlertDialog({
  * is closed with. A tag that is already showing is refused: the call resolves at once with nothing.
  */
 export async function showSmartDialogs<T = unknown>(view: JSX.Element, tag: string): Promise<T | undefined> {
-  if (dialogLayer.isShowing(tag)) return undefined;
+  if (isLayerDialogShowing(tag)) return undefined;
   enterEdgeToEdge();
-  return dialogLayer.show<T>(<AlertFrame inset={scaleWidth(24)}>{view}</AlertFrame>, { tag });
+  return showLayerDialog<T>(<AlertFrame inset={scaleWidth(24)}>{view}</AlertFrame>, { tag });
 }
 
 /** The red-confirm two-button alert: true for confirm, false for cancel, nothing when closed otherwise. */
@@ -182,8 +184,8 @@ export function showAlertMivu(
       cancelText={cancelText}
       confirmText={confirmText}
       confirmColor={CONFIRM_RED}
-      onCancel={() => dialogLayer.dismiss(tag, false)}
-      onConfirm={() => dialogLayer.dismiss(tag, true)}
+      onCancel={() => dismissLayerDialog(tag, false)}
+      onConfirm={() => dismissLayerDialog(tag, true)}
     />,
     tag,
   );
@@ -209,32 +211,11 @@ export function showAlertWithBgIcon(
       confirmText={confirmText}
       textAlign="left"
       bottomActionAxis={BottomActionAxis.horizontal}
-      onCancel={() => dialogLayer.dismiss(APP_UPGRADE_TAG, false)}
-      onConfirm={() => dialogLayer.dismiss(APP_UPGRADE_TAG, true)}
+      onCancel={() => dismissLayerDialog(APP_UPGRADE_TAG, false)}
+      onConfirm={() => dismissLayerDialog(APP_UPGRADE_TAG, true)}
     />,
     APP_UPGRADE_TAG,
   );
-}
-
-/** Shows the layer's one loading box: 120 x 120, dark at 80 %, with a white spinner. */
-export function showLoadingMivu(): void {
-  dialogLayer.showLoading(
-    <div className={styles.loadingFrame}>
-      <RegularLoadingWidget
-        width={120}
-        height={120}
-        text=""
-        color={0xff18191b}
-        opacity={0.8}
-        spinner={<Loading color="#ffffff" />}
-      />
-    </div>,
-  );
-}
-
-/** Closes the layer's loading box; nothing when it is not shown. */
-export function dismissLoadingMivu(): void {
-  dialogLayer.dismissLoading();
 }
 
 /**
@@ -243,8 +224,7 @@ export function dismissLoadingMivu(): void {
  * layer under the tag, and the route "dialog:unit_choose_confirm". Nothing changes when neither is open.
  */
 export async function dismissMivuAlert(): Promise<void> {
-  dialogLayer.dismiss(UNIT_CHOOSE_CONFIRM_TAG, undefined);
-  const route = mainNavigator.routes.find((r) => r.name === `dialog:${UNIT_CHOOSE_CONFIRM_TAG}`);
-  if (route) route.navigator?.removeRoute(route);
+  dismissLayerDialog(UNIT_CHOOSE_CONFIRM_TAG, undefined);
+  dismissDialogs(UNIT_CHOOSE_CONFIRM_TAG);
   await Promise.resolve();
 }

@@ -3,9 +3,8 @@
 import type { JSX, ReactNode } from 'react';
 import { useButton } from '../../kit/ui/button';
 import { Dash } from '../../kit/ui/dash/dash';
-import { dialogLayer } from '../../kit/overlay/dialog_layer';
-import { alignmentCss } from '../../kit/overlay/geometry';
-import type { Alignment } from '../../kit/overlay/geometry';
+import { alignmentCss, dismissLayerDialog, showLayerDialog } from '../../kit/overlay';
+import type { Alignment } from '../../kit/overlay';
 import { ThemeText, useText } from '../../kit/ui/text';
 import { useTheme } from '../../kit/ui/theme';
 import type { ProjectTheme } from '../../kit/ui/theme';
@@ -86,7 +85,7 @@ export async function showPelmoSmartDialogs(dialog: JSX.Element): Promise<boolea
   if (!_pelmoDialogTags.includes(MAX_GLUCOSE_DESC_ALERT_TAG))
     _pelmoDialogTags.push(MAX_GLUCOSE_DESC_ALERT_TAG);
   try {
-    return await dialogLayer.show<boolean>(<AlertFrame inset={OUTER_INSET}>{dialog}</AlertFrame>, {
+    return await showLayerDialog<boolean>(<AlertFrame inset={OUTER_INSET}>{dialog}</AlertFrame>, {
       tag: MAX_GLUCOSE_DESC_ALERT_TAG,
     });
   } finally {
@@ -110,7 +109,7 @@ export function showPelmoAlert(
       content={content}
       alignment="center"
       confirmText={confirmText}
-      onConfirm={() => dialogLayer.dismiss(MAX_GLUCOSE_DESC_ALERT_TAG, true)}
+      onConfirm={() => dismissLayerDialog(MAX_GLUCOSE_DESC_ALERT_TAG, true)}
     />,
   );
 }

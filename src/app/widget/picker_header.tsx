@@ -2,7 +2,7 @@
 // the picker itself when it should).
 
 import type { JSX } from 'react';
-import { pop } from '../../kit/overlay/navigation';
+import { pop } from '../../kit/overlay';
 import { useButton } from '../../kit/ui/button';
 import { spacing8x } from '../../kit/ui/layout';
 import { useText } from '../../kit/ui/text';

@@ -2,8 +2,7 @@
 // opening of an update's download address.
 
 import type { ReactNode } from 'react';
-import { showDialogs } from '../../kit/overlay/dialogs';
-import { makeLaunch } from '../../kit/overlay/navigation';
+import { makeLaunch, showDialogs } from '../../kit/overlay';
 import { spacing12x } from '../../kit/ui/layout';
 
 /**

@@ -142,6 +142,28 @@ export class DialogLayer {
 /** The app's dialog layer, shown by OverlayHost. */
 export const dialogLayer = new DialogLayer();
 
+/**
+ * Shows `content` on the dialog layer, above every page; resolves with the result it is closed with
+ * (`dismissLayerDialog`), or with nothing when the barrier or the back key closes it. The layer refuses no
+ * tag: a caller that wants one dialog per tag asks `isLayerDialogShowing` first.
+ */
+export function showLayerDialog<T = unknown>(
+  content: ReactNode,
+  options: LayerDialogOptions = {},
+): Promise<T | undefined> {
+  return dialogLayer.show<T>(content, options);
+}
+
+/** Closes the latest open layer dialog under `tag` (the top one without a tag) with `result`; false when none. */
+export function dismissLayerDialog(tag?: string, result?: unknown): boolean {
+  return dialogLayer.dismiss(tag, result);
+}
+
+/** Whether a layer dialog under `tag` is open. */
+export function isLayerDialogShowing(tag: string): boolean {
+  return dialogLayer.isShowing(tag);
+}
+
 export function DialogLayerView({ layer = dialogLayer }: { layer?: DialogLayer }): JSX.Element {
   const entries = useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
   const open = entries.filter((e) => !e.closing);

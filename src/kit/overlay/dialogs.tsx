@@ -98,3 +98,12 @@ export async function showBottomDialogs<T = unknown>(
     untag(tag);
   }
 }
+
+/**
+ * Closes the dialog or sheet open in the stack under `tag` with no result, wherever it is in the stack; false
+ * when none is.
+ */
+export function dismissDialogs(tag: string): boolean {
+  const route = mainNavigator.routes.find((r) => r.name === `dialog:${tag}`);
+  return route?.navigator?.removeRoute(route) ?? false;
+}

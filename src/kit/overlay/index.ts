@@ -1,14 +1,42 @@
+// The overlay module: navigation from anywhere, dialogs, sheets, toast and loading. Code outside this folder
+// imports it from here only. Which place a dialog goes in is the rule in docs/ARCHITECTURE.md ("Overlays"):
+// - the page stack: showDialogs / showBottomDialogs (route dialogs under tags);
+// - the dialog layer above the stack: showLayerDialog;
+// - loading, in either place: showLoading / dismissLoading.
+
 export { makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil, setHomeRoute } from './navigation';
-export { dialogTags, showBottomDialogs, showDialogs } from './dialogs';
+
+export { dialogTags, dismissDialogs, showBottomDialogs, showDialogs } from './dialogs';
 export type { ShowBottomDialogsOptions, ShowDialogsOptions } from './dialogs';
+
+export {
+  DialogLayer,
+  DialogLayerView,
+  LAYER_FADE_MS,
+  dialogLayer,
+  dismissLayerDialog,
+  isLayerDialogShowing,
+  showLayerDialog,
+} from './dialog_layer';
+export type { LayerDialogOptions, LayerEntry } from './dialog_layer';
+
 export {
   LOADING_ROUTE_NAME,
+  Loading,
+  ProgressViewCircle,
   RegularLoadingDialog,
+  RegularLoadingWidget,
   dismissLoading,
   loadingOverlay,
   showLoading,
-} from './loading_overlay';
-export type { RegularLoadingDialogOptions } from './loading_overlay';
+} from './loading';
+export type {
+  LoadingProps,
+  OverlayPlace,
+  RegularLoadingDialogOptions,
+  RegularLoadingWidgetProps,
+} from './loading';
+
 export {
   AnimatedToastWrapper,
   TOAST_ANIMATION_MS,
@@ -19,16 +47,13 @@ export {
   toastStore,
 } from './toast';
 export type { AnimatedToastWrapperProps, ToastEntry, ToastPhase } from './toast';
-export { DialogLayer, DialogLayerView, LAYER_FADE_MS, dialogLayer } from './dialog_layer';
-export type { LayerDialogOptions, LayerEntry } from './dialog_layer';
+
 export { OverlayHost } from './overlay_host';
 export type { OverlayHostProps } from './overlay_host';
 export { RegularDialog } from './regular_dialog';
 export type { RegularDialogProps } from './regular_dialog';
 export { RegularBottomDialog } from './regular_bottom_dialog';
 export type { RegularBottomDialogProps } from './regular_bottom_dialog';
-export { Loading, ProgressViewCircle, RegularLoadingWidget } from './loading_views';
-export type { LoadingProps, RegularLoadingWidgetProps } from './loading_views';
 export { useKeyboardInset } from './keyboard_inset';
 export { alignmentCss } from './geometry';
 export type { Alignment } from './geometry';

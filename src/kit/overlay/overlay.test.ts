@@ -9,8 +9,8 @@ import { Core, routers } from '../route/route_registry';
 import { routeName } from '../route/route_name';
 import type { RouteName } from '../route/route_name';
 import { RouterTransaction } from '../route/router_transaction';
-import { dialogTags, showBottomDialogs, showDialogs } from './dialogs';
-import { LOADING_ROUTE_NAME, dismissLoading, loadingOverlay, showLoading } from './loading_overlay';
+import { dialogTags, dismissDialogs, showBottomDialogs, showDialogs } from './dialogs';
+import { LOADING_ROUTE_NAME, dismissLoading, loadingOverlay, showLoading } from './loading';
 import { makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil, setHomeRoute } from './navigation';
 import { TOAST_ANIMATION_MS, TOAST_SHOWN_MS, currentToast, showToast, toastStore } from './toast';
 
@@ -140,6 +140,18 @@ describe('tagged dialogs', () => {
     void open();
     mainNavigator.maybePop();
     expect(top().kind === 'dialog').toBe(stays);
+  });
+
+  it('dismissDialogs closes the dialog under its tag wherever it is in the stack, with no result', async () => {
+    const below = showDialogs<string>('body', 'unit_choose_confirm', 12, 0);
+    const sheet = showBottomDialogs('sheet', 'SummaryCalendar');
+    expect(dismissDialogs('unit_choose_confirm')).toBe(true);
+    await expect(below).resolves.toBeUndefined();
+    expect(names()).toEqual(['splash', 'dialog:SummaryCalendar']);
+    expect(dialogTags()).toEqual(['SummaryCalendar']);
+    expect(dismissDialogs('unit_choose_confirm')).toBe(false);
+    pop();
+    await sheet;
   });
 
   it('a closed tag is released when its route is removed by a later navigation', async () => {

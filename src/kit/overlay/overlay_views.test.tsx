@@ -7,9 +7,9 @@ import { mainNavigator } from '../route/navigator';
 import { NavigatorView } from '../route/navigator_view';
 import { Core, routers } from '../route/route_registry';
 import { routeName } from '../route/route_name';
-import { dialogLayer } from './dialog_layer';
+import { dialogLayer, dismissLayerDialog, isLayerDialogShowing, showLayerDialog } from './dialog_layer';
 import { showBottomDialogs, showDialogs } from './dialogs';
-import { dismissLoading, showLoading } from './loading_overlay';
+import { dismissLoading, showLoading } from './loading';
 import { pushNamed } from './navigation';
 import { OverlayHost } from './overlay_host';
 import { showToast, toastStore } from './toast';
@@ -155,15 +155,63 @@ describe('bottom sheet', () => {
   });
 });
 
-describe('loading views', () => {
-  it('shows an opaque 120 x 120 box', () => {
+describe('loading', () => {
+  const openLoading = () => dialogLayer.getSnapshot().filter((e) => !e.closing && e.loading);
+  const box = () => document.querySelector<HTMLElement>('[data-loading-box]');
+
+  it('in the stack: an opaque 120 x 120 box', () => {
     act(() => showLoading());
-    const box = document.querySelector<HTMLElement>('[data-loading-box]');
-    expect([box?.style.width, box?.style.height, box?.style.background]).toEqual([
+    expect([box()?.style.width, box()?.style.height, box()?.style.background]).toEqual([
       '120px',
       '120px',
       'rgb(24, 25, 27)',
     ]);
+  });
+
+  it('on the layer: one dark box at 80 % with a white spinner, above an open layer dialog, until dismissed', async () => {
+    let alert: Promise<unknown> = Promise.resolve();
+    act(() => {
+      alert = showLayerDialog(<button type="button">Reset</button>, { tag: 'alert_configuration_delete' });
+    });
+    act(() => showLoading('layer'));
+    act(() => showLoading('layer'));
+    expect(openLoading()).toHaveLength(1);
+    expect([box()?.style.width, box()?.style.height, box()?.style.background]).toEqual([
+      '120px',
+      '120px',
+      'rgba(24, 25, 27, 0.8)',
+    ]);
+    expect(box()?.querySelector('circle')?.getAttribute('stroke')).toBe('#ffffff');
+    // The dialog under it takes no taps while the box is up.
+    expect(
+      document.querySelector('[data-layer-tag="alert_configuration_delete"]')?.hasAttribute('inert'),
+    ).toBe(true);
+
+    act(() => dismissLoading('layer'));
+    act(() => dismissLoading('layer'));
+    expect(openLoading()).toEqual([]);
+    expect(isLayerDialogShowing('alert_configuration_delete')).toBe(true);
+    act(() => void dismissLayerDialog('alert_configuration_delete', true));
+    await expect(alert).resolves.toBe(true);
+  });
+
+  it('on the layer: a barrier tap does not close the box, and a page pushed under it leaves it up', () => {
+    act(() => showLoading('layer'));
+    const entry = document.querySelector('[data-loading] > [data-barrier]') as HTMLElement;
+    act(() => fireEvent.click(entry));
+    act(() => void pushNamed(PAGE));
+    expect(openLoading()).toHaveLength(1);
+    expect(mainNavigator.currentRoute?.name).toBe(PAGE);
+  });
+
+  it('each place closes only its own box', () => {
+    act(() => showLoading());
+    act(() => showLoading('layer'));
+    act(() => dismissLoading('layer'));
+    expect(box()).not.toBeNull();
+    expect(mainNavigator.currentRoute?.kind).toBe('dialog');
+    act(() => dismissLoading());
+    expect(mainNavigator.currentRoute?.kind).toBe('page');
   });
 });
 
@@ -180,14 +228,14 @@ describe('OverlayHost', () => {
     act(() => void pushNamed(PAGE));
     let first: Promise<unknown> = Promise.resolve();
     act(() => {
-      first = dialogLayer.show(<p>alert one</p>, { tag: 'alertsNotice' });
-      void dialogLayer.show(<p>alert two</p>, { tag: 'alertsNotice' });
+      first = showLayerDialog(<p>alert one</p>, { tag: 'alertsNotice' });
+      void showLayerDialog(<p>alert two</p>, { tag: 'alertsNotice' });
     });
     expect(screen.getByText('alert one')).toBeTruthy();
     act(() => void platform.control.pressBack());
     act(() => void platform.control.pressBack());
     await expect(first).resolves.toBeUndefined();
-    expect(dialogLayer.isShowing('alertsNotice')).toBe(false);
+    expect(isLayerDialogShowing('alertsNotice')).toBe(false);
     expect(mainNavigator.currentRoute?.name).toBe(PAGE);
     act(() => void platform.control.pressBack());
     expect(mainNavigator.currentRoute?.name).toBeUndefined();
@@ -197,13 +245,13 @@ describe('OverlayHost', () => {
     let confirmed: Promise<unknown> = Promise.resolve();
     let tapped: Promise<unknown> = Promise.resolve();
     act(() => {
-      confirmed = dialogLayer.show(<p>delete?</p>, { tag: 'alert_configuration_delete' });
-      tapped = dialogLayer.show(<p>upgrade</p>, { tag: 'app_upgrade' });
+      confirmed = showLayerDialog(<p>delete?</p>, { tag: 'alert_configuration_delete' });
+      tapped = showLayerDialog(<p>upgrade</p>, { tag: 'app_upgrade' });
     });
     const barriers = document.querySelectorAll<HTMLElement>('[data-layer-tag] > [data-barrier]');
     act(() => fireEvent.click(barriers[1] as HTMLElement));
     await expect(tapped).resolves.toBeUndefined();
-    act(() => void dialogLayer.dismiss('alert_configuration_delete', true));
+    act(() => void dismissLayerDialog('alert_configuration_delete', true));
     await expect(confirmed).resolves.toBe(true);
   });
 });

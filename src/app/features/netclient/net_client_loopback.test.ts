@@ -2,14 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// The overlay is another layer: here only what reaches it matters.
-const { showToast, pushNamedAndRemoveUntil } = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  pushNamedAndRemoveUntil: vi.fn(async () => undefined),
-}));
-vi.mock('../../../kit/overlay', () => ({ showToast, pushNamedAndRemoveUntil, popUtil: vi.fn() }));
-
+import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
 import { createEmulator, type RunningEmulator } from '../../../../emulator/server';
 import { HttpResponse } from '../../../kit/net/http_response';
 import { CancelToken, NetClient, NetClientOptions } from '../../../kit/net/net_client';
@@ -32,6 +25,9 @@ import { ServiceBase } from './service_base';
 import { pointServiceAt, startTestApp, type TestApp } from './test_support';
 import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
 import { RouteNames } from '../../route/route_names';
+
+vi.mock('../../../kit/overlay');
+const overlay = recordOverlay();
 
 // The app's own client, headers, signing and transformers against the running local cloud over loopback:
 // every request here crosses a real socket and is checked by the emulator's own verification.
@@ -184,8 +180,6 @@ beforeEach(async () => {
   });
   await control('reset');
   clock.now = START;
-  showToast.mockClear();
-  pushNamedAndRemoveUntil.mockClear();
   // Anything the app sends on its own (the follow list, tracking) reaches this emulator too.
   pointServiceAt(emulator.url);
   AppEventService.resetForTests();
@@ -381,10 +375,10 @@ describe('a revoked sign-in', () => {
       ['401', text],
       ['401', text],
     ]);
-    await vi.waitFor(() => expect(pushNamedAndRemoveUntil).toHaveBeenCalled());
+    await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalled());
     await pause(50);
-    expect(pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(WELCOME);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith(text);
+    expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(WELCOME);
+    expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(text);
     expect(UserBox.instance.isLogin).toBe(false);
     expect(UserBox.instance.userId).toBeUndefined();
     expect(box('hive_account').get(`${DEMO.userId}key_user_mqtt_info`)).toBe('');
@@ -398,8 +392,8 @@ describe('a revoked sign-in', () => {
     expect(await client.doPost<HttpResponse>(LINK_LIST)).toMatchObject({ code: '401', msg: SYSTEM });
     await pause(50);
     expect(UserBox.instance.accessToken).toBe(token);
-    expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(overlay.showToast).not.toHaveBeenCalled();
     expect((await client.doPost<HttpResponse>(LINK_LIST)).code).toBe('OK');
   });
 });
@@ -452,7 +446,7 @@ describe('tracking and the push token', () => {
     expect(await recorded(TRACKING_PATH)).toHaveLength(sent);
     await pause(20);
     expect(UserBox.instance.isLogin).toBe(signedIn);
-    expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
 
   it('the push-token upload names the user and is stored', async () => {

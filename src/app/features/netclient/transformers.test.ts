@@ -1,12 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// The navigator is another layer: here only what reaches it matters.
-const { showToast, pushNamedAndRemoveUntil } = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  pushNamedAndRemoveUntil: vi.fn(async () => undefined),
-}));
-vi.mock('../../../kit/overlay', () => ({ showToast, pushNamedAndRemoveUntil, popUtil: vi.fn() }));
-
+import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
 import type {
   NetClient,
   NetError,
@@ -33,6 +26,9 @@ import {
   type TestServer,
 } from './test_support';
 import { RouteNames } from '../../route/route_names';
+
+vi.mock('../../../kit/overlay');
+const overlay = recordOverlay();
 
 const SYSTEM = 'System error, please try again.';
 const TIMEOUT = 'Network connection timeout. Please try again.';
@@ -66,8 +62,6 @@ beforeEach(async () => {
   app = await startTestApp();
   // As start-up does.
   setSignInRevokedHandler(whenServerTokenExpired);
-  showToast.mockClear();
-  pushNamedAndRemoveUntil.mockClear();
 });
 
 describe('transformResponse', () => {
@@ -281,22 +275,22 @@ describe('the shared client against a server', () => {
       const reply = await client().doGet<HttpResponse>('/user/getUser');
       expect(reply).toMatchObject({ code: '401', msg: EXPIRED });
       await vi.waitFor(() =>
-        expect(pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(RouteNames.welcome),
+        expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(RouteNames.welcome),
       );
       expect(UserBox.instance.isLogin).toBe(false);
       expect(UserBox.instance.userId).toBeUndefined();
       expect(box('hive_account').get('55key_user_mqtt_info')).toBe('');
-      expect(showToast).toHaveBeenCalledExactlyOnceWith(EXPIRED);
+      expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(EXPIRED);
     });
 
     it('overlapping 401 replies sign out once', async () => {
       await signIn();
       const replies = await Promise.all([1, 2, 3].map(() => client().doGet<HttpResponse>('/user/getUser')));
       expect(replies.map((r) => r.code)).toEqual(['401', '401', '401']);
-      await vi.waitFor(() => expect(pushNamedAndRemoveUntil).toHaveBeenCalled());
+      await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalled());
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
-      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+      expect(overlay.showToast).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, string | undefined]>([
@@ -307,17 +301,17 @@ describe('the shared client against a server', () => {
       await signIn();
       server.reply = (_, res) => json(res, 401, { code });
       await client().doGet('/user/getUser');
-      await vi.waitFor(() => expect(pushNamedAndRemoveUntil).toHaveBeenCalled());
-      if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast);
-      else expect(showToast).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalled());
+      if (toast) expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(toast);
+      else expect(overlay.showToast).not.toHaveBeenCalled();
     });
 
     it('while signed out changes nothing', async () => {
       const reply = await client().doGet<HttpResponse>('/user/getUser');
       expect(reply.code).toBe('401');
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
-      expect(showToast).not.toHaveBeenCalled();
+      expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+      expect(overlay.showToast).not.toHaveBeenCalled();
     });
 
     it('a 401 without a body code leaves the user signed in', async () => {
@@ -326,7 +320,7 @@ describe('the shared client against a server', () => {
       expect(await client().doGet<HttpResponse>('/user/getUser')).toMatchObject({ code: '401', msg: SYSTEM });
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(UserBox.instance.isLogin).toBe(true);
-      expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+      expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     });
   });
 });

@@ -3,14 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// The sign-out after a revoked token navigates and toasts; here only that it happens matters.
-const { showToast, pushNamedAndRemoveUntil } = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  pushNamedAndRemoveUntil: vi.fn(async () => undefined),
-}));
-vi.mock('../../../kit/overlay', () => ({ showToast, pushNamedAndRemoveUntil, popUtil: vi.fn() }));
-
+import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
 import { createEmulator, type RunningEmulator } from '../../../../emulator/server';
 import type { RecordedRequest } from '../../../../emulator/state';
 import type { HttpResponse } from '../../../kit/net/http_response';
@@ -21,6 +14,9 @@ import { pointServiceAt, startTestApp, type TestApp } from '../../features/netcl
 import { accountServiceProvider, LoginParams, SendEmailType, type AccountService } from './account_service';
 import { whenServerTokenExpired } from './server_token_expired';
 import { RouteNames } from '../../route/route_names';
+
+vi.mock('../../../kit/overlay');
+const overlay = recordOverlay();
 
 const DEVICE_ID = 'Pelmo Durar beta:a:TEST.BUILD.1';
 const DEMO = 'demo@pelmo.test';
@@ -420,7 +416,7 @@ describe('flows through the service', () => {
 
     expect((await service.getUserProfile()).code).toBe('401');
     expect(UserBox.instance.isLogin).toBe(false);
-    await vi.waitFor(() => expect(pushNamedAndRemoveUntil).toHaveBeenCalledWith(RouteNames.welcome));
+    await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledWith(RouteNames.welcome));
 
     await UserBox.instance.setAccessToken(data.accessToken);
     await UserBox.instance.setUserId(String(data.userId));

@@ -1,21 +1,5 @@
-import type * as Overlay from '../../../kit/overlay';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { log } = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../kit/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof Overlay>()),
-  showToast: (text: string) => log.push(`toast:${text}`),
-  pop: () => log.push('pop'),
-  showBottomDialogs: async (_view: ReactElement, tag: string) => {
-    log.push(`sheet:${tag}`);
-  },
-}));
-vi.mock('../../widget/mivu_alert_dialogs', () => ({
-  showLoadingMivu: () => log.push('loading'),
-  dismissLoadingMivu: () => log.push('dismiss'),
-}));
-
+import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
 import { HttpResponse } from '../../../kit/net/http_response';
 import type { ProviderContainer } from '../../../kit/state';
 import { startTestApp } from '../../features/netclient/test_support';
@@ -23,6 +7,9 @@ import { AccountService } from '../account/account_service';
 import { clampIndex, confirmAvatar, SHOW_PHOTO_TAG, showPhotoDialog, startIndexOf } from './avatar_picker';
 import { ProfileService } from './profile/profile_service';
 import { userProfileProvider } from './profile/user_profile_notifier';
+
+vi.mock('../../../kit/overlay');
+const overlay = recordOverlay();
 
 const MEDIA = 'https://media.pelmo.test/avatars';
 const offer = (n: number) =>
@@ -38,7 +25,8 @@ let profileReply: HttpResponse;
 
 beforeEach(async () => {
   ({ container } = await startTestApp());
-  log.length = 0;
+  // The picker sheet closes as soon as it opens.
+  overlay.willAnswer(SHOW_PHOTO_TAG, undefined);
   sent = [];
   avatarReply = new HttpResponse({ code: 'OK', data: { avatars: offer(3) } });
   vi.restoreAllMocks();
@@ -89,7 +77,7 @@ describe('the avatar picker', () => {
   ])('opens on %s under the loading box', async (_name, avatar, index) => {
     const profile = await profileWith(avatar);
     await showPhotoDialog(container);
-    expect(log).toEqual(['loading', 'dismiss', `sheet:${SHOW_PHOTO_TAG}`]);
+    expect(overlay.log).toEqual(['loading:layer', 'dismiss:layer', `sheet:${SHOW_PHOTO_TAG}`]);
     expect(profile.state).toMatchObject({ selectIndex: index, currentSelectIndex: index });
   });
 
@@ -97,16 +85,21 @@ describe('the avatar picker', () => {
     avatarReply = new HttpResponse({ code: 'OK', data: { avatars: [] } });
     await profileWith(undefined);
     await showPhotoDialog(container);
-    expect(log).toEqual(['loading', 'dismiss']);
+    expect(overlay.log).toEqual(['loading:layer', 'dismiss:layer']);
   });
 
   it('opens on the earlier list when the list cannot be loaded again', async () => {
     await profileWith(undefined);
     await showPhotoDialog(container);
-    log.length = 0;
+    overlay.forget();
     avatarReply = new HttpResponse({ code: 'ServerError', msg: 'Server busy' });
     await showPhotoDialog(container);
-    expect(log).toEqual(['loading', 'toast:Server busy', 'dismiss', `sheet:${SHOW_PHOTO_TAG}`]);
+    expect(overlay.log).toEqual([
+      'loading:layer',
+      'toast:Server busy',
+      'dismiss:layer',
+      `sheet:${SHOW_PHOTO_TAG}`,
+    ]);
   });
 
   it.each<[string, number, number]>([
@@ -117,10 +110,10 @@ describe('the avatar picker', () => {
     const profile = await profileWith(undefined);
     await showPhotoDialog(container);
     profile.changeCurrentSelectIndex(centre);
-    log.length = 0;
+    overlay.forget();
     confirmAvatar(profile);
     expect(sent).toEqual([['Demo', `${MEDIA}/${picked}.png`]]);
     expect(profile.state).toMatchObject({ selectIndex: picked, currentSelectIndex: picked });
-    expect(log).toEqual(['pop']);
+    expect(overlay.log).toEqual(['pop']);
   });
 });

@@ -2,12 +2,11 @@
 // follower's avatar.
 
 import type { JSX } from 'react';
-import { pop, showBottomDialogs } from '../../../kit/overlay';
+import { dismissLoading, pop, showBottomDialogs, showLoading } from '../../../kit/overlay';
 import { useWatch } from '../../../kit/state';
 import type { Ref } from '../../../kit/state';
 import { useTheme } from '../../theme/apps';
 import { buildPickerHeader } from '../../widget/picker_header';
-import { dismissLoadingMivu, showLoadingMivu } from '../../widget/mivu_alert_dialogs';
 import { AvatarCarousel } from './profile/avatar_carousel';
 import { userProfileProvider } from './profile/user_profile_notifier';
 import type { UserProfileNotifier } from './profile/user_profile_notifier';
@@ -69,11 +68,11 @@ function AvatarPickerSheet({ notifier }: { notifier: UserProfileNotifier }): JSX
 /** Loads the avatars under the loading box, then shows the picker on them; nothing when none is offered. */
 export async function showPhotoDialog(ref: Pick<Ref, 'read'>): Promise<void> {
   const notifier = ref.read(userProfileProvider);
-  showLoadingMivu();
+  showLoading('layer');
   try {
     await notifier.getQueryImageUrls();
   } finally {
-    dismissLoadingMivu();
+    dismissLoading('layer');
   }
   const { avatars, avatar } = notifier.state;
   if (avatars.length === 0) return;

@@ -1,25 +1,6 @@
-import type * as Overlay from '../../../kit/overlay';
-import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { log, dialogs } = vi.hoisted(() => ({
-  log: [] as string[],
-  dialogs: [] as { view: ReactElement<Record<string, unknown>>; tag: string }[],
-}));
-vi.mock('../../../kit/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof Overlay>()),
-  pop: () => log.push('pop'),
-  pushNamed: async (name: string, args?: Record<string, unknown>) => {
-    log.push(args === undefined ? `push:${name}` : `push:${name}:${JSON.stringify(args)}`);
-  },
-}));
-vi.mock('../../widget/reminder_dialogs', () => ({
-  showReminderDialogs: async (view: ReactElement<Record<string, unknown>>, tag: string) => {
-    dialogs.push({ view, tag });
-  },
-}));
-
+import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
 import { HttpResponse } from '../../../kit/net/http_response';
 import type { ProviderContainer } from '../../../kit/state';
 import { ProviderScope } from '../../../kit/state';
@@ -42,6 +23,9 @@ import { DEFAULT_AVATAR, MinePage } from './mine_page';
 import { profileEditProvider } from './profile/profile_edit_notifier';
 import { RouteNames } from '../../route/route_names';
 
+vi.mock('../../../kit/overlay');
+const overlay = recordOverlay();
+
 let container: ProviderContainer;
 let profileData: Record<string, unknown>;
 
@@ -50,8 +34,6 @@ beforeEach(async () => {
   // The settings page is reached only while signed in.
   await signIn();
   await AppInfoManager.instance.initInfo();
-  log.length = 0;
-  dialogs.length = 0;
   profileData = { nickName: 'Demo', email: 'demo@pelmo.test', avatar: null };
   vi.spyOn(AccountService.prototype, 'getUserProfile').mockImplementation(
     async () => new HttpResponse({ code: 'OK', data: profileData }),
@@ -161,7 +143,7 @@ describe('the settings page leads', () => {
   ])('from %s to its page', async (_name, target, pushed) => {
     await show();
     fireEvent.click(target());
-    expect(log).toEqual([pushed]);
+    expect(overlay.log).toEqual([pushed]);
   });
 
   it.each<[string, () => string, () => string]>([
@@ -171,8 +153,8 @@ describe('the settings page leads', () => {
     await UserBox.instance.setUserUnitValue(GlucoseUnit.mmol_L);
     await show();
     fireEvent.click(titled(title));
-    expect(log).toHaveLength(1);
-    const [, args] = /^push:mivu-zev:\/\/features\/webview:(.*)$/.exec(log[0]!) ?? [];
+    expect(overlay.log).toHaveLength(1);
+    const [, args] = /^push:mivu-zev:\/\/features\/webview:(.*)$/.exec(overlay.log[0]!) ?? [];
     const { title: shown, url } = JSON.parse(args ?? '{}') as { title: string; url: string };
     expect(shown).toBe(heading());
     expect(url.endsWith(page())).toBe(true);
@@ -183,7 +165,7 @@ describe('the settings page leads', () => {
     await show();
     container.read(profileEditProvider).changeEditName('typed before');
     fireEvent.click(titled(S.current.MineSettingNickname));
-    expect(log).toEqual([`push:${RouteNames.editName}`]);
+    expect(overlay.log).toEqual([`push:${RouteNames.editName}`]);
     expect(container.read(profileEditProvider).state).toMatchObject({
       editName: 'Ann',
       avatar: 'https://media.pelmo.test/a/1.png?token=t',
@@ -196,17 +178,16 @@ describe('the log-out', () => {
     const logOut = vi.spyOn(AccountProviderNotifier.prototype, 'getLogOut').mockResolvedValue();
     await show();
     fireEvent.click(screen.getByTestId('mine-log-out'));
-    expect(dialogs).toHaveLength(1);
-    const [{ view, tag }] = dialogs as [(typeof dialogs)[number]];
-    expect(tag).toBe(S.current.LogOut);
-    expect(view.props).toMatchObject({
+    expect(overlay.log).toEqual([`dialog:${S.current.LogOut}`]);
+    const dialog = overlay.viewProps<{ onConfirm: () => void }>(S.current.LogOut);
+    expect(dialog).toMatchObject({
       title: S.current.LogOutAlert,
       content: S.current.logOutDetail,
       confirmText: S.current.LogOut,
     });
     expect(logOut).not.toHaveBeenCalled();
-    act(() => (view.props.onConfirm as () => void)());
-    expect(log).toEqual(['pop']);
+    act(() => dialog.onConfirm());
+    expect(overlay.log).toEqual([`dialog:${S.current.LogOut}`, 'pop']);
     expect(logOut).toHaveBeenCalledOnce();
   });
 });

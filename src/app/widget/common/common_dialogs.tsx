@@ -4,7 +4,7 @@
 import type { JSX, ReactNode } from 'react';
 import { useS } from '../../generated/s';
 import { useButton, useGradientButton, useTheme, useText } from '../../theme/apps';
-import { pop } from '../../../kit/overlay/navigation';
+import { pop } from '../../../kit/overlay';
 import { Picture } from '../../../kit/ui/image/picture';
 import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
 import { spacing2x, spacing3x, spacing5x, spacing6x } from '../../../kit/ui/layout/apps';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { ProgressViewCircle } from '../../overlay/loading_views';
+import { ProgressViewCircle } from '../../overlay';
 import { lengthCss } from '../theme/scale';
 import type { Length } from '../theme/scale';
 import { bundledAssetUrl } from './bundled_assets';

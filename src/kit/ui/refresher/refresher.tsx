@@ -8,7 +8,7 @@
 
 import { useRef, useState } from 'react';
 import type { CSSProperties, JSX, ReactNode } from 'react';
-import { Loading } from '../../overlay/loading_views';
+import { Loading } from '../../overlay';
 import { insetsCss } from '../theme/scale';
 import type { Insets } from '../theme/scale';
 import { logger } from '../../utils/logger';

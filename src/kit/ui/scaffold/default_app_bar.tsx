@@ -3,7 +3,7 @@
 
 import { Fragment } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { pop } from '../../overlay/navigation';
+import { pop } from '../../overlay';
 import { CustomCupertinoButton } from '../button/custom_cupertino_button';
 import { useText } from '../text/use_text';
 import { colorWithOpacity, cssColor, white } from '../theme/color';

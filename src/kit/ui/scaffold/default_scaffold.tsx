@@ -2,7 +2,7 @@
 // app bar, and the body inside the safe area it asks for, shrinking for the keyboard unless told not to.
 
 import type { CSSProperties, JSX, ReactNode } from 'react';
-import { useKeyboardInset } from '../../overlay/keyboard_inset';
+import { useKeyboardInset } from '../../overlay';
 import { cssColor, white } from '../theme/color';
 import type { Color } from '../theme/color';
 import { useProjectConf } from '../theme/project_conf';

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef } from 'react';
 import { getPlatform } from '../../../platform';
-import { dialogLayer } from '../../overlay/dialog_layer';
+import { dialogLayer } from '../../overlay';
 import type { Route } from '../../route/route';
 import { logger } from '../../utils/logger';
 

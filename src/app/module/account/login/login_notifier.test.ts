@@ -1,15 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const overlay = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissLoading: vi.fn(),
-  pushNamed: vi.fn(async () => undefined),
-  pushNamedAndRemoveUntil: vi.fn(async () => undefined),
-  popUtil: vi.fn(),
-}));
-vi.mock('../../../../kit/overlay', () => overlay);
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { RouterTransaction } from '../../../../kit/route';
 import { routeKey } from '../../../../../emulator/state';
 import { UserBox } from '../../../caches/user_box';
@@ -21,13 +11,15 @@ import type { LoginNotifier } from './login_notifier';
 import { loginProvider } from './login_notifier';
 import { RouteNames } from '../../../route/route_names';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 const cloud = cloudForEachTest();
 /** Requests that reached the cloud before the test began. */
 let before = 0;
 
 beforeEach(() => {
   before = cloud.emulator.state.requests.length;
-  for (const fn of Object.values(overlay)) fn.mockClear();
   FirebaseUtils.message.token = undefined;
 });
 

@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const overlay = vi.hoisted(() => ({ pushNamed: vi.fn(async () => undefined) }));
-vi.mock('../../../../kit/overlay', () => overlay);
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
 import { locale } from '../../../../kit/utils/locale';
 import { SkinBox } from '../../../caches/skin_box';
@@ -15,10 +13,12 @@ import { UrlUtil } from '../../../utils/url_util';
 import { UserAgreementWidget } from './user_agreement_widget';
 import { RouteNames } from '../../../route/route_names';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 beforeEach(async () => {
   await startTestApp();
   await AppInfoManager.instance.initInfo();
-  overlay.pushNamed.mockClear();
 });
 
 afterEach(cleanup);

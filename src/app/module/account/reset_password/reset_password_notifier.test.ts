@@ -1,29 +1,13 @@
-import type * as Overlay from '../../../../kit/overlay';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// What the flow shows and where it goes, in the order it happens.
-const { log } = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../../kit/overlay', async (importOriginal) => {
-  const real = await importOriginal<typeof Overlay>();
-  return {
-    ...real,
-    showLoading: () => log.push('loading'),
-    dismissLoading: () => log.push('dismiss'),
-    showToast: (text: string) => log.push(`toast:${text}`),
-    pushNamed: async (name: string) => {
-      log.push(`push:${name}`);
-    },
-    pushNamedAndRemoveUntil: async (name: string, transaction?: { name: string }) => {
-      log.push(`replace:${name}:${transaction?.name ?? 'none'}`);
-    },
-  };
-});
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { accountServiceProvider, LoginParams } from '../account_service';
 import { armFault, DEMO, mailbox, PASSWORD, requestsTo, cloudForEachTest } from '../cloud.fixture';
 import { ResetPasswordParams } from './reset_password_model';
 import { resetPasswordProvider, type ResetPasswordNofitier } from './reset_password_notifier';
 import { RouteNames } from '../../../route/route_names';
+
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
 
 const CODE_PAGE = `push:${RouteNames.resetPasswordCode}`;
 const CONFIRM_PAGE = `push:${RouteNames.resetPasswordConfirm}`;
@@ -49,7 +33,7 @@ async function atCodePage(typed?: string): Promise<ResetPasswordNofitier> {
   await notifier.getVerifyCode();
   const mail = (await mailbox(cloud, DEMO)).at(-1);
   notifier.changeVerifyCode(typed ?? mail?.code);
-  log.length = 0;
+  overlay.forget();
   return notifier;
 }
 
@@ -58,7 +42,7 @@ async function atConfirmPage(password: string, repeat = password): Promise<Reset
   await notifier.verifyCode();
   notifier.changePwd(password);
   notifier.changePwdRepeat(repeat);
-  log.length = 0;
+  overlay.forget();
   return notifier;
 }
 
@@ -70,10 +54,6 @@ async function signInReply(password: string): Promise<string | undefined> {
   );
   return reply.code;
 }
-
-beforeEach(() => {
-  log.length = 0;
-});
 
 afterEach(() => {
   release?.();
@@ -118,7 +98,7 @@ describe('asking for a code', () => {
     if (fault) await armFault(cloud, fault);
     const notifier = flow(email);
     await notifier.getVerifyCode();
-    expect(log).toEqual(expected);
+    expect(overlay.log).toEqual(expected);
     expect(notifier.state.requestId).toBeUndefined();
     expect(notifier.isCountingDown).toBe(false);
     expect(notifier.state.countDown).toBe(0);
@@ -140,7 +120,7 @@ describe('asking for a code', () => {
     await notifier.getVerifyCode();
     const mails = await mailbox(cloud, DEMO);
     expect(mails).toHaveLength(1);
-    expect(log).toEqual(['loading', 'dismiss', CODE_PAGE]);
+    expect(overlay.log).toEqual(['loading', 'dismiss', CODE_PAGE]);
     expect(notifier.state.requestId).toBe(mails[0]?.requestId);
     expect(notifier.state.apiToken).toEqual(expect.any(String));
     expect(notifier.isCountingDown).toBe(true);
@@ -152,10 +132,10 @@ describe('asking for a code', () => {
   it('asked again too soon from the e-mail page, goes on quietly with the code already sent', async () => {
     await flow(DEMO).getVerifyCode();
     const first = (await mailbox(cloud, DEMO))[0]?.requestId;
-    log.length = 0;
+    overlay.forget();
     const again = flow(DEMO);
     await again.getVerifyCode();
-    expect(log).toEqual(['loading', 'dismiss', CODE_PAGE]);
+    expect(overlay.log).toEqual(['loading', 'dismiss', CODE_PAGE]);
     expect(again.state.requestId).toBe(first);
     expect(again.isCountingDown).toBe(true);
     expect(await mailbox(cloud, DEMO)).toHaveLength(1);
@@ -173,10 +153,10 @@ describe('asking for a code', () => {
     const notifier = flow(DEMO);
     await notifier.getVerifyCode();
     cloud.server.now += wait;
-    log.length = 0;
+    overlay.forget();
     await notifier.getVerifyCode({ resend: true });
     const mails = await mailbox(cloud, DEMO);
-    expect(log).toEqual(expected);
+    expect(overlay.log).toEqual(expected);
     expect(mails).toHaveLength(newMail ? 2 : 1);
     expect(notifier.state.requestId).toBe(mails.at(-1)?.requestId);
   });
@@ -213,9 +193,9 @@ describe('checking the code', () => {
     notifier.changeVerifyCode(typed(mailed));
     if (fault) await armFault(cloud, fault);
     cloud.server.now += wait;
-    log.length = 0;
+    overlay.forget();
     await notifier.verifyCode();
-    expect(log).toEqual(['loading', 'dismiss', outcome]);
+    expect(overlay.log).toEqual(['loading', 'dismiss', outcome]);
   });
 });
 
@@ -235,7 +215,7 @@ describe('setting the new password', () => {
   ])('%s is refused before anything is sent', async (_case, password, repeat, notice) => {
     const notifier = await atConfirmPage(password, repeat);
     await notifier.resetPassword();
-    expect(log).toEqual([notice]);
+    expect(overlay.log).toEqual([notice]);
     expect(requestsTo(cloud, '/user/mail/modifyPassword')).toEqual([]);
   });
 
@@ -258,7 +238,7 @@ describe('setting the new password', () => {
     if (fault) await armFault(cloud, fault);
     const before = notifier.state;
     await notifier.resetPassword();
-    expect(log).toEqual(['loading', 'dismiss', notice]);
+    expect(overlay.log).toEqual(['loading', 'dismiss', notice]);
     expect(notifier.disposed).toBe(false);
     expect(notifier.state.equals(before)).toBe(true);
     expect(await signInReply(PASSWORD)).toBe('OK');
@@ -267,7 +247,7 @@ describe('setting the new password', () => {
   it('a reset lands on the welcome page with the flow discarded, and the new password signs in', async () => {
     const notifier = await atConfirmPage('Newpass12');
     await notifier.resetPassword();
-    expect(log).toEqual(['loading', 'dismiss', WELCOME]);
+    expect(overlay.log).toEqual(['loading', 'dismiss', WELCOME]);
     expect(notifier.disposed).toBe(true);
     expect(notifier.isCountingDown).toBe(false);
     expect(cloud.app.container.read(resetPasswordProvider).state.equals(new ResetPasswordParams())).toBe(

@@ -1,16 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Overlay from '../../../../kit/overlay';
-
-const { toasts } = vi.hoisted(() => ({ toasts: [] as string[] }));
-vi.mock('../../../../kit/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof Overlay>()),
-  showToast: (text: string) => toasts.push(text),
-  showLoading: () => undefined,
-  dismissLoading: () => undefined,
-}));
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import type { ProviderContainer } from '../../../../kit/state';
 import { ProviderScope } from '../../../../kit/state';
 import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
@@ -20,11 +11,13 @@ import { Skin } from '../../../theme/skin';
 import { ResetPasswordCodePage, ResetPasswordConfirmPage, ResetPasswordPage } from './reset_password_page';
 import { resetPasswordProvider } from './reset_password_notifier';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 let container: ProviderContainer;
 
 beforeEach(async () => {
   ({ container } = await startTestApp());
-  toasts.length = 0;
 });
 
 afterEach(() => {
@@ -63,7 +56,7 @@ describe('the code page', () => {
   it('Resend asks again for the address in the state, and Next needs a code', async () => {
     show(<ResetPasswordCodePage />);
     await press('reset-resend');
-    expect(toasts).toEqual([S.current.EmailAddressAppearsToBeInvalid]);
+    expect(overlay.toasts()).toEqual([S.current.EmailAddressAppearsToBeInvalid]);
     const notifier = container.read(resetPasswordProvider);
     const verify = vi.spyOn(notifier, 'verifyCode');
     await press('reset-next');
@@ -84,7 +77,7 @@ describe('the e-mail page', () => {
     type(S.current.Email, 'not-an-address');
     await press('reset-send');
     expect(notifier.state.verfiyCode).toBe('');
-    expect(toasts).toEqual([S.current.EmailAddressAppearsToBeInvalid]);
+    expect(overlay.toasts()).toEqual([S.current.EmailAddressAppearsToBeInvalid]);
   });
 });
 
@@ -103,9 +96,9 @@ describe('the new-password page', () => {
     show(<ResetPasswordConfirmPage />);
     type(S.current.NewPassword, 'Newpass12');
     await press('reset-ok');
-    expect(toasts).toEqual([]);
+    expect(overlay.toasts()).toEqual([]);
     type(S.current.ConfirmPassword, 'Newpass13');
     await press('reset-ok');
-    expect(toasts).toEqual([S.current.ThePasswordsYouHaveEnteredDoNotMatch]);
+    expect(overlay.toasts()).toEqual([S.current.ThePasswordsYouHaveEnteredDoNotMatch]);
   });
 });

@@ -1,15 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const overlay = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissLoading: vi.fn(),
-  pushNamed: vi.fn(async () => undefined),
-  pushNamedAndRemoveUntil: vi.fn(async () => undefined),
-  popUtil: vi.fn(),
-}));
-vi.mock('../../../../kit/overlay', () => overlay);
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { routeKey } from '../../../../../emulator/state';
 import { S } from '../../../generated/s';
 import { getServiceErrorDes } from '../../../features/netclient/service_error';
@@ -19,6 +9,9 @@ import type { SignUpProvider } from './signup_notifier';
 import { UNKNOWN_REQUEST_ID, signupProvider } from './signup_notifier';
 import { RouteNames } from '../../../route/route_names';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 const NEW_EMAIL = 'new.follower@pelmo.test';
 const cloud = cloudForEachTest();
 /** Requests that reached the cloud before the test began. */
@@ -26,7 +19,6 @@ let before = 0;
 
 beforeEach(() => {
   before = cloud.emulator.state.requests.length;
-  for (const fn of Object.values(overlay)) fn.mockClear();
 });
 
 afterEach(() => {

@@ -1,15 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const overlay = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissLoading: vi.fn(),
-  pushNamed: vi.fn(async () => undefined),
-}));
-vi.mock('../../../../kit/overlay', () => overlay);
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import type { ProviderContainer } from '../../../../kit/state';
 import { ProviderScope } from '../../../../kit/state';
 import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
@@ -22,12 +14,14 @@ import { signupProvider } from './signup_notifier';
 import { SignUpSlelectTypePage } from './signup_select_type_page';
 import { RouteNames } from '../../../route/route_names';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 let container: ProviderContainer;
 
 beforeEach(async () => {
   ({ container } = await startTestApp());
   await AppInfoManager.instance.initInfo();
-  for (const fn of Object.values(overlay)) fn.mockClear();
 });
 
 afterEach(() => {

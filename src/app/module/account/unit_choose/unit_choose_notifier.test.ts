@@ -1,26 +1,6 @@
-import type * as Overlay from '../../../../kit/overlay';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { log, dialog } = vi.hoisted(() => ({
-  log: [] as string[],
-  // The answer the confirmation dialog gives, and the dialogs shown (body and tag).
-  dialog: { answer: undefined as boolean | undefined, shown: [] as { view: unknown; tag: string }[] },
-}));
-vi.mock('../../../../kit/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof Overlay>()),
-  showToast: (text: string) => log.push(`toast:${text}`),
-  pushNamedAndRemoveUntil: async (name: string, transaction?: { name: string }) => {
-    log.push(`replace:${name}:${transaction?.name ?? 'none'}`);
-  },
-}));
-vi.mock('../../../widget/reminder_dialogs', () => ({
-  showReminderDialogs: async (view: unknown, tag: string) => {
-    dialog.shown.push({ view, tag });
-    return dialog.answer;
-  },
-}));
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { box } from '../../../../kit/store/box_store';
 import { locale } from '../../../../kit/utils/locale';
 import { SkinBox } from '../../../caches/skin_box';
@@ -32,8 +12,14 @@ import { armFault, NO_UNIT, requestsTo, signInAs, cloudForEachTest } from '../cl
 import { unitChooseProvider, type UnitChooseNotifier } from './unit_choose_notifier';
 import { RouteNames } from '../../../route/route_names';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 const { mmol_L: MMOL, mg_dL: MG } = GlucoseUnit;
 const HOME = `replace:${RouteNames.home}:opacity`;
+const CONFIRM = 'dialog:unit_choose_confirm';
+// The range is sent under the dialog layer's loading box.
+const SENDING = ['loading:layer', 'dismiss:layer'];
 const RANGE_PATH = '/link/threshold/addOrUpdateUnit';
 
 const cloud = cloudForEachTest();
@@ -50,9 +36,6 @@ function page(): UnitChooseNotifier {
 beforeEach(() => {
   release?.();
   release = undefined;
-  log.length = 0;
-  dialog.answer = undefined;
-  dialog.shown.length = 0;
 });
 
 describe('the offered units', () => {
@@ -125,17 +108,17 @@ describe('Next', () => {
   ])(
     'confirming %s sends its default range, stores it and goes home',
     async (_case, unit, sent, readBack) => {
-      dialog.answer = true;
+      overlay.willAnswer('unit_choose_confirm', true);
       const notifier = page();
       await notifier.chooseUnit(unit);
       let published = 0;
       notifier.subscribe(() => (published += 1));
       await notifier.unitItemChooseNext();
 
-      const shown = dialog.shown[0];
       const label = unit === MMOL ? 'mmol/L' : 'mg/dL';
-      expect(shown?.tag).toBe('unit_choose_confirm');
-      expect((shown?.view as ReactElement<CommonSelectDialogsProps>).props).toMatchObject({
+      expect(
+        (overlay.dialog('unit_choose_confirm').view as ReactElement<CommonSelectDialogsProps>).props,
+      ).toMatchObject({
         title: label,
         content: `Make sure to select '${label}' as the display unit. The relevant values in the application program will be displayed in this unit and can be modified in the Settings`,
         confirmText: 'Confirm',
@@ -144,7 +127,7 @@ describe('Next', () => {
       expect(body).toEqual({ lowGlucoseThreshold: sent[0], highGlucoseThreshold: sent[1], unit });
       expect(user.getUserUnitValue()).toBe(unit);
       expect([user.getGlucoseRangeLow(), user.getGlucoseRangeHight()]).toEqual(readBack);
-      expect(log).toEqual([HOME]);
+      expect(overlay.log).toEqual([CONFIRM, ...SENDING, HOME]);
       // The state is published again, equal, so the views read the stored unit.
       expect(published).toBeGreaterThan(0);
       expect(notifier.state.curSelectedUnit).toBe(unit);
@@ -155,27 +138,26 @@ describe('Next', () => {
     ['cancelled', false],
     ['closed by the system', undefined],
   ])('a dialog %s stores and sends nothing', async (_case, answer) => {
-    dialog.answer = answer;
+    overlay.willAnswer('unit_choose_confirm', answer);
     const notifier = page();
     await notifier.unitItemChooseNext();
-    expect(dialog.shown).toHaveLength(1);
     expect(requestsTo(cloud, RANGE_PATH)).toEqual([]);
     expect(user.getUserUnitValue()).toBeUndefined();
-    expect(log).toEqual([]);
+    expect(overlay.log).toEqual([CONFIRM]);
   });
 
   it('a refused range keeps the follower on the page with the selection unchanged', async () => {
-    dialog.answer = true;
+    overlay.willAnswer('unit_choose_confirm', true);
     await armFault(cloud, { path: RANGE_PATH, code: 'Server_Busy_Now' });
     const notifier = page();
     await notifier.chooseUnit(MMOL);
     await notifier.unitItemChooseNext();
-    expect(log).toEqual(['toast:System error, please try again.']);
+    expect(overlay.log).toEqual([CONFIRM, ...SENDING, 'toast:System error, please try again.']);
     expect(user.getUserUnitValue()).toBeUndefined();
     expect(notifier.state.curSelectedUnit).toBe(MMOL);
     // Next can be pressed again.
     await notifier.unitItemChooseNext();
-    expect(log.at(-1)).toBe(HOME);
+    expect(overlay.log.slice(-4)).toEqual([CONFIRM, ...SENDING, HOME]);
     expect(user.getUserUnitValue()).toBe(MMOL);
   });
 });
@@ -191,8 +173,7 @@ describe('saving at once (the unit setting page)', () => {
   it('replaces the range by the new unit defaults, without dialog or navigation', async () => {
     const notifier = page();
     expect(await notifier.chooseUnit(MMOL, { isSave: true })).toBe(true);
-    expect(dialog.shown).toEqual([]);
-    expect(log).toEqual([]);
+    expect(overlay.log).toEqual(SENDING);
     expect(user.getUserUnitValue()).toBe(MMOL);
     expect([user.getGlucoseRangeLow(), user.getGlucoseRangeHight()]).toEqual([3.9, 10.0]);
   });
@@ -204,7 +185,7 @@ describe('saving at once (the unit setting page)', () => {
     notifier.subscribe(() => marks.push(notifier.state.curSelectedUnit));
     expect(await notifier.chooseUnit(MMOL, { isSave: true })).toBe(false);
     expect(marks).toEqual([MMOL, MG]);
-    expect(log).toEqual(['toast:System error, please try again.']);
+    expect(overlay.log).toEqual([...SENDING, 'toast:System error, please try again.']);
     expect(user.getUserUnitValue()).toBe(MG);
     expect([user.getGlucoseRangeLow(), user.getGlucoseRangeHight()]).toEqual([80, 200]);
   });

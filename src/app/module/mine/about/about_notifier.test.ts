@@ -1,27 +1,5 @@
-import type { ReactElement } from 'react';
-import type * as Overlay from '../../../../kit/overlay';
-import type * as ReminderDialogs from '../../../widget/reminder_dialogs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { log, dialogs } = vi.hoisted(() => ({
-  log: [] as string[],
-  dialogs: [] as ReactElement<{ title: string; content: string; onUpdate: () => void }>[],
-}));
-vi.mock('../../../../kit/overlay', async (importOriginal) => {
-  const real = await importOriginal<typeof Overlay>();
-  return { ...real, showToast: (text: string) => log.push(`toast:${text}`), pop: () => log.push('pop') };
-});
-vi.mock('../../../widget/reminder_dialogs', async (importOriginal) => {
-  const real = await importOriginal<typeof ReminderDialogs>();
-  return {
-    ...real,
-    showReminderDialogs: async (view: (typeof dialogs)[number], tag: string) => {
-      log.push(`dialog:${tag}`);
-      dialogs.push(view);
-    },
-  };
-});
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import type { AppInfo } from '../../../../platform/types';
 import {
   json,
@@ -34,6 +12,9 @@ import {
 import { S } from '../../../generated/s';
 import { AboutModel } from './about_model';
 import { aboutProvider, buildNumberOf, onVersionRowTap, openDownloadUrl } from './about_notifier';
+
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
 
 let server: TestServer;
 let app: TestApp;
@@ -58,8 +39,6 @@ async function phone(appInfo: Partial<AppInfo> = {}): Promise<void> {
 }
 
 beforeEach(() => {
-  log.length = 0;
-  dialogs.length = 0;
   latest = { code: 'OK', msg: '', data: {} };
 });
 
@@ -118,7 +97,7 @@ describe('version check', () => {
     latest = reply;
     const state = await opened();
     expect(state.equals(new AboutModel({ versionName: '1.0.0.1' }))).toBe(true);
-    expect(log).toEqual([]);
+    expect(overlay.log).toEqual([]);
   });
 
   it('absent title and content give empty texts', async () => {
@@ -149,18 +128,20 @@ describe('the version row and the update dialog', () => {
 
   it('without a newer build: the latest-version toast', () => {
     onVersionRowTap(new AboutModel({ upgradeState: false, downloadUrl: 'https://x.test/a' }));
-    expect(log).toEqual([`toast:${S.current.LatestVersion}`]);
+    expect(overlay.log).toEqual([`toast:${S.current.LatestVersion}`]);
   });
 
   it('with a newer build: the dialog with the release texts; Update closes it and opens the address', async () => {
     onVersionRowTap(
       new AboutModel({ upgradeState: true, title: 'T', content: 'C', downloadUrl: 'https://x.test/a' }),
     );
-    expect(log).toEqual(['dialog:UpdateVersion']);
-    const dialog = dialogs[0];
-    expect(dialog?.props).toMatchObject({ title: 'T', content: 'C' });
-    dialog?.props.onUpdate();
-    expect(log).toEqual(['dialog:UpdateVersion', 'pop']);
+    expect(overlay.log).toEqual(['dialog:UpdateVersion']);
+    const dialog = overlay.viewProps<{ title: string; content: string; onUpdate: () => void }>(
+      'UpdateVersion',
+    );
+    expect(dialog).toMatchObject({ title: 'T', content: 'C' });
+    dialog.onUpdate();
+    expect(overlay.log).toEqual(['dialog:UpdateVersion', 'pop']);
     await vi.waitFor(() => expect(app.fake.recorded.launchedUrls).toEqual(['https://x.test/a']));
   });
 

@@ -1,32 +1,5 @@
-import type { ReactElement } from 'react';
-import type * as Overlay from '../../../../kit/overlay';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// What the pages show and where they go, in the order it happens.
-const { log } = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../../kit/overlay', async (importOriginal) => {
-  const real = await importOriginal<typeof Overlay>();
-  return {
-    ...real,
-    showLoading: () => log.push('loading'),
-    dismissLoading: () => log.push('dismiss'),
-    showToast: (text: string) => log.push(`toast:${text}`),
-    pop: () => log.push('pop'),
-    pushNamed: async (name: string) => {
-      log.push(`push:${name}`);
-    },
-    pushNamedAndRemoveUntil: async (name: string) => {
-      log.push(`replace:${name}`);
-    },
-  };
-});
-vi.mock('../../../widget/reminder_dialogs', () => ({
-  showReminderDialogs: async (view: ReactElement<{ title: string; content: string }>, tag: string) => {
-    log.push(`dialog:${tag}:${view.props.title}:${view.props.content}`);
-  },
-  showDownloadDialog: async () => undefined,
-}));
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
 import { accountServiceProvider, LoginParams } from '../../account/account_service';
@@ -46,6 +19,9 @@ import { AccountModel } from './account_model';
 import { COUNT_DOWN_START } from '../../account/common/code_countdown';
 import { accountProvider, type AccountProviderNotifier } from './account_notifier';
 import { RouteNames } from '../../../route/route_names';
+
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
 
 const WELCOME = `replace:${RouteNames.welcome}`;
 const NEW_PASSWORD = 'Fresh5678';
@@ -77,7 +53,6 @@ async function control(path: string, body: Record<string, unknown>): Promise<voi
 
 beforeEach(async () => {
   await signInAs(cloud, DEMO);
-  log.length = 0;
 });
 
 describe('password change', () => {
@@ -113,7 +88,7 @@ describe('password change', () => {
     ['the new one has no digit', 'FreshPass', 'FreshPass', () => S.current.ThePasswordDoesNotConformTheRules],
   ])('%s: a toast and no request', async (_case, password, confirm, message) => {
     await typed(PASSWORD, password, confirm).submitNewPassword();
-    expect(log).toEqual([`toast:${message()}`]);
+    expect(overlay.log).toEqual([`toast:${message()}`]);
     expect(requestsTo(cloud, '/user/updatePassword')).toHaveLength(0);
   });
 
@@ -122,7 +97,7 @@ describe('password change', () => {
     const notifier = typed(PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
     await notifier.submitNewPassword();
 
-    expect(log).toEqual(['loading', 'dismiss', `toast:${S.current.ModificationComplete}`, 'pop']);
+    expect(overlay.log).toEqual(['loading', 'dismiss', `toast:${S.current.ModificationComplete}`, 'pop']);
     expect(UserBox.instance.accessToken).toBeDefined();
     expect(UserBox.instance.accessToken).not.toBe(oldToken);
     expect(UserBox.instance.userId).toBe(String(cloud.emulator.state.findAccountByEmail(DEMO)?.userId));
@@ -139,7 +114,7 @@ describe('password change', () => {
     const notifier = typed('Wrong1234', NEW_PASSWORD, NEW_PASSWORD);
     const before = notifier.state;
     await notifier.submitNewPassword();
-    expect(log).toEqual(['loading', 'dismiss', `toast:${S.current.IncorrectAccountPassword}`]);
+    expect(overlay.log).toEqual(['loading', 'dismiss', `toast:${S.current.IncorrectAccountPassword}`]);
     expect(account()).toBe(notifier);
     expect(notifier.state).toBe(before);
     expect(await canSignIn(DEMO, PASSWORD)).toBe(true);
@@ -149,19 +124,23 @@ describe('password change', () => {
 describe('sensor check before deletion', () => {
   it('no sensor bound: the code page opens', async () => {
     await account().continueToDeleteAccount();
-    expect(log).toEqual([`push:${RouteNames.deleteAccountEmail}`]);
+    expect(overlay.log).toEqual([`push:${RouteNames.deleteAccountEmail}`]);
   });
 
   it('a sensor bound to the own account: the notice, and the code page does not open', async () => {
     await control('device/bind', { email: DEMO, sn: 'SN0001' });
     await account().continueToDeleteAccount();
-    expect(log).toEqual([`dialog:continueToDelete:${S.current.Notice}:${S.current.ContinueToDeleteContent}`]);
+    expect(overlay.log).toEqual(['dialog:continueToDelete']);
+    expect(overlay.viewProps('continueToDelete')).toMatchObject({
+      title: S.current.Notice,
+      content: S.current.ContinueToDeleteContent,
+    });
   });
 
   it('a failed check shows its text and goes nowhere', async () => {
     await armFault(cloud, { path: '/device/getBindDevice', code: 'SystemError' });
     await account().continueToDeleteAccount();
-    expect(log).toEqual([`toast:${S.current.SystemError}`]);
+    expect(overlay.log).toEqual([`toast:${S.current.SystemError}`]);
   });
 });
 
@@ -173,7 +152,7 @@ describe('deletion code', () => {
     expect(mail).toMatchObject({ type: 'WRITE_OFF' });
     expect(notifier.state.requestId).toBe(mail?.requestId);
     expect(notifier.isCountingDown).toBe(true);
-    expect(log).toEqual(['loading', 'dismiss']);
+    expect(overlay.log).toEqual(['loading', 'dismiss']);
     notifier.stopCountDown();
   });
 
@@ -191,7 +170,7 @@ describe('deletion code', () => {
     await armFault(cloud, { path, ...fault });
     const notifier = account();
     await notifier.getVerifyCode(DEMO);
-    expect(log).toEqual(['loading', 'dismiss', `toast:${message()}`]);
+    expect(overlay.log).toEqual(['loading', 'dismiss', `toast:${message()}`]);
     expect(notifier.isCountingDown).toBe(false);
     expect(notifier.state.requestId).toBe('');
   });
@@ -255,7 +234,7 @@ describe('sign-out', () => {
     const notifier = account();
     notifier.changeCurrentPwd(PASSWORD);
     await notifier.getLogOut();
-    expect(log).toEqual([WELCOME]);
+    expect(overlay.log).toEqual([WELCOME]);
     await expectSignedOut(holders, notifier);
   });
 
@@ -264,7 +243,7 @@ describe('sign-out', () => {
     const holders = signedInHolders();
     const token = UserBox.instance.accessToken;
     await account().getLogOut();
-    expect(log).toEqual([`toast:${S.current.SystemError}`]);
+    expect(overlay.log).toEqual([`toast:${S.current.SystemError}`]);
     expect(UserBox.instance.accessToken).toBe(token);
     expect(holders.follow.disposed).toBe(false);
     expect(holders.disconnect).not.toHaveBeenCalled();
@@ -276,9 +255,9 @@ describe('sign-out', () => {
     const notifier = account();
     await notifier.getVerifyCode(DEMO);
     notifier.changeVerificationCode((await mailbox(cloud, DEMO)).at(-1)?.code);
-    log.length = 0;
+    overlay.forget();
     await notifier.deleteUser();
-    expect(log).toEqual([`toast:${S.current.DeleteAccountSuccess}`, WELCOME]);
+    expect(overlay.log).toEqual([`toast:${S.current.DeleteAccountSuccess}`, WELCOME]);
     await expectSignedOut(holders, notifier);
     expect(cloud.emulator.state.findAccountByEmail(DEMO)).toBeUndefined();
     // The countdown of the sent code runs on.
@@ -291,9 +270,9 @@ describe('sign-out', () => {
     const notifier = account();
     await notifier.getVerifyCode(DEMO);
     notifier.changeVerificationCode('000000x');
-    log.length = 0;
+    overlay.forget();
     await notifier.deleteUser();
-    expect(log).toEqual([`toast:${S.current.VerificationCodeError}`]);
+    expect(overlay.log).toEqual([`toast:${S.current.VerificationCodeError}`]);
     expect(UserBox.instance.accessToken).toBeDefined();
     expect(cloud.emulator.state.findAccountByEmail(DEMO)).toBeDefined();
     expect(notifier.state.verificationCode).toBe('000000x');

@@ -1,16 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const overlay = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissLoading: vi.fn(),
-  pop: vi.fn(),
-  pushNamed: vi.fn(async () => undefined),
-  pushNamedAndRemoveUntil: vi.fn(async () => undefined),
-}));
-vi.mock('../../../../kit/overlay', () => overlay);
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 
 // The profile as the pages read it, without a request behind it.
 vi.mock('../profile/user_profile_notifier', async () => {
@@ -35,13 +26,15 @@ import type { AccountProviderNotifier } from './account_notifier';
 import { AccountPage, AccountPasswordPage, DeleteAccountEmail } from './account_pages';
 import { RouteNames } from '../../../route/route_names';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 let container: ProviderContainer;
 let notifier: AccountProviderNotifier;
 
 beforeEach(async () => {
   ({ container } = await startTestApp());
   notifier = container.read(accountProvider);
-  for (const fn of Object.values(overlay)) fn.mockClear();
 });
 
 afterEach(() => {

@@ -1,13 +1,6 @@
-import type * as Overlay from '../../../../kit/overlay';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { log } = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../../kit/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof Overlay>()),
-  pop: () => log.push('pop'),
-}));
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { HttpResponse } from '../../../../kit/net/http_response';
 import type { ProviderContainer } from '../../../../kit/state';
 import { ProviderScope } from '../../../../kit/state';
@@ -21,6 +14,9 @@ import { profileEditProvider } from './profile_edit_notifier';
 import { ProfileService } from './profile_service';
 import { userProfileProvider } from './user_profile_notifier';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 const AVATAR = 'https://media.pelmo.test/a/1.png?token=t';
 
 let container: ProviderContainer;
@@ -28,7 +24,6 @@ let sent: [string, string][];
 
 beforeEach(async () => {
   ({ container } = await startTestApp());
-  log.length = 0;
   sent = [];
   vi.spyOn(AccountService.prototype, 'getUserProfile').mockResolvedValue(
     new HttpResponse({ code: 'OK', data: { nickName: 'Demo', avatar: AVATAR } }),
@@ -70,14 +65,14 @@ describe('the nickname page', () => {
     type(show(), typed);
     save();
     expect(sent).toEqual([]);
-    expect(log).toEqual([]);
+    expect(overlay.log).toEqual([]);
   });
 
   it('saves the nickname as typed, with the profile avatar, and closes at once', () => {
     type(show(), ' Ann ');
     save();
     expect(sent).toEqual([[' Ann ', AVATAR]]);
-    expect(log).toEqual(['pop']);
+    expect(overlay.log).toEqual(['pop']);
   });
 
   it(`refuses a character past ${NICKNAME_MAX_LENGTH}`, () => {

@@ -1,12 +1,5 @@
-import type * as Overlay from '../../../../kit/overlay';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { toasts } = vi.hoisted(() => ({ toasts: [] as string[] }));
-vi.mock('../../../../kit/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof Overlay>()),
-  showToast: (text: string) => toasts.push(text),
-}));
-
+import { describe, expect, it, vi } from 'vitest';
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { HttpResponse } from '../../../../kit/net/http_response';
 import { UserBox } from '../../../caches/user_box';
 import { armFault, cloudForEachTest, DEMO, NO_UNIT, requestsTo, signInAs } from '../../account/cloud.fixture';
@@ -19,13 +12,12 @@ import {
 } from './profile_service';
 import { userProfileProvider, type UserProfileNotifier } from './user_profile_notifier';
 
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
+
 const GET_USER = '/user/getUser';
 
 const cloud = cloudForEachTest();
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 /** The profile holder of a signed-in follower, once its first load has arrived. */
 async function loaded(email = DEMO): Promise<UserProfileNotifier> {
@@ -67,7 +59,7 @@ describe('the profile holder', () => {
     await armFault(cloud, { path: GET_USER, ...fault });
     await profile.getUserProfile();
     expect(profile.state).toBe(before);
-    expect(toasts).toEqual([]);
+    expect(overlay.toasts()).toEqual([]);
   });
 
   it('loads an accepted update back, nickname and avatar', async () => {
@@ -86,7 +78,7 @@ describe('the profile holder', () => {
     await profile.putUpdateUser('Ann', '');
     expect(profile.state).toBe(before);
     expect(requestsTo(cloud, GET_USER)).toHaveLength(loads);
-    expect(toasts).toEqual([]);
+    expect(overlay.toasts()).toEqual([]);
   });
 
   it('sends the chosen avatar with the empty text for a follower without a nickname', async () => {
@@ -149,7 +141,7 @@ describe('the avatars on offer', () => {
     const refusal = await cloud.app.container.read(profileServiceProvider).getQueryImageUrls();
     expect(refusal.msg).not.toBe('');
     await profile.getQueryImageUrls();
-    expect(toasts).toEqual([refusal.msg]);
+    expect(overlay.toasts()).toEqual([refusal.msg]);
     expect(profile.state.avatars.map((a) => a.url)).toEqual(earlier.map((a) => a.url));
   });
 

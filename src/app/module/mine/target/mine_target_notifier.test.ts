@@ -1,19 +1,14 @@
-import type * as Overlay from '../../../../kit/overlay';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { toasts } = vi.hoisted(() => ({ toasts: [] as string[] }));
-vi.mock('../../../../kit/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof Overlay>()),
-  showToast: (text: string) => toasts.push(text),
-}));
-
-import { dialogLayer } from '../../../../kit/overlay/dialog_layer';
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { box } from '../../../../kit/store/box_store';
 import { UserBox } from '../../../caches/user_box';
 import { GlucoseUnit } from '../../../utils/glucose_unit';
 import { armFault, NO_UNIT, requestsTo, signInAs, cloudForEachTest } from '../../account/cloud.fixture';
 import { MineTargetsModel } from './mine_target_model';
 import { mineTargetProvider } from './mine_target_notifier';
+
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
 
 const cloud = cloudForEachTest();
 const user = UserBox.instance;
@@ -23,10 +18,6 @@ function storedRange(): [number | undefined, number | undefined] {
   const b = box(user.boxName);
   return [b.getNumber(user.keyRangeLow), b.getNumber(user.keyRangeHight)];
 }
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 describe('the selectable limits', () => {
   it.each<[string, GlucoseUnit | undefined, string[], string[], number]>([
@@ -95,8 +86,8 @@ describe('sending unit and range', () => {
     expect(storedRange()).toEqual(stored);
     expect([user.getGlucoseRangeLow(), user.getGlucoseRangeHight()]).toEqual([low, high]);
     expect([notifier.state.low, notifier.state.high]).toEqual([low, high]);
-    expect(toasts).toEqual([]);
-    expect(dialogLayer.loadingShown).toBe(false);
+    // Sent under the dialog layer's loading box, and nothing said.
+    expect(overlay.log).toEqual(['loading:layer', 'dismiss:layer']);
   });
 
   it('a refusal is one toast and stores nothing', async () => {
@@ -106,11 +97,10 @@ describe('sending unit and range', () => {
     const notifier = cloud.app.container.read(mineTargetProvider);
     const before = notifier.state;
     expect(await notifier.setTargetRangeRequest(GlucoseUnit.mg_dL, 180, 70)).toBe(false);
-    expect(toasts).toEqual(['System error, please try again.']);
+    expect(overlay.log).toEqual(['loading:layer', 'dismiss:layer', 'toast:System error, please try again.']);
     expect(user.getUserUnitValue()).toBe(GlucoseUnit.mmol_L);
     expect(storedRange()).toEqual([4.4, undefined]);
     expect(notifier.state).toBe(before);
-    expect(dialogLayer.loadingShown).toBe(false);
   });
 
   it('a reply after the notifier was released still stores the range', async () => {

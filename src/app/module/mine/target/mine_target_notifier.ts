@@ -1,10 +1,9 @@
 // The follower's own target range: read from the account store, sent to the service with the unit.
 
-import { showToast } from '../../../../kit/overlay';
+import { dismissLoading, showLoading, showToast } from '../../../../kit/overlay';
 import { Notifier, provider } from '../../../../kit/state';
 import { UserBox } from '../../../caches/user_box';
 import type { GlucoseUnit } from '../../../utils/glucose_unit';
-import { dismissLoadingMivu, showLoadingMivu } from '../../../widget/mivu_alert_dialogs';
 import { MineTargetsModel } from './mine_target_model';
 import { mineTargetServiceProvider } from './mine_target_service';
 
@@ -26,9 +25,9 @@ export class MineTargetsProviderNotifier extends Notifier<MineTargetsModel> {
    */
   async setTargetRangeRequest(unit: GlucoseUnit, high: number, low: number): Promise<boolean> {
     const service = this.ref.read(mineTargetServiceProvider);
-    showLoadingMivu();
+    showLoading('layer');
     const reply = await service.setTargetRangeRequest(unit, high, low);
-    dismissLoadingMivu();
+    dismissLoading('layer');
     if (reply.code !== 'OK') {
       showToast(reply.msg);
       return false;

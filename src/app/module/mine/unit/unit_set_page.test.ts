@@ -1,12 +1,5 @@
-import type * as Overlay from '../../../../kit/overlay';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { log } = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../../kit/overlay', async (importOriginal) => ({
-  ...(await importOriginal<typeof Overlay>()),
-  showToast: (text: string) => log.push(`toast:${text}`),
-}));
-
+import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
 import { GlucoseUnit } from '../../../utils/glucose_unit';
@@ -14,6 +7,9 @@ import { armFault, cloudForEachTest, DEMO, requestsTo, signInAs } from '../../ac
 import { unitChooseProvider, type UnitChooseNotifier } from '../../account/unit_choose/unit_choose_notifier';
 import { FollowNotifier, followNotifierProvider } from '../../follow/follow/follow_notifier';
 import { chooseUnitOnSetPage } from './unit_set_page';
+
+vi.mock('../../../../kit/overlay');
+const overlay = recordOverlay();
 
 const { mmol_L: MMOL, mg_dL: MG } = GlucoseUnit;
 const RANGE_PATH = '/link/threshold/addOrUpdateUnit';
@@ -43,7 +39,6 @@ async function tap(notifier: UnitChooseNotifier, unit: GlucoseUnit): Promise<voi
 
 beforeEach(async () => {
   await signInAs(cloud, DEMO);
-  log.length = 0;
   // The reload is only asked for here; its requests are the follow list's business.
   reloads = vi
     .spyOn(FollowNotifier.prototype, '_getFollowHomeInformation')
@@ -72,7 +67,8 @@ describe('the unit setting page', () => {
       });
       expect(notifier.state.curSelectedUnit).toBe(to);
       expect(reloads).toHaveBeenCalledTimes(1);
-      expect(log).toEqual([]);
+      // Saved under the dialog layer's loading box, and nothing said.
+      expect(overlay.log).toEqual(['loading:layer', 'dismiss:layer']);
     },
   );
 
@@ -88,7 +84,7 @@ describe('the unit setting page', () => {
     await armFault(cloud, { path: RANGE_PATH, code: 'SystemError' });
     const notifier = await pageOn(MMOL, 4.4, 9.0);
     await tap(notifier, MG);
-    expect(log).toEqual([`toast:${S.current.SystemError}`]);
+    expect(overlay.log).toEqual(['loading:layer', 'dismiss:layer', `toast:${S.current.SystemError}`]);
     expect(user.getUserUnitValue()).toBe(MMOL);
     expect(user.getGlucoseRangeLow()).toBeCloseTo(4.4);
     expect(user.getGlucoseRangeHight()).toBeCloseTo(9.0);
