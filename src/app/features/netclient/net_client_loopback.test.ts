@@ -1,9 +1,5 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
-import { createEmulator, type RunningEmulator } from '../../../../emulator/server';
 import { HttpResponse } from '../../../kit/net/http_response';
 import { CancelToken, NetClient, NetClientOptions } from '../../../kit/net/net_client';
 import { provider } from '../../../kit/state';
@@ -22,7 +18,7 @@ import { EncryptUtils } from './encrypt';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, SERVICE_PATH } from './net_client_provider';
 import { setRequestHeaders } from './request_headers';
 import { ServiceBase } from './service_base';
-import { pointServiceAt, startTestApp, type TestApp } from './test_support';
+import { armFault, cloudForEachTest, control, requestsTo } from './test_support';
 import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
 import { RouteNames } from '../../route/route_names';
 
@@ -45,17 +41,19 @@ const LINK_LIST = '/app/tagFromInviteLink/linkQueryList/v2';
 const OTHER_SUFFIX = 'OtherSuffix00000000000000000';
 const OTHER_KEY = 'OtherCredentialKey00000000000000';
 
-const clock = { now: START };
-let emulator: RunningEmulator;
-let app: TestApp;
+// Anything the app sends on its own (the follow list, tracking) reaches this cloud too; no device id is
+// stored and the clock is not anchored, so each test starts where a fresh install would.
+const cloud = cloudForEachTest({
+  startTime: () => START,
+  phone: {
+    appInfo: { packageName: 'com.pelmo.vaver', versionName: '2.3.4', buildNumber: '234' },
+    timeZoneName: 'Asia/Kathmandu',
+  },
+  tracking: true,
+  deviceId: null,
+  anchorClock: false,
+});
 const originalTz = process.env.TZ;
-
-interface Envelope<T = unknown> {
-  code: string;
-  msg: string;
-  data: T;
-  currentTime: number;
-}
 
 interface Recorded {
   method: string;
@@ -65,31 +63,15 @@ interface Recorded {
   body: Record<string, unknown> | null;
 }
 
-async function control<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>> {
-  const response = await fetch(`${emulator.url}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  return (await response.json()) as Envelope<T>;
-}
+/** What reached the cloud on `path`, in the shape these tests read it. */
+const recorded = (path: string) => requestsTo(cloud, path) as unknown as Recorded[];
 
-async function recorded(path: string): Promise<Recorded[]> {
-  const response = await fetch(`${emulator.url}/__emulator/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as Envelope<Recorded[]>).data;
-}
-
-async function fail(fault: Record<string, unknown>): Promise<void> {
-  const reply = await control('fail', fault);
-  if (reply.code !== 'OK') throw new Error(`fault not armed: ${reply.msg}`);
-}
-
-/** The shared client's options, on a fresh instance whose base address is the emulator. */
+/** The shared client's options, on a fresh instance whose base address is the cloud.emulator. */
 function serviceClient(limits: { connectTimeout?: number; receiveTimeout?: number } = {}): NetClient {
   const clientProvider = provider((ref) =>
     NetClient.create(
       new NetClientOptions({
-        baseUrl: emulator.url + SERVICE_PATH,
+        baseUrl: cloud.emulator.url + SERVICE_PATH,
         connectTimeout: CONNECT_TIMEOUT_MS,
         receiveTimeout: RECEIVE_TIMEOUT_MS,
         ...limits,
@@ -100,7 +82,7 @@ function serviceClient(limits: { connectTimeout?: number; receiveTimeout?: numbe
       { newInstance: true },
     ),
   );
-  return app.container.read(clientProvider);
+  return cloud.app.container.read(clientProvider);
 }
 
 /** The account requests as the account service builds them: key order, signature, removals, "timestamp". */
@@ -159,34 +141,11 @@ async function signInForReal(): Promise<string> {
   return data['accessToken'];
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-beforeAll(async () => {
-  emulator = await createEmulator({
-    port: 0,
-    now: () => clock.now,
-    distDir: join(mkdtempSync(join(tmpdir(), 'loopback-dist-')), 'missing'),
-  });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
-beforeEach(async () => {
-  app = await startTestApp({
-    appInfo: { packageName: 'com.pelmo.vaver', versionName: '2.3.4', buildNumber: '234' },
-    timeZoneName: 'Asia/Kathmandu',
-  });
-  await control('reset');
-  clock.now = START;
-  // Anything the app sends on its own (the follow list, tracking) reaches this emulator too.
-  pointServiceAt(emulator.url);
+beforeEach(() => {
   AppEventService.resetForTests();
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.unstubAllEnvs();
   // Assigning undefined would store the text "undefined".
   if (originalTz === undefined) delete process.env.TZ;
@@ -203,7 +162,7 @@ describe('signed account requests', () => {
     expect(reply).toBeInstanceOf(HttpResponse);
     expect(reply).toMatchObject({ code: 'OK', rootCause: undefined });
     expect(reply.data).toMatch(/^[0-9a-f]{48}$/);
-    const [sent] = await recorded('/user/apiToken');
+    const [sent] = recorded('/user/apiToken');
     expect(Object.keys(sent?.query ?? {})).toEqual(['appName', 'deviceId', 'timestamp', 'signature']);
     expect(sent?.query).toMatchObject({ appName: 'Pelmo Durar beta', deviceId: deviceId ?? '' });
     expect(sent?.headers['timestamp']).toBe(sent?.query['timestamp']);
@@ -216,8 +175,8 @@ describe('signed account requests', () => {
     expect(reply.code).toBe('OK');
     const data = reply.data as Record<string, unknown>;
     expect(data).toMatchObject({ userId: 100001, userName: DEMO.email, unit: 'mmol_L', checkState: 1 });
-    expect(emulator.state.checkAccessToken(data['accessToken'] as string).ok).toBe(true);
-    const [sent] = await recorded('/user/mail/login');
+    expect(cloud.emulator.state.checkAccessToken(data['accessToken'] as string).ok).toBe(true);
+    const [sent] = recorded('/user/mail/login');
     expect(Object.keys(sent?.body ?? {})).toEqual(['apiToken', 'signature', 'encryptInfo']);
     // The credentials crossed the wire only encrypted.
     expect(JSON.stringify(sent)).not.toContain(DEMO.password);
@@ -265,7 +224,7 @@ describe('signed account requests', () => {
       step === 'token' ? await requests.getApiToken() : await requests.loginWithEmail(email, password, token);
     expect(reply).toBeInstanceOf(HttpResponse);
     expect(reply).toMatchObject({ ...expected, data: {} });
-    expect(emulator.state.sessions.size).toBe(0);
+    expect(cloud.emulator.state.sessions.size).toBe(0);
   });
 });
 
@@ -277,9 +236,9 @@ describe('common headers', () => {
     await SkinBox.instance.setLocale({ languageCode: 'in' });
     await UserBox.instance.setUserUnitValue(GlucoseUnit.mmol_L);
     const token = await signInForReal();
-    app.fake.control.advanceBoot(2500);
+    cloud.app.fake.control.advanceBoot(2500);
     expect((await serviceClient().doPost<HttpResponse>(LINK_LIST)).code).toBe('OK');
-    const [sent] = await recorded(LINK_LIST);
+    const [sent] = recorded(LINK_LIST);
     expect(sent?.headers).toMatchObject({
       traceid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
       appname: 'Pelmo Durar beta',
@@ -314,11 +273,11 @@ describe('the corrected clock', () => {
     expect((await send(client)).code).toBe(code);
     await vi.waitFor(() => expect(TimeUtil.getRealTime().getTime()).toBe(START));
 
-    app.fake.control.advanceBoot(10_000);
-    await control('clock', { now: serverNow });
+    cloud.app.fake.control.advanceBoot(10_000);
+    await control(cloud, 'clock', { now: serverNow });
     expect((await send(client)).code).toBe(code);
     await vi.waitFor(() => expect(TimeUtil.getRealTime().getTime()).toBe(serverNow));
-    app.fake.control.advanceBoot(5000);
+    cloud.app.fake.control.advanceBoot(5000);
     expect(TimeUtil.getRealTime().getTime()).toBe(serverNow + 5000);
   });
 });
@@ -330,7 +289,7 @@ describe('injected failures', () => {
     ['an empty body', { body: '' }, { code: UNREADABLE_REPLY_CODE, msg: SYSTEM }],
     ['a dropped connection', { drop: true }, { code: '-1', msg: TIMEOUT }],
   ])('%s comes back as a failure envelope, and the next request goes through', async (_, fault, expected) => {
-    await fail({ path: '/user/apiToken', ...fault });
+    await armFault(cloud, { path: '/user/apiToken', ...fault });
     const requests = account();
     const reply = await requests.getApiToken();
     expect(reply).toBeInstanceOf(HttpResponse);
@@ -342,7 +301,7 @@ describe('injected failures', () => {
     ['the receive limit', { receiveTimeout: 150 }],
     ['the connect limit', { connectTimeout: 150 }],
   ])('a reply held beyond %s is a network timeout', async (_, limits) => {
-    await fail({ path: '/user/apiToken', delayMs: 1500 });
+    await armFault(cloud, { path: '/user/apiToken', delayMs: 1500 });
     const started = Date.now();
     const reply = await account(serviceClient(limits)).getApiToken();
     expect(reply).toMatchObject({ code: '-1', msg: TIMEOUT });
@@ -351,10 +310,10 @@ describe('injected failures', () => {
 
   it('a request cancelled while the service holds it is a silent cancellation', async () => {
     await signInForReal();
-    await fail({ path: LINK_LIST, delayMs: 3000 });
+    await armFault(cloud, { path: LINK_LIST, delayMs: 3000 });
     const token = new CancelToken();
     const pending = serviceClient().doPost<HttpResponse>(LINK_LIST, { cancelToken: token });
-    await vi.waitFor(async () => expect(await recorded(LINK_LIST)).toHaveLength(1));
+    await vi.waitFor(() => expect(recorded(LINK_LIST)).toHaveLength(1));
     token.cancel();
     expect(await pending).toMatchObject({ code: '-3', msg: '', cancel: true });
   });
@@ -367,7 +326,7 @@ describe('a revoked sign-in', () => {
   ])('revoked with %s, three overlapping requests sign out once', async (code, text) => {
     await signInForReal();
     await UserBox.instance.setUserMqttInfo('{"clientId":"c"}');
-    expect((await control('token/revoke', { email: DEMO.email, code })).code).toBe('OK');
+    await control(cloud, 'token/revoke', { email: DEMO.email, code });
     const client = serviceClient();
     const replies = await Promise.all([1, 2, 3].map(() => client.doPost<HttpResponse>(LINK_LIST)));
     expect(replies.map((reply) => [reply.code, reply.msg])).toEqual([
@@ -375,22 +334,23 @@ describe('a revoked sign-in', () => {
       ['401', text],
       ['401', text],
     ]);
+    // The sign-out is decided before a reply is handed back, so the replies after the first find it under
+    // way; the tests below that see none need not wait for one.
+    expect(UserBox.instance.isLogin).toBe(false);
     await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalled());
-    await pause(50);
     expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledExactlyOnceWith(WELCOME);
     expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(text);
     expect(UserBox.instance.isLogin).toBe(false);
     expect(UserBox.instance.userId).toBeUndefined();
     expect(box('hive_account').get(`${DEMO.userId}key_user_mqtt_info`)).toBe('');
-    expect(await recorded(LINK_LIST)).toHaveLength(3);
+    expect(recorded(LINK_LIST)).toHaveLength(3);
   });
 
   it('a 401 whose body names no code leaves the user signed in', async () => {
     const token = await signInForReal();
-    await fail({ path: LINK_LIST, status: 401, body: '{"msg":"who are you"}' });
+    await armFault(cloud, { path: LINK_LIST, status: 401, body: '{"msg":"who are you"}' });
     const client = serviceClient();
     expect(await client.doPost<HttpResponse>(LINK_LIST)).toMatchObject({ code: '401', msg: SYSTEM });
-    await pause(50);
     expect(UserBox.instance.accessToken).toBe(token);
     expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     expect(overlay.showToast).not.toHaveBeenCalled();
@@ -404,7 +364,7 @@ describe('tracking and the push token', () => {
   it('an event while signed in is stored with its keys in wire order', async () => {
     const token = await signInForReal();
     expect(await AppEventService.instance.addTrackEvent(netEvent())).toBe(true);
-    const stored = emulator.state.events;
+    const stored = cloud.emulator.state.events;
     expect(stored).toHaveLength(1);
     expect(Object.keys(stored[0]?.body ?? {})).toEqual([
       'userId',
@@ -434,7 +394,7 @@ describe('tracking and the push token', () => {
       'with a revoked token: refused, and the user stays signed in',
       async () => {
         await signInForReal();
-        await control('token/revoke', { email: DEMO.email });
+        await control(cloud, 'token/revoke', { email: DEMO.email });
       },
       1,
     ],
@@ -442,9 +402,8 @@ describe('tracking and the push token', () => {
     await arrange();
     const signedIn = UserBox.instance.isLogin;
     expect(await AppEventService.instance.addTrackEvent(netEvent())).toBe(false);
-    expect(emulator.state.events).toHaveLength(0);
-    expect(await recorded(TRACKING_PATH)).toHaveLength(sent);
-    await pause(20);
+    expect(cloud.emulator.state.events).toHaveLength(0);
+    expect(recorded(TRACKING_PATH)).toHaveLength(sent);
     expect(UserBox.instance.isLogin).toBe(signedIn);
     expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
@@ -453,8 +412,8 @@ describe('tracking and the push token', () => {
     const token = await signInForReal();
     const reply = await new NoticeService(serviceClient()).refreshFcmToken('push-token-1');
     expect(reply.code).toBe('OK');
-    expect(emulator.state.accounts.get(Number(DEMO.userId))?.pushToken).toBe('push-token-1');
-    const [sent] = await recorded('user/refreshFcmToken');
+    expect(cloud.emulator.state.accounts.get(Number(DEMO.userId))?.pushToken).toBe('push-token-1');
+    const [sent] = recorded('user/refreshFcmToken');
     expect(sent?.headers).toMatchObject({ userid: DEMO.userId, authorization: token });
     expect(sent?.body).toEqual({ token: 'push-token-1' });
   });

@@ -1,9 +1,15 @@
-// Test fixtures shared by the network-layer tests: a fake phone with open stores, a fresh provider
-// container, and a tiny local HTTP server that records what it receives.
+// Test fixtures shared by the tests of the app's requests: a fake phone with open stores and a fresh provider
+// container; the local cloud (emulator/) on a free port with the app pointed at it and its demo accounts; and
+// a tiny local HTTP server that records what it receives, for replies the cloud would never give.
 
+import { mkdtempSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { vi } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { createEmulator, type RunningEmulator } from '../../../../emulator/server';
+import { routeKey, type RecordedRequest } from '../../../../emulator/state';
 import { NetClient } from '../../../kit/net/net_client';
 import { ProviderContainer, setContainer } from '../../../kit/state';
 import { closeAllForTests, initStores } from '../../../kit/store/box_store';
@@ -16,6 +22,7 @@ import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';
 import { _FC, F } from '../../configs/flavor';
 import { S } from '../../generated/s';
+import { netClientProvider } from './net_client_provider';
 
 export interface TestApp {
   fake: FakePlatform;
@@ -61,6 +68,116 @@ export function pointServiceAt(host: string, trackingUrl: string = host): void {
     new _FC(real.packageName, real.appName, real.appNameEn, real.channel, host, '', '', '', trackingUrl),
   );
 }
+
+// --- the local cloud ---
+
+export const DEMO = 'demo@pelmo.test';
+/** The demo account that has chosen no glucose unit yet. */
+export const NO_UNIT = 'nounit@pelmo.test';
+export const PASSWORD = 'Demo1234';
+export const DEVICE_ID = 'Pelmo Durar beta:a:TEST.BUILD.1';
+
+export interface CloudOptions {
+  /** The service clock at the start of each test; the phone's clock at that moment when absent. */
+  startTime?: () => number;
+  /** The phone each test starts on. */
+  phone?: FakePlatformOptions;
+  /** Whether the app's tracking events go to the cloud too (by default they go nowhere). */
+  tracking?: boolean;
+  /** The device id stored before each test (the default one when absent); null stores none. */
+  deviceId?: string | null;
+  /** Whether one request before each test anchors the corrected clock to the service's (default true). */
+  anchorClock?: boolean;
+}
+
+export interface Cloud {
+  readonly emulator: RunningEmulator;
+  readonly app: TestApp;
+  /** The service's base clock; tests move it. */
+  readonly server: { now: number };
+}
+
+/**
+ * Registers the hooks of a test file: one cloud on a free port for the file; before each test a reset cloud,
+ * its clock back at the start, a fresh phone whose requests go to the cloud, nobody signed in. The returned
+ * object is filled in by the hooks, so read it inside tests only. Mocks are restored after each test.
+ */
+export function cloudForEachTest(options: CloudOptions = {}): Cloud {
+  const { startTime = Date.now, phone, tracking = false, deviceId = DEVICE_ID, anchorClock = true } = options;
+  const handle = { server: { now: startTime() } } as {
+    emulator: RunningEmulator;
+    app: TestApp;
+    server: { now: number };
+  };
+
+  beforeAll(async () => {
+    handle.emulator = await createEmulator({
+      port: 0,
+      distDir: join(mkdtempSync(join(tmpdir(), 'app-cloud-')), 'missing'),
+      now: () => handle.server.now,
+    });
+  });
+
+  afterAll(async () => {
+    await handle.emulator.close();
+  });
+
+  beforeEach(async () => {
+    handle.server.now = startTime();
+    handle.emulator.state.reset();
+    handle.app = await startTestApp(phone);
+    pointServiceAt(handle.emulator.url, tracking ? handle.emulator.url : '');
+    if (deviceId !== null) await CommonBox.instance.setUniqueId(deviceId);
+    // One reply anchors the corrected clock to the service's.
+    if (anchorClock)
+      await handle.app.container.read(netClientProvider).doGet('/app/version/latestAppOfficial');
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  return handle;
+}
+
+/** Signs `email` in on the cloud and stores the user as a sign-in does; resolves with the access token. */
+export async function signInAs(cloud: Cloud, email: string): Promise<string> {
+  const account = cloud.emulator.state.findAccountByEmail(email);
+  if (!account) throw new Error(`the cloud has no account ${email}`);
+  const { token } = cloud.emulator.state.issueAccessToken(account.userId);
+  await signIn(token, String(account.userId));
+  return token;
+}
+
+/** Sends one command to the cloud's control interface (emulator/routes/controls.ts); a refusal fails the test. */
+export async function control<T = unknown>(cloud: Cloud, path: string, body: unknown = {}): Promise<T> {
+  const response = await fetch(`${cloud.emulator.url}/__emulator/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { code: string; msg: string; data: T };
+  if (reply.code !== 'OK') throw new Error(`the cloud refused ${path}: ${reply.msg}`);
+  return reply.data;
+}
+
+/** Arms a fault of the cloud's control interface. */
+export async function armFault(cloud: Cloud, fault: Record<string, unknown>): Promise<void> {
+  await control(cloud, 'fail', fault);
+}
+
+/** The codes mailed to `email`, oldest first. */
+export function mailbox(cloud: Cloud, email: string) {
+  const wanted = email.toLowerCase();
+  return cloud.emulator.state.mailbox.filter((message) => message.to.toLowerCase() === wanted);
+}
+
+/** What reached the service on `path`, in order. */
+export function requestsTo(cloud: Cloud, path: string): RecordedRequest[] {
+  return cloud.emulator.state.requests.filter((r) => routeKey(r.path) === routeKey(path));
+}
+
+// --- a server of the test's own ---
 
 export interface ReceivedRequest {
   method: string;

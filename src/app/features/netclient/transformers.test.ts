@@ -287,8 +287,10 @@ describe('the shared client against a server', () => {
       await signIn();
       const replies = await Promise.all([1, 2, 3].map(() => client().doGet<HttpResponse>('/user/getUser')));
       expect(replies.map((r) => r.code)).toEqual(['401', '401', '401']);
+      // The sign-out is decided before a reply is handed back, so the replies after the first find it under
+      // way; the tests below that see none need not wait for one.
+      expect(UserBox.instance.isLogin).toBe(false);
       await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalled());
-      await new Promise((resolve) => setTimeout(resolve, 20));
       expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
       expect(overlay.showToast).toHaveBeenCalledTimes(1);
     });
@@ -309,7 +311,6 @@ describe('the shared client against a server', () => {
     it('while signed out changes nothing', async () => {
       const reply = await client().doGet<HttpResponse>('/user/getUser');
       expect(reply.code).toBe('401');
-      await new Promise((resolve) => setTimeout(resolve, 20));
       expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
       expect(overlay.showToast).not.toHaveBeenCalled();
     });
@@ -318,7 +319,6 @@ describe('the shared client against a server', () => {
       await signIn();
       server.reply = (_, res) => json(res, 401, { msg: 'who are you' });
       expect(await client().doGet<HttpResponse>('/user/getUser')).toMatchObject({ code: '401', msg: SYSTEM });
-      await new Promise((resolve) => setTimeout(resolve, 20));
       expect(UserBox.instance.isLogin).toBe(true);
       expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     });

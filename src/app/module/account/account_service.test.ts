@@ -1,16 +1,12 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
-import { createEmulator, type RunningEmulator } from '../../../../emulator/server';
 import type { RecordedRequest } from '../../../../emulator/state';
 import type { HttpResponse } from '../../../kit/net/http_response';
 import { CommonBox } from '../../caches/common_box';
 import { UserBox } from '../../caches/user_box';
 import { netClientProvider, setSignInRevokedHandler } from '../../features/netclient/net_client_provider';
-import { pointServiceAt, startTestApp, type TestApp } from '../../features/netclient/test_support';
+import { cloudForEachTest, DEMO, DEVICE_ID, PASSWORD } from '../../features/netclient/test_support';
 import { accountServiceProvider, LoginParams, SendEmailType, type AccountService } from './account_service';
 import { whenServerTokenExpired } from './server_token_expired';
 import { RouteNames } from '../../route/route_names';
@@ -18,49 +14,21 @@ import { RouteNames } from '../../route/route_names';
 vi.mock('../../../kit/overlay');
 const overlay = recordOverlay();
 
-const DEVICE_ID = 'Pelmo Durar beta:a:TEST.BUILD.1';
-const DEMO = 'demo@pelmo.test';
 const NEW = 'new.follower@pelmo.test';
-const PASSWORD = 'Demo1234';
 const DAY = 24 * 60 * 60 * 1000;
 
 // The service's clock runs a month ahead of the phone's, so a request on the wrong clock shows at once.
-const server = { now: Date.now() + 30 * DAY };
-
-let emulator: RunningEmulator;
-let app: TestApp;
+const cloud = cloudForEachTest({ startTime: () => Date.now() + 30 * DAY });
 let service: AccountService;
 
-beforeAll(async () => {
-  emulator = await createEmulator({
-    port: 0,
-    distDir: join(mkdtempSync(join(tmpdir(), 'account-dist-')), 'missing'),
-    now: () => server.now,
-  });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
-beforeEach(async () => {
-  emulator.state.reset();
-  app = await startTestApp();
+beforeEach(() => {
   // As start-up does.
   setSignInRevokedHandler(whenServerTokenExpired);
-  pointServiceAt(emulator.url, '');
-  await CommonBox.instance.setUniqueId(DEVICE_ID);
-  service = app.container.read(accountServiceProvider);
-  // One reply anchors the corrected clock to the service's.
-  await app.container.read(netClientProvider).doGet('/app/version/latestAppOfficial');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
+  service = cloud.app.container.read(accountServiceProvider);
 });
 
 function lastRequest(): RecordedRequest {
-  const request = emulator.state.requests.at(-1);
+  const request = cloud.emulator.state.requests.at(-1);
   if (!request) throw new Error('nothing reached the service');
   return request;
 }
@@ -88,7 +56,7 @@ async function apiToken(): Promise<string> {
 async function mailed(email: string, type: SendEmailType): Promise<{ requestId: string; code: string }> {
   const reply = await service.sendMailWithOTP(await apiToken(), email, type);
   const requestId = (reply.data as { key?: string }).key;
-  const mail = emulator.state.mailbox.find((message) => message.requestId === requestId);
+  const mail = cloud.emulator.state.mailbox.find((message) => message.requestId === requestId);
   if (reply.code !== 'OK' || !requestId || !mail) throw new Error(`no code mailed: ${reply.code}`);
   return { requestId, code: mail.code };
 }
@@ -261,7 +229,7 @@ describe('each request as the service checks it', () => {
 
     const header = sent.headers['timestamp'];
     expect(header).toMatch(/^\d+$/);
-    const expectedNow = shape.clock === 'phone' ? Date.now() : server.now;
+    const expectedNow = shape.clock === 'phone' ? Date.now() : cloud.server.now;
     expect(Math.abs(Number(header) - expectedNow)).toBeLessThan(60_000);
     if ('timestamp' in params) expect(params['timestamp']).toBe(header);
     if ('deviceId' in params) expect(params['deviceId']).toBe(DEVICE_ID);
@@ -279,7 +247,7 @@ describe('each request as the service checks it', () => {
   ])('sends the purpose %s by its member name, and the service mails that purpose', async (type, email) => {
     await mailed(email, type);
     expect((lastRequest().body as Record<string, unknown>)['type']).toBe(type);
-    expect(emulator.state.mailbox.at(-1)).toMatchObject({ to: email, type });
+    expect(cloud.emulator.state.mailbox.at(-1)).toMatchObject({ to: email, type });
   });
 
   it('reads the device id at each call', async () => {
@@ -361,7 +329,7 @@ describe('replies passed on unchanged', () => {
       'an expired code',
       async () => {
         const { requestId, code } = await mailed(NEW, SendEmailType.SIGN_UP);
-        server.now += 5 * 60 * 1000 + 1;
+        cloud.server.now += 5 * 60 * 1000 + 1;
         return service.verifyMailOTP(requestId, NEW, code, SendEmailType.SIGN_UP);
       },
       { code: 'VERIFY_CODE_EXPIRED', msg: 'Verification code expired' },
@@ -395,7 +363,7 @@ describe('replies passed on unchanged', () => {
     [
       'a dropped connection',
       async () => {
-        emulator.state.faults.push({ path: '/user/getUser', remaining: 1, drop: true });
+        cloud.emulator.state.faults.push({ path: '/user/getUser', remaining: 1, drop: true });
         return service.getUserProfile();
       },
       { code: '-1' },
@@ -463,7 +431,7 @@ describe('flows through the service', () => {
   });
 
   it('the provider gives a service over the shared client', () => {
-    expect(service.netClient).toBe(app.container.read(netClientProvider));
+    expect(service.netClient).toBe(cloud.app.container.read(netClientProvider));
   });
 });
 

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JsonTypeError } from '../../../kit/record';
-import { armFault, cloudForEachTest, DEMO, requestsTo, signInAs } from '../account/cloud.fixture';
+import {
+  armFault,
+  cloudForEachTest,
+  control,
+  DEMO,
+  requestsTo,
+  signInAs,
+} from '../../features/netclient/test_support';
 import { REMINDER_NUMBER_PATH } from '../mine/profile/profile_service';
 import { ReminderNumberModel } from './reminder_number_model';
 import { reminderNumberProvider } from './reminder_number_notifier';
@@ -8,12 +15,7 @@ import { reminderNumberProvider } from './reminder_number_notifier';
 const cloud = cloudForEachTest();
 
 async function setUnread(counts: Record<string, number>): Promise<void> {
-  const response = await fetch(`${cloud.emulator.url}/__emulator/notifications/unread`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO, ...counts }),
-  });
-  expect(response.ok).toBe(true);
+  await control(cloud, 'notifications/unread', { email: DEMO, ...counts });
 }
 
 /** Watches the counts as a view would; the returned function stops watching. */

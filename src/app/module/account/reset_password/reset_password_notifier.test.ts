@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { accountServiceProvider, LoginParams } from '../account_service';
-import { armFault, DEMO, mailbox, PASSWORD, requestsTo, cloudForEachTest } from '../cloud.fixture';
+import { armFault, DEMO, mailbox, PASSWORD, requestsTo, cloudForEachTest } from '../../../features/netclient/test_support';
 import { ResetPasswordParams } from './reset_password_model';
 import { resetPasswordProvider, type ResetPasswordNofitier } from './reset_password_notifier';
 import { RouteNames } from '../../../route/route_names';
@@ -31,7 +31,7 @@ function flow(email?: string): ResetPasswordNofitier {
 async function atCodePage(typed?: string): Promise<ResetPasswordNofitier> {
   const notifier = flow(DEMO);
   await notifier.getVerifyCode();
-  const mail = (await mailbox(cloud, DEMO)).at(-1);
+  const mail = mailbox(cloud, DEMO).at(-1);
   notifier.changeVerifyCode(typed ?? mail?.code);
   overlay.forget();
   return notifier;
@@ -118,7 +118,7 @@ describe('asking for a code', () => {
   it('a mailed code opens the code page, keeps its request id and starts the countdown', async () => {
     const notifier = flow(DEMO);
     await notifier.getVerifyCode();
-    const mails = await mailbox(cloud, DEMO);
+    const mails = mailbox(cloud, DEMO);
     expect(mails).toHaveLength(1);
     expect(overlay.log).toEqual(['loading', 'dismiss', CODE_PAGE]);
     expect(notifier.state.requestId).toBe(mails[0]?.requestId);
@@ -131,14 +131,14 @@ describe('asking for a code', () => {
 
   it('asked again too soon from the e-mail page, goes on quietly with the code already sent', async () => {
     await flow(DEMO).getVerifyCode();
-    const first = (await mailbox(cloud, DEMO))[0]?.requestId;
+    const first = mailbox(cloud, DEMO)[0]?.requestId;
     overlay.forget();
     const again = flow(DEMO);
     await again.getVerifyCode();
     expect(overlay.log).toEqual(['loading', 'dismiss', CODE_PAGE]);
     expect(again.state.requestId).toBe(first);
     expect(again.isCountingDown).toBe(true);
-    expect(await mailbox(cloud, DEMO)).toHaveLength(1);
+    expect(mailbox(cloud, DEMO)).toHaveLength(1);
   });
 
   it.each<[string, number, string[], boolean]>([
@@ -155,7 +155,7 @@ describe('asking for a code', () => {
     cloud.server.now += wait;
     overlay.forget();
     await notifier.getVerifyCode({ resend: true });
-    const mails = await mailbox(cloud, DEMO);
+    const mails = mailbox(cloud, DEMO);
     expect(overlay.log).toEqual(expected);
     expect(mails).toHaveLength(newMail ? 2 : 1);
     expect(notifier.state.requestId).toBe(mails.at(-1)?.requestId);
@@ -189,7 +189,7 @@ describe('checking the code', () => {
   ])('%s', async (_case, typed, fault, wait, outcome) => {
     const notifier = flow(DEMO);
     await notifier.getVerifyCode();
-    const mailed = (await mailbox(cloud, DEMO))[0]?.code ?? '';
+    const mailed = mailbox(cloud, DEMO)[0]?.code ?? '';
     notifier.changeVerifyCode(typed(mailed));
     if (fault) await armFault(cloud, fault);
     cloud.server.now += wait;
@@ -288,7 +288,7 @@ describe('the resend countdown', () => {
     vi.advanceTimersByTime(10_000);
     cloud.server.now += MINUTE + 1000;
     await notifier.getVerifyCode({ resend: true });
-    expect(await mailbox(cloud, DEMO)).toHaveLength(2);
+    expect(mailbox(cloud, DEMO)).toHaveLength(2);
     vi.advanceTimersByTime(1000);
     expect(notifier.state.countDown).toBe(49);
   });

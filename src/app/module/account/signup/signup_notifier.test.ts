@@ -3,7 +3,7 @@ import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { routeKey } from '../../../../../emulator/state';
 import { S } from '../../../generated/s';
 import { getServiceErrorDes } from '../../../features/netclient/service_error';
-import { DEMO, armFault, cloudForEachTest, mailbox } from '../cloud.fixture';
+import { DEMO, armFault, cloudForEachTest, mailbox } from '../../../features/netclient/test_support';
 import { SignUpParams } from './signup_model';
 import type { SignUpProvider } from './signup_notifier';
 import { UNKNOWN_REQUEST_ID, signupProvider } from './signup_notifier';

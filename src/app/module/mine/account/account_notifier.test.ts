@@ -5,13 +5,14 @@ import { S } from '../../../generated/s';
 import { accountServiceProvider, LoginParams } from '../../account/account_service';
 import {
   armFault,
+  control,
   DEMO,
   mailbox,
   PASSWORD,
   requestsTo,
   cloudForEachTest,
   signInAs,
-} from '../../account/cloud.fixture';
+} from '../../../features/netclient/test_support';
 import { followNotifierProvider } from '../../follow/follow/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
@@ -40,15 +41,6 @@ async function canSignIn(email: string, password: string): Promise<boolean> {
     new LoginParams({ email, password, apiToken: token.data as string }),
   );
   return reply.code === 'OK';
-}
-
-async function control(path: string, body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${cloud.emulator.url}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
 }
 
 beforeEach(async () => {
@@ -128,7 +120,7 @@ describe('sensor check before deletion', () => {
   });
 
   it('a sensor bound to the own account: the notice, and the code page does not open', async () => {
-    await control('device/bind', { email: DEMO, sn: 'SN0001' });
+    await control(cloud, 'device/bind', { email: DEMO, sn: 'SN0001' });
     await account().continueToDeleteAccount();
     expect(overlay.log).toEqual(['dialog:continueToDelete']);
     expect(overlay.viewProps('continueToDelete')).toMatchObject({
@@ -148,7 +140,7 @@ describe('deletion code', () => {
   it('is mailed with the deletion purpose; its id is kept and the countdown starts', async () => {
     const notifier = account();
     await notifier.getVerifyCode(DEMO);
-    const mail = (await mailbox(cloud, DEMO)).at(-1);
+    const mail = mailbox(cloud, DEMO).at(-1);
     expect(mail).toMatchObject({ type: 'WRITE_OFF' });
     expect(notifier.state.requestId).toBe(mail?.requestId);
     expect(notifier.isCountingDown).toBe(true);
@@ -254,7 +246,7 @@ describe('sign-out', () => {
     const holders = signedInHolders();
     const notifier = account();
     await notifier.getVerifyCode(DEMO);
-    notifier.changeVerificationCode((await mailbox(cloud, DEMO)).at(-1)?.code);
+    notifier.changeVerificationCode(mailbox(cloud, DEMO).at(-1)?.code);
     overlay.forget();
     await notifier.deleteUser();
     expect(overlay.log).toEqual([`toast:${S.current.DeleteAccountSuccess}`, WELCOME]);
