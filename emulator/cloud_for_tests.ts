@@ -21,8 +21,9 @@ export function cloudForTests(): TestCloud {
     await running?.emulator.close();
   });
   beforeEach(async () => {
-    await control(cloud(), 'reset');
+    // The clock first: the reset builds the demo people around its moment.
     cloud().clock.now = START_TIME;
+    await control(cloud(), 'reset');
   });
   return {
     get emulator() {

@@ -1,13 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { LocalBroker } from './broker';
 import type { EmulatorConfig } from './config';
 import { sendFailure } from './envelope';
 import { signatureMatches, signedTextCandidates, type SignedField } from './signing';
+import type { ServicePublisher } from './publisher';
 import type { Account, AccessSession, EmulatorState } from './state';
 
 /** What every route family is given when it is registered. */
 export interface EmulatorContext {
   readonly state: EmulatorState;
   readonly config: EmulatorConfig;
+  readonly broker: LocalBroker;
+  readonly publisher: ServicePublisher;
 }
 
 export function headerText(request: FastifyRequest, name: string): string | undefined {

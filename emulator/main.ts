@@ -1,15 +1,25 @@
 import { createEmulator } from './server';
+import { DEMO_FOLLOWED } from './demo_people';
 import { DEMO_ACCOUNTS } from './state';
 
 // `npm run emulator`: the local cloud on one port, serving the built app beside the service.
 
-const port = process.env.PORT ? Number(process.env.PORT) : 8080;
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(1);
+function portFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  const port = text ? Number(text) : fallback;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} must be a port number, not "${text}"`);
+    process.exit(1);
+  }
+  return port;
 }
 
-const emulator = await createEmulator({ port });
+// The broker's own ports are free ones unless named, so several local clouds can run side by side.
+const emulator = await createEmulator({
+  port: portFrom('PORT', 8080),
+  mqttPort: portFrom('MQTT_PORT', 0),
+  mqttTlsPort: portFrom('MQTT_TLS_PORT', 0),
+});
 const shownUrl = emulator.url.replace('//127.0.0.1:', '//localhost:');
 
 console.log(`Local cloud running at ${shownUrl}`);
@@ -19,8 +29,12 @@ for (const account of DEMO_ACCOUNTS) {
     `  ${account.email}  password ${account.password}  unit ${account.unit ?? '(none: the app asks for one)'}`,
   );
 }
+console.log(`demo@pelmo.test follows ${DEMO_FOLLOWED.join(', ')}; nounit@pelmo.test follows Ray.`);
 console.log(
-  `Controls under ${shownUrl}/__emulator/ (reset, requests, events, fail, clock, mailbox, token/revoke, version, device/bind, notifications/unread)`,
+  `MQTT broker: WebSocket ${shownUrl.replace(/^http/, 'ws')}/mqtt, TCP port ${emulator.broker.tcpPort}, TLS port ${emulator.broker.tlsPort} (client certificate from /__emulator/mqtt)`,
+);
+console.log(
+  `Controls under ${shownUrl}/__emulator/ (reset, requests, events, fail, clock, mailbox, token/revoke, version, device/bind, notifications/unread, invite, alert, sharing/end, wearer/delete, mqtt, mqtt/stop, mqtt/start, mqtt/register/fail, publications)`,
 );
 
 let closing = false;

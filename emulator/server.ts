@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LocalBroker, MQTT_WS_PATH } from './broker';
 import { loadConfig, type EmulatorConfig } from './config';
 import type { EmulatorContext } from './context';
 import { codeForStatus, envelope, sendFailure } from './envelope';
@@ -14,6 +15,10 @@ import { registerWebPages } from './routes/web_pages';
 import { registerProfileRoutes, registerMediaRoutes } from './routes/profile';
 import { registerAppRoutes } from './routes/app';
 import { registerDeviceRoutes } from './routes/device';
+import { registerFollowControls } from './routes/follow_controls';
+import { registerInvitationRoutes } from './routes/invitations';
+import { registerMessageRoutes } from './routes/messages';
+import { ServicePublisher } from './publisher';
 import { EmulatorState, type Fault } from './state';
 
 export const API_PREFIX = '/link/application';
@@ -27,6 +32,9 @@ export interface EmulatorOptions {
   distDir?: string;
   /** The base of the server clock, before the clock control moves it. */
   now?: () => number;
+  /** The broker's plain and TLS ports; 0 (the default) picks free ones. */
+  mqttPort?: number;
+  mqttTlsPort?: number;
 }
 
 export interface RunningEmulator {
@@ -35,14 +43,18 @@ export interface RunningEmulator {
   readonly state: EmulatorState;
   readonly config: EmulatorConfig;
   readonly app: FastifyInstance;
+  readonly broker: LocalBroker;
   close(): Promise<void>;
 }
+
+/** New readings are looked at this often, so alerts go out as the clock passes them. */
+const READING_CHECK_MS = 1000;
 
 const NOT_BUILT_TEXT =
   'The app is not built yet. Run "npm run build:local" (or "npm start", which builds it) and reload.\n';
 
-function pathOf(request: FastifyRequest): string {
-  return request.url.split('?')[0] ?? '/';
+function pathOf(request: { readonly url?: string }): string {
+  return (request.url ?? '/').split('?')[0] ?? '/';
 }
 
 /** Requests the service itself answers, as opposed to the app's files and the test controls. */
@@ -57,7 +69,16 @@ function isEmulatorPath(path: string): boolean {
 export async function createEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
   const config = loadConfig();
   const state = new EmulatorState(options.now ?? Date.now);
-  const ctx: EmulatorContext = { state, config };
+  const host = options.host ?? '127.0.0.1';
+  const broker = new LocalBroker({
+    host,
+    tcpPort: options.mqttPort,
+    tlsPort: options.mqttTlsPort,
+    liveRegistration: (clientId) => state.liveRegistration(clientId),
+  });
+  state.onSessionsEnded(() => broker.dropLapsed());
+  const publisher = new ServicePublisher(state, broker);
+  const ctx: EmulatorContext = { state, config, broker, publisher };
   const distDir = resolve(options.distDir ?? 'dist');
 
   // Connections are closed by force on close(), so a request held by an injected delay cannot keep it waiting.
@@ -175,6 +196,8 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       registerAppRoutes(api, ctx);
       registerDeviceRoutes(api, ctx);
       registerFollowRoutes(api, ctx);
+      registerInvitationRoutes(api, ctx);
+      registerMessageRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -182,13 +205,22 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
   registerTrackingRoutes(app, ctx);
   registerWebPages(app);
   registerControlRoutes(app, ctx);
+  registerFollowControls(app, ctx);
+
+  app.server.on('upgrade', (request, socket, head: Buffer) => {
+    if (pathOf(request) === MQTT_WS_PATH) broker.handleUpgrade(request, socket, head);
+    else socket.destroy();
+  });
+  const readingCheck = setInterval(() => void publisher.handleNewReadings(), READING_CHECK_MS);
+  readingCheck.unref();
 
   app.addHook('onClose', async () => {
+    clearInterval(readingCheck);
     for (const cancel of [...pendingDelays]) cancel();
+    await broker.stop();
   });
 
-  const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 8080, host });
+  await Promise.all([broker.start(), app.listen({ port: options.port ?? 8080, host })]);
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8080);
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -199,6 +231,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
     state,
     config,
     app,
+    broker,
     close: () => app.close(),
   };
 }

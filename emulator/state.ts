@@ -1,4 +1,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { seedFollowWorld } from './demo_people';
+import type { FollowWorld } from './following';
+import { MqttRegistrations, type MqttRegistration } from './mqtt_registrations';
 
 // Everything the local cloud remembers between requests. `reset` brings it back to the seed, so every test starts
 // from the same accounts with no tokens, no recordings and an unmoved clock.
@@ -153,6 +156,16 @@ export interface Fault {
   readonly drop?: boolean;
 }
 
+/** A message the service sent over MQTT, kept for tests to read. */
+export interface Publication {
+  readonly at: number;
+  readonly clientId: string;
+  readonly topic: string;
+  readonly payload: Record<string, unknown>;
+  /** False when the broker was stopped and the message went nowhere. */
+  readonly delivered: boolean;
+}
+
 export type AccessCheck =
   { ok: true; session: AccessSession; account: Account } | { ok: false; code: TokenRefusalCode };
 
@@ -243,13 +256,35 @@ export class EmulatorState {
   faults: Fault[] = [];
   release: AppRelease = { ...DEFAULT_RELEASE };
   clockOffsetMs = 0;
+  follow: FollowWorld;
+  readonly registrations = new MqttRegistrations();
+  publications: Publication[] = [];
+  /** How many of the next broker registrations are refused; Infinity until cleared. */
+  registrationFailures = 0;
+  private readonly sessionEndListeners = new Set<() => void>();
   /**
    * The token in the avatar addresses. It lives as long as the process, not a reset, so addresses the app
    * has cached keep loading.
    */
   readonly mediaToken = newToken();
 
-  constructor(private readonly baseNow: () => number = Date.now) {}
+  constructor(private readonly baseNow: () => number = Date.now) {
+    this.follow = this.seedFollow();
+  }
+
+  /** The demo people, their states designed for this moment. */
+  private seedFollow(): FollowWorld {
+    return seedFollowWorld(this.now(), FIRST_USER_ID, FIRST_USER_ID + 1);
+  }
+
+  /** Called whenever sign-ins end (sign-out, revocation, deletion, reset), so their broker clients can go. */
+  onSessionsEnded(listener: () => void): void {
+    this.sessionEndListeners.add(listener);
+  }
+
+  private sessionsEnded(): void {
+    for (const listener of this.sessionEndListeners) listener();
+  }
 
   /** The server clock in whole milliseconds: the base clock moved by the clock control. */
   now(): number {
@@ -273,6 +308,24 @@ export class EmulatorState {
     this.faults = [];
     this.release = { ...DEFAULT_RELEASE };
     this.clockOffsetMs = 0;
+    this.follow = this.seedFollow();
+    this.registrations.clear();
+    this.publications = [];
+    this.registrationFailures = 0;
+    this.sessionsEnded();
+  }
+
+  /** The registration of a broker client id while the sign-in it came with is live. */
+  liveRegistration(clientId: string): MqttRegistration | undefined {
+    const registration = this.registrations.forClient(clientId);
+    if (!registration) return undefined;
+    const check = this.checkAccessToken(registration.sessionToken);
+    return check.ok && check.account.userId === registration.userId ? registration : undefined;
+  }
+
+  /** Every live registration of a follower: the service publishes to each of them. */
+  liveRegistrationsOf(userId: number): MqttRegistration[] {
+    return this.registrations.ofUser(userId).filter((r) => this.liveRegistration(r.clientId) === r);
   }
 
   findAccountByEmail(email: string): Account | undefined {
@@ -314,6 +367,8 @@ export class EmulatorState {
     for (const [requestId, mail] of this.mailCodes) {
       if (mail.email.toLowerCase() === email) this.mailCodes.delete(requestId);
     }
+    this.follow.forgetFollower(userId);
+    this.sessionsEnded();
   }
 
   /** The newest code sent to the address for the purpose, if one is kept. */
@@ -396,6 +451,14 @@ export class EmulatorState {
     return session;
   }
 
+  /** Replaces a token with a new one of the same sign-in (a password change); its broker registrations go along. */
+  renewAccessToken(old: AccessSession): AccessSession {
+    const renewed = this.issueAccessToken(old.userId);
+    this.registrations.moveSession(old.token, renewed.token);
+    this.signOut(old.token);
+    return renewed;
+  }
+
   checkAccessToken(token: string | undefined): AccessCheck {
     const session = token ? this.sessions.get(token) : undefined;
     const account = session ? this.accounts.get(session.userId) : undefined;
@@ -407,6 +470,7 @@ export class EmulatorState {
   /** A signed-out token is simply forgotten, so it is refused like any unknown one. */
   signOut(token: string): void {
     this.sessions.delete(token);
+    this.sessionsEnded();
   }
 
   /** Takes back every live token of an account; returns how many there were. */
@@ -418,6 +482,7 @@ export class EmulatorState {
         revoked += 1;
       }
     }
+    if (revoked > 0) this.sessionsEnded();
     return revoked;
   }
 

@@ -11,13 +11,13 @@ export const CONTROL_PREFIX = '/__emulator';
 const MAX_DELAY_MS = 10 * 60 * 1000;
 const REVOKE_CODES: readonly TokenRefusalCode[] = ['AuthFailed_TokenExpired', 'AuthFailed_TokenInvalid'];
 
-function optionalText(record: Record<string, unknown>, key: string): string | undefined | Error {
+export function optionalText(record: Record<string, unknown>, key: string): string | undefined | Error {
   const value = record[key];
   if (value === undefined) return undefined;
   return typeof value === 'string' ? value : new Error(`${key} must be a text`);
 }
 
-function optionalInteger(
+export function optionalInteger(
   record: Record<string, unknown>,
   key: string,
   min: number,
@@ -68,7 +68,7 @@ const RELEASE_TEXTS = ['versionName', 'title', 'content', 'downloadUrl'] as cons
 const RELEASE_NUMBERS = ['versionCode', 'forceUpgrade'] as const;
 const UNREAD_KEYS = ['allNum', 'alertNum', 'inviteNum'] as const;
 
-function unknownMembers(record: Record<string, unknown>, known: readonly string[]): Error | undefined {
+export function unknownMembers(record: Record<string, unknown>, known: readonly string[]): Error | undefined {
   const unknown = Object.keys(record).filter((key) => !known.includes(key));
   return unknown.length > 0 ? new Error(`unknown members: ${unknown.join(', ')}`) : undefined;
 }
@@ -97,6 +97,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: EmulatorContext
 
   app.post(`${CONTROL_PREFIX}/reset`, async (_request, reply) => {
     state.reset();
+    await ctx.broker.forgetSessions();
     return sendOk(reply, state);
   });
 
@@ -133,19 +134,26 @@ export function registerControlRoutes(app: FastifyInstance, ctx: EmulatorContext
     sendOk(reply, state, { now: state.now(), offsetMs: state.clockOffsetMs }),
   );
 
+  // Moves the server clock: to an offset from the base clock, to a moment, or on by some time. The readings taken
+  // on the way are there at once, and their alerts are published before the answer.
   app.post(`${CONTROL_PREFIX}/clock`, async (request, reply) => {
     const body = bodyRecord(request) ?? {};
-    const { offsetMs, now } = body;
-    if ((offsetMs === undefined) === (now === undefined))
-      return invalid(reply, 'give either offsetMs or now');
+    const { offsetMs, now, advanceMs } = body;
+    if ([offsetMs, now, advanceMs].filter((value) => value !== undefined).length !== 1)
+      return invalid(reply, 'give one of offsetMs, now or advanceMs');
     if (offsetMs !== undefined) {
       if (!Number.isSafeInteger(offsetMs)) return invalid(reply, 'offsetMs must be an integer');
       state.clockOffsetMs = offsetMs as number;
+    } else if (advanceMs !== undefined) {
+      if (!Number.isSafeInteger(advanceMs) || (advanceMs as number) < 0)
+        return invalid(reply, 'advanceMs must be a whole number of milliseconds, not below 0');
+      state.clockOffsetMs += advanceMs as number;
     } else {
       if (!Number.isSafeInteger(now) || (now as number) < 0)
         return invalid(reply, 'now must be epoch milliseconds');
       state.setNow(now as number);
     }
+    await ctx.publisher.handleNewReadings();
     return sendOk(reply, state, { now: state.now(), offsetMs: state.clockOffsetMs });
   });
 
@@ -155,7 +163,23 @@ export function registerControlRoutes(app: FastifyInstance, ctx: EmulatorContext
     if (!body) return invalid(reply, 'body must be a JSON object');
     const changes = parseRelease(body);
     if (changes instanceof Error) return invalid(reply, changes.message);
+    const previous = state.release;
     state.release = { ...state.release, ...changes };
+    // A newer build is announced in every follower's message centre.
+    if (state.release.versionCode > previous.versionCode) {
+      for (const account of state.accounts.values()) {
+        state.follow.addMessage({
+          followerId: account.userId,
+          type: 'UPGRADE',
+          time: state.now(),
+          read: false,
+          title: state.release.title,
+          content: state.release.content,
+          url: state.release.downloadUrl,
+          versionName: state.release.versionName,
+        });
+      }
+    }
     return sendOk(reply, state, state.release);
   });
 

@@ -214,8 +214,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: EmulatorContext): 
       return sendFailure(reply, state, 'User_InvalidPasswordLength', 'password breaks the rules');
     state.setPassword(auth.account, passwordNew);
     // The token the change came with is taken back; the app goes on with the one in the reply.
-    state.signOut(auth.session.token);
-    const session = state.issueAccessToken(auth.account.userId);
+    const session = state.renewAccessToken(auth.session);
     return sendOk(reply, state, { accessToken: session.token, userId: auth.account.userId });
   });
 
