@@ -182,7 +182,7 @@ describe('sessions and the broker’s life', () => {
     expect(received[0]?.payload).toMatchObject({ remark: 'Hiro', sonType: 6 });
   });
 
-  it('lists its clients and its test certificates', async () => {
+  it('lists its clients and the public test certificates', async () => {
     const registration = await register(cloud, await signIn(cloud));
     await connect(cloud, registration, 'tcp');
     const state = await call<{ clients: string[]; certificates: Record<string, string> }>(
@@ -190,6 +190,8 @@ describe('sessions and the broker’s life', () => {
     );
     expect(state.body.data.clients).toEqual([registration.clientId]);
     expect(state.body.data.certificates.ca).toMatch(/^-----BEGIN CERTIFICATE-----/);
+    // The device key is no business of an HTTP control.
+    expect(JSON.stringify(state.body.data)).not.toContain('PRIVATE KEY');
   });
 });
 

@@ -31,7 +31,7 @@ for (const account of DEMO_ACCOUNTS) {
 }
 console.log(`demo@pelmo.test follows ${DEMO_FOLLOWED.join(', ')}; nounit@pelmo.test follows Ray.`);
 console.log(
-  `MQTT broker: WebSocket ${shownUrl.replace(/^http/, 'ws')}/mqtt, TCP port ${emulator.broker.tcpPort}, TLS port ${emulator.broker.tlsPort} (client certificate from /__emulator/mqtt)`,
+  `MQTT broker: WebSocket ${shownUrl.replace(/^http/, 'ws')}/mqtt, TCP port ${emulator.broker.tcpPort}, TLS port ${emulator.broker.tlsPort}`,
 );
 console.log(
   `Controls under ${shownUrl}/__emulator/ (reset, requests, events, fail, clock, mailbox, token/revoke, version, device/bind, notifications/unread, invite, alert, sharing/end, wearer/delete, mqtt, mqtt/stop, mqtt/start, mqtt/register/fail, publications)`,

@@ -133,13 +133,9 @@ export function registerFollowControls(app: FastifyInstance, ctx: EmulatorContex
     tlsPort: broker.tlsPort,
     wsPath: MQTT_WS_PATH,
     clients: broker.clientIds,
-    // Test certificates made at start: the authority and the device certificate of a prod client.
+    // The public halves of the test certificates; the device key stays in the process (`broker.certificates`).
     certificates: broker.running
-      ? {
-          ca: broker.certificates.ca,
-          clientCert: broker.certificates.clientCert,
-          clientKey: broker.certificates.clientKey,
-        }
+      ? { ca: broker.certificates.ca, clientCert: broker.certificates.clientCert }
       : null,
   });
 
