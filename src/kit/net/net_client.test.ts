@@ -69,6 +69,10 @@ function reply(res: ServerResponse, status: number, body: unknown, type = 'appli
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
 }
 
+function bug(): never {
+  throw new Error('hook bug');
+}
+
 function client(init: Partial<NetClientOptionsInit> = {}): NetClient {
   return NetClient.create(
     new NetClientOptions({ baseUrl: base, connectTimeout: 2000, receiveTimeout: 2000, ...init }),
@@ -212,11 +216,14 @@ describe('requests', () => {
     expect(result).toMatchObject({ type: 'badResponse', response: { statusCode: 500, data: { code: 'X' } } });
   });
 
-  it('lets an error raised by a transformer reach the caller', async () => {
-    const broken = () => {
-      throw new Error('transformer bug');
-    };
-    await expect(client({ responseTransformer: broken }).doGet('/x')).rejects.toThrow('transformer bug');
+  it.each<[string, Partial<NetClientOptionsInit>]>([
+    ['the reply transformer', { responseTransformer: () => bug() }],
+    ['a request hook', { interceptors: [{ onRequest: () => bug() }] }],
+    ['a reply hook', { interceptors: [{ onResponse: () => bug() }] }],
+  ])('lets an error raised by %s reach the caller, past the error transformer', async (_, init) => {
+    const errorTransformer = vi.fn(() => 'transformed');
+    await expect(client({ ...init, errorTransformer }).doGet('/x')).rejects.toThrow('hook bug');
+    expect(errorTransformer).not.toHaveBeenCalled();
   });
 });
 
@@ -245,6 +252,16 @@ describe('transport failures', () => {
     expect(await classify(client({ connectTimeout: 2000, receiveTimeout: 150 }), (c) => c.doGet('/x'))).toBe(
       'receiveTimeout',
     );
+  });
+
+  it('a reply that has started is no longer held to the connect limit', async () => {
+    handler = (_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":');
+      setTimeout(() => res.end('"OK"}'), 300);
+    };
+    const result = await client({ connectTimeout: 150, receiveTimeout: 2000 }).doGet<NetResponse>('/x');
+    expect(result.data).toEqual({ code: 'OK' });
   });
 
   it('a slow but steady reply within both limits arrives', async () => {

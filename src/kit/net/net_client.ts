@@ -1,8 +1,15 @@
-// A thin client over axios: joins paths to a base address, runs its interceptors in list order,
-// applies its own connect and receive time limits, and hands every outcome to the configured
+// A thin client over axios: joins paths to a base address, runs its interceptors in list order in
+// axios's own chain, lets axios's `timeout` be the receive limit and an abort signal carry the
+// connect limit and the caller's cancellation, and hands every outcome to the configured
 // transformers, so callers receive values instead of thrown transport errors.
 
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { logger } from '../utils/logger';
 
 export type NetMethod = 'GET' | 'POST' | 'PUT';
@@ -83,8 +90,8 @@ export class NetClientOptions {
   /** Milliseconds allowed until the reply starts to arrive; 0 for no limit. */
   readonly connectTimeout: number;
   /**
-   * Milliseconds allowed for the reply: for it to start arriving, and again for the rest of it once
-   * it has started; 0 for no limit.
+   * Milliseconds allowed for the whole exchange, from sending to the last byte of the reply, so it
+   * also covers a reply the server holds back; 0 for no limit.
    */
   readonly receiveTimeout: number;
   readonly interceptors: readonly NetInterceptor[];
@@ -211,7 +218,64 @@ const CERTIFICATE_ERROR_CODES = new Set([
   'HOSTNAME_MISMATCH',
 ]);
 
-type TimeLimitHit = 'connect' | 'receive' | undefined;
+/**
+ * What one request carries through axios's interceptor chain: the view its hooks work on, the
+ * caller's cancel token, and the connect limit. An instance of a class, so axios's config merge
+ * hands it on as it is instead of copying it.
+ */
+class Exchange {
+  request: NetRequestOptions;
+  /** Aborts the transfer for the caller's token and for the connect limit alike. */
+  readonly abort = new AbortController();
+  connectLimitHit = false;
+  #connectTimer: ReturnType<typeof setTimeout> | undefined;
+  #stopFollowingToken: (() => void) | undefined;
+
+  constructor(
+    request: NetRequestOptions,
+    readonly cancelToken: CancelToken | undefined,
+  ) {
+    this.request = request;
+  }
+
+  /**
+   * Starts the connect limit and follows the caller's token. A browser reports no moment at which
+   * the connection is open, so the connect limit runs until the first bytes of the reply arrive.
+   */
+  start(connectTimeout: number): void {
+    const token = this.cancelToken;
+    if (token) {
+      const onCancel = () => this.abort.abort(token.signal.reason);
+      token.signal.addEventListener('abort', onCancel, { once: true });
+      this.#stopFollowingToken = () => token.signal.removeEventListener('abort', onCancel);
+      if (token.isCancelled) onCancel();
+    }
+    if (connectTimeout <= 0) return;
+    this.#connectTimer = setTimeout(() => {
+      this.connectLimitHit = true;
+      this.abort.abort('connect limit');
+    }, connectTimeout);
+  }
+
+  replyStarted(): void {
+    clearTimeout(this.#connectTimer);
+    this.#connectTimer = undefined;
+  }
+
+  finish(): void {
+    this.replyStarted();
+    this.#stopFollowingToken?.();
+    this.#stopFollowingToken = undefined;
+  }
+}
+
+type ExchangeConfig = InternalAxiosRequestConfig & { netExchange?: Exchange };
+
+function exchangeOf(config: InternalAxiosRequestConfig | undefined): Exchange {
+  const exchange = (config as ExchangeConfig | undefined)?.netExchange;
+  if (!exchange) throw new Error('a request reached the client without its exchange');
+  return exchange;
+}
 
 function toNetResponse(response: AxiosResponse, request: NetRequestOptions): NetResponse {
   return {
@@ -222,13 +286,10 @@ function toNetResponse(response: AxiosResponse, request: NetRequestOptions): Net
   };
 }
 
-function toNetError(
-  error: unknown,
-  request: NetRequestOptions,
-  limitHit: TimeLimitHit,
-  limits: NetClientOptions,
-): NetError {
-  if (limitHit === 'connect') {
+function toNetError(error: AxiosError, exchange: Exchange, limits: NetClientOptions): NetError {
+  const request = exchange.request;
+  const message = error.message;
+  if (exchange.connectLimitHit) {
     return new NetError(
       'connectionTimeout',
       `no reply within ${limits.connectTimeout} ms`,
@@ -237,25 +298,6 @@ function toNetError(
       error,
     );
   }
-  if (limitHit === 'receive') {
-    return new NetError(
-      'receiveTimeout',
-      `reply not complete within ${limits.receiveTimeout} ms`,
-      request,
-      undefined,
-      error,
-    );
-  }
-  if (!(error instanceof AxiosError)) {
-    return new NetError(
-      'unknown',
-      error instanceof Error ? error.message : String(error),
-      request,
-      undefined,
-      error,
-    );
-  }
-  const message = error.message;
   if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
     return new NetError('cancel', message, request, undefined, error);
   }
@@ -263,8 +305,15 @@ function toNetError(
     return new NetError('badResponse', message, request, toNetResponse(error.response, request), error);
   }
   const code = error.code ?? '';
+  // axios's own `timeout`, which is the receive limit.
   if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
-    return new NetError('receiveTimeout', message, request, undefined, error);
+    return new NetError(
+      'receiveTimeout',
+      `reply not complete within ${limits.receiveTimeout} ms`,
+      request,
+      undefined,
+      error,
+    );
   }
   if (CERTIFICATE_ERROR_CODES.has(code))
     return new NetError('badCertificate', message, request, undefined, error);
@@ -291,6 +340,84 @@ function logFilter(ignoreLogPaths: readonly string[]): NetInterceptor {
       logger.warn('http failed', request.method, request.path, error.type, error.response?.statusCode ?? '');
     },
   };
+}
+
+/**
+ * Puts the options' interceptors, the log filter and the transformers into axios's own chain.
+ * Past the first reply step a fulfilled value is a `NetResponse` and a rejection a `NetError`;
+ * anything else that is thrown (by a hook or a transformer) passes every later step untouched and
+ * completes the call with that error.
+ */
+function installChain(http: AxiosInstance, options: NetClientOptions): void {
+  const hooks = [...options.interceptors, logFilter(options.ignoreLogPaths ?? [])];
+  const onReply = (
+    fulfilled: (value: NetResponse) => Promise<unknown>,
+    rejected: (error: unknown) => Promise<unknown>,
+  ) => http.interceptors.response.use(fulfilled as never, rejected);
+  const connectTimeout = Math.trunc(options.connectTimeout);
+
+  for (const hook of hooks) {
+    const onRequest = hook.onRequest;
+    if (!onRequest) continue;
+    http.interceptors.request.use(async (config) => {
+      const exchange = exchangeOf(config);
+      exchange.request = (await onRequest.call(hook, exchange.request)) ?? exchange.request;
+      return config;
+    });
+  }
+
+  // Last before the transfer: the request as the hooks left it, and its limits.
+  http.interceptors.request.use((config) => {
+    const exchange = exchangeOf(config);
+    const request = exchange.request;
+    config.url = request.url;
+    config.params = request.queryParameters;
+    config.data = request.method === 'GET' ? undefined : request.data;
+    config.headers.set(headersForTransport(request.headers));
+    config.signal = exchange.abort.signal;
+    config.onDownloadProgress = () => exchange.replyStarted();
+    exchange.start(connectTimeout);
+    return config;
+  });
+
+  http.interceptors.response.use(
+    (response: AxiosResponse) => {
+      const exchange = exchangeOf(response.config);
+      exchange.finish();
+      return toNetResponse(response, exchange.request) as never;
+    },
+    (error: unknown) => {
+      if (!(error instanceof AxiosError)) throw error;
+      const exchange = exchangeOf(error.config);
+      exchange.finish();
+      throw toNetError(error, exchange, options);
+    },
+  );
+
+  for (const hook of hooks) {
+    const { onResponse, onError } = hook;
+    if (!onResponse && !onError) continue;
+    onReply(
+      async (response) => (onResponse ? ((await onResponse.call(hook, response)) ?? response) : response),
+      async (error) => {
+        if (!(error instanceof NetError) || !onError) throw error;
+        throw (await onError.call(hook, error)) ?? error;
+      },
+    );
+  }
+
+  // The call's value: what the transformers make of the reply or the failure (or that itself).
+  onReply(
+    async (response) => {
+      const result = options.responseTransformer?.(response);
+      return result === undefined ? response : result;
+    },
+    async (error) => {
+      if (!(error instanceof NetError)) throw error;
+      const result = options.errorTransformer?.(error);
+      return result === undefined ? error : result;
+    },
+  );
 }
 
 export interface GetOptions {
@@ -320,7 +447,6 @@ interface SendOptions {
 interface BuiltClient {
   readonly http: AxiosInstance;
   readonly connectTimeout: number;
-  readonly receiveTimeout: number;
 }
 
 export class NetClient {
@@ -344,13 +470,8 @@ export class NetClient {
   }
 
   private built: BuiltClient | undefined;
-  private readonly chain: readonly NetInterceptor[];
 
-  private constructor(readonly options: NetClientOptions) {
-    // Kept as one ordered list run by this class: axios runs its own request interceptors in
-    // reverse order of registration, and the log filter must come after the caller's hooks.
-    this.chain = [...options.interceptors, logFilter(options.ignoreLogPaths ?? [])];
-  }
+  private constructor(readonly options: NetClientOptions) {}
 
   doGet<T = unknown>(path: string, { headers, queryParams }: GetOptions = {}): Promise<T> {
     return this.send<T>('GET', path, { headers, queryParams });
@@ -370,121 +491,52 @@ export class NetClient {
       built === undefined ||
       built.http.defaults.baseURL !== this.options.baseUrl ||
       built.connectTimeout !== Math.trunc(this.options.connectTimeout) ||
-      built.receiveTimeout !== Math.trunc(this.options.receiveTimeout)
+      built.http.defaults.timeout !== Math.trunc(this.options.receiveTimeout)
     );
   }
 
-  private client(): BuiltClient {
-    if (this.built && !this.isNewOptions) return this.built;
+  private client(): AxiosInstance {
+    if (this.built && !this.isNewOptions) return this.built.http;
     const http = axios.create({
       baseURL: this.options.baseUrl,
-      // The time limits are this class's own (see `transport`): axios knows only one overall limit.
-      timeout: 0,
+      // The receive limit: the whole exchange, from sending to the last byte of the reply, so a
+      // server that accepts a request and then holds it is late too.
+      timeout: Math.trunc(this.options.receiveTimeout),
+      // Under Node (tests, tools) axios's redirect-following transport ends that limit once the
+      // reply's headers are in; the service never redirects, and a browser ignores this.
+      maxRedirects: 0,
       responseType: 'json',
-      // A body that is not JSON reaches the reply transformer as text instead of failing here.
-      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
+      paramsSerializer: { serialize: encodeQuery },
+      transitional: {
+        // A body that is not JSON reaches the reply transformer as text instead of failing here.
+        silentJSONParsing: true,
+        forcedJSONParsing: true,
+        clarifyTimeoutError: false,
+        // Request interceptors run in the order they were added, as the options list them.
+        legacyInterceptorReqResOrdering: false,
+      },
     });
-    this.built = {
-      http,
-      connectTimeout: Math.trunc(this.options.connectTimeout),
-      receiveTimeout: Math.trunc(this.options.receiveTimeout),
-    };
-    return this.built;
+    installChain(http, this.options);
+    this.built = { http, connectTimeout: Math.trunc(this.options.connectTimeout) };
+    return http;
   }
 
-  private async send<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
-    const built = this.client();
-    let request: NetRequestOptions = {
-      method,
-      baseUrl: this.options.baseUrl,
-      path,
-      url: joinPath(this.options.baseUrl, path),
-      headers: { ...(options.headers ?? {}) },
-      queryParameters: { ...(options.queryParams ?? {}) },
-      data: options.body,
-    };
-    for (const interceptor of this.chain) {
-      if (interceptor.onRequest) request = (await interceptor.onRequest(request)) ?? request;
-    }
-
-    let response: NetResponse | undefined;
-    let failure: NetError | undefined;
-    try {
-      response = await this.transport(built, request, options.cancelToken);
-    } catch (error) {
-      failure = error as NetError;
-    }
-
-    if (response) {
-      for (const interceptor of this.chain) {
-        if (interceptor.onResponse) response = (await interceptor.onResponse(response)) ?? response;
-      }
-      const result = this.options.responseTransformer?.(response);
-      return (result === undefined ? response : result) as T;
-    }
-
-    let error = failure as NetError;
-    for (const interceptor of this.chain) {
-      if (interceptor.onError) error = (await interceptor.onError(error)) ?? error;
-    }
-    const result = this.options.errorTransformer?.(error);
-    return (result === undefined ? error : result) as T;
-  }
-
-  /**
-   * Sends one request. A browser exposes no moment between opening the connection and the first
-   * bytes of the reply, so the connect limit runs until the reply starts to arrive. The receive
-   * limit runs from the start as well, because a server that accepts a request and then holds it
-   * is late with its reply; once the reply has started, it starts again for the rest of it.
-   * Rejects only with a `NetError`.
-   */
-  private async transport(
-    built: BuiltClient,
-    request: NetRequestOptions,
-    cancelToken?: CancelToken,
-  ): Promise<NetResponse> {
-    const controller = new AbortController();
-    let limitHit: TimeLimitHit;
-    const start = (phase: 'connect' | 'receive', ms: number) => {
-      if (ms <= 0) return undefined;
-      return setTimeout(() => {
-        limitHit ??= phase;
-        controller.abort();
-      }, ms);
-    };
-    let connectTimer = start('connect', built.connectTimeout);
-    let receiveTimer = start('receive', built.receiveTimeout);
-    const stopTimers = () => {
-      clearTimeout(connectTimer);
-      clearTimeout(receiveTimer);
-      connectTimer = receiveTimer = undefined;
-    };
-    let receiving = false;
-    const onCallerCancel = () => controller.abort();
-    cancelToken?.signal.addEventListener('abort', onCallerCancel, { once: true });
-    if (cancelToken?.isCancelled) controller.abort();
-    try {
-      const reply = await built.http.request({
-        method: request.method,
-        url: request.url,
-        headers: headersForTransport(request.headers),
-        params: request.queryParameters,
-        paramsSerializer: { serialize: encodeQuery },
-        data: request.method === 'GET' ? undefined : request.data,
-        signal: controller.signal,
-        onDownloadProgress: () => {
-          if (receiving) return;
-          receiving = true;
-          stopTimers();
-          receiveTimer = start('receive', built.receiveTimeout);
-        },
-      });
-      return toNetResponse(reply, request);
-    } catch (error) {
-      throw toNetError(error, request, limitHit, this.options);
-    } finally {
-      stopTimers();
-      cancelToken?.signal.removeEventListener('abort', onCallerCancel);
-    }
+  private send<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
+    const http = this.client();
+    const exchange = new Exchange(
+      {
+        method,
+        baseUrl: this.options.baseUrl,
+        path,
+        url: joinPath(this.options.baseUrl, path),
+        headers: { ...(options.headers ?? {}) },
+        queryParameters: { ...(options.queryParams ?? {}) },
+        data: options.body,
+      },
+      options.cancelToken,
+    );
+    const config: AxiosRequestConfig & { netExchange: Exchange } = { method, netExchange: exchange };
+    // The last interceptor makes the value: the transformers' result, not an axios reply.
+    return http.request(config) as Promise<unknown> as Promise<T>;
   }
 }
