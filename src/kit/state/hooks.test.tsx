@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Component, Profiler, StrictMode, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { ProviderScope, useRead, useWatch, useWatchSelect } from './hooks';
-import { Notifier, ProviderContainer, provider } from './provider';
+import { Notifier, ProviderContainer, UNCOMMITTED_RELEASE_MS, provider } from './provider';
 import type { Provider } from './provider';
 
 interface Profile {
@@ -54,14 +54,45 @@ function renderCounted(container: ProviderContainer, child: ReactNode) {
 }
 
 function setup(autoDispose = true) {
-  let built = 0;
-  const p = provider(() => new ProfileNotifier(`n${++built}`), { autoDispose });
+  const built: ProfileNotifier[] = [];
+  const p = provider(
+    () => {
+      const n = new ProfileNotifier(`n${built.length + 1}`);
+      built.push(n);
+      return n;
+    },
+    { autoDispose },
+  );
   const container = new ProviderContainer();
-  return { p, container };
+  return { p, container, built };
+}
+
+const never = new Promise<never>(() => undefined);
+
+function Suspends(): ReactNode {
+  throw never;
+}
+
+function Throws(): ReactNode {
+  throw new Error('page bug');
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
 }
 
 describe('view hooks', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('useWatch renders each new state', () => {
     const { p, container } = setup();
@@ -146,6 +177,69 @@ describe('view hooks', () => {
     await flushMicrotasks();
     expect(first.disposed).toBe(false);
     expect(container.read(p)).toBe(first);
+  });
+
+  describe('a render that never commits', () => {
+    it.each<[string, (child: ReactNode) => ReactNode]>([
+      [
+        'because a sibling suspends',
+        (child) => (
+          <Suspense fallback={<p>waiting</p>}>
+            {child}
+            <Suspends />
+          </Suspense>
+        ),
+      ],
+      [
+        'because a sibling throws',
+        (child) => (
+          <Boundary>
+            {child}
+            <Throws />
+          </Boundary>
+        ),
+      ],
+    ])('leaves no notifier behind %s', (_label, around) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { p, container, built } = setup();
+      render(
+        <ProviderScope container={container}>
+          {around(
+            <>
+              <Watcher p={p} />
+              <Reader p={p} />
+            </>,
+          )}
+        </ProviderScope>,
+      );
+      expect(screen.queryByTestId('watch')).toBeNull();
+      expect(built.length).toBeGreaterThan(0);
+      act(() => vi.advanceTimersByTime(UNCOMMITTED_RELEASE_MS));
+      expect(built.every((n) => n.disposed)).toBe(true);
+      expect(container.exists(p)).toBe(false);
+    });
+  });
+
+  it('under StrictMode builds a watched notifier once and keeps it until the view goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { p, container, built } = setup();
+    const view = render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <Watcher p={p} />
+          <Reader p={p} />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    act(() => vi.advanceTimersByTime(UNCOMMITTED_RELEASE_MS));
+    await act(() => Promise.resolve());
+    expect(built).toHaveLength(1);
+    act(() => built[0]?.visit());
+    expect(screen.getByTestId('watch').textContent).toBe('n1:1');
+    view.unmount();
+    await act(() => Promise.resolve());
+    expect(built[0]?.disposed).toBe(true);
   });
 
   it('moves watching views to the new notifier after invalidate', () => {

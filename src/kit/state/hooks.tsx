@@ -22,14 +22,14 @@ export function useContainer(): ProviderContainer {
 export function useRead<T>(p: Provider<T>): T {
   const container = useContainer();
   useEffect(() => container.hold(p), [container, p]);
-  return container.read(p);
+  return container.readInRender(p);
 }
 
 /** The provider's current state; the view renders again whenever it changes. */
 export function useWatch<S>(p: Provider<Notifier<S>>): S {
   const container = useContainer();
   const subscribe = useCallback((onChange: () => void) => container.watch(p, onChange), [container, p]);
-  const getSnapshot = () => container.read(p).state;
+  const getSnapshot = () => container.readInRender(p).state;
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
@@ -49,7 +49,7 @@ export function useWatchSelect<S, R>(
   const last = useRef<Selection<S, R> | null>(null);
   const subscribe = useCallback((onChange: () => void) => container.watch(p, onChange), [container, p]);
   const getSnapshot = (): R => {
-    const state = container.read(p).state;
+    const state = container.readInRender(p).state;
     const prev = last.current;
     if (prev && Object.is(prev.state, state) && prev.select === select) return prev.selected;
     const selected = select(state);

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uncaughtDuring } from '../../platform/common/uncaught_errors.fixture';
-import { Notifier, ProviderContainer, provider } from './provider';
+import { Notifier, ProviderContainer, UNCOMMITTED_RELEASE_MS, provider } from './provider';
 import type { Provider } from './provider';
 
 class Counter extends Notifier<number> {
@@ -193,6 +193,57 @@ describe('ProviderContainer', () => {
       offHold();
       await flushMicrotasks();
       expect(n.disposed).toBe(true);
+    });
+  });
+
+  describe('an instance a render built', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    const build = (autoDispose: boolean) => {
+      const p = provider(
+        () => {
+          const n = new Counter();
+          n.track('timer');
+          return n;
+        },
+        { autoDispose },
+      );
+      const c = new ProviderContainer();
+      return { p, c, n: c.readInRender(p) };
+    };
+
+    it.each<[string, boolean, (c: ProviderContainer, p: Provider<Counter>) => void, boolean]>([
+      ['is released with its cleanups when no view takes it', true, () => undefined, true],
+      ['stays once a watch takes it in time', true, (c, p) => void c.watch(p, () => undefined), false],
+      ['stays once a hold takes it in time', true, (c, p) => void c.hold(p), false],
+      ['stays when its provider is not auto-dispose', false, () => undefined, false],
+    ])('%s', (_label, autoDispose, commit, released) => {
+      const { p, c, n } = build(autoDispose);
+      vi.advanceTimersByTime(UNCOMMITTED_RELEASE_MS - 1);
+      commit(c, p);
+      vi.advanceTimersByTime(1);
+      expect(n.disposed).toBe(released);
+      expect(n.cleanups).toEqual(released ? ['timer'] : []);
+      expect(c.exists(p)).toBe(!released);
+    });
+
+    it('leaves alone the instance a later render built after the first one was released', () => {
+      const { p, c, n } = build(true);
+      vi.advanceTimersByTime(UNCOMMITTED_RELEASE_MS);
+      const again = c.readInRender(p);
+      c.watch(p, () => undefined);
+      vi.advanceTimersByTime(UNCOMMITTED_RELEASE_MS);
+      expect([n.disposed, again.disposed]).toEqual([true, false]);
+      expect(c.read(p)).toBe(again);
+    });
+
+    it('an ordinary read, as a notifier reads its service, keeps the instance as before', () => {
+      const p = provider(() => new Counter(), { autoDispose: true });
+      const c = new ProviderContainer();
+      const n = c.read(p);
+      vi.advanceTimersByTime(UNCOMMITTED_RELEASE_MS);
+      expect(n.disposed).toBe(false);
     });
   });
 

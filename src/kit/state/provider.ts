@@ -1,6 +1,7 @@
 // A small provider container: providers build their value (usually a Notifier) on first read inside one
-// container, auto-dispose providers let it go when the last holder leaves, and `invalidate` drops it so the
-// next read builds it again. Nothing here depends on React, so notifiers and services run in plain tests.
+// container, auto-dispose providers let it go when the last holder leaves (or when the render that built it
+// never commits), and `invalidate` drops it so the next read builds it again. Nothing here depends on React,
+// so notifiers and services run in plain tests.
 
 import { ListenerSet } from '../../platform/common/listener_set';
 import type { Unsubscribe } from '../../platform/types';
@@ -145,10 +146,17 @@ interface Watch {
   instanceUnsub: Unsubscribe | undefined;
 }
 
+/**
+ * How long an auto-dispose instance that a render built waits for that render's view to commit and
+ * hold it. React commits within a frame or two; a render it throws away never commits at all.
+ */
+export const UNCOMMITTED_RELEASE_MS = 1000;
+
 export class ProviderContainer {
   readonly #entries = new Map<Provider<unknown>, Entry>();
   readonly #watches = new Map<Provider<unknown>, Watch>();
   readonly #creating = new Set<Provider<unknown>>();
+  readonly #uncommitted = new Set<ReturnType<typeof setTimeout>>();
   readonly #ref: Ref;
   #disposed = false;
 
@@ -176,6 +184,26 @@ export class ProviderContainer {
     this.#entries.set(p, { value });
     const watch = this.#watches.get(p);
     if (watch) this.#followInstance(watch, value);
+    return value;
+  }
+
+  /**
+   * Reads for a view that is rendering. React may throw a render away without committing it
+   * (StrictMode, concurrent rendering, a sibling that suspends or throws), and then no watch or hold
+   * follows; so an auto-dispose instance this read builds is released again, with its timers and
+   * subscriptions, unless a watch or hold takes it within `UNCOMMITTED_RELEASE_MS`.
+   */
+  readInRender<T>(p: Provider<T>): T {
+    const building = !this.#entries.has(p);
+    const value = this.read(p);
+    if (building && p.autoDispose && !this.#held(p)) {
+      const entry = this.#entries.get(p);
+      const timer = setTimeout(() => {
+        this.#uncommitted.delete(timer);
+        this.#releaseUnlessHeld(p, entry);
+      }, UNCOMMITTED_RELEASE_MS);
+      this.#uncommitted.add(timer);
+    }
     return value;
   }
 
@@ -236,6 +264,8 @@ export class ProviderContainer {
 
   dispose(): void {
     if (this.#disposed) return;
+    for (const timer of this.#uncommitted) clearTimeout(timer);
+    this.#uncommitted.clear();
     for (const p of [...this.#entries.keys()].reverse()) this.#release(p);
     this.#watches.clear();
     this.#disposed = true;
@@ -266,12 +296,17 @@ export class ProviderContainer {
     const entry = this.#entries.get(p);
     if (!entry) return;
     // A microtask later, so that a view that unmounts and mounts again at once keeps the same instance.
-    queueMicrotask(() => {
-      if (this.#disposed || this.#entries.get(p) !== entry) return;
-      const again = this.#watches.get(p);
-      if (again && again.holders > 0) return;
-      this.#release(p);
-    });
+    queueMicrotask(() => this.#releaseUnlessHeld(p, entry));
+  }
+
+  #held(p: Provider<unknown>): boolean {
+    return (this.#watches.get(p)?.holders ?? 0) > 0;
+  }
+
+  /** Releases `entry` if it is still the provider's instance and nobody holds it by now. */
+  #releaseUnlessHeld(p: Provider<unknown>, entry: Entry | undefined): void {
+    if (this.#disposed || entry === undefined || this.#entries.get(p) !== entry || this.#held(p)) return;
+    this.#release(p);
   }
 
   #release(p: Provider<unknown>): void {
