@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { selectPlatform, getPlatform } from '../platform';
 import { Core } from '../kit/route';
@@ -72,9 +73,13 @@ export function setAppRunner(runner: () => void): void {
 function runViewTree(): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('the page has no #root element');
+  // StrictMode in every build: its second mount and render in development show at once any start
+  // work, request, timer or subscription that would not survive React repeating or discarding a render.
   createRoot(element).render(
-    <ProviderScope>
-      <MyApp />
-    </ProviderScope>,
+    <StrictMode>
+      <ProviderScope>
+        <MyApp />
+      </ProviderScope>
+    </StrictMode>,
   );
 }

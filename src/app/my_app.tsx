@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { MouseEvent } from 'react';
 import { getPlatform } from '../platform';
 import { NavigatorView, RouterObserver } from '../kit/route';
+import type { RouteErrorView } from '../kit/route';
 import { OverlayHost } from '../kit/overlay';
 import type { ProviderContainer } from '../kit/state';
 import { useContainer } from '../kit/state';
@@ -18,6 +19,7 @@ import { permissionsProvider } from './module/common/permissions_notifier';
 import { firebaseProvider } from './module/firebase/firebase_utils';
 import { mqttProvider } from './module/follow/mqtt/mqtt_notifier';
 import { SplashPage } from './module/splash/splash_page';
+import { lazyPage } from './route/lazy_page';
 import { Skin } from './theme/skin';
 import { ProjectConf } from '../kit/ui/theme/project_conf';
 import { localeRule, resolveSupportedLocale } from './locale_resolution';
@@ -29,7 +31,16 @@ let initialised = false;
 
 const NAVIGATOR_OBSERVERS = [RouterObserver.observer];
 
-/** The per-run start work that needs the provider container; once per page life. */
+// Off the welcome page's script like the other pages; preloaded with them, so it is there also
+// when a later page fails for want of a network.
+const RouteErrorPage = lazyPage(() => import('./route/route_error_page').then((m) => m.RouteErrorPage));
+const routeErrorView: RouteErrorView = (route) => <RouteErrorPage route={route} />;
+
+/**
+ * The per-run start work that needs the provider container. It runs once per page life, from the
+ * root view's first commit: never from a render, which React may repeat or throw away, and not
+ * again when StrictMode mounts the view a second time.
+ */
 function initState(container: ProviderContainer): void {
   if (initialised) return;
   initialised = true;
@@ -120,7 +131,7 @@ function hideKeyboardOnTap(event: MouseEvent<HTMLDivElement>): void {
 /** The root application view. */
 export function MyApp() {
   const container = useContainer();
-  initState(container);
+  useEffect(() => initState(container), [container]);
   useS();
   const catalogueReady = useLocaleResolution();
   const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
@@ -133,7 +144,11 @@ export function MyApp() {
         <ProjectConf theme={theme}>
           {catalogueReady && (
             <>
-              <NavigatorView home={<SplashPage />} observers={NAVIGATOR_OBSERVERS} />
+              <NavigatorView
+                home={<SplashPage />}
+                observers={NAVIGATOR_OBSERVERS}
+                errorView={routeErrorView}
+              />
               <OverlayHost />
             </>
           )}

@@ -1,5 +1,6 @@
 // Hooks for the journeys in e2e/, present only in the local-cloud build.
-import { mainNavigator } from '../kit/route';
+import { createElement } from 'react';
+import { PageRoute, mainNavigator } from '../kit/route';
 import type { RouteName } from '../kit/route';
 import { UserBox } from './caches/user_box';
 import { GlucoseUnitTool } from './utils/glucose_unit';
@@ -12,6 +13,12 @@ export interface PelmoTestHooks {
   pushRoute(name: RouteName): void;
   /** The stored unit and target range (the limits in that unit). */
   storedUnitAndRange(): { unit: string | null; low: number; high: number };
+  /** Opens a page that throws while it renders, as a page with a bug would. */
+  pushFailingPage(): void;
+}
+
+function FailingPage(): never {
+  throw new Error('this page fails on purpose');
 }
 
 declare global {
@@ -38,5 +45,9 @@ export function installTestHooks(): void {
         high: user.getGlucoseRangeHight(),
       };
     },
+    pushFailingPage: () =>
+      void mainNavigator.pushRoute(
+        new PageRoute({ settings: {}, content: createElement(FailingPage), swipeBack: true }),
+      ),
   };
 }

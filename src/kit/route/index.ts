@@ -28,4 +28,4 @@ export { routerWithTransaction, transitionClass } from './route_transition';
 export type { TransitionPhase } from './route_transition';
 export { useAnimationDone } from './animation_done';
 export { NavigatorView, useRoute, useRouteArgs } from './navigator_view';
-export type { NavigatorViewProps } from './navigator_view';
+export type { NavigatorViewProps, RouteErrorView } from './navigator_view';

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fake';
 import type { FakePlatform } from '../../platform/fake';
 import { NavigatorState } from './navigator';
 import { NavigatorView, useRoute, useRouteArgs } from './navigator_view';
-import { DialogRoute } from './route';
+import { DialogRoute, PageRoute } from './route';
 import { routeName } from './route_name';
 import { Core, routers } from './route_registry';
 import { RouterTransaction } from './router_transaction';
@@ -136,6 +136,27 @@ describe('NavigatorView', () => {
     expect(route.isActive).toBe(true);
     fireEvent.click(barrier as HTMLElement);
     expect(route.isActive).toBe(false);
+  });
+
+  it('shows the error view it is given in place of a page that throws, and the stack goes on', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('page bug');
+    }
+    render(
+      <NavigatorView
+        navigator={nav}
+        home={<Counter label="home" />}
+        errorView={(route) => <p>{`could not show ${route.name}`}</p>}
+      />,
+    );
+    act(() => void nav.pushRoute(new PageRoute({ settings: { name: DETAIL }, content: <Broken /> })));
+    expect(screen.getByText(`could not show ${DETAIL}`)).toBeTruthy();
+    act(() => void platform.control.pressBack());
+    expect(nav.routes.map((r) => r.name ?? '')).toEqual(['']);
+    act(() => void nav.push(DETAIL, { person: 'Ada' }));
+    expect(screen.getByText(`detail of Ada on ${DETAIL}`)).toBeTruthy();
+    expect(mounts).toEqual(['home']);
   });
 
   describe('back key', () => {

@@ -65,7 +65,19 @@ function phaseOf(entry: StackEntry): TransitionPhase {
   return 'entered';
 }
 
-class RouteBoundary extends Component<{ route: Route; children: ReactNode }, { failed: boolean }> {
+/**
+ * What a route shows instead of its page once the page has thrown while rendering. It should offer a
+ * way back; the kit has no texts of its own, so the app supplies it.
+ */
+export type RouteErrorView = (route: Route) => ReactNode;
+
+interface RouteBoundaryProps {
+  route: Route;
+  errorView: RouteErrorView | undefined;
+  children: ReactNode;
+}
+
+class RouteBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -77,7 +89,8 @@ class RouteBoundary extends Component<{ route: Route; children: ReactNode }, { f
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.errorView?.(this.props.route) ?? null;
   }
 }
 
@@ -88,6 +101,8 @@ export interface NavigatorViewProps {
   observers?: readonly NavigatorObserver[];
   /** The navigator to show; the app's own by default. */
   navigator?: NavigatorState;
+  /** Shown in place of a page that throws; without it such a route stays empty. */
+  errorView?: RouteErrorView;
 }
 
 /**
@@ -98,6 +113,7 @@ export function NavigatorView({
   home,
   observers,
   navigator = mainNavigator,
+  errorView,
 }: NavigatorViewProps): JSX.Element {
   const [presenter] = useState(() => {
     for (const o of observers ?? []) navigator.addObserver(o);
@@ -147,6 +163,7 @@ export function NavigatorView({
             offstage={entry.route.kind === 'page' && coveredByPage}
             covered={isSwipePage(entry.route) && isSwipePage(above?.route)}
             belowId={below && isSwipePage(below.route) ? below.route.id : undefined}
+            errorView={errorView}
           />
         );
       })}
@@ -163,6 +180,7 @@ interface LayerProps {
   offstage: boolean;
   covered: boolean;
   belowId: number | undefined;
+  errorView: RouteErrorView | undefined;
 }
 
 function RouteLayer({
@@ -174,15 +192,18 @@ function RouteLayer({
   offstage,
   covered,
   belowId,
+  errorView,
 }: LayerProps) {
   const { route, status } = entry;
   const body = useMemo(
     () => (
       <RouteContext.Provider value={route}>
-        <RouteBoundary route={route}>{route.content}</RouteBoundary>
+        <RouteBoundary route={route} errorView={errorView}>
+          {route.content}
+        </RouteBoundary>
       </RouteContext.Provider>
     ),
-    [route],
+    [route, errorView],
   );
   const onDone = useCallback(
     (phase: TransitionPhase) =>

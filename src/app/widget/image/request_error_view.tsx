@@ -10,10 +10,12 @@ export const LOAD_ERROR_SVG = 'assets/svg/load_error.svg';
 
 export interface RequestErrorViewProps {
   onRetry: () => void;
+  /** The button's text; "Retry" unless given. */
+  actionLabel?: string;
 }
 
 /** The full-width load-failure view: a picture, "Failed to load" and a retry button. */
-export function RequestErrorView({ onRetry }: RequestErrorViewProps): JSX.Element {
+export function RequestErrorView({ onRetry, actionLabel }: RequestErrorViewProps): JSX.Element {
   const s = useS();
   const theme = useTheme();
   const text = useText();
@@ -30,7 +32,7 @@ export function RequestErrorView({ onRetry }: RequestErrorViewProps): JSX.Elemen
           button.outlined(theme.primaryColor, onRetry, insetsZero, {
             height: 44,
             borderRadius: 8,
-            child: text.titleMedium(s.LoadErrorRetry).props({ color: theme.primaryColor }),
+            child: text.titleMedium(actionLabel ?? s.LoadErrorRetry).props({ color: theme.primaryColor }),
           }).el
         }
       </div>

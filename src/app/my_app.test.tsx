@@ -1,0 +1,74 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, Suspense, use } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Core, mainNavigator, routers } from '../kit/route';
+import { ProviderScope } from '../kit/state';
+import type { LifecycleState } from '../platform/types';
+import { CommonBox } from './caches/common_box';
+import { F } from './configs/flavor';
+import { pointServiceAt, startTestApp, type TestApp } from './features/netclient/test_support';
+import { AppGlobalSteam } from './module/common/app_global_steam';
+import { MyApp } from './my_app';
+import { RouteNames } from './route/route_names';
+
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp({ deviceInfo: { buildId: 'build-7' } });
+  // No tracking events leave the test.
+  pointServiceAt('', '');
+  routers.clear();
+  Core.registeRoutes([{ [RouteNames.welcome]: () => <p>welcome page</p> }]);
+});
+
+afterEach(() => {
+  cleanup();
+  mainNavigator.reset();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+describe('the root view', () => {
+  it('does its start work once, when it first commits: not in a render, not again for StrictMode', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    // A sibling that suspends keeps the first renders of the root view from committing.
+    function Gate() {
+      use(gate);
+      return null;
+    }
+    const heard: LifecycleState[] = [];
+    const stopListening = AppGlobalSteam.instance.lifecycleState.listen((state) => heard.push(state));
+
+    await act(async () => {
+      render(
+        <StrictMode>
+          <ProviderScope container={app.container}>
+            <Suspense fallback={null}>
+              <MyApp />
+              <Gate />
+            </Suspense>
+          </ProviderScope>
+        </StrictMode>,
+      );
+    });
+    await settle();
+    app.fake.control.emitLifecycle('paused');
+    expect(app.fake.recorded.notificationsInitialized).toBe(0);
+    expect(CommonBox.instance.uniqueId).toBeUndefined();
+    expect(heard).toEqual([]);
+
+    await act(async () => open());
+    await waitFor(() => expect(screen.getByText('welcome page')).toBeTruthy());
+    await settle();
+    app.fake.control.emitLifecycle('resumed');
+    expect(heard).toEqual(['resumed']);
+    expect(app.fake.recorded.notificationsInitialized).toBe(1);
+    expect(CommonBox.instance.uniqueId).toBe(`${F.config.appNameEn}:a:build-7`);
+    // The splash page's once-per-page-life work: one first route, one splash removal.
+    expect(mainNavigator.routes.map((route) => route.name)).toEqual([RouteNames.welcome]);
+    expect(app.fake.recorded.splashRemoved).toBe(1);
+    stopListening();
+  });
+});
