@@ -269,12 +269,11 @@ class Exchange {
   }
 }
 
-type ExchangeConfig = InternalAxiosRequestConfig & { netExchange?: Exchange };
+type ExchangeConfig = InternalAxiosRequestConfig & { netExchange: Exchange };
 
+/** Every request of the client's own axios instance is sent by `NetClient.send`, with its exchange. */
 function exchangeOf(config: InternalAxiosRequestConfig | undefined): Exchange {
-  const exchange = (config as ExchangeConfig | undefined)?.netExchange;
-  if (!exchange) throw new Error('a request reached the client without its exchange');
-  return exchange;
+  return (config as ExchangeConfig).netExchange;
 }
 
 function toNetResponse(response: AxiosResponse, request: NetRequestOptions): NetResponse {
@@ -288,38 +287,20 @@ function toNetResponse(response: AxiosResponse, request: NetRequestOptions): Net
 
 function toNetError(error: AxiosError, exchange: Exchange, limits: NetClientOptions): NetError {
   const request = exchange.request;
-  const message = error.message;
-  if (exchange.connectLimitHit) {
-    return new NetError(
-      'connectionTimeout',
-      `no reply within ${limits.connectTimeout} ms`,
-      request,
-      undefined,
-      error,
-    );
-  }
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
-    return new NetError('cancel', message, request, undefined, error);
-  }
-  if (error.response) {
-    return new NetError('badResponse', message, request, toNetResponse(error.response, request), error);
-  }
+  const fail = (type: NetErrorType, message = error.message, response?: NetResponse) =>
+    new NetError(type, message, request, response, error);
   const code = error.code ?? '';
+  if (exchange.connectLimitHit)
+    return fail('connectionTimeout', `no reply within ${limits.connectTimeout} ms`);
+  if (axios.isCancel(error) || code === AxiosError.ERR_CANCELED) return fail('cancel');
+  if (error.response) return fail('badResponse', undefined, toNetResponse(error.response, request));
   // axios's own `timeout`, which is the receive limit.
   if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
-    return new NetError(
-      'receiveTimeout',
-      `reply not complete within ${limits.receiveTimeout} ms`,
-      request,
-      undefined,
-      error,
-    );
+    return fail('receiveTimeout', `reply not complete within ${limits.receiveTimeout} ms`);
   }
-  if (CERTIFICATE_ERROR_CODES.has(code))
-    return new NetError('badCertificate', message, request, undefined, error);
-  if (CONNECTION_ERROR_CODES.has(code))
-    return new NetError('connectionError', message, request, undefined, error);
-  return new NetError('unknown', message, request, undefined, error);
+  if (CERTIFICATE_ERROR_CODES.has(code)) return fail('badCertificate');
+  if (CONNECTION_ERROR_CODES.has(code)) return fail('connectionError');
+  return fail('unknown');
 }
 
 /**
@@ -505,16 +486,12 @@ export class NetClient {
       // Under Node (tests, tools) axios's redirect-following transport ends that limit once the
       // reply's headers are in; the service never redirects, and a browser ignores this.
       maxRedirects: 0,
+      // With axios's default silent parsing, a body that is not JSON reaches the reply
+      // transformer as text instead of failing here.
       responseType: 'json',
       paramsSerializer: { serialize: encodeQuery },
-      transitional: {
-        // A body that is not JSON reaches the reply transformer as text instead of failing here.
-        silentJSONParsing: true,
-        forcedJSONParsing: true,
-        clarifyTimeoutError: false,
-        // Request interceptors run in the order they were added, as the options list them.
-        legacyInterceptorReqResOrdering: false,
-      },
+      // Request interceptors run in the order they were added, as the options list them.
+      transitional: { legacyInterceptorReqResOrdering: false },
     });
     installChain(http, this.options);
     this.built = { http, connectTimeout: Math.trunc(this.options.connectTimeout) };
