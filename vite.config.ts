@@ -1,7 +1,27 @@
 import { defineConfig, loadEnv } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const FLAVOR_MODES = ['beta', 'pre', 'prod'];
+
+const NO_FETCH_ADAPTER = '\0axios-fetch-adapter';
+
+/**
+ * Leaves axios's fetch adapter out of the app, as axios's own browser build leaves out its Node
+ * adapter: axios tries XHR first, and every browser and WebView the app runs in has it, so the
+ * fetch adapter is never chosen. Its place answers "not available in the build".
+ */
+function withoutAxiosFetchAdapter(): Plugin {
+  return {
+    name: 'without-axios-fetch-adapter',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromAdapters = importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js');
+      return source === './fetch.js' && fromAdapters ? NO_FETCH_ADAPTER : undefined;
+    },
+    load: (id) => (id === NO_FETCH_ADAPTER ? 'export const getFetch = () => null;' : undefined),
+  };
+}
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -14,7 +34,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), withoutAxiosFetchAdapter()],
     // The `app/`, `kit/` and `platform/` import names come from tsconfig.json.
     resolve: { tsconfigPaths: true },
     define: {

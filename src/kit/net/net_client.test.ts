@@ -193,10 +193,14 @@ describe('requests', () => {
   });
 
   it('returns the raw reply, decoded as JSON, when there is no reply transformer', async () => {
-    handler = (_, res) => reply(res, 200, { code: 'OK', data: [1] });
+    handler = (_, res) => {
+      res.setHeader('set-cookie', ['a=1', 'b=2']);
+      reply(res, 200, { code: 'OK', data: [1] });
+    };
     const result = await client().doGet<NetResponse>('/x');
     expect(result.statusCode).toBe(200);
     expect(result.data).toEqual({ code: 'OK', data: [1] });
+    expect(result.headers).toMatchObject({ 'content-type': 'application/json', 'set-cookie': 'a=1, b=2' });
   });
 
   it.each<[string, string, string, unknown]>([

@@ -5,6 +5,7 @@
 
 import axios, {
   AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -176,18 +177,9 @@ function headersForTransport(headers: Readonly<Record<string, unknown>>): Record
   return out;
 }
 
-function plainHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (typeof headers !== 'object' || headers === null) return out;
-  const source =
-    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? ((headers as { toJSON(): unknown }).toJSON() as Record<string, unknown>)
-      : (headers as Record<string, unknown>);
-  for (const [key, value] of Object.entries(source)) {
-    if (value !== null && value !== undefined)
-      out[key] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return out;
+/** The reply's headers as texts; several values of one name (set-cookie) joined into one. */
+function plainHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+  return { ...AxiosHeaders.from(headers as AxiosHeaders).toJSON(true) } as Record<string, string>;
 }
 
 const CONNECTION_ERROR_CODES = new Set([
@@ -218,6 +210,8 @@ const CERTIFICATE_ERROR_CODES = new Set([
   'HOSTNAME_MISMATCH',
 ]);
 
+const CONNECT_LIMIT = 'connect limit';
+
 /**
  * What one request carries through axios's interceptor chain: the view its hooks work on, the
  * caller's cancel token, and the connect limit. An instance of a class, so axios's config merge
@@ -227,7 +221,6 @@ class Exchange {
   request: NetRequestOptions;
   /** Aborts the transfer for the caller's token and for the connect limit alike. */
   readonly abort = new AbortController();
-  connectLimitHit = false;
   #connectTimer: ReturnType<typeof setTimeout> | undefined;
   #stopFollowingToken: (() => void) | undefined;
 
@@ -236,6 +229,10 @@ class Exchange {
     readonly cancelToken: CancelToken | undefined,
   ) {
     this.request = request;
+  }
+
+  get connectLimitHit(): boolean {
+    return this.abort.signal.reason === CONNECT_LIMIT;
   }
 
   /**
@@ -250,22 +247,18 @@ class Exchange {
       this.#stopFollowingToken = () => token.signal.removeEventListener('abort', onCancel);
       if (token.isCancelled) onCancel();
     }
-    if (connectTimeout <= 0) return;
-    this.#connectTimer = setTimeout(() => {
-      this.connectLimitHit = true;
-      this.abort.abort('connect limit');
-    }, connectTimeout);
+    if (connectTimeout > 0) {
+      this.#connectTimer = setTimeout(() => this.abort.abort(CONNECT_LIMIT), connectTimeout);
+    }
   }
 
   replyStarted(): void {
     clearTimeout(this.#connectTimer);
-    this.#connectTimer = undefined;
   }
 
   finish(): void {
     this.replyStarted();
     this.#stopFollowingToken?.();
-    this.#stopFollowingToken = undefined;
   }
 }
 

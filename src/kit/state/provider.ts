@@ -156,7 +156,6 @@ export class ProviderContainer {
   readonly #entries = new Map<Provider<unknown>, Entry>();
   readonly #watches = new Map<Provider<unknown>, Watch>();
   readonly #creating = new Set<Provider<unknown>>();
-  readonly #uncommitted = new Set<ReturnType<typeof setTimeout>>();
   readonly #ref: Ref;
   #disposed = false;
 
@@ -198,11 +197,7 @@ export class ProviderContainer {
     const value = this.read(p);
     if (building && p.autoDispose && !this.#held(p)) {
       const entry = this.#entries.get(p);
-      const timer = setTimeout(() => {
-        this.#uncommitted.delete(timer);
-        this.#releaseUnlessHeld(p, entry);
-      }, UNCOMMITTED_RELEASE_MS);
-      this.#uncommitted.add(timer);
+      setTimeout(() => this.#releaseUnlessHeld(p, entry), UNCOMMITTED_RELEASE_MS);
     }
     return value;
   }
@@ -264,8 +259,6 @@ export class ProviderContainer {
 
   dispose(): void {
     if (this.#disposed) return;
-    for (const timer of this.#uncommitted) clearTimeout(timer);
-    this.#uncommitted.clear();
     for (const p of [...this.#entries.keys()].reverse()) this.#release(p);
     this.#watches.clear();
     this.#disposed = true;
