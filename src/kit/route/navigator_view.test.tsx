@@ -159,6 +159,18 @@ describe('NavigatorView', () => {
     expect(mounts).toEqual(['home']);
   });
 
+  it('leaves the route empty, and the rest of the app standing, when the error view fails too', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('page bug');
+    }
+    render(<NavigatorView navigator={nav} home={<Counter label="home" />} errorView={() => <Broken />} />);
+    act(() => void nav.pushRoute(new PageRoute({ settings: { name: DETAIL }, content: <Broken /> })));
+    expect(layer(DETAIL)?.textContent).toBe('');
+    act(() => void platform.control.pressBack());
+    expect(screen.getByText('home 0')).toBeTruthy();
+  });
+
   describe('back key', () => {
     it.each<[string, () => void, string[], string[]]>([
       ['pops the top page', () => void nav.push(DETAIL, {}), [''], []],

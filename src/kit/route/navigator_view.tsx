@@ -90,7 +90,15 @@ class RouteBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return this.props.errorView?.(this.props.route) ?? null;
+    const { route, errorView } = this.props;
+    if (!errorView) return null;
+    // In a boundary of its own: an error view that fails in turn (its code could not be loaded)
+    // leaves the route empty instead of taking the whole view tree down.
+    return (
+      <RouteBoundary route={route} errorView={undefined}>
+        {errorView(route)}
+      </RouteBoundary>
+    );
   }
 }
 
