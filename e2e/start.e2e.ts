@@ -40,7 +40,7 @@ test.describe('a stored sign-in decides the next start', () => {
 test('a page that fails shows the error view, whose button goes back to the page below', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/');
-  await expectRoute(page, 'mivu-zev://account/welcome');
+  await expectRoute(page, RouteNames.welcome);
   await page.evaluate(() => window.__pelmoTest!.pushFailingPage());
   const failed = page.locator('[data-kind="page"][data-route=""]').filter({ hasText: 'Failed to load' });
   await expect(failed).toBeVisible();
@@ -49,8 +49,8 @@ test('a page that fails shows the error view, whose button goes back to the page
   await screenshot(page, 'page-error');
   await failed.getByText('Close').click();
   await expect(failed).toHaveCount(0);
-  await expectRoute(page, 'mivu-zev://account/welcome');
-  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual(['mivu-zev://account/welcome']);
+  await expectRoute(page, RouteNames.welcome);
+  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([RouteNames.welcome]);
   // The failure itself is reported (by React and by the navigator); nothing else goes wrong.
   expect(errors.filter((error) => !error.includes('this page fails on purpose'))).toEqual([]);
 });
