@@ -47,6 +47,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       sourcemap: mode !== 'prod',
       target: 'es2022',
+      // Pictures are files of their own, fetched when a page shows them, never data URLs in a script.
+      assetsInlineLimit: 0,
     },
     server: { port: 5173 },
   };

@@ -8,10 +8,9 @@ import { initStores } from '../kit/store/box_store';
 import { openCoreBoxes } from '../kit/store/core_boxes';
 import { logger } from '../kit/utils/logger';
 import { openAppBoxes } from './caches/app_boxes';
-import { setSignInRevokedHandler } from './features/netclient/net_client_provider';
+import { setSignInRevokedHandler } from './features/netclient/sign_in_revoked';
 import { AppInfoManager } from './utils/app_info_manager';
-import { appRouteAccount, appRouteCodelab, appRouteCommon, appRouteSummary } from './route/app_routes';
-import { whenServerTokenExpired } from './module/account/server_token_expired';
+import { appRouteAccount, appRouteCommon, appRouteSummary } from './route/app_routes';
 import { RouteNames } from './route/route_names';
 import { FirebaseUtils } from './module/firebase/firebase_utils';
 import { MyApp } from './my_app';
@@ -27,8 +26,14 @@ export async function startApp(): Promise<void> {
   await platform.splash.preserve();
   // A clash between route names ends start-up here.
   Core.registeRoutes([appRouteCommon, appRouteAccount, appRouteSummary]);
-  if (import.meta.env.MODE === 'emulator') Core.registeRoutes([appRouteCodelab]);
-  setSignInRevokedHandler(whenServerTokenExpired);
+  if (import.meta.env.MODE === 'emulator') {
+    // The developer pages exist only in the local-cloud build; a release build does not even contain them.
+    Core.registeRoutes([(await import('./route/codelab_routes')).appRouteCodelab]);
+  }
+  // Loaded when it is needed: only a reply to a request can call it, and by then the client is loaded.
+  setSignInRevokedHandler(async (ref, code) =>
+    (await import('./module/account/server_token_expired')).whenServerTokenExpired(ref, code),
+  );
   setHomeRoute(RouteNames.home);
   await _initStores();
   await FirebaseUtils.initFirebase();

@@ -14,10 +14,6 @@ import { SkinBox } from './caches/skin_box';
 import { UserBox } from './caches/user_box';
 import { AppLocalizationDelegate, S, useS } from './generated/s';
 import { AppGlobalSteam } from './module/common/app_global_steam';
-import { localNotifyProvider } from './module/common/local_notify_notifier';
-import { permissionsProvider } from './module/common/permissions_notifier';
-import { firebaseProvider } from './module/firebase/firebase_utils';
-import { mqttProvider } from './module/follow/mqtt/mqtt_notifier';
 import { SplashPage } from './module/splash/splash_page';
 import { lazyPage } from './route/lazy_page';
 import { Skin } from './theme/skin';
@@ -50,7 +46,17 @@ function initState(container: ProviderContainer): void {
     logger.debug('life cycle', state);
   });
   _initNotifySetting(container);
-  void container.read(permissionsProvider).checkNotState();
+  later(import('./module/common/permissions_notifier'), (m) =>
+    container.read(m.permissionsProvider).checkNotState(),
+  );
+}
+
+/**
+ * Runs `use` once `module` has loaded. The start work below needs feature state that the first
+ * script leaves out; it is fetched now and runs as it arrives, without holding up the first page.
+ */
+function later<M>(module: Promise<M>, use: (m: M) => unknown): void {
+  module.then(use).catch((error: unknown) => logger.warn('start work failed', String(error)));
 }
 
 async function _initUUID(): Promise<void> {
@@ -65,10 +71,19 @@ async function _initUUID(): Promise<void> {
 
 function _initNotifySetting(container: ProviderContainer): void {
   if (UserBox.instance.isLogin) {
-    void container.read(firebaseProvider).refreshFcmToken();
-    container.read(mqttProvider).initMqtt();
+    // The push token and MQTT need the network client: only a signed-in start loads them.
+    const modules = Promise.all([
+      import('./module/firebase/firebase_notifier'),
+      import('./module/follow/mqtt/mqtt_notifier'),
+    ]);
+    later(modules, ([firebase, mqtt]) => {
+      void container.read(firebase.firebaseProvider).refreshFcmToken();
+      container.read(mqtt.mqttProvider).initMqtt();
+    });
   }
-  void container.read(localNotifyProvider).initNotifySetting();
+  later(import('./module/common/local_notify_notifier'), (m) =>
+    container.read(m.localNotifyProvider).initNotifySetting(),
+  );
 }
 
 function subscribeSkin(listener: () => void): () => void {

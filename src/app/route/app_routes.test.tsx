@@ -13,7 +13,8 @@ import { ProjectConf } from '../../kit/ui/theme/project_conf';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { Skin } from '../theme/skin';
-import { appRouteAccount, appRouteCodelab, appRouteCommon, appRouteSummary } from './app_routes';
+import { appRouteAccount, appRouteCommon, appRouteSummary } from './app_routes';
+import { appRouteCodelab } from './codelab_routes';
 import { AccountRoutes, CommonRoutes, DeveloperRoutes, RouteNames, SummaryRoutes } from './route_names';
 
 const RELEASE_TABLES = [appRouteCommon, appRouteAccount, appRouteSummary];

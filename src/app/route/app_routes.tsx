@@ -1,14 +1,11 @@
-import type { ReactNode } from 'react';
-import type { AnyRouteName, ArgumentsOf, RouteBuilder, RouteRequest, RouteTable } from '../../kit/route';
-import { PlaceholderPage } from './placeholder_page';
-import { AccountRoutes, CommonRoutes, DeveloperRoutes, SummaryRoutes } from './route_names';
+// The app's three route tables. Every page but the welcome page loads on demand; `next` names the
+// pages one tap away, which the preloader fetches once the page is shown (see route_preload.ts).
 import { lazyPage } from './lazy_page';
+import { AccountRoutes, CommonRoutes, RouteNames as R, SummaryRoutes } from './route_names';
+import { onDemand, PLACEHOLDER, table } from './route_table';
 import { WelcomePage } from '../module/account/login/welcome_page';
 
 const TestPage = lazyPage(() => import('../features/codelab/test_page').then((m) => m.TestPage));
-const KitGalleryPage = lazyPage(() =>
-  import('../features/codelab/kit_gallery_page').then((m) => m.KitGalleryPage),
-);
 const WebviewPage = lazyPage(() => import('../features/web/webview_page').then((m) => m.WebviewPage));
 const ResetPasswordCodePage = lazyPage(() =>
   import('../module/account/reset_password/reset_password_page').then((m) => m.ResetPasswordCodePage),
@@ -59,77 +56,54 @@ const EditNamePage = lazyPage(() =>
 );
 const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
-/** Stands for a page of a feature that is not built yet: the route opens a page showing its name. */
-const PLACEHOLDER = Symbol('placeholder');
-
-type Builder<A extends object> = (args: RouteRequest<A>) => ReactNode;
-
-/** One builder (or the placeholder) per name of a group, typed by the arguments that name carries. */
-type Builders<G> = {
-  readonly [K in keyof G]: Builder<ArgumentsOf<G[K]>> | typeof PLACEHOLDER;
-};
-
-/** A route table in the order its names are declared in. */
-function table<G extends Readonly<Record<string, AnyRouteName>>>(
-  names: G,
-  builders: Builders<G>,
-): RouteTable {
-  const map = new Map<string, RouteBuilder>();
-  for (const [key, name] of Object.entries(names) as [keyof G & string, AnyRouteName][]) {
-    const build = builders[key] as Builder<object> | typeof PLACEHOLDER;
-    map.set(
-      name,
-      build === PLACEHOLDER
-        ? () => <PlaceholderPage routeName={name} />
-        : (settings) => build((settings.arguments ?? {}) as RouteRequest<object>),
-    );
-  }
-  return map;
-}
-
 export const appRouteCommon = table(CommonRoutes, {
-  test: () => <TestPage />,
-  webview: (args) => <WebviewPage arguments={args} />,
-});
-
-/** Developer pages, registered only in the local-cloud build. */
-export const appRouteCodelab = table(DeveloperRoutes, {
-  kitGallery: () => <KitGalleryPage />,
+  test: onDemand(TestPage),
+  webview: { build: (args) => <WebviewPage arguments={args} />, preload: WebviewPage.preload },
 });
 
 export const appRouteAccount = table(AccountRoutes, {
-  welcome: () => <WelcomePage />,
-  login: () => <LoginPage />,
-  resetPassword: () => <ResetPasswordPage />,
-  resetPasswordCode: () => <ResetPasswordCodePage />,
-  resetPasswordConfirm: () => <ResetPasswordConfirmPage />,
-  signUp: () => <SignUpPage />,
-  signUpSelectType: () => <SignUpSlelectTypePage />,
-  signUpCode: () => <SignUpCodePage />,
-  signUpConfirm: () => <SignUpConfirmPage />,
+  welcome: { build: () => <WelcomePage />, next: [R.login, R.signUp] },
+  login: onDemand(LoginPage, [R.resetPassword, R.webview, R.home, R.selectUnit]),
+  resetPassword: onDemand(ResetPasswordPage, [R.resetPasswordCode]),
+  resetPasswordCode: onDemand(ResetPasswordCodePage, [R.resetPasswordConfirm]),
+  resetPasswordConfirm: onDemand(ResetPasswordConfirmPage, [R.welcome]),
+  signUp: onDemand(SignUpPage, [R.signUpCode, R.webview]),
+  signUpSelectType: onDemand(SignUpSlelectTypePage, [R.signUp]),
+  signUpCode: onDemand(SignUpCodePage, [R.signUpConfirm]),
+  signUpConfirm: onDemand(SignUpConfirmPage, [R.signUpSuccess]),
   home: PLACEHOLDER,
-  helpContact: () => <HelpContactPage />,
-  about: () => <AboutPage />,
-  account: () => <AccountPage />,
-  accountPassword: () => <AccountPasswordPage />,
-  editName: () => <EditNamePage />,
-  settings: () => <MinePage />,
+  helpContact: onDemand(HelpContactPage),
+  about: onDemand(AboutPage, [R.webview]),
+  account: onDemand(AccountPage, [R.deleteAccount]),
+  accountPassword: onDemand(AccountPasswordPage),
+  editName: onDemand(EditNamePage),
+  settings: onDemand(MinePage, [
+    R.editName,
+    R.account,
+    R.languageChange,
+    R.unitSet,
+    R.accountPassword,
+    R.webview,
+    R.helpContact,
+    R.about,
+    R.welcome,
+  ]),
   follow: PLACEHOLDER,
   followDetail: PLACEHOLDER,
   connectionSetting: PLACEHOLDER,
   editRemark: PLACEHOLDER,
-  deleteAccount: () => <DeleteAccountPage />,
-  deleteAccountEmail: () => <DeleteAccountEmail />,
+  deleteAccount: onDemand(DeleteAccountPage, [R.deleteAccountEmail]),
+  deleteAccountEmail: onDemand(DeleteAccountEmail, [R.welcome]),
   alertRemind: PLACEHOLDER,
-  languageChange: () => <LanguageChangePage />,
+  languageChange: onDemand(LanguageChangePage),
   glucoseReport: PLACEHOLDER,
   glucoseReportList: PLACEHOLDER,
   relativesMonitor: PLACEHOLDER,
-  unitSet: () => <UnitSetPage />,
-  selectUnit: () => <SelectUnitPage />,
+  unitSet: onDemand(UnitSetPage),
+  selectUnit: onDemand(SelectUnitPage, [R.home]),
   alertsEnter: PLACEHOLDER,
   alertsSetting: PLACEHOLDER,
-  signUpSuccess: () => <SignUpSuccessPage />,
+  signUpSuccess: onDemand(SignUpSuccessPage, [R.welcome]),
 });
 
 export const appRouteSummary = table(SummaryRoutes, {

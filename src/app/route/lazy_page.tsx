@@ -1,28 +1,39 @@
-import { lazy, Suspense } from 'react';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import type { ComponentType, JSX } from 'react';
 
-// Pages other than the first ones load on demand, so the welcome page's script stays small; once
-// the first route shows, every page is fetched in the background, so later navigation never waits.
+// Pages other than the welcome page are fetched the first time they are shown, or earlier by the
+// route preloader (route_preload.ts) once a page one tap before them is on screen.
 
-const loaders: (() => Promise<unknown>)[] = [];
+/** A page whose code is fetched on demand; `preload` fetches it ahead, once. */
+export type LazyPage<P extends object> = ((props: P) => JSX.Element) & {
+  preload(): Promise<unknown>;
+};
 
-/** A page component whose code is fetched the first time it is shown (or preloaded). */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  loaders.push(load);
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  // A failed fetch is forgotten, so showing the page later tries again.
+  const fetchOnce = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Suspended = lazy(async () => ({ default: await fetchOnce() }));
+  function LazyPage(props: P) {
+    // A page whose code is already here renders in the same frame as its push, so it slides in
+    // whole; otherwise it waits in a suspense boundary. Each shown page keeps the way it started.
+    const [Page] = useState(() => loaded);
+    if (Page) return <Page {...props} />;
     return (
       <Suspense fallback={null}>
-        <Page {...props} />
+        <Suspended {...props} />
       </Suspense>
     );
-  };
-}
-
-let preloading: Promise<void> | undefined;
-
-/** Fetches every on-demand page once; failures are left for the page's own load to report. */
-export function preloadPages(): Promise<void> {
-  preloading ??= Promise.allSettled(loaders.map((load) => load())).then(() => undefined);
-  return preloading;
+  }
+  // A failed preload is left for the page's own load to report when it is shown.
+  LazyPage.preload = () => fetchOnce().catch(() => undefined);
+  return LazyPage;
 }

@@ -120,6 +120,24 @@ describe('NavigatorView', () => {
     expect(layer('')?.className).toMatch(/offstage/);
   });
 
+  it('tells a route it has come in once its entrance has ended on screen, and one popped before that never', async () => {
+    show();
+    const entered: string[] = [];
+    act(() => void nav.push(DETAIL, {}));
+    const detail = nav.currentRoute!;
+    void detail.entered.then(() => entered.push('detail'));
+    act(() => void nav.push(FADED, { transaction: RouterTransaction.opacity }));
+    const faded = nav.currentRoute!;
+    void faded.entered.then(() => entered.push('faded'));
+    act(() => void nav.pop());
+    void nav.routes[0]!.entered.then(() => entered.push('home'));
+    await Promise.resolve();
+    expect(entered).toEqual(['home']);
+    await waitFor(() => expect(layer(DETAIL)?.getAttribute('data-status')).toBe('entered'));
+    await waitFor(() => expect(layer(FADED)).toBeNull());
+    expect(entered).toEqual(['home', 'detail']);
+  });
+
   it('renders a dialog route above the pages with its barrier, and the barrier closes it when allowed', () => {
     show();
     const route = new DialogRoute<string>({

@@ -28,12 +28,15 @@ export abstract class Route<T = unknown> {
   /** The view shown for this route, built once when the route is made. */
   readonly content: ReactNode;
   readonly popped: Promise<T | undefined>;
+  /** Settles once the route's entrance transition has ended on screen (never, if it leaves before). */
+  readonly entered: Promise<void>;
   /**
    * Back guards of the page's views. A guarded page is left only through its guard, so the edge
    * swipe, which cannot ask, is off while one is set.
    */
   #willPopGuards = 0;
   #resolve!: (value: unknown) => void;
+  #markEntered!: () => void;
   #owner: NavigatorState | undefined;
   #completed = false;
 
@@ -44,6 +47,9 @@ export abstract class Route<T = unknown> {
     this.content = content;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.#resolve = resolve as (value: unknown) => void;
+    });
+    this.entered = new Promise<void>((resolve) => {
+      this.#markEntered = resolve;
     });
   }
 
@@ -78,6 +84,11 @@ export abstract class Route<T = unknown> {
   claim(owner: NavigatorState): void {
     if (this.#owner || this.#completed) throw new Error(`route ${this.describe()} was already pushed`);
     this.#owner = owner;
+  }
+
+  /** @internal called by the view once the route has come in; later calls do nothing. */
+  markEntered(): void {
+    this.#markEntered();
   }
 
   /** @internal settles `popped` (the caller vouches for the result's type); later calls do nothing. */

@@ -32,6 +32,7 @@ export class StackPresenter {
     this.#routes = navigator.routes;
     // Whatever is there when the view appears is shown as it is, without a transition.
     this.#entries = Object.freeze(navigator.routes.map((route) => ({ route, status: 'entered' as const })));
+    for (const route of navigator.routes) route.markEntered();
   }
 
   #unfollow: (() => void) | undefined;
@@ -62,6 +63,7 @@ export class StackPresenter {
     const hasEntering = this.#entries.some((e) => e.route === route && e.status === 'entering');
     if (!hasEntering) return;
     this.#commit(this.#entries.map((e) => (e.route === route ? { route, status: 'entered' as const } : e)));
+    route.markEntered();
   }
 
   finishExit(route: Route): void {

@@ -1,11 +1,10 @@
 // Sends tracking events over a client of its own. Events of a signed-out user are dropped; a
-// failed event is not retried.
+// failed event is not retried. The client is loaded with the first event that is sent, so a
+// signed-out start never loads it.
 
-import { NetClient, NetClientOptions, type NetResponse } from '../../../kit/net/net_client';
+import type { NetClient, NetResponse } from '../../../kit/net/net_client';
 import { logger } from '../../../kit/utils/logger';
-import { F } from '../../configs/flavor';
 import { UserBox } from '../../caches/user_box';
-import { setRequestHeaders } from '../netclient/request_headers';
 import type { AppEventPoint } from './app_event_point';
 
 export const TRACKING_PATH = '/ab-event/data/collect/eventTracking/storeEventTracking';
@@ -27,30 +26,23 @@ export class AppEventService {
     AppEventService._instance = undefined;
   }
 
-  // No transformers: a transport failure comes back as the failure object, which reads as "not accepted".
-  readonly netClient = NetClient.create(
-    new NetClientOptions({
-      baseUrl: F.config.trackingUrl,
-      connectTimeout: 10000,
-      receiveTimeout: 3600000,
-      interceptors: [setRequestHeaders()],
-      ignoreLogPaths: [TRACKING_PATH],
-    }),
-    { newInstance: true },
-  );
+  #netClient: Promise<NetClient> | undefined;
 
   private constructor() {}
+
+  private netClient(): Promise<NetClient> {
+    return (this.#netClient ??= import('./tracking_client').then((m) => m.trackingClient(TRACKING_PATH)));
+  }
 
   /** True when the endpoint accepted the event. */
   async addTrackEvent(event: AppEventPoint): Promise<boolean> {
     const user = UserBox.instance;
     if (!user.isLogin) return false;
     logger.debug('track', JSON.stringify(event.toJson()));
+    const request = { headers: { Authorization: user.accessToken ?? '' }, body: event.toJson() };
     try {
-      const result = await this.netClient.doPost<unknown>(TRACKING_PATH, {
-        headers: { Authorization: user.accessToken ?? '' },
-        body: event.toJson(),
-      });
+      const client = await this.netClient();
+      const result = await client.doPost<unknown>(TRACKING_PATH, request);
       return acceptedByEndpoint(result);
     } catch (error) {
       logger.warn('tracking event not sent', String(error));

@@ -14,7 +14,8 @@ import { UserBox } from '../../caches/user_box';
 import { whenServerTokenExpired } from '../../module/account/server_token_expired';
 import { followNotifierProvider } from '../../module/follow/follow/follow_notifier';
 import { TimeUtil } from '../../utils/time_util';
-import { netClientProvider, setSignInRevokedHandler } from './net_client_provider';
+import { netClientProvider } from './net_client_provider';
+import { setSignInRevokedHandler } from './sign_in_revoked';
 import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
 import {
   json,

@@ -10,8 +10,6 @@ import type { ConnectivityResult, PermissionStatus } from '../../../platform/typ
 import { UserBox } from '../../caches/user_box';
 import { AppEventPoint, AppEventType } from '../../features/analysis/app_event_point';
 import { FirebaseMessageUtils } from '../firebase/firebase_message_utils';
-import { noticeProvider } from '../firebase/notice_service';
-import { followNotifierProvider } from '../follow/follow/follow_notifier';
 
 export enum BluePermits {
   unsupported = 'unsupported',
@@ -85,7 +83,10 @@ export class PermissionsNotifier extends Notifier<PermissionsModel> {
     logger.info('push token received');
     const token = FirebaseMessageUtils.instance.token;
     if (!UserBox.instance.isLogin || !token) return;
-    void this.ref.read(noticeProvider).refreshFcmToken(token);
+    // The upload and the follow list below need the network client, which only a signed-in user loads.
+    void import('../firebase/notice_service').then((m) =>
+      this.ref.read(m.noticeProvider).refreshFcmToken(token),
+    );
   }
 
   /** The platform delivers a list once even when it repeats, so each call is a change. */
@@ -99,8 +100,11 @@ export class PermissionsNotifier extends Notifier<PermissionsModel> {
       const usable = USABLE_NETWORKS.has(last);
       this.state = this.state.copyWith({ netTimestamp: this.getTimestamp(), isHaveNetwork: usable });
       // Only a signed-in user has a follow list to reload.
-      if (usable && UserBox.instance.isLogin)
-        this.ref.read(followNotifierProvider)._getFollowHomeInformation();
+      if (usable && UserBox.instance.isLogin) {
+        void import('../follow/follow/follow_notifier').then((m) =>
+          this.ref.read(m.followNotifierProvider)._getFollowHomeInformation(),
+        );
+      }
     }
     AppEventPoint.track(AppEventType.device_env, 'net_state', { state: tracked }).postEvent();
   }

@@ -12,7 +12,8 @@ import {
   type TestServer,
 } from '../../features/netclient/test_support';
 import { permissionsProvider } from '../common/permissions_notifier';
-import { FirebaseUtils, checkIsSupportGooglePlay, firebaseProvider } from './firebase_utils';
+import { firebaseProvider } from './firebase_notifier';
+import { FirebaseUtils, checkIsSupportGooglePlay } from './firebase_utils';
 
 let app: TestApp;
 let server: TestServer;

@@ -1,13 +1,11 @@
-// The push, crash and analytics utilities, and the state holder that uploads the push token.
+// The push, crash and analytics utilities. The state holder that uploads the push token is in
+// firebase_notifier.ts: it needs the network client, which start-up does not load.
 
-import { Notifier, provider } from '../../../kit/state';
 import { logger } from '../../../kit/utils/logger';
 import { getPlatform } from '../../../platform';
-import { UserBox } from '../../caches/user_box';
 import { FirebaseAnalyticsUtils } from './firebase_analytics_utils';
 import { FirebaseCrashUtils } from './firebase_crash_utils';
 import { FirebaseMessageUtils } from './firebase_message_utils';
-import { noticeProvider } from './notice_service';
 
 export { FirebaseAnalyticsUtils, FirebaseCrashUtils, FirebaseMessageUtils };
 
@@ -39,21 +37,3 @@ export class FirebaseUtils {
     if (await checkIsSupportGooglePlay()) await FirebaseUtils.message.initFirebaseMessaging();
   }
 }
-
-export class FirebaseNotifierProvider extends Notifier<number> {
-  constructor() {
-    super(0);
-  }
-
-  /** Uploads the latest push token while a user is signed in; the reply is not looked at. */
-  async refreshFcmToken(): Promise<void> {
-    const token = FirebaseUtils.message.token;
-    if (!UserBox.instance.isLogin || !token) return;
-    void this.ref.read(noticeProvider).refreshFcmToken(token);
-  }
-}
-
-export const firebaseProvider = provider(() => new FirebaseNotifierProvider(), {
-  name: 'firebaseProvider',
-  autoDispose: true,
-});

@@ -10,7 +10,7 @@ import { UserBox } from '../../caches/user_box';
 import { AppEventPoint, AppEventType } from '../../features/analysis/app_event_point';
 import { TimeUtil } from '../../utils/time_util';
 import { RouteNames } from '../../route/route_names';
-import { preloadPages } from '../../route/lazy_page';
+import { followTopPage, preloadRoute } from '../../route/route_preload';
 import styles from './splash_page.module.css';
 
 /**
@@ -64,6 +64,8 @@ export function firstRoute(): RouteName {
 }
 
 export async function _targetNextPage(): Promise<void> {
+  // The page the first route will most likely be is fetched meanwhile (when it is not part of the first script).
+  void preloadRoute(firstRoute());
   await new Promise((resolve) => setTimeout(resolve, 100));
   const platform = getPlatform();
   const info = await platform.device.appInfo();
@@ -76,6 +78,8 @@ export async function _targetNextPage(): Promise<void> {
   await platform.splash
     .remove()
     .catch((error: unknown) => logger.warn('splash removal failed', String(error)));
-  void pushNamedAndRemoveUntil(firstRoute(), RouterTransaction.opacity);
-  void preloadPages();
+  const next = firstRoute();
+  await preloadRoute(next);
+  void pushNamedAndRemoveUntil(next, RouterTransaction.opacity);
+  followTopPage();
 }

@@ -6,12 +6,11 @@ import { FadeSlideCard, Curves } from '../../../../kit/ui/animated';
 import { bundledAssetUrl, Picture } from '../../../../kit/ui/image';
 import { scaleWidth } from '../../../../kit/ui/theme';
 import { useContainer } from '../../../../kit/state';
+import type { ProviderContainer } from '../../../../kit/state';
 import { useS } from '../../../generated/s';
 import { useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
 import { PelmoScaffold } from '../../../widget';
 import { AccountHalo } from '../account_halo';
-import { signupProvider } from '../signup/signup_notifier';
-import { loginProvider } from './login_notifier';
 import styles from './login.module.css';
 import { RouteNames } from '../../../route/route_names';
 
@@ -35,17 +34,28 @@ function BrandImage({ name, width, height }: { name: string; width: number; heig
   );
 }
 
+/**
+ * Both forms start afresh from "Log In"; "Sign Up" keeps a sign-up in progress. The forms' state comes
+ * with the sign-in page's code, which the preloader has fetched by the time the buttons come in.
+ */
+async function openLogInAfresh(container: ProviderContainer): Promise<void> {
+  const [login, signup] = await Promise.all([
+    import('./login_notifier'),
+    import('../signup/signup_notifier'),
+  ]);
+  container.invalidate(login.loginProvider);
+  container.invalidate(signup.signupProvider);
+  void pushNamed(RouteNames.login);
+}
+
 export function WelcomePage(): JSX.Element {
   const s = useS();
   const theme = useTheme();
   const text = useText();
   const container = useContainer();
-  const logIn = useGradientButton(s.LogIn, () => {
-    // Both forms start afresh from here; "Sign Up" keeps a sign-up in progress.
-    container.invalidate(loginProvider);
-    container.invalidate(signupProvider);
-    void pushNamed(RouteNames.login);
-  }).props({ testId: 'welcome-login' });
+  const logIn = useGradientButton(s.LogIn, () => void openLogInAfresh(container)).props({
+    testId: 'welcome-login',
+  });
   const signUp = useButton()
     .cupertino.action(text.titleMedium(s.SignUp).props({ color: theme.primaryColor }), {
       onPressed: () => void pushNamed(RouteNames.signUp),
