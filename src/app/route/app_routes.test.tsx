@@ -15,6 +15,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { Skin } from '../theme/skin';
 import { appRouteAccount, appRouteCommon, appRouteSummary } from './app_routes';
 import { appRouteCodelab } from './codelab_routes';
+import { preloadRoute } from './route_preload';
 import { AccountRoutes, CommonRoutes, DeveloperRoutes, RouteNames, SummaryRoutes } from './route_names';
 
 const RELEASE_TABLES = [appRouteCommon, appRouteAccount, appRouteSummary];
@@ -73,6 +74,7 @@ describe('the route tables', () => {
 describe('a push', () => {
   it('opens the web view with the title and address it is given, beside a transition', async () => {
     Core.registeRoutes(RELEASE_TABLES);
+    await preloadRoute(RouteNames.webview);
     render(
       <ProjectConf theme={Skin._skinNormal}>
         <NavigatorView home={<p>splash</p>} />
@@ -83,7 +85,7 @@ describe('a push', () => {
       () =>
         void pushNamed(RouteNames.webview, { title: 'Terms', url, transaction: RouterTransaction.opacity }),
     );
-    expect(await screen.findByText('Terms')).toBeTruthy();
+    expect(screen.getByText('Terms')).toBeTruthy();
     expect(document.querySelector('iframe')?.getAttribute('src')).toBe(url);
   });
 
