@@ -14,6 +14,9 @@ import { SignUpParams } from './module/account/signup/signup_model';
 import { UnitChooseItemModel, UnitChooseModel } from './module/account/unit_choose/unit_choose_model';
 import { PermissionsModel } from './module/common/permissions_notifier';
 import { ReminderNumberModel } from './module/dot_remind/reminder_number_model';
+import { FollowModelGroup } from './module/follow/follow/model/follow_model_group';
+import { FollowDetailVaver, FollowModelItem } from './module/follow/follow/model/follow_model_item';
+import { FollowNotificationModel } from './module/follow/follow/model/follow_notification_model';
 import { HomeTabModel } from './module/home/home_tab_provider';
 import { AboutModel } from './module/mine/about/about_model';
 import { AccountModel } from './module/mine/account/account_model';
@@ -60,7 +63,75 @@ const AVATAR = {
   url: 'https://media.pelmo.test/a/1.png',
 };
 
+const VAVER = { glucoseData: true, tir: false, graph: true, summary: false, glucoseReport: true };
+
+const FOLLOWED = {
+  index: 2,
+  type: 1,
+  sonType: 3,
+  id: 'c-17',
+  glucoseV2: 3.6,
+  arrowEnum: 'bottomRight',
+  monitor: null,
+  receiveTime: 1700000000000,
+  warmUpEndTime: 0,
+  bindTime: 1690000000000,
+  sickness: '',
+  avatar: 'https://media.pelmo.test/p/17.png',
+  remark: 'Mum',
+  state: null,
+  top: true,
+  gray: false,
+  fromUserId: 9001,
+  fromUserEmail: 'mum@pelmo.test',
+  activeTime: 1699000000000,
+  produceExpireTime: null,
+  activeExpireTime: 1209600000,
+  highGlucoseThreshold: 10,
+  lowGlucoseThreshold: 3.9,
+  veryHighGlucoseThreshold: 13.9,
+  veryLowGlucoseThreshold: 3,
+  preheatingTime: '',
+  preheatPeriodTime: 3600000,
+  gracePeriodTime: null,
+  gracePeriod: false,
+  glucoseType: 'CGM',
+  uniqueRemark: 'u-1',
+  dataAuth: VAVER,
+  zonesOffset: 0,
+};
+
+const FOLLOWED_TEXT =
+  'FollowModelItem(index: 2, type: 1, sonType: 3, id: c-17, glucoseV2: 3.6, arrowEnum: bottomRight, ' +
+  'monitor: null, receiveTime: 1700000000000, warmUpEndTime: 0, bindTime: 1690000000000, sickness: , ' +
+  'avatar: https://media.pelmo.test/p/17.png, remark: Mum, state: null, top: true, gray: false, ' +
+  'fromUserId: 9001, fromUserEmail: mum@pelmo.test, activeTime: 1699000000000, produceExpireTime: null, ' +
+  'activeExpireTime: 1209600000, highGlucoseThreshold: 10, lowGlucoseThreshold: 3.9, ' +
+  'veryHighGlucoseThreshold: 13.9, veryLowGlucoseThreshold: 3, preheatingTime: , preheatPeriodTime: 3600000, ' +
+  'gracePeriodTime: null, gracePeriod: false, glucoseType: CGM, uniqueRemark: u-1, ' +
+  'dataAuth: FollowDetailVaver(glucoseData: true, tir: false, graph: true, summary: false, glucoseReport: true), ' +
+  'zonesOffset: 0)';
+
 const SAMPLES: readonly Sample[] = [
+  sample(
+    FollowDetailVaver,
+    VAVER,
+    { tir: true },
+    'FollowDetailVaver(glucoseData: true, tir: false, graph: true, summary: false, glucoseReport: true)',
+  ),
+  sample(FollowModelItem, FOLLOWED, { dataAuth: undefined }, FOLLOWED_TEXT),
+  sample(
+    FollowModelGroup,
+    { data: [FOLLOWED], netStatus: true },
+    { data: [] },
+    `FollowModelGroup(data: [${FOLLOWED_TEXT}], netStatus: true)`,
+  ),
+  sample(
+    FollowNotificationModel,
+    { type: 'notice', id: 'n-3', content: 'Service window tonight', color: '#FFFF8A00' },
+    { color: 'FF448AFF' },
+    'FollowNotificationModel(type: notice, id: n-3, content: Service window tonight, color: #FFFF8A00)',
+  ),
   sample(HomeTabModel, { selectIndex: 1 }, { selectIndex: 0 }, 'HomeTabModel(selectIndex: 1)'),
   sample(
     ReminderNumberModel,

@@ -12,7 +12,7 @@ import type { HttpResponse } from '../../../kit/net/http_response';
 import { box } from '../../../kit/store/box_store';
 import { UserBox } from '../../caches/user_box';
 import { whenServerTokenExpired } from '../../module/account/server_token_expired';
-import { followNotifierProvider } from '../../module/follow/follow/follow_notifier';
+import { followNotifierProvider } from '../../module/follow/follow/provider/follow_notifier';
 import { TimeUtil } from '../../utils/time_util';
 import { netClientProvider } from './net_client_provider';
 import { setSignInRevokedHandler } from './sign_in_revoked';

@@ -8,7 +8,7 @@ import { logger } from '../../../kit/utils/logger';
 import { UserBox } from '../../caches/user_box';
 import { S } from '../../generated/s';
 import { RouteNames } from '../../route/route_names';
-import { followNotifierProvider } from '../follow/follow/follow_notifier';
+import { followNotifierProvider } from '../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../follow/mqtt/mqtt_notifier';
 
 const EXPIRY_TOASTS: ReadonlyMap<string, (s: S) => string> = new Map([

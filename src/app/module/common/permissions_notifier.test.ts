@@ -10,7 +10,7 @@ import {
   type TestApp,
   type TestServer,
 } from '../../features/netclient/test_support';
-import { FOLLOW_LIST_PATH, followNotifierProvider } from '../follow/follow/follow_notifier';
+import { FOLLOW_LIST_PATH, followNotifierProvider } from '../follow/follow/provider/follow_notifier';
 import { BluePermits, PermissionsModel, PermissionTools, permissionsProvider } from './permissions_notifier';
 
 let app: TestApp;

@@ -101,7 +101,7 @@ export class PermissionsNotifier extends Notifier<PermissionsModel> {
       this.state = this.state.copyWith({ netTimestamp: this.getTimestamp(), isHaveNetwork: usable });
       // Only a signed-in user has a follow list to reload.
       if (usable && UserBox.instance.isLogin) {
-        void import('../follow/follow/follow_notifier').then((m) =>
+        void import('../follow/follow/provider/follow_notifier').then((m) =>
           this.ref.read(m.followNotifierProvider)._getFollowHomeInformation(),
         );
       }

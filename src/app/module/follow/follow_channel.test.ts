@@ -4,7 +4,7 @@ import { HttpResponse } from '../../../kit/net/http_response';
 import { box } from '../../../kit/store/box_store';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
 import { signIn, startTestApp, type TestApp } from '../../features/netclient/test_support';
-import { FOLLOW_LIST_PATH, FOLLOW_POLL_MS, followNotifierProvider } from './follow/follow_notifier';
+import { FOLLOW_LIST_PATH, FOLLOW_POLL_MS, followNotifierProvider } from './follow/provider/follow_notifier';
 import { MQTT_REGISTER_PATH, MQTT_RETRY_MS, mqttProvider } from './mqtt/mqtt_notifier';
 
 let app: TestApp;

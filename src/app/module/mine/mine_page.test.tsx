@@ -16,7 +16,7 @@ import { GlucoseUnit } from '../../utils/glucose_unit';
 import { RegionLanguageType } from '../../utils/region_language';
 import { AccountService } from '../account/account_service';
 import { unitChooseProvider } from '../account/unit_choose/unit_choose_notifier';
-import { FollowNotifier } from '../follow/follow/follow_notifier';
+import { FollowNotifier } from '../follow/follow/provider/follow_notifier';
 import { AccountProviderNotifier } from './account/account_notifier';
 import { languageChangeProvider } from './language/language_change_notifier';
 import { DEFAULT_AVATAR, MinePage } from './mine_page';

@@ -13,7 +13,7 @@ import {
   cloudForEachTest,
   signInAs,
 } from '../../../features/netclient/test_support';
-import { followNotifierProvider } from '../../follow/follow/follow_notifier';
+import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';

@@ -22,7 +22,7 @@ import { showReminderDialogs } from '../../../widget/reminder_dialogs';
 import { accountServiceProvider, SendEmailType } from '../../account/account_service';
 import { CodeCountDown } from '../../account/common/code_countdown';
 import { relativesMonitorServiceProvider } from '../../follow/detail/relatives_monitor_service';
-import { followNotifierProvider } from '../../follow/follow/follow_notifier';
+import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';

@@ -4,7 +4,7 @@ import { SkinBox } from '../../../caches/skin_box';
 import { startTestApp, type TestApp } from '../../../features/netclient/test_support';
 import { S } from '../../../generated/s';
 import { RegionLanguageType } from '../../../utils/region_language';
-import { FollowNotifier } from '../../follow/follow/follow_notifier';
+import { FollowNotifier } from '../../follow/follow/provider/follow_notifier';
 import { languageChangeProvider } from './language_change_notifier';
 import { LanguageModel } from './language_model';
 

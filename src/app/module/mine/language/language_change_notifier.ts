@@ -5,7 +5,7 @@ import { Notifier, provider } from '../../../../kit/state';
 import { logger } from '../../../../kit/utils/logger';
 import { SkinBox } from '../../../caches/skin_box';
 import { RegionLanguageType, refreshRegionLanguage } from '../../../utils/region_language';
-import { followNotifierProvider } from '../../follow/follow/follow_notifier';
+import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { LanguageModel } from './language_model';
 
 export class LanguageChangeNotifier extends Notifier<LanguageModel> {

@@ -18,7 +18,7 @@ import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
 import { startTestApp } from '../../../features/netclient/test_support';
 import { Skin } from '../../../theme/skin';
 import { RegionLanguageType } from '../../../utils/region_language';
-import { FollowNotifier } from '../../follow/follow/follow_notifier';
+import { FollowNotifier } from '../../follow/follow/provider/follow_notifier';
 import { languageChangeProvider } from './language_change_notifier';
 import { LanguageChangePage } from './language_change_page';
 

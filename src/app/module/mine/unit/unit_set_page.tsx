@@ -11,7 +11,7 @@ import { GlucoseUnit } from '../../../utils/glucose_unit';
 import { PelmoAppBar, PelmoScaffold } from '../../../widget';
 import { unitChooseProvider } from '../../account/unit_choose/unit_choose_notifier';
 import type { UnitChooseModel } from '../../account/unit_choose/unit_choose_model';
-import { followNotifierProvider } from '../../follow/follow/follow_notifier';
+import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { RadioRow } from '../radio_row';
 import styles from './unit_set_page.module.css';
 

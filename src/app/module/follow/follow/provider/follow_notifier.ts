@@ -1,11 +1,11 @@
 // The follow list's state holder. For now it loads the list and polls it at a fixed interval; the
 // cards, the banner and the reading-driven poll schedule join it later.
 
-import type { HttpResponse } from '../../../../kit/net/http_response';
-import { Notifier, provider } from '../../../../kit/state';
-import { logger } from '../../../../kit/utils/logger';
-import { UserBox } from '../../../caches/user_box';
-import { netClientProvider } from '../../../features/netclient/net_client_provider';
+import type { HttpResponse } from '../../../../../kit/net/http_response';
+import { Notifier, provider } from '../../../../../kit/state';
+import { logger } from '../../../../../kit/utils/logger';
+import { UserBox } from '../../../../caches/user_box';
+import { netClientProvider } from '../../../../features/netclient/net_client_provider';
 
 export const FOLLOW_LIST_PATH = '/app/tagFromInviteLink/linkQueryList/v2';
 export const FOLLOW_POLL_MS = 10_000;
