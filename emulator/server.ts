@@ -211,7 +211,12 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
     if (pathOf(request) === MQTT_WS_PATH) broker.handleUpgrade(request, socket, head);
     else socket.destroy();
   });
-  const readingCheck = setInterval(() => void publisher.handleNewReadings(), READING_CHECK_MS);
+  // A failed publication must not take the process down; the next check goes on.
+  const readingCheck = setInterval(
+    () =>
+      publisher.handleNewReadings().catch((error: unknown) => console.error('publication failed:', error)),
+    READING_CHECK_MS,
+  );
   readingCheck.unref();
 
   app.addHook('onClose', async () => {
