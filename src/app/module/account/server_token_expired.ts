@@ -8,7 +8,7 @@ import { logger } from '../../../kit/utils/logger';
 import { UserBox } from '../../caches/user_box';
 import { S } from '../../generated/s';
 import { RouteNames } from '../../route/route_names';
-import { followNotifierProvider } from '../follow/follow/provider/follow_notifier';
+import { releaseFollowList } from '../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../follow/mqtt/mqtt_notifier';
 
 const EXPIRY_TOASTS: ReadonlyMap<string, (s: S) => string> = new Map([
@@ -39,7 +39,7 @@ export async function whenServerTokenExpired(ref: Ref, code: string): Promise<vo
       .read(mqttProvider)
       .unConnectMqttTopic()
       .catch((error: unknown) => logger.warn('MQTT disconnect failed', String(error)));
-    ref.read(followNotifierProvider).stopSubscription();
+    releaseFollowList(ref);
     void pushNamedAndRemoveUntil(RouteNames.welcome);
   } finally {
     signingOut = false;

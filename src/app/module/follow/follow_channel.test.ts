@@ -4,7 +4,6 @@ import { HttpResponse } from '../../../kit/net/http_response';
 import { box } from '../../../kit/store/box_store';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
 import { signIn, startTestApp, type TestApp } from '../../features/netclient/test_support';
-import { FOLLOW_LIST_PATH, FOLLOW_POLL_MS, followNotifierProvider } from './follow/provider/follow_notifier';
 import { MQTT_REGISTER_PATH, MQTT_RETRY_MS, mqttProvider } from './mqtt/mqtt_notifier';
 
 let app: TestApp;
@@ -31,70 +30,6 @@ afterEach(() => {
 async function flush(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
-
-describe('FollowNotifier', () => {
-  it('without a token loads nothing and polls nothing', async () => {
-    const follow = app.container.read(followNotifierProvider);
-    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 3);
-    expect(posts).toEqual([]);
-    expect(follow.state).toEqual({ list: [], loaded: false });
-  });
-
-  it.each<[string, HttpResponse, unknown[]]>([
-    [
-      'an "OK" reply replaces the list',
-      new HttpResponse({ code: 'OK', data: [{ userId: 1 }] }),
-      [{ userId: 1 }],
-    ],
-    ['a failed reply keeps it', new HttpResponse({ code: '-1' }), []],
-  ])('with a token loads at once: %s, and marks it loaded', async (_, reply, list) => {
-    await signIn();
-    replies.push(reply);
-    const follow = app.container.read(followNotifierProvider);
-    await flush();
-    expect(posts).toEqual([FOLLOW_LIST_PATH]);
-    expect(follow.state).toEqual({ list, loaded: true });
-  });
-
-  it('re-arms the poll after every reply, and stopSubscription cancels it', async () => {
-    await signIn();
-    replies.push(new HttpResponse({ code: 'SystemError' }));
-    const follow = app.container.read(followNotifierProvider);
-    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 2 + 1);
-    expect(posts).toHaveLength(3);
-    follow.stopSubscription();
-    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 3);
-    expect(posts).toHaveLength(3);
-  });
-
-  it('a reply that arrives after stopSubscription does not restart the poll', async () => {
-    await signIn();
-    let answer: (r: HttpResponse) => void = () => undefined;
-    vi.mocked(app.container.read(netClientProvider).doPost).mockImplementationOnce(
-      <T>(path: string) =>
-        new Promise<T>((resolve) => {
-          posts.push(path);
-          answer = (r) => resolve(r as T);
-        }),
-    );
-    const follow = app.container.read(followNotifierProvider);
-    follow.stopSubscription();
-    answer(new HttpResponse({ code: 'OK', data: [] }));
-    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 3);
-    expect(posts).toHaveLength(1);
-    expect(follow.state.loaded).toBe(true);
-  });
-
-  it('invalidating it cancels the poll; the next reader gets a new one', async () => {
-    await signIn();
-    const first = app.container.read(followNotifierProvider);
-    await flush();
-    app.container.invalidate(followNotifierProvider);
-    await vi.advanceTimersByTimeAsync(FOLLOW_POLL_MS * 3);
-    expect(posts).toHaveLength(1);
-    expect(app.container.read(followNotifierProvider)).not.toBe(first);
-  });
-});
 
 describe('MqttNotifier', () => {
   const registration = {

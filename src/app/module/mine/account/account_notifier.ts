@@ -22,7 +22,7 @@ import { showReminderDialogs } from '../../../widget/reminder_dialogs';
 import { accountServiceProvider, SendEmailType } from '../../account/account_service';
 import { CodeCountDown } from '../../account/common/code_countdown';
 import { relativesMonitorServiceProvider } from '../../follow/detail/relatives_monitor_service';
-import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
+import { releaseFollowList } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
@@ -197,12 +197,10 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
   /** Everything of the signed-in follower is let go; the welcome page becomes the only page. */
   private _signOut(): void {
     void this.ref.read(mqttProvider).unConnectMqttTopic();
-    const container = this.ref.container;
-    if (container.exists(followNotifierProvider)) this.ref.read(followNotifierProvider).stopSubscription();
     // The sign-in is cleared before the holders go: a page still watching them rebuilds them at once,
     // and signed out they send nothing with the token the service has just revoked.
     background(UserBox.instance.logout(), 'clearing the sign-in');
-    this.ref.invalidate(followNotifierProvider);
+    releaseFollowList(this.ref);
     this.ref.invalidate(userProfileProvider);
     // The countdown may run on, but nothing typed for the old account stays in memory.
     this.state = this.state.copyWith({
