@@ -14,6 +14,13 @@ import { SignUpParams } from './module/account/signup/signup_model';
 import { UnitChooseItemModel, UnitChooseModel } from './module/account/unit_choose/unit_choose_model';
 import { PermissionsModel } from './module/common/permissions_notifier';
 import { ReminderNumberModel } from './module/dot_remind/reminder_number_model';
+import { ConnectionSettingModel } from './module/follow/detail/model/connection_setting_model';
+import { MonitorModel } from './module/follow/detail/model/monitor/monitor_model';
+import {
+  ChartGlucoseModel,
+  ChartGluPoint,
+  PelmoChartGluState,
+} from './module/follow/detail/model/pelmo_chart_glu_state';
 import { FollowModelGroup } from './module/follow/follow/model/follow_model_group';
 import { FollowDetailVaver, FollowModelItem } from './module/follow/follow/model/follow_model_item';
 import { FollowNotificationModel } from './module/follow/follow/model/follow_notification_model';
@@ -125,6 +132,113 @@ const SAMPLES: readonly Sample[] = [
     { data: [FOLLOWED], netStatus: true },
     { data: [] },
     `FollowModelGroup(data: [${FOLLOWED_TEXT}], netStatus: true)`,
+  ),
+  sample(
+    MonitorModel,
+    {
+      serialNo: 'SN-7',
+      mac: 'AA:BB:CC:DD:EE:FF',
+      batchNo: 'B1',
+      nbatchNo: null,
+      deviceType: 'PD-CGM-14',
+      produceTime: 1690000000000,
+      activeTime: 1699000000000,
+      produceExpireTime: null,
+      activeExpireTime: 1209600000,
+      runState: 0,
+      userId: 200001,
+      auxiliary: false,
+      gracePeriod: true,
+      preheatPeriodTime: 3600000,
+      gracePeriodTime: 43200000,
+    },
+    { runState: 1 },
+    'MonitorModel(serialNo: SN-7, mac: AA:BB:CC:DD:EE:FF, batchNo: B1, nbatchNo: null, deviceType: PD-CGM-14, ' +
+      'produceTime: 1690000000000, activeTime: 1699000000000, produceExpireTime: null, ' +
+      'activeExpireTime: 1209600000, runState: 0, userId: 200001, auxiliary: false, gracePeriod: true, ' +
+      'preheatPeriodTime: 3600000, gracePeriodTime: 43200000)',
+  ),
+  sample(
+    ConnectionSettingModel,
+    {
+      remark: 'Mum',
+      editRemark: 'Mum ',
+      isTop: true,
+      id: 'c-17',
+      fromUserId: 9001,
+      nickName: 'Mum',
+      email: 'mum@pelmo.test',
+      birthday: '--',
+      sex: -1,
+      sexValue: '',
+      height: 165,
+      weight: null,
+      heightUnit: 'cm',
+      weightUnit: '',
+      glucoseType: '--',
+      glucoseDate: '--',
+      glucoseDateType: '--',
+      testGlucoseCount: '--',
+      cureGlucose: '--',
+      produceExpireTime: null,
+      runState: 0,
+      gracePeriod: false,
+    },
+    { isTop: false },
+    'ConnectionSettingModel(remark: Mum, editRemark: Mum , isTop: true, id: c-17, fromUserId: 9001, ' +
+      'nickName: Mum, email: mum@pelmo.test, birthday: --, sex: -1, sexValue: , height: 165, weight: null, ' +
+      'heightUnit: cm, weightUnit: , glucoseType: --, glucoseDate: --, glucoseDateType: --, ' +
+      'testGlucoseCount: --, cureGlucose: --, produceExpireTime: null, runState: 0, gracePeriod: false)',
+  ),
+  sample(
+    ChartGlucoseModel,
+    { adjustGlucose: 6.4, monitorTime: 1700000000000, dataNo: 88 },
+    { dataNo: 89 },
+    'ChartGlucoseModel(adjustGlucose: 6.4, monitorTime: 1700000000000, dataNo: 88)',
+  ),
+  // A break point: its missing coordinate travels as null and reads back as an equal break.
+  sample(ChartGluPoint, { x: 1700000000000, y: null }, { y: 6 }, 'ChartGluPoint(x: 1700000000000, y: NaN)'),
+  sample(
+    PelmoChartGluState,
+    {
+      hourIndex: 1,
+      hourList: [3, 8, 12, 24],
+      minX: 1699971200000,
+      maxX: 1700000000000,
+      minY: 0,
+      maxY: 16.5,
+      line: [
+        { x: 1699999700000, y: 6.4 },
+        { x: null, y: null },
+      ],
+      yLine: [],
+      byLine: [],
+      lineColor: 4282087679,
+      yLineColor: 2158277328,
+      byLineColor: 1084535504,
+      yInterval: 5,
+      chartAnimation: true,
+      rightYWidth: 22,
+      frameCardWidth: 112,
+      framePosition: 1699999700000,
+      minGlu: 6.4,
+      maxGlu: 6.4,
+      avgGlu: 6.4,
+      fluctuateGlu: 0,
+      curveList: [{ adjustGlucose: 6.4, monitorTime: 1699999700000, dataNo: 88 }],
+      lowGlucoseThreshold: 3.9,
+      highGlucoseThreshold: 10,
+      avgGlucose: null,
+      inRangeRate: 100,
+    },
+    { line: [{ x: 1699999700000, y: 6.4 }] },
+    'PelmoChartGluState(hourIndex: 1, hourList: [3, 8, 12, 24], minX: 1699971200000, maxX: 1700000000000, ' +
+      'minY: 0, maxY: 16.5, line: [ChartGluPoint(x: 1699999700000, y: 6.4), ChartGluPoint(x: NaN, y: NaN)], ' +
+      'yLine: [], byLine: [], lineColor: 4282087679, yLineColor: 2158277328, byLineColor: 1084535504, ' +
+      'yInterval: 5, chartAnimation: true, rightYWidth: 22, frameCardWidth: 112, framePosition: 1699999700000, ' +
+      'minGlu: 6.4, maxGlu: 6.4, avgGlu: 6.4, fluctuateGlu: 0, ' +
+      'curveList: [ChartGlucoseModel(adjustGlucose: 6.4, monitorTime: 1699999700000, dataNo: 88)], ' +
+      'lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10, avgGlucose: null, inRangeRate: 100)',
   ),
   sample(
     FollowNotificationModel,

@@ -2,5 +2,5 @@ export { record } from './record';
 export type { Changes, Fields, RecordClass, RecordMethods, RecordOf, Values } from './record';
 export { Field, field } from './field';
 export type { CustomKind, RecordType } from './field';
-export { JsonTypeError, deepEqual } from './json';
+export { JsonTypeError, deepEqual, isJsonMap } from './json';
 export type { Json, JsonMap } from './json';

@@ -21,7 +21,7 @@ import { CommonDialogs } from '../../../widget/common/common_dialogs';
 import { showReminderDialogs } from '../../../widget/reminder_dialogs';
 import { accountServiceProvider, SendEmailType } from '../../account/account_service';
 import { CodeCountDown } from '../../account/common/code_countdown';
-import { relativesMonitorServiceProvider } from '../../follow/detail/relatives_monitor_service';
+import { relativesMonitorServiceProvider } from '../../follow/detail/provider/monitor/relatives_monitor_service';
 import { releaseFollowList } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
