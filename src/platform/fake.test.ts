@@ -1,8 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ConnectivityResult } from './types';
 import { createFakePlatform } from './fake';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('fake boot clock', () => {
   it('restarts at zero under a new id on reboot, while storage survives', async () => {
@@ -78,17 +76,21 @@ describe('fake services', () => {
     const fake = createFakePlatform({ connectivity: ['mobile'] });
     const heard: ConnectivityResult[][] = [];
     fake.connectivity.onChange((r) => heard.push(r));
-    await settle();
+    await vi.waitFor(() => expect(heard).toEqual([['mobile']]));
     fake.control.emitConnectivity(['mobile']);
     fake.control.emitConnectivity(['wifi', 'vpn']);
     fake.control.emitConnectivity(['wifi', 'vpn']);
     fake.control.emitConnectivity([]);
     expect(heard).toEqual([['mobile'], ['wifi', 'vpn'], []]);
 
+    // A phone that knows its state, asked at the same moment, answers in the same turn as a silent one would.
     const silent = createFakePlatform({ connectivity: null });
+    const twin = createFakePlatform({ connectivity: ['wifi'] });
     const none: ConnectivityResult[][] = [];
+    const twins: ConnectivityResult[][] = [];
     silent.connectivity.onChange((r) => none.push(r));
-    await settle();
+    twin.connectivity.onChange((r) => twins.push(r));
+    await vi.waitFor(() => expect(twins).toEqual([['wifi']]));
     expect(none).toEqual([]);
   });
 

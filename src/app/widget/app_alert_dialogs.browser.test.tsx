@@ -12,6 +12,8 @@ import { showAlertMivu, showAlertWithBgIcon } from './mivu_alert_dialogs';
 import { showPelmoAlert } from './pelmo_alert_dialog';
 import { NextIconButton } from './next_icon_button';
 import { SeparatorHorizontalLine } from './separator_horizontal_line';
+import { animationsEnded } from '../../test/animations';
+import { viewUntil } from '../../test/view_wait';
 import '../app.css';
 
 // The viewport is 375 wide, the design width, so a scaled length equals its design value.
@@ -50,7 +52,7 @@ const card = () => document.querySelector('[data-alert-card]');
 const part = (name: string) => card()?.querySelector(`[data-alert-part="${name}"]`);
 const slot = (name: string) => card()?.querySelector(`[data-alert-button="${name}"] button`);
 // The layer fades a card in; measure it once it has settled.
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 400));
+const settle = () => act(() => animationsEnded());
 
 describe('card placement and size', () => {
   it.each<[string, () => Promise<unknown>, number]>([
@@ -218,8 +220,7 @@ describe('SeparatorHorizontalLine', () => {
     );
     const host = container.querySelector<HTMLElement>('[data-host]') as HTMLElement;
     host.style.width = '60px';
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-    expect(container.querySelectorAll('[data-separator] > span')).toHaveLength(10);
+    await viewUntil(() => expect(container.querySelectorAll('[data-separator] > span')).toHaveLength(10));
   });
 });
 

@@ -340,8 +340,6 @@ describe('picker header', () => {
 });
 
 describe('showDownloadDialog', () => {
-  const ticks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
   it.each<[string, string | undefined, string[]]>([
     ['an absent address does nothing', undefined, []],
     ['an empty address does nothing', '', []],
@@ -349,9 +347,9 @@ describe('showDownloadDialog', () => {
   ])('%s', async (_label, url, launched) => {
     const canOpen = vi.spyOn(platform.urlLauncher, 'canOpen');
     await showDownloadDialog(url);
-    await ticks();
-    expect(platform.recorded.launchedUrls).toEqual(launched);
+    // The launcher is asked on the spot or not at all; its answer comes in its own time.
     expect(canOpen).toHaveBeenCalledTimes(launched.length);
+    await vi.waitFor(() => expect(platform.recorded.launchedUrls).toEqual(launched));
   });
 
   it('does not wait for the launcher', async () => {

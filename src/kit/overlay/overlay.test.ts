@@ -12,13 +12,13 @@ import { RouterTransaction } from '../route/router_transaction';
 import { dialogTags, dismissDialogs, showBottomDialogs, showDialogs } from './dialogs';
 import { LOADING_ROUTE_NAME, dismissLoading, loadingOverlay, showLoading } from './loading';
 import { makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil, setHomeRoute } from './navigation';
+import { queuedCallbacksRun } from '../../test/queued_callbacks';
 import { TOAST_ANIMATION_MS, TOAST_SHOWN_MS, currentToast, showToast, toastStore } from './toast';
 
 const A = routeName('mivu-zev://a');
 const B = routeName('mivu-zev://b');
 const HOME = routeName('mivu-zev://start');
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const names = () => mainNavigator.routes.map((r) => r.name ?? 'splash');
 const top = () => mainNavigator.currentRoute as Route;
 
@@ -32,13 +32,13 @@ beforeEach(async () => {
   mainNavigator.ensureHome('splash');
   platform = createFakePlatform();
   setPlatform(platform);
-  await flush();
 });
 
 afterEach(async () => {
   dismissLoading();
   mainNavigator.reset();
-  await flush();
+  // The dialogs the reset closed let go of their tags.
+  await vi.waitFor(() => expect(dialogTags()).toEqual([]));
 });
 
 describe('navigation helpers', () => {
@@ -195,6 +195,7 @@ describe('loading overlay', () => {
   it('shows one overlay for two calls; one dismiss closes it and a further one does nothing', async () => {
     showLoading();
     showLoading();
+    const [route] = loadingRoutes();
     expect(loadingRoutes()).toHaveLength(1);
     expect(top().kind).toBe('dialog');
     dismissLoading();
@@ -202,7 +203,7 @@ describe('loading overlay', () => {
     expect(loadingOverlay()).toEqual({ shown: false, dialog: undefined });
     dismissLoading();
     expect(names()).toEqual(['splash']);
-    await flush();
+    await route?.popped;
     showLoading();
     expect(loadingRoutes()).toHaveLength(1);
   });
@@ -211,8 +212,7 @@ describe('loading overlay', () => {
     showLoading();
     const dialog = loadingOverlay().dialog;
     mainNavigator.maybePop();
-    await flush();
-    expect(loadingOverlay()).toEqual({ shown: false, dialog });
+    await vi.waitFor(() => expect(loadingOverlay()).toEqual({ shown: false, dialog }));
     showLoading();
     expect(loadingOverlay()).toEqual({ shown: true, dialog });
     expect(loadingRoutes()).toHaveLength(1);
@@ -233,7 +233,7 @@ describe('loading overlay', () => {
     showLoading();
     dismissLoading();
     showLoading();
-    await flush();
+    await queuedCallbacksRun();
     expect(loadingOverlay().shown).toBe(true);
     dismissLoading();
     expect(loadingRoutes()).toHaveLength(0);

@@ -11,6 +11,7 @@ import {
   type StoreBackend,
   type TypeAdapter,
 } from './box_store';
+import { queuedCallbacksRun } from '../../test/queued_callbacks';
 
 /** Storage that survives a simulated restart, records the order writes land in, and can be told to fail or stall. */
 class TestStorage implements BoxStorage {
@@ -18,8 +19,8 @@ class TestStorage implements BoxStorage {
   readonly secrets = new Map<string, string>();
   readonly landed: string[] = [];
   failNext = 0;
-  /** Delays of the next writes, in ms, so an early write can land after a later one if the store did not queue. */
-  delays: number[] = [];
+  /** Writes held back, so an early write could land after a later one if the store did not queue them. */
+  readonly #held: Promise<void>[] = [];
 
   async loadAll(name: string): Promise<Record<string, unknown>> {
     // Round-trip through JSON, as every real backend does.
@@ -57,9 +58,16 @@ class TestStorage implements BoxStorage {
     return Object.fromEntries(this.boxes.get(name) ?? []);
   }
 
+  /** Holds the next write until the returned function is called. */
+  holdNextWrite(): () => void {
+    let release = () => {};
+    this.#held.push(new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
+
   private async step(what: string): Promise<void> {
-    const delay = this.delays.shift() ?? 0;
-    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    const held = this.#held.shift();
+    if (held) await held;
     if (this.failNext > 0) {
       this.failNext--;
       throw new Error(`disk full during ${what}`);
@@ -130,8 +138,12 @@ describe('writes', () => {
     const storage = new TestStorage();
     await restart(storage);
     const b = await openBox('b');
-    storage.delays = [30, 0, 0];
+    const release = storage.holdNextWrite();
     const writes = [b.put('region', 'JP'), b.put('region', 'GB'), b.delete('other')];
+    // The later writes had every chance to overtake the held one.
+    await queuedCallbacksRun();
+    expect(storage.landed).toEqual([]);
+    release();
     await Promise.all(writes);
     expect(storage.landed).toEqual(['put b.region="JP"', 'put b.region="GB"', 'remove b.other']);
     await restart(storage);

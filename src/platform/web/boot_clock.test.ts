@@ -14,12 +14,17 @@ describe('web boot clock', () => {
     expect(second.bootId()).not.toBe(first.bootId());
   });
 
-  it('runs forward in whole milliseconds from the page load', async () => {
-    const clock = await loadPage();
-    const before = clock.elapsedMs();
-    await new Promise((resolve) => setTimeout(resolve, 15));
-    const after = clock.elapsedMs();
-    expect(Number.isInteger(before)).toBe(true);
-    expect(after - before).toBeGreaterThanOrEqual(10);
+  it('runs forward in whole milliseconds with the page clock', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const clock = await loadPage();
+      const start = performance.now();
+      vi.advanceTimersByTime(0.6);
+      expect(clock.elapsedMs()).toBe(Math.floor(start + 0.6));
+      vi.advanceTimersByTime(15.75);
+      expect(clock.elapsedMs()).toBe(Math.floor(start + 16.35));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import type { ConnectivityResult } from '../types';
+import { describe, expect, it, vi } from 'vitest';
+import type { Connectivity, ConnectivityResult } from '../types';
 import { createWebConnectivity } from './connectivity';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Subscribes a further listener and waits for its first answer: the answers of earlier subscribers were on
+ * their way before it, so whatever they were going to hear at subscription has been heard by then.
+ */
+async function laterSubscriberAnswered(connectivity: Connectivity): Promise<void> {
+  const heard: ConnectivityResult[][] = [];
+  const stop = connectivity.onChange((r) => heard.push(r));
+  await vi.waitFor(() => expect(heard).not.toEqual([]));
+  stop();
+}
 
 function browser(online: boolean) {
   const events = new EventTarget();
@@ -36,7 +45,7 @@ describe('web connectivity', () => {
     const b = browser(online);
     const heard: ConnectivityResult[][] = [];
     b.connectivity.onChange((r) => heard.push(r));
-    await settle();
+    await laterSubscriberAnswered(b.connectivity);
     expect(heard).toEqual([first]);
   });
 
@@ -44,13 +53,13 @@ describe('web connectivity', () => {
     const b = browser(true);
     const early: ConnectivityResult[][] = [];
     b.connectivity.onChange((r) => early.push(r));
-    await settle();
+    await vi.waitFor(() => expect(early).toEqual([['wifi']]));
     b.go(true);
     b.go(false);
     b.go(false);
     const late: ConnectivityResult[][] = [];
     b.connectivity.onChange((r) => late.push(r));
-    await settle();
+    await vi.waitFor(() => expect(late).toEqual([['none']]));
     b.go(false);
     b.go(true);
     expect(early).toEqual([['wifi'], ['none'], ['wifi']]);
@@ -62,7 +71,8 @@ describe('web connectivity', () => {
     const heard: ConnectivityResult[][] = [];
     b.connectivity.onChange((r) => heard.push(r));
     b.go(false);
-    await settle();
+    // The older answer, on its way since the subscription, must not follow.
+    await laterSubscriberAnswered(b.connectivity);
     expect(heard).toEqual([['none']]);
   });
 
@@ -72,7 +82,7 @@ describe('web connectivity', () => {
     const stopOne = b.connectivity.onChange((r) => heard.push(r));
     const stopTwo = b.connectivity.onChange(() => {});
     stopOne();
-    await settle();
+    await laterSubscriberAnswered(b.connectivity);
     b.go(false);
     expect(heard).toEqual([]);
     expect(b.listeners()).toBe(2);

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LifecycleState } from '../types';
 import { createWebLifecycle } from './lifecycle';
 
-/** history.back() and wait until every popstate handler has run. */
+/** history.back(), resolved once the back has arrived; the life cycle's own handler was added first, so it has run. */
 function goBack(): Promise<void> {
   return new Promise((resolve) => {
-    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+    window.addEventListener('popstate', () => resolve(), { once: true });
     history.back();
   });
 }

@@ -6,8 +6,6 @@ import { TestPage } from './test_page';
 
 afterEach(cleanup);
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function mount() {
   render(
     <div style={{ width: 375, height: 812 }}>
@@ -27,10 +25,12 @@ function mount() {
       })
       .map((page) => page.textContent);
   };
+  /** Scrolls the pager to another page and waits for the page to hear of it. */
   const swipeTo = async (index: number) => {
     await act(async () => {
+      const heard = new Promise((resolve) => pager.addEventListener('scroll', resolve, { once: true }));
       pager.scrollTo({ left: index * pager.clientWidth, behavior: 'instant' });
-      await sleep(50);
+      await heard;
     });
   };
   return { pager, inView, swipeTo };

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fake';
 import type { FakePlatform } from '../../../platform/fake';
@@ -16,15 +16,9 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(20);
-  }
-}
+/** Waits until `check` holds; a page load may take a while in a cold browser. */
+const until = (check: () => boolean, what: string) =>
+  vi.waitFor(() => expect(check(), what).toBe(true), { timeout: 3000, interval: 20 });
 
 async function mountFrame() {
   const progress: number[] = [];
@@ -37,7 +31,12 @@ async function mountFrame() {
   await act(() => until(() => progress.at(-1) === 100, 'the first load'));
   const page = () => frame.contentWindow!.location.href;
   const click = (id: string) => (frame.contentDocument!.getElementById(id) as HTMLElement).click();
-  return { frame, progress, page, click };
+  /** Clicks the link as a tap would; true when its own navigation was stopped. */
+  const stopped = (id: string) =>
+    !frame
+      .contentDocument!.getElementById(id)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
+  return { frame, progress, page, click, stopped };
 }
 
 describe('WebFrame', () => {
@@ -78,10 +77,10 @@ describe('WebFrame', () => {
     { link: 'script', launched: [] },
     { link: 'plain', launched: [] },
   ])('keeps the frame where it is for "$link" and hands the phone $launched', async ({ link, launched }) => {
-    const { page, click, frame } = await mountFrame();
+    const { page, stopped, frame } = await mountFrame();
     const before = page();
-    click(link);
-    await sleep(150);
+    // Stopped on the spot, so no page change can follow.
+    expect(stopped(link)).toBe(true);
     expect(page()).toBe(before);
     expect(frame.contentDocument!.title).toBe('frame fixture');
     expect(platform.recorded.launchedUrls).toEqual(launched);

@@ -10,7 +10,11 @@ import {
   type TestApp,
   type TestServer,
 } from '../../features/netclient/test_support';
-import { FOLLOW_LIST_PATH, followNotifierProvider } from '../follow/follow/provider/follow_notifier';
+import {
+  FOLLOW_LIST_PATH,
+  FollowNotifier,
+  followNotifierProvider,
+} from '../follow/follow/provider/follow_notifier';
 import { BluePermits, PermissionsModel, PermissionTools, permissionsProvider } from './permissions_notifier';
 
 let app: TestApp;
@@ -41,8 +45,19 @@ const trackedStates = () =>
     .filter((r) => r.url === TRACKING_PATH)
     .map((r) => (JSON.parse(r.body) as { eventInfo: { state: string } }).eventInfo.state);
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 40));
+/**
+ * Emits a connectivity change. It is handled on the spot, so the reloads and tracking sends it starts are
+ * known when this returns; it resolves once those sends are through.
+ */
+async function changeTo(results: ConnectivityResult[]): Promise<{ reloads: number; sends: number }> {
+  const reloads = vi.spyOn(FollowNotifier.prototype, '_getFollowHomeInformation');
+  const sends = vi.spyOn(AppEventService.prototype, 'addTrackEvent');
+  app.fake.control.emitConnectivity(results);
+  const started = { reloads: reloads.mock.calls.length, sends: sends.mock.calls.length };
+  await Promise.all(sends.mock.results.map((r) => r.value));
+  reloads.mockRestore();
+  sends.mockRestore();
+  return started;
 }
 
 describe('a connectivity change while signed in', () => {
@@ -70,13 +85,9 @@ describe('a connectivity change while signed in', () => {
     await vi.waitFor(() => expect(notifier.state.notPermits).toBe(true));
     const before = notifier.state;
     const now = Date.now();
-    app.fake.control.emitConnectivity(results);
-    // Requests reach the test server in their own time; wait for what must come, then make sure nothing more does.
-    await vi.waitFor(() => {
-      expect(trackedStates()).toEqual([tracked]);
-      expect(followReloads()).toHaveLength(reloads);
-    });
-    await settle();
+    expect(await changeTo(results)).toEqual({ reloads, sends: 1 });
+    // The reloads reach the test server in their own time.
+    await vi.waitFor(() => expect(followReloads()).toHaveLength(reloads));
     if (network === undefined) {
       expect(notifier.state).toBe(before);
     } else {
@@ -89,12 +100,10 @@ describe('a connectivity change while signed in', () => {
 
   it('the same list twice in a row is handled once', async () => {
     app.container.read(permissionsProvider);
-    app.fake.control.emitConnectivity(['mobile']);
-    app.fake.control.emitConnectivity(['mobile']);
-    await vi.waitFor(() => expect(trackedStates()).toEqual(['mobile']));
-    await settle();
+    expect(await changeTo(['mobile'])).toEqual({ reloads: 1, sends: 1 });
+    expect(await changeTo(['mobile'])).toEqual({ reloads: 0, sends: 0 });
+    await vi.waitFor(() => expect(followReloads()).toHaveLength(1));
     expect(trackedStates()).toEqual(['mobile']);
-    expect(followReloads()).toHaveLength(1);
   });
 });
 
@@ -106,8 +115,7 @@ describe('a connectivity change while signed out', () => {
     ['[]', []],
   ])('%s reloads nothing and sends no event', async (_, results) => {
     const notifier = app.container.read(permissionsProvider);
-    app.fake.control.emitConnectivity(results);
-    await settle();
+    expect(await changeTo(results)).toEqual({ reloads: 0, sends: 1 });
     expect(server.requests).toHaveLength(0);
     if (results.length > 0) expect(notifier.state.isHaveNetwork).toBe(results.at(-1) !== 'ethernet');
   });
@@ -140,8 +148,7 @@ describe('the notification permission', () => {
     await signIn();
     const notifier = app.container.read(permissionsProvider);
     notifier.dispose();
-    app.fake.control.emitConnectivity(['mobile']);
-    await settle();
+    expect(await changeTo(['mobile'])).toEqual({ reloads: 0, sends: 0 });
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from '../../features/netclient/test_support';
 import { REMINDER_NUMBER_PATH } from '../mine/profile/profile_service';
 import { ReminderNumberModel } from './reminder_number_model';
-import { reminderNumberProvider } from './reminder_number_notifier';
+import { ReminderNumberProviderNotifier, reminderNumberProvider } from './reminder_number_notifier';
 
 const cloud = cloudForEachTest();
 
@@ -58,9 +58,10 @@ describe('the unread counts', () => {
     await signInAs(cloud, DEMO);
     await setUnread({ allNum: 5 });
     await armFault(cloud, { path: REMINDER_NUMBER_PATH, code: 'ServerError', msg: 'Server busy' });
+    const fetches = vi.spyOn(ReminderNumberProviderNotifier.prototype, 'getReminderNumber');
     watchCounts();
-    await vi.waitFor(() => expect(requestsTo(cloud, REMINDER_NUMBER_PATH)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await Promise.all(fetches.mock.results.map((r) => r.value));
+    expect(requestsTo(cloud, REMINDER_NUMBER_PATH)).toHaveLength(1);
     expect(counts()).toEqual({ allNum: 0, alertNum: 0, inviteNum: 0 });
   });
 

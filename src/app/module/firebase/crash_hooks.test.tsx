@@ -38,7 +38,9 @@ describe('the window hooks', () => {
     const event = rejection(Object.assign(new Error('timed out'), { osErrorCode: 110 }));
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(fake.recorded.crashReports).toHaveLength(0);
+    // A failure that is reported, right after it: by the time its report is in, the first one's would be too.
+    window.dispatchEvent(rejection(new Error('after')));
+    await vi.waitFor(() => expect(fake.recorded.crashReports).toHaveLength(1));
+    expect(fake.recorded.crashReports[0]).toMatchObject({ error: 'Error: after' });
   });
 });

@@ -14,6 +14,7 @@ import {
 import { permissionsProvider } from '../common/permissions_notifier';
 import { firebaseProvider } from './firebase_notifier';
 import { FirebaseUtils, checkIsSupportGooglePlay } from './firebase_utils';
+import { NoticeService } from './notice_service';
 
 let app: TestApp;
 let server: TestServer;
@@ -150,17 +151,20 @@ describe('push messaging', () => {
 });
 
 describe('the push token upload', () => {
-  it('sends nothing while signed out, even with a known token', async () => {
-    FirebaseUtils.message.token = 'tok-push';
+  // The upload is started on the spot or not at all, so it not being asked for shows at once.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'sends nothing while signed out, even with a known token',
+      async () => {
+        FirebaseUtils.message.token = 'tok-push';
+      },
+    ],
+    ['sends nothing while no token is known', () => signIn()],
+  ])('%s', async (_, arrange) => {
+    await arrange();
+    const upload = vi.spyOn(NoticeService.prototype, 'refreshFcmToken');
     await app.container.read(firebaseProvider).refreshFcmToken();
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(server.requests).toHaveLength(0);
-  });
-
-  it('sends nothing while no token is known', async () => {
-    await signIn();
-    await app.container.read(firebaseProvider).refreshFcmToken();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(upload).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
 

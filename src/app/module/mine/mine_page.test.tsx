@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
 import { HttpResponse } from '../../../kit/net/http_response';
 import type { ProviderContainer } from '../../../kit/state';
@@ -28,6 +29,7 @@ const overlay = recordOverlay();
 
 let container: ProviderContainer;
 let profileData: Record<string, unknown>;
+let profileLoads: MockInstance<AccountService['getUserProfile']>;
 
 beforeEach(async () => {
   ({ container } = await startTestApp());
@@ -35,9 +37,9 @@ beforeEach(async () => {
   await signIn();
   await AppInfoManager.instance.initInfo();
   profileData = { nickName: 'Demo', email: 'demo@pelmo.test', avatar: null };
-  vi.spyOn(AccountService.prototype, 'getUserProfile').mockImplementation(
-    async () => new HttpResponse({ code: 'OK', data: profileData }),
-  );
+  profileLoads = vi
+    .spyOn(AccountService.prototype, 'getUserProfile')
+    .mockImplementation(async () => new HttpResponse({ code: 'OK', data: profileData }));
 });
 
 afterEach(() => {
@@ -53,9 +55,9 @@ async function show(): Promise<void> {
       </ProjectConf>
     </ProviderScope>,
   );
-  // The profile's first load.
+  // The profile's first load, through.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all(profileLoads.mock.results.map((r) => r.value));
   });
 }
 

@@ -2,18 +2,18 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimatedRadioBox } from './animated_radio_box';
+import { AnimatedRadioBox, RADIO_BOX_FADE_MS } from './animated_radio_box';
 import { Curves } from './curves';
 import { FadeAnimationType, FadeSlideCard, FadeSlideType } from './fade_slide_card';
 import { Fill, FlipCard } from './flip_card';
 import type { FlipCardState } from './flip_card';
+import { animationsEnded, seekAnimations } from '../../../test/animations';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 function box(testId: string, width: number, height: number, color = '#3b78ff'): ReactNode {
@@ -113,7 +113,7 @@ describe('FadeSlideCard', () => {
       expect(first.dx).toBeCloseTo(dx, 1);
       expect(first.dy).toBeCloseTo(dy, 1);
       expect(first.opacity).toBeCloseTo(opacity, 2);
-      await sleep(300);
+      await animationsEnded();
       const last = look();
       expect(last.dx).toBeCloseTo(0, 1);
       expect(last.dy).toBeCloseTo(0, 1);
@@ -122,30 +122,44 @@ describe('FadeSlideCard', () => {
   });
 
   it('holds still through its delay, then runs', async () => {
-    const { look } = mount({
-      type: FadeSlideType.fromBottom,
-      offset: 1,
-      animationType: FadeAnimationType.all,
-      delay: 400,
-    });
-    await sleep(250);
-    expect(look()).toEqual({ dx: 0, dy: 100, opacity: 0 });
-    await sleep(450);
-    expect(look()).toEqual({ dx: 0, dy: 0, opacity: 1 });
+    // The delay's clock is faked; the animation itself runs in the browser's time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { look } = mount({
+        type: FadeSlideType.fromBottom,
+        offset: 1,
+        animationType: FadeAnimationType.all,
+        delay: 400,
+      });
+      await nextFrame();
+      vi.advanceTimersByTime(399);
+      await nextFrame();
+      expect(look()).toEqual({ dx: 0, dy: 100, opacity: 0 });
+      vi.advanceTimersByTime(1);
+      await animationsEnded();
+      expect(look()).toEqual({ dx: 0, dy: 0, opacity: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('never starts when removed during its delay', async () => {
-    const play = vi.spyOn(Animation.prototype, 'play');
-    const { view } = mount({
-      type: FadeSlideType.fromBottom,
-      offset: 1,
-      animationType: FadeAnimationType.all,
-      delay: 150,
-    });
-    await nextFrame();
-    view.unmount();
-    await sleep(300);
-    expect(play).not.toHaveBeenCalled();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const play = vi.spyOn(Animation.prototype, 'play');
+      const { view } = mount({
+        type: FadeSlideType.fromBottom,
+        offset: 1,
+        animationType: FadeAnimationType.all,
+        delay: 150,
+      });
+      await nextFrame();
+      view.unmount();
+      vi.advanceTimersByTime(300);
+      expect(play).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not run again when rebuilt with a new child', async () => {
@@ -154,7 +168,7 @@ describe('FadeSlideCard', () => {
       offset: 1,
       animationType: FadeAnimationType.all,
     });
-    await sleep(300);
+    await animationsEnded();
     view.rerender(
       <div data-testid="stage" style={STAGE}>
         <FadeSlideCard
@@ -279,7 +293,9 @@ describe('FlipCard', () => {
     const first = card.current!.toggleCard().then(() => {
       firstSettled = true;
     });
-    await sleep(120);
+    // Two frames into the first half of the turn.
+    await nextFrame();
+    await nextFrame();
     expect(card.current?.isFront).toBe(true);
     const second = card.current!.toggleCard();
     await first;
@@ -294,7 +310,7 @@ describe('FlipCard', () => {
     const { card, view } = mount();
     const handle = card.current!;
     const turn = handle.toggleCard();
-    await sleep(60);
+    await nextFrame();
     view.unmount();
     await expect(turn).resolves.toBeUndefined();
     expect(handle.isFront).toBe(true);
@@ -363,27 +379,33 @@ describe('AnimatedRadioBox', () => {
     expect(start[0]!.opacity).toBeGreaterThan(0.9);
     expect(start[1]!.opacity).toBeLessThan(0.1);
 
-    await sleep(100);
+    const fades = seekAnimations(RADIO_BOX_FADE_MS / 2);
+    expect(fades.map((a) => a.effect?.getTiming().duration)).toEqual([RADIO_BOX_FADE_MS, RADIO_BOX_FADE_MS]);
     const [old, fresh] = looks(view.container);
-    expect(fresh!.opacity).toBeGreaterThan(0.1);
-    expect(fresh!.opacity).toBeLessThan(0.9);
-    expect(old!.opacity + fresh!.opacity).toBeCloseTo(1, 1);
+    expect(old!.opacity).toBeCloseTo(0.5, 2);
+    expect(fresh!.opacity).toBeCloseTo(0.5, 2);
 
-    await sleep(200);
-    expect(looks(view.container)).toEqual([{ key: 'radio_box_login_in_protocol_true', opacity: 1 }]);
+    for (const a of fades) a.play();
+    await animationsEnded();
+    await vi.waitFor(() =>
+      expect(looks(view.container)).toEqual([{ key: 'radio_box_login_in_protocol_true', opacity: 1 }]),
+    );
     expect(view.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   });
 
   it('ends on the last look when switched again in the middle of a fade', async () => {
     const view = render(<Owner checked={false} />);
     view.rerender(<Owner checked={true} />);
-    await sleep(60);
+    // 60 ms into the fade, then the look changes back.
+    for (const a of seekAnimations(60)) a.play();
     view.rerender(<Owner checked={false} />);
     const mid = looks(view.container);
     expect(mid.at(-1)?.key).toBe('radio_box_login_in_protocol_false');
     // The interrupted look leaves from where its fade got to, not from fully shown.
     expect(mid.find((l) => l.key === 'radio_box_login_in_protocol_true')!.opacity).toBeLessThan(0.7);
-    await sleep(300);
-    expect(looks(view.container)).toEqual([{ key: 'radio_box_login_in_protocol_false', opacity: 1 }]);
+    await animationsEnded();
+    await vi.waitFor(() =>
+      expect(looks(view.container)).toEqual([{ key: 'radio_box_login_in_protocol_false', opacity: 1 }]),
+    );
   });
 });

@@ -4,6 +4,7 @@ import { AsyncValue } from './async_value';
 import { pullOffset } from './pull_to_refresh';
 import { SpringHeader } from './refresh_indicators';
 import { ListMode, Refresher } from './refresher';
+import { viewUntil } from '../../../test/view_wait';
 
 afterEach(cleanup);
 
@@ -103,7 +104,12 @@ async function touchDrag(target: Element, from: number, to: number): Promise<boo
   return prevented;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 450)));
+/** Waits until the header and footer have closed again and their moves have ended. */
+const closed = (...sides: (HTMLElement | null)[]) =>
+  viewUntil(() => {
+    for (const side of sides) expect(side?.getBoundingClientRect().height).toBe(0);
+    expect(document.getAnimations()).toEqual([]);
+  });
 
 describe('pulling down', () => {
   it.each([
@@ -124,9 +130,8 @@ describe('pulling down', () => {
 
     await release();
     expect(onRefresh.mock.calls).toEqual(refreshes ? [[1]] : []);
-    await settle();
     // Either way the header is shut again: a refresh is reported finished at once.
-    expect(header!.getBoundingClientRect().height).toBe(0);
+    await closed(header);
     expect(scroller!.getBoundingClientRect().top).toBe(box.getBoundingClientRect().top);
   });
 
@@ -190,9 +195,8 @@ describe('pulling up at the end', () => {
     );
     expect(footer!.getBoundingClientRect().height).toBeCloseTo(expected, 0);
     await release();
-    await settle();
+    await closed(footer);
     expect(onLoadMore.mock.calls).toEqual(loads);
-    expect(footer!.getBoundingClientRect().height).toBe(0);
   });
 
   it('pulls up only at the end of the content', async () => {

@@ -6,6 +6,7 @@ import {
   TabIndicatorTrack,
 } from './regular_underline_tab_indicator';
 import type { TextDirection } from './regular_underline_tab_indicator';
+import { seekAnimations } from '../../../test/animations';
 
 afterEach(cleanup);
 
@@ -25,7 +26,6 @@ function row(index: number, direction: TextDirection = 'ltr') {
 }
 
 const line = () => document.querySelector('[data-tab-indicator]')!.getBoundingClientRect();
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('TabIndicatorTrack', () => {
   it.each<[string, number, TextDirection, number]>([
@@ -43,11 +43,13 @@ describe('TabIndicatorTrack', () => {
     const { rerender } = render(row(0));
     expect(line().left).toBe(30);
     rerender(row(2));
-    await wait(TAB_INDICATOR_MOVE_MS / 3);
+    // The glide held a third of the way through its run, then let finish.
+    const glides = seekAnimations(TAB_INDICATOR_MOVE_MS / 3);
+    expect(glides.map((a) => a.effect?.getTiming().duration)).toEqual([TAB_INDICATOR_MOVE_MS]);
     const mid = line().left;
     expect(mid).toBeGreaterThan(30);
     expect(mid).toBeLessThan(270);
-    await wait(TAB_INDICATOR_MOVE_MS);
+    for (const a of glides) a.finish();
     expect(line().left).toBe(270);
     expect(line().width).toBe(60);
   });

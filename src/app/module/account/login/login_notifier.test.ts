@@ -6,7 +6,13 @@ import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
 import { GlucoseUnit } from '../../../utils/glucose_unit';
 import { FirebaseUtils } from '../../firebase/firebase_utils';
-import { DEMO, NO_UNIT, PASSWORD as DEMO_PASSWORD, armFault, cloudForEachTest } from '../../../features/netclient/test_support';
+import {
+  DEMO,
+  NO_UNIT,
+  PASSWORD as DEMO_PASSWORD,
+  armFault,
+  cloudForEachTest,
+} from '../../../features/netclient/test_support';
 import type { LoginNotifier } from './login_notifier';
 import { loginProvider } from './login_notifier';
 import { RouteNames } from '../../../route/route_names';

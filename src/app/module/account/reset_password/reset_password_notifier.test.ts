@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { accountServiceProvider, LoginParams } from '../account_service';
-import { armFault, DEMO, mailbox, PASSWORD, requestsTo, cloudForEachTest } from '../../../features/netclient/test_support';
+import {
+  armFault,
+  DEMO,
+  mailbox,
+  PASSWORD,
+  requestsTo,
+  cloudForEachTest,
+} from '../../../features/netclient/test_support';
 import { ResetPasswordParams } from './reset_password_model';
 import { resetPasswordProvider, type ResetPasswordNofitier } from './reset_password_notifier';
 import { RouteNames } from '../../../route/route_names';

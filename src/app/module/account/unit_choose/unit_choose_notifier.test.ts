@@ -8,7 +8,13 @@ import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
 import { GlucoseUnit } from '../../../utils/glucose_unit';
 import type { CommonSelectDialogsProps } from '../../../widget/common/common_dialogs';
-import { armFault, NO_UNIT, requestsTo, signInAs, cloudForEachTest } from '../../../features/netclient/test_support';
+import {
+  armFault,
+  NO_UNIT,
+  requestsTo,
+  signInAs,
+  cloudForEachTest,
+} from '../../../features/netclient/test_support';
 import { unitChooseProvider, type UnitChooseNotifier } from './unit_choose_notifier';
 import { RouteNames } from '../../../route/route_names';
 

@@ -154,7 +154,9 @@ describe('the version row and the update dialog', () => {
     ['no address at all', 'store.test/app.apk', false],
   ])('%s is opened: %s', async (_case, url, opens) => {
     openDownloadUrl(url);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(app.fake.recorded.launchedUrls).toEqual(opens ? [url] : []);
+    // An address that does open, right after: once it has, the first one would have too.
+    openDownloadUrl('https://store.test/next.apk');
+    await vi.waitFor(() => expect(app.fake.recorded.launchedUrls.at(-1)).toBe('https://store.test/next.apk'));
+    expect(app.fake.recorded.launchedUrls).toEqual([...(opens ? [url] : []), 'https://store.test/next.apk']);
   });
 });

@@ -63,12 +63,14 @@ describe('the help page', () => {
   });
 
   it('shows nothing when the phone cannot open a card', async () => {
-    fake.control.setCanOpen(() => false);
+    // This phone opens mail but no web site.
+    fake.control.setCanOpen((url) => url.startsWith('mailto:'));
     show();
     const before = document.body.innerHTML;
     fireEvent.click(screen.getByText(`https://${SUPPORT_WEB_HOST}`));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fake.recorded.launchedUrls).toEqual([]);
+    // The mail card right after: once its mail is open, the web card's answer is in as well.
+    fireEvent.click(screen.getByText(SUPPORT_EMAIL));
+    await vi.waitFor(() => expect(fake.recorded.launchedUrls).toEqual([`mailto:${SUPPORT_EMAIL}`]));
     expect(document.body.innerHTML).toBe(before);
   });
 

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { HttpResponse } from '../../../../kit/net/http_response';
 import { UserBox } from '../../../caches/user_box';
-import { armFault, cloudForEachTest, DEMO, NO_UNIT, requestsTo, signInAs } from '../../../features/netclient/test_support';
+import {
+  armFault,
+  cloudForEachTest,
+  DEMO,
+  NO_UNIT,
+  requestsTo,
+  signInAs,
+} from '../../../features/netclient/test_support';
 import { profileEditProvider } from './profile_edit_notifier';
 import {
   ProfileService,

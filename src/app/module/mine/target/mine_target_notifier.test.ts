@@ -3,7 +3,13 @@ import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { box } from '../../../../kit/store/box_store';
 import { UserBox } from '../../../caches/user_box';
 import { GlucoseUnit } from '../../../utils/glucose_unit';
-import { armFault, NO_UNIT, requestsTo, signInAs, cloudForEachTest } from '../../../features/netclient/test_support';
+import {
+  armFault,
+  NO_UNIT,
+  requestsTo,
+  signInAs,
+  cloudForEachTest,
+} from '../../../features/netclient/test_support';
 import { MineTargetsModel } from './mine_target_model';
 import { mineTargetProvider } from './mine_target_notifier';
 

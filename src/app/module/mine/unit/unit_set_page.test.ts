@@ -3,7 +3,13 @@ import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
 import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
 import { GlucoseUnit } from '../../../utils/glucose_unit';
-import { armFault, cloudForEachTest, DEMO, requestsTo, signInAs } from '../../../features/netclient/test_support';
+import {
+  armFault,
+  cloudForEachTest,
+  DEMO,
+  requestsTo,
+  signInAs,
+} from '../../../features/netclient/test_support';
 import { unitChooseProvider, type UnitChooseNotifier } from '../../account/unit_choose/unit_choose_notifier';
 import { FollowNotifier, followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { chooseUnitOnSetPage } from './unit_set_page';
