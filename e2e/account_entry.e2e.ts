@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, pushRoute, resetCloud, screenshot, watchErrors } from './support/app';
+import { animationsEnded, expectRoute, pushRoute, resetCloud, screenshot, watchErrors } from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
 
 const NEW_EMAIL = 'journey.follower@pelmo.test';
@@ -37,8 +37,8 @@ async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
   await expectRoute(page, RouteNames.welcome);
   await expect(page.getByTestId('welcome-login')).toBeVisible();
-  // The buttons enter 2 s after the first frame and take up to 0.7 s.
-  await page.waitForTimeout(2900);
+  // The buttons enter 2 s after the first frame.
+  await animationsEnded(page);
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -144,7 +144,6 @@ test('a wrong password is refused with its notice', async ({ page }) => {
   await signIn(page, 'demo@pelmo.test', 'Wrong1234');
   await expectToast(page, 'Incorrect email or password. Please try again.');
   await expectRoute(page, RouteNames.login);
-  await page.waitForTimeout(500);
   await screenshot(page, 'account-login-refused');
   expect(errors).toEqual([]);
 });
@@ -195,6 +194,5 @@ test('the sign-in page as it first shows', async ({ page }) => {
   await openWelcome(page);
   await page.getByTestId('welcome-login').click();
   await expectRoute(page, RouteNames.login);
-  await page.waitForTimeout(600);
   await screenshot(page, 'account-login');
 });

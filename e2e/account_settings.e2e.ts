@@ -123,7 +123,6 @@ test('the account is deleted with the mailed code', async ({ page, baseURL }) =>
   await notice.getByTestId('account-continue-delete').click();
   const dialog = page.locator('[data-dialog-surface]');
   await expect(dialog.getByText('You are currently wearing a Sensor.', { exact: false })).toBeVisible();
-  await page.waitForTimeout(300);
   await screenshot(page, 'account-delete-sensor-notice');
   await dialog.getByRole('button').click();
   await expect(dialog).toHaveCount(0);
@@ -286,7 +285,6 @@ test('the about page offers a newer build and opens its https address', async ({
   await about.getByTestId('about-version').click();
   const dialog = page.locator('[data-about-update-dialog]');
   await expect(dialog.getByText('Pelmo Durar 1.1.0')).toBeVisible();
-  await page.waitForTimeout(300);
   await screenshot(page, 'about-update-dialog');
   await dialog.getByTestId('about-ignore').click();
   await expect(dialog).toHaveCount(0);
@@ -306,7 +304,7 @@ test('the about page offers a newer build and opens its https address', async ({
   await about.getByTestId('about-version').click();
   await dialog.getByTestId('about-update').click();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // The address is judged when Update is tapped, so a refusal shows at once.
   expect(await opened()).toEqual(['https://store.pelmo.test/app']);
   expect(errors).toEqual([]);
 });

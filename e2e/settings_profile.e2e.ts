@@ -41,7 +41,6 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
   ).toContainText('demo@pelmo.test');
   await expect(settings.locator('[data-mine-row="region"]')).toContainText('United Kingdom');
   await expect(settings.locator('[data-mine-row="unit"]')).toContainText('mmol/L');
-  await page.waitForTimeout(400);
   await screenshot(page, 'settings-page');
 
   // The avatar: the picker opens on the first avatar (the profile has none yet); a tap on the third one
@@ -52,7 +51,6 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
   await expect(picker.locator('[data-avatar-index="0"]')).toHaveAttribute('data-avatar-current', '');
   await picker.locator('[data-avatar-index="2"]').click();
   await expect(picker.locator('[data-avatar-index="2"]')).toHaveAttribute('data-avatar-current', '');
-  await page.waitForTimeout(400);
   await screenshot(page, 'settings-avatar-picker');
   await picker.getByText('OK', { exact: true }).click();
   await expect(picker).toHaveCount(0);
@@ -71,7 +69,6 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
   await edit.getByTestId('edit-name-save').click();
   await expect(edit).toBeVisible();
   await field.fill('Ann Lee');
-  await page.waitForTimeout(400);
   await screenshot(page, 'settings-edit-name');
   await edit.getByTestId('edit-name-save').click();
   await expect(top(page, SETTINGS)).toBeVisible();
@@ -84,7 +81,6 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
   await settings.locator('[data-common-horizontal-title]').filter({ hasText: 'Contact' }).click();
   const help = top(page, RouteNames.helpContact);
   await expect(help.locator('[data-contact="consumer_hotline"]')).toBeVisible();
-  await page.waitForTimeout(400);
   await screenshot(page, 'settings-help-contact');
   await context.route('https://www.pelmo.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>site</title>' }),

@@ -26,8 +26,32 @@ export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect(page.locator(`[data-kind="page"][data-route="${name}"]`)).toBeVisible();
 }
 
+/**
+ * Waits until nothing on the page moves: every animation with an end is finished or held (a view waiting
+ * for its delay stands still), and every picture has loaded or failed.
+ */
+export async function stillFrame(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    return moving.length === 0 && [...document.images].every((img) => img.complete);
+  });
+}
+
+/** Waits until every animation with an end has run to it, delayed entrances included. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Saves what the page shows once it has come to rest. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await stillFrame(page);
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
