@@ -2,6 +2,8 @@
 // process's uncaught-error hook while `run` and the microtasks it queued run, instead of letting
 // the test runner count those errors as failures of the run.
 
+import { queuedCallbacksRun } from '../../test/queued_callbacks';
+
 export async function uncaughtDuring(run: () => unknown): Promise<unknown[]> {
   const seen: unknown[] = [];
   const collect = (error: unknown) => seen.push(error);
@@ -10,7 +12,7 @@ export async function uncaughtDuring(run: () => unknown): Promise<unknown[]> {
   process.on('uncaughtException', collect);
   try {
     await run();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await queuedCallbacksRun();
   } finally {
     process.off('uncaughtException', collect);
     for (const listener of runners) process.on('uncaughtException', listener);
