@@ -10,6 +10,7 @@ import { pointServiceAt, startTestApp, type TestApp } from './features/netclient
 import { AppGlobalSteam } from './module/common/app_global_steam';
 import { MyApp } from './my_app';
 import { RouteNames } from './route/route_names';
+import { queuedCallbacksRun } from '../test/queued_callbacks';
 
 let app: TestApp;
 
@@ -27,7 +28,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/** Lets the start work that was set off run to its end (it waits on the fake phone's promises only). */
+const settle = () => act(() => queuedCallbacksRun());
 
 describe('the root view', () => {
   it('does its start work once, when it first commits: not in a render, not again for StrictMode', async () => {

@@ -3,6 +3,7 @@ import { Core, NavigatorState, routeName, routers } from '../../kit/route';
 import { lazyPage } from './lazy_page';
 import { followTopPage, preloadNeighbours, stopFollowingForTests } from './route_preload';
 import { onDemand, table } from './route_table';
+import { queuedCallbacksRun } from '../../test/queued_callbacks';
 
 const Blank = () => null;
 
@@ -55,8 +56,8 @@ afterEach(() => {
   routers.clear();
 });
 
-/** Lets the awaited steps of the preloader run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the awaited steps of the preloader run (they wait on promises only). */
+const settle = queuedCallbacksRun;
 
 function runIdle(): void {
   const callbacks = idle.splice(0);

@@ -231,6 +231,8 @@ describe('requests', () => {
   });
 });
 
+// The limits are wall-clock timeouts over a real socket, so these tests run on the real clock on purpose:
+// the server answers late by a real delay where the time it takes is what is under test.
 describe('transport failures', () => {
   function classify(c: NetClient, send: (c: NetClient) => Promise<unknown>) {
     return send(c).then((r) => (r instanceof NetError ? r.type : 'reply'));
@@ -297,10 +299,10 @@ describe('transport failures', () => {
     early.cancel();
     expect(await classify(client(), (c) => c.doPost('/x', { cancelToken: early }))).toBe('cancel');
 
+    // Cancelled once the server has the request, so while it runs.
     const late = new CancelToken();
-    const pending = classify(client(), (c) => c.doPost('/x', { cancelToken: late }));
-    setTimeout(() => late.cancel(), 50);
-    expect(await pending).toBe('cancel');
+    handler = () => late.cancel();
+    expect(await classify(client(), (c) => c.doPost('/x', { cancelToken: late }))).toBe('cancel');
   });
 
   it('passes each failure through the interceptors, then the error transformer', async () => {

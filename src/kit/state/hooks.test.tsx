@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ProviderScope, useRead, useWatch, useWatchSelect } from './hooks';
 import { Notifier, ProviderContainer, UNCOMMITTED_RELEASE_MS, provider } from './provider';
 import type { Provider } from './provider';
+import { queuedCallbacksRun } from '../../test/queued_callbacks';
 
 interface Profile {
   name: string;
@@ -23,7 +24,8 @@ class ProfileNotifier extends Notifier<Profile> {
   }
 }
 
-const flushMicrotasks = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The release after the last watcher waits for a microtask.
+const flushMicrotasks = () => act(() => queuedCallbacksRun());
 
 function Watcher({ p }: { p: Provider<ProfileNotifier> }) {
   const s = useWatch(p);

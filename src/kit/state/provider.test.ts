@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uncaughtDuring } from '../../platform/common/uncaught_errors.fixture';
 import { Notifier, ProviderContainer, UNCOMMITTED_RELEASE_MS, provider } from './provider';
 import type { Provider } from './provider';
+import { queuedCallbacksRun } from '../../test/queued_callbacks';
 
 class Counter extends Notifier<number> {
   readonly cleanups: string[] = [];
@@ -26,7 +27,8 @@ class Doubler extends Notifier<number> {
   }
 }
 
-const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The release after the last watcher waits for a microtask.
+const flushMicrotasks = queuedCallbacksRun;
 
 describe('Notifier', () => {
   it.each([
