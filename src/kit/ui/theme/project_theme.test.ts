@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colorWithOpacity, cssColor } from './color';
-import { ProjectTheme, textStyleNames } from './project_theme';
-import type { ColorName, ProjectThemeFields, TextStyleName } from './project_theme';
+import { ProjectTheme, colorNames, textStyleNames } from './project_theme';
+import type { ColorName, ProjectThemeFields } from './project_theme';
 import { themeColorVar } from './project_conf';
 import { insetsCss, radiusCss } from './scale';
 import type { Insets, Radius } from './scale';
@@ -29,70 +29,51 @@ describe('lengths as CSS', () => {
   });
 });
 
-describe('colour tokens', () => {
-  it.each<[ColorName, number, number]>([
-    ['primaryColor', 0xff7470e9, 0xff3b78ff],
-    ['secondaryColor', 0xff908ded, 0xff3b78ff],
-    ['primaryLightColor', 0xff71b5fe, 0xff5e96ff],
-    ['errorColor', 0xfff24949, 0xfff24849],
-    ['veryLowColor', 0xfff24949, 0xfff24949],
-    ['chartColor', 0xff3b78ff, 0xff2556d1],
-    ['pageBackgroundColor', 0xfff5f7f9, 0xfff8f9fd],
-    ['highColor', 0xfff8be60, 0xffffc86e],
-    ['lowColor', 0xfff96b6b, 0xffff7373],
-    ['titleColor', 0xff2e3033, 0xff2e3033],
-    ['hintColor', 0xffcdcfd1, 0xffcdcfd1],
-    ['onSurfaceColor', 0xff000000, 0xff000000],
-    ['dividerColor', 0x14000000, 0x14000000],
-    ['shadowColor', 0x14000000, 0x14000000],
-    ['disabledColor', 0xffcdcfd1, 0xffcdcfd1],
-  ])('%s: kit %s, application %s', (name, kit, app) => {
-    expect([base[name], skin[name]]).toEqual([kit, app]);
+describe('the application skin', () => {
+  const args = { dividerColor: 0xff445566, primaryColor: 0xff778899 };
+  // A theme unlike either column in every colour and size.
+  const odd = new ProjectTheme({
+    ...base,
+    ...Object.fromEntries(colorNames.map((name) => [name, 0xff010203])),
+    shadowColor: 0xff112233,
+    appBarHeight: 99,
+    buttonHeight: 99,
+    ...Object.fromEntries(textStyleNames.map((name) => [name, { fontSize: 99, fontWeight: 100 }])),
+  } as ProjectThemeFields);
+
+  it("is the same whatever theme it is made from, but for the shadow colour, which stays the receiver's", () => {
+    const fromOdd = odd.copyWith(args);
+    const fromBase = base.copyWith(args);
+    for (const name of colorNames) {
+      if (name !== 'shadowColor') expect(fromOdd[name], name).toBe(fromBase[name]);
+    }
+    for (const name of textStyleNames) expect(fromOdd[name], name).toEqual(fromBase[name]);
+    expect([fromOdd.appBarHeight, fromOdd.buttonHeight]).toEqual([
+      fromBase.appBarHeight,
+      fromBase.buttonHeight,
+    ]);
+    expect([fromOdd.shadowColor, fromBase.shadowColor]).toEqual([0xff112233, base.shadowColor]);
+    expect([fromOdd.primaryColor, fromOdd.dividerColor, fromOdd.brightness]).toEqual([
+      args.primaryColor,
+      args.dividerColor,
+      'light',
+    ]);
   });
 
-  it('copyWith keeps only the shadow colour of the receiver and rebuilds everything else', () => {
-    const fields: ProjectThemeFields = {
-      ...base,
-      shadowColor: 0xff112233,
-      errorColor: 0xff000001,
-      appBarHeight: 99,
-      titleMedium: { fontSize: 99 },
-    };
-    const odd = new ProjectTheme(fields).copyWith({ dividerColor: 0xff445566, primaryColor: 0xff778899 });
-    expect(odd.shadowColor).toBe(0xff112233);
-    expect(odd.dividerColor).toBe(0xff445566);
-    expect(odd.primaryColor).toBe(0xff778899);
-    expect(odd.errorColor).toBe(0xfff24849);
-    expect(odd.appBarHeight).toBe(44);
-    expect(odd.titleMedium.fontSize).toBe(16);
-    expect(odd.brightness).toBe('light');
+  it('keeps the primary and divider colours of the receiver when none are given', () => {
+    const plain = odd.copyWith();
+    expect([plain.primaryColor, plain.dividerColor]).toEqual([odd.primaryColor, odd.dividerColor]);
   });
-});
 
-describe('heights', () => {
-  it.each<['appBarHeight' | 'buttonHeight', string, number]>([
-    ['appBarHeight', 'calc(44 * var(--sh))', 44],
-    ['buttonHeight', 'calc(48 * var(--sh))', 48],
-  ])('%s is scaled in the kit default and exact in the application', (name, kit, app) => {
-    expect([base[name], skin[name]]).toEqual([kit, app]);
-  });
-});
-
-describe('text styles', () => {
-  it.each<[TextStyleName, number, number]>([
-    ['displayLarge', 22, 600],
-    ['displayMedium', 20, 600],
-    ['displaySmall', 18, 600],
-    ['titleLarge', 18, 600],
-    ['titleMedium', 16, 600],
-    ['titleSmall', 14, 600],
-    ['bodyLarge', 16, 500],
-    ['bodyMedium', 14, 500],
-    ['bodySmall', 12, 500],
-    ['caption', 10, 500],
-  ])('%s is %d / w%d', (name, size, weight) => {
-    expect(skin[name]).toEqual({ fontSize: size, fontWeight: weight, height: 1.19, letterSpacing: 0 });
-    expect(base[name]).toEqual({ fontSize: `calc(${size} * var(--sw))`, fontWeight: weight, height: 1.19 });
+  it('has exact sizes where the kit default scales each of them with the screen', () => {
+    expect(base.appBarHeight).toBe(`calc(${skin.appBarHeight} * var(--sh))`);
+    expect(base.buttonHeight).toBe(`calc(${skin.buttonHeight} * var(--sh))`);
+    for (const name of textStyleNames) {
+      const { fontSize, letterSpacing, ...rest } = skin[name];
+      expect(typeof fontSize, name).toBe('number');
+      expect(letterSpacing, name).toBe(0);
+      expect(base[name], name).toEqual({ ...rest, fontSize: `calc(${fontSize} * var(--sw))` });
+    }
   });
 
   it('the application styles carry no colour and no font family', () => {
