@@ -11,6 +11,7 @@ import { AppGlobalSteam } from './module/common/app_global_steam';
 import { MyApp } from './my_app';
 import { RouteNames } from './route/route_names';
 import { queuedCallbacksRun } from '../test/queued_callbacks';
+import { viewUntil } from '../test/view_wait';
 
 let app: TestApp;
 
@@ -27,9 +28,6 @@ afterEach(() => {
   mainNavigator.reset();
   vi.restoreAllMocks();
 });
-
-/** Lets the start work that was set off run to its end (it waits on the fake phone's promises only). */
-const settle = () => act(() => queuedCallbacksRun());
 
 describe('the root view', () => {
   it('does its start work once, when it first commits: not in a render, not again for StrictMode', async () => {
@@ -55,7 +53,8 @@ describe('the root view', () => {
         </StrictMode>,
       );
     });
-    await settle();
+    // Nothing committed, so nothing may have started; what a render set off would be queued by now.
+    await act(() => queuedCallbacksRun());
     app.fake.control.emitLifecycle('paused');
     expect(app.fake.recorded.notificationsInitialized).toBe(0);
     expect(CommonBox.instance.uniqueId).toBeUndefined();
@@ -63,11 +62,13 @@ describe('the root view', () => {
 
     await act(async () => open());
     await waitFor(() => expect(screen.getByText('welcome page')).toBeTruthy());
-    await settle();
+    // The start work the commit set off, through: part of it loads its code on demand first.
+    await viewUntil(() => {
+      expect(app.fake.recorded.notificationsInitialized).toBe(1);
+      expect(CommonBox.instance.uniqueId).toBe(`${F.config.appNameEn}:a:build-7`);
+    });
     app.fake.control.emitLifecycle('resumed');
     expect(heard).toEqual(['resumed']);
-    expect(app.fake.recorded.notificationsInitialized).toBe(1);
-    expect(CommonBox.instance.uniqueId).toBe(`${F.config.appNameEn}:a:build-7`);
     // The splash page's once-per-page-life work: one first route, one splash removal.
     expect(mainNavigator.routes.map((route) => route.name)).toEqual([RouteNames.welcome]);
     expect(app.fake.recorded.splashRemoved).toBe(1);

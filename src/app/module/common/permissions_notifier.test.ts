@@ -16,6 +16,7 @@ import {
   followNotifierProvider,
 } from '../follow/follow/provider/follow_notifier';
 import { BluePermits, PermissionsModel, PermissionTools, permissionsProvider } from './permissions_notifier';
+import { queuedCallbacksRun } from '../../../test/queued_callbacks';
 
 let app: TestApp;
 let server: TestServer;
@@ -46,13 +47,15 @@ const trackedStates = () =>
     .map((r) => (JSON.parse(r.body) as { eventInfo: { state: string } }).eventInfo.state);
 
 /**
- * Emits a connectivity change. It is handled on the spot, so the reloads and tracking sends it starts are
- * known when this returns; it resolves once those sends are through.
+ * Emits a connectivity change and tells the reloads and tracking sends it starts; it resolves once those
+ * sends are through. The change is handled on the spot; the reload goes through the follow list's code,
+ * which is fetched on demand but already loaded here, so it follows once the queued callbacks have run.
  */
 async function changeTo(results: ConnectivityResult[]): Promise<{ reloads: number; sends: number }> {
   const reloads = vi.spyOn(FollowNotifier.prototype, '_getFollowHomeInformation');
   const sends = vi.spyOn(AppEventService.prototype, 'addTrackEvent');
   app.fake.control.emitConnectivity(results);
+  await queuedCallbacksRun();
   const started = { reloads: reloads.mock.calls.length, sends: sends.mock.calls.length };
   await Promise.all(sends.mock.results.map((r) => r.value));
   reloads.mockRestore();
