@@ -266,7 +266,12 @@ describe('the shared client against a server', () => {
 
   describe('a revoked sign-in', () => {
     beforeEach(() => {
-      server.reply = (_, res) => json(res, 401, { code: 'AuthFailed_TokenExpired', msg: 'expired' });
+      // Only the request under test is refused: the follow list that a signed-in test starts must not sign
+      // out the user of the next test when its reply comes late.
+      server.reply = (request, res) =>
+        request.url.endsWith('/user/getUser')
+          ? json(res, 401, { code: 'AuthFailed_TokenExpired', msg: 'expired' })
+          : json(res, 200, { code: 'OK', data: [] });
     });
 
     it('signs out, blanks the MQTT registration first, shows the toast and opens the welcome page', async () => {
