@@ -25,6 +25,11 @@ import { FollowModelGroup } from './module/follow/follow/model/follow_model_grou
 import { FollowDetailVaver, FollowModelItem } from './module/follow/follow/model/follow_model_item';
 import { FollowNotificationModel } from './module/follow/follow/model/follow_notification_model';
 import { HomeTabModel } from './module/home/home_tab_provider';
+import {
+  MessageModelGroup,
+  MessageModelItem,
+  MessageTabBarModel,
+} from './module/message/model/message_model';
 import { AboutModel } from './module/mine/about/about_model';
 import { AccountModel } from './module/mine/account/account_model';
 import { HelpModel } from './module/mine/help/help_model';
@@ -118,6 +123,26 @@ const FOLLOWED_TEXT =
   'gracePeriodTime: null, gracePeriod: false, glucoseType: CGM, uniqueRemark: u-1, ' +
   'dataAuth: FollowDetailVaver(glucoseData: true, tir: false, graph: true, summary: false, glucoseReport: true), ' +
   'zonesOffset: 0)';
+
+const MESSAGE = {
+  inviteState: 'NOT_CONFIRM',
+  time: 1700000000000,
+  content: null,
+  type: 'INVITE',
+  fromEmail: 'kai@pelmo.test',
+  inviteId: '8100000000000000001',
+  title: null,
+  glucose: -1,
+  versionState: false,
+  read: false,
+  alertType: 0,
+  url: null,
+};
+
+const MESSAGE_TEXT =
+  'MessageModelItem(inviteState: NOT_CONFIRM, time: 1700000000000, content: null, type: INVITE, ' +
+  'fromEmail: kai@pelmo.test, inviteId: 8100000000000000001, title: null, glucose: -1, versionState: false, ' +
+  'read: false, alertType: 0, url: null)';
 
 const SAMPLES: readonly Sample[] = [
   sample(
@@ -253,6 +278,22 @@ const SAMPLES: readonly Sample[] = [
     { inviteNum: 0 },
     'ReminderNumberModel(allNum: 5, alertNum: 3, inviteNum: 2)',
   ),
+  sample(MessageModelItem, MESSAGE, { read: true }, MESSAGE_TEXT),
+  sample(
+    MessageModelGroup,
+    {
+      dateTime: '2023-11-14T22:13:20.000Z',
+      list: [MESSAGE],
+      allNum: 4,
+      alertNum: 1,
+      inviteNum: 3,
+      needUpdate: false,
+    },
+    { dateTime: undefined },
+    `MessageModelGroup(dateTime: 2023-11-14T22:13:20.000Z, list: [${MESSAGE_TEXT}], allNum: 4, alertNum: 1, ` +
+      'inviteNum: 3, needUpdate: false)',
+  ),
+  sample(MessageTabBarModel, { tabIndex: 2 }, { tabIndex: 0 }, 'MessageTabBarModel(tabIndex: 2)'),
   sample(
     AboutModel,
     {

@@ -10,6 +10,7 @@ import { S } from '../../generated/s';
 import { RouteNames } from '../../route/route_names';
 import { releaseFollowList } from '../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../follow/mqtt/mqtt_notifier';
+import { clearMessageCenter } from '../message/provier/message_center_notifier';
 
 const EXPIRY_TOASTS: ReadonlyMap<string, (s: S) => string> = new Map([
   ['AuthFailed_TokenInvalid', (s: S) => s.AccountAnotherDevice],
@@ -40,6 +41,7 @@ export async function whenServerTokenExpired(ref: Ref, code: string): Promise<vo
       .unConnectMqttTopic()
       .catch((error: unknown) => logger.warn('MQTT disconnect failed', String(error)));
     releaseFollowList(ref);
+    clearMessageCenter(ref);
     void pushNamedAndRemoveUntil(RouteNames.welcome);
   } finally {
     signingOut = false;

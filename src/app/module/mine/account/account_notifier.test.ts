@@ -15,6 +15,7 @@ import {
 } from '../../../features/netclient/test_support';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
+import { messageCenterProvider } from '../../message/provier/message_center_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
 import { COUNT_DOWN_START } from '../../account/common/code_countdown';
@@ -194,16 +195,23 @@ describe('countdown', () => {
 });
 
 describe('sign-out', () => {
-  /** The signed-in follower's holders as the app has them: a polling follow list and a loaded profile. */
-  function signedInHolders() {
+  /**
+   * The signed-in follower's holders as the app has them: a polling follow list, a loaded profile and the
+   * message centre on screen with its messages.
+   */
+  async function signedInHolders() {
     const follow = cloud.app.container.read(followNotifierProvider);
     const profile = cloud.app.container.read(userProfileProvider);
     const disconnect = vi.spyOn(cloud.app.container.read(mqttProvider), 'unConnectMqttTopic');
-    return { follow, profile, disconnect };
+    cloud.app.container.hold(messageCenterProvider);
+    const messages = cloud.app.container.read(messageCenterProvider);
+    await vi.waitFor(() => expect(messages.state.value?.length).toBeGreaterThan(0));
+    overlay.forget();
+    return { follow, profile, disconnect, messages };
   }
 
   async function expectSignedOut(
-    holders: ReturnType<typeof signedInHolders>,
+    holders: Awaited<ReturnType<typeof signedInHolders>>,
     notifier: AccountProviderNotifier,
   ): Promise<void> {
     expect(UserBox.instance.accessToken).toBeUndefined();
@@ -219,10 +227,11 @@ describe('sign-out', () => {
     expect(notifier.state.confirmPassword).toBeUndefined();
     expect(notifier.state.verificationCode).toBeUndefined();
     expect(holders.disconnect).toHaveBeenCalledTimes(1);
+    expect(holders.messages.state.value).toEqual([]);
   }
 
   it('log-out answered "OK" lets everything of the follower go and shows the welcome page alone', async () => {
-    const holders = signedInHolders();
+    const holders = await signedInHolders();
     const notifier = account();
     notifier.changeCurrentPwd(PASSWORD);
     await notifier.getLogOut();
@@ -232,7 +241,7 @@ describe('sign-out', () => {
 
   it('a failed log-out shows its text and the follower stays signed in', async () => {
     await armFault(cloud, { path: '/user/logout', code: 'SystemError' });
-    const holders = signedInHolders();
+    const holders = await signedInHolders();
     const token = UserBox.instance.accessToken;
     await account().getLogOut();
     expect(overlay.log).toEqual([`toast:${S.current.SystemError}`]);
@@ -243,7 +252,7 @@ describe('sign-out', () => {
   });
 
   it('deletion with the mailed code removes the account and signs out', async () => {
-    const holders = signedInHolders();
+    const holders = await signedInHolders();
     const notifier = account();
     await notifier.getVerifyCode(DEMO);
     notifier.changeVerificationCode(mailbox(cloud, DEMO).at(-1)?.code);
@@ -258,7 +267,7 @@ describe('sign-out', () => {
   });
 
   it('deletion with a wrong code shows the service text; the account and the sign-in stay', async () => {
-    const holders = signedInHolders();
+    const holders = await signedInHolders();
     const notifier = account();
     await notifier.getVerifyCode(DEMO);
     notifier.changeVerificationCode('000000x');

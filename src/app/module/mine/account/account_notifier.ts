@@ -24,6 +24,7 @@ import { CodeCountDown } from '../../account/common/code_countdown';
 import { relativesMonitorServiceProvider } from '../../follow/detail/provider/monitor/relatives_monitor_service';
 import { releaseFollowList } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
+import { clearMessageCenter } from '../../message/provier/message_center_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
 import { RouteNames } from '../../../route/route_names';
@@ -202,6 +203,7 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     background(UserBox.instance.logout(), 'clearing the sign-in');
     releaseFollowList(this.ref);
     this.ref.invalidate(userProfileProvider);
+    clearMessageCenter(this.ref);
     // The countdown may run on, but nothing typed for the old account stays in memory.
     this.state = this.state.copyWith({
       currentPassword: undefined,

@@ -1,0 +1,82 @@
+// The message centre's list: the sections of the selected filter's messages. Each page of the message
+// centre builds a new holder, which loads at once; a pull, a filter tap and an answered invitation load
+// again. Only the reply to the latest request is used: a filter tapped while another's reply is on its way
+// must not end up showing that other filter's messages.
+
+import { showToast } from '../../../../kit/overlay';
+import { Notifier, provider, type Ref } from '../../../../kit/state';
+import { AsyncValue } from '../../../../kit/ui/refresher';
+import { logger } from '../../../../kit/utils/logger';
+import { groupMessages, MessageModelGroup } from '../model/message_model';
+import { messageCenterServiceProvider } from './message_center_service';
+import { messageTabBarProvider } from './message_tab_bar_notifier';
+
+export type MessageCenterState = AsyncValue<readonly MessageModelGroup[]>;
+
+/** Why a load gave nothing to show; the error of an error state. */
+export class MessageLoadError extends Error {
+  constructor(readonly code: string) {
+    super(`message centre not loaded: ${code}`);
+  }
+}
+
+export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> {
+  /** Counts the requests, and `clear`: a reply is used only while its number is the latest. */
+  #asked = 0;
+
+  constructor() {
+    super(AsyncValue.loading());
+    void this.getMessageCenterHistory();
+  }
+
+  /**
+   * Loads the selected filter's messages. While it loads, sections already shown stay; a failure keeps them
+   * and shows the reply's text once, and with nothing shown yet it leaves the error state, whose view offers
+   * another try.
+   */
+  async getMessageCenterHistory(): Promise<void> {
+    this.#asked += 1;
+    const asked = this.#asked;
+    this.state = this.state.hasValue ? this.state.reloading() : AsyncValue.loading();
+    const tab = this.ref.read(messageTabBarProvider).state.tabIndex;
+    const reply = await this.ref.read(messageCenterServiceProvider).getMessageCenterInformation(tab);
+    if (asked !== this.#asked || this.disposed) return;
+    if (reply.code !== 'OK') {
+      showToast(reply.msg);
+      this.state = AsyncValue.error(new MessageLoadError(reply.code ?? ''), this.state);
+      return;
+    }
+    let groups: MessageModelGroup[];
+    try {
+      groups = groupMessages(MessageModelGroup.fromJson(reply.data).list);
+    } catch (error) {
+      logger.warn('message centre: the reply cannot be read', String(error));
+      this.state = AsyncValue.error(error, this.state);
+      return;
+    }
+    this.state = AsyncValue.data(groups);
+  }
+
+  /** A filter tab tapped, the selected one too: select it and load its messages. */
+  changeNotificationTab(index: number): void {
+    this.ref.read(messageTabBarProvider).changeMessageTabBarIndex(index);
+    void this.getMessageCenterHistory();
+  }
+
+  /** Forgets the list at sign-out, account deletion and token expiry; a reply on its way is dropped. */
+  clear(): void {
+    this.#asked += 1;
+    this.state = AsyncValue.data([]);
+  }
+}
+
+/** Built when the message page first watches it, released when no view does. */
+export const messageCenterProvider = provider(() => new MessageCenterProviderNotifier(), {
+  name: 'messageCenterProvider',
+  autoDispose: true,
+});
+
+/** Forgets the message list of the follower who is leaving, when there is one in memory. */
+export function clearMessageCenter(ref: Ref): void {
+  if (ref.container.exists(messageCenterProvider)) ref.read(messageCenterProvider).clear();
+}
