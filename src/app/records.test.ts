@@ -24,6 +24,7 @@ import {
 import { FollowModelGroup } from './module/follow/follow/model/follow_model_group';
 import { FollowDetailVaver, FollowModelItem } from './module/follow/follow/model/follow_model_item';
 import { FollowNotificationModel } from './module/follow/follow/model/follow_notification_model';
+import { InvitationModelGroup, MqttInviteModel } from './module/follow/invitation/model/invitation_model';
 import { HomeTabModel } from './module/home/home_tab_provider';
 import {
   MessageModelGroup,
@@ -123,6 +124,10 @@ const FOLLOWED_TEXT =
   'gracePeriodTime: null, gracePeriod: false, glucoseType: CGM, uniqueRemark: u-1, ' +
   'dataAuth: FollowDetailVaver(glucoseData: true, tir: false, graph: true, summary: false, glucoseReport: true), ' +
   'zonesOffset: 0)';
+
+const INVITE = { fromMail: 'kai@pelmo.test', time: 1700000000000, inviteId: '81', uniqueRemark: 'u-1' };
+const INVITE_TEXT =
+  'MqttInviteModel(fromMail: kai@pelmo.test, time: 1700000000000, inviteId: 81, uniqueRemark: u-1)';
 
 const MESSAGE = {
   inviteState: 'NOT_CONFIRM',
@@ -277,6 +282,13 @@ const SAMPLES: readonly Sample[] = [
     { allNum: 5, alertNum: 3, inviteNum: 2 },
     { inviteNum: 0 },
     'ReminderNumberModel(allNum: 5, alertNum: 3, inviteNum: 2)',
+  ),
+  sample(MqttInviteModel, INVITE, { time: 2 }, INVITE_TEXT),
+  sample(
+    InvitationModelGroup,
+    { data: [INVITE] },
+    { data: [] },
+    `InvitationModelGroup(data: [${INVITE_TEXT}])`,
   ),
   sample(MessageModelItem, MESSAGE, { read: true }, MESSAGE_TEXT),
   sample(
