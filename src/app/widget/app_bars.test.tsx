@@ -94,6 +94,13 @@ describe('PelmoAppBar', () => {
     fireEvent.click(screen.getByText('own back'));
     expect(mainNavigator.routes).toHaveLength(1);
   });
+
+  it('with a null leading view has no back button at all', () => {
+    mount(<p>home</p>);
+    void open(<PelmoAppBar title="Messages" leadingWidget={null} />);
+    expect(screen.getByText('Messages')).toBeDefined();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
 });
 
 describe('HomeAppBar', () => {

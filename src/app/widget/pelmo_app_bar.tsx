@@ -18,7 +18,7 @@ export interface PelmoAppBarProps {
   readonly brightness?: Brightness;
   /** The title's and the bar's icons' colour. */
   readonly color?: Color;
-  /** The application's back icon unless given. */
+  /** The application's back icon unless given; null gives no back button. */
   readonly leadingWidget?: ReactNode;
   readonly onBackPressed?: () => void;
   readonly title?: string;

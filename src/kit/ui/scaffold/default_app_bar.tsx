@@ -78,7 +78,7 @@ export function RegularAppBar({
 
 export interface RegularAppBarWidgetProps {
   readonly title: ReactNode;
-  /** Replaces the back arrow. */
+  /** Replaces the back arrow; null leaves the bar without a back button. */
   readonly leading?: ReactNode;
   /** Replaces closing the page. */
   readonly onBackPressed?: () => void;
@@ -112,18 +112,20 @@ export function RegularAppBarWidget({
         {title}
       </div>
       <div className={styles.controlsLayer}>
-        <div className={styles.leading}>
-          <CustomCupertinoButton
-            padding={insetsZero}
-            minSize={0}
-            pressedOpacity={LEADING_PRESSED_OPACITY}
-            onPressed={onBackPressed ?? (() => pop())}
-            ariaLabel={backLabel}
-            testId="app-bar-back"
-          >
-            {content}
-          </CustomCupertinoButton>
-        </div>
+        {leading !== null && (
+          <div className={styles.leading}>
+            <CustomCupertinoButton
+              padding={insetsZero}
+              minSize={0}
+              pressedOpacity={LEADING_PRESSED_OPACITY}
+              onPressed={onBackPressed ?? (() => pop())}
+              ariaLabel={backLabel}
+              testId="app-bar-back"
+            >
+              {content}
+            </CustomCupertinoButton>
+          </div>
+        )}
         <div className={styles.spacer} />
         {actions.length > 0 && (
           <div className={styles.actions} data-app-bar-actions="">
@@ -141,7 +143,7 @@ export interface DefaultAppBarProps {
   readonly title?: string;
   /** Used instead of the title text. */
   readonly titleWidget?: ReactNode;
-  /** Used instead of the back arrow. */
+  /** Used instead of the back arrow; null gives no back button. */
   readonly leadingWidget?: ReactNode;
   readonly actions?: readonly ReactNode[];
   readonly backgroundColor?: Color;
