@@ -1,11 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, JSX, ReactNode, RefObject } from 'react';
+// A dashed or solid line, rectangle or oval around an optional child, drawn by the browser at whatever size the
+// box takes, so nothing is measured when a page is built: a line is a background along the chosen edge (a
+// repeating gradient for a dash pattern), a solid outline a pair of box shadows, and a dashed outline an SVG
+// rectangle the size of the box, stroked with the pattern.
+import type { CSSProperties, JSX, ReactNode } from 'react';
 import { cssColor } from '../theme/color';
 import type { Color } from '../theme/color';
-import { radiusCss } from '../theme/scale';
+import { lengthCss, radiusCss } from '../theme/scale';
 import type { Radius } from '../theme/scale';
-import { LinePosition, Shape, dashOutline, outlineContours, piecesToPathData } from './dash_geometry';
-import type { CornerRadiiPx, Point } from './dash_geometry';
+import { LinePosition, Shape, dashGradient, isSolid, normalizeDash } from './dash_pattern';
 import styles from './dash.module.css';
 
 export { LinePosition, Shape };
@@ -19,18 +21,16 @@ export interface DashDecorationOptions {
   shape: Shape;
   borderColor: Color;
   backgroundColor: Color;
-  borderRadius: CornerRadiiPx;
+  borderRadius: Radius;
   dash: readonly number[];
 }
 
-/** What a box painter produces for one box: the background to fill and the stroked dashes. */
+/** What a box painter produces for one box; the browser sizes all of it with the box. */
 export interface DashPainting {
-  /** Absent for the line shape, which paints no background. */
-  background?: { shape: 'rectangle' | 'oval'; color: Color; radii: CornerRadiiPx };
-  /** SVG path data of every drawn dash, in the box's own coordinates. */
-  dashPath: string;
-  strokeColor: Color;
-  strokeWidth: number;
+  /** Declarations of the decorated box: the fill and corners, and a line or a solid outline. */
+  style: CSSProperties;
+  /** A dashed outline of a rectangle or oval, for an SVG rectangle that covers the box. */
+  outline?: { radiusX: string; radiusY: string; dashArray: string; color: string; strokeWidth: number };
 }
 
 /** A box decoration that paints a dashed (or solid) line, rectangle or oval outline. */
@@ -39,7 +39,7 @@ export class DashDecoration {
   readonly shape: Shape;
   readonly borderColor: Color;
   readonly backgroundColor: Color;
-  readonly borderRadius: CornerRadiiPx;
+  readonly borderRadius: Radius;
   readonly dash: readonly number[];
   readonly strokeWidth = 1;
 
@@ -59,77 +59,83 @@ export class DashDecoration {
   }
 }
 
+const EDGE_POSITION: Record<LinePosition, string> = {
+  top: 'left top',
+  bottom: 'left bottom',
+  left: 'left top',
+  right: 'right top',
+};
+
+// An SVG rectangle has one corner radius; where the four differ, its outline follows the top-left one.
+function oneRadius(r: Radius): string {
+  return lengthCss(typeof r === 'number' || typeof r === 'string' ? r : r.topLeft);
+}
+
 export class DottedDecotatorPainter {
   constructor(private readonly decoration: DashDecoration) {}
 
-  paint(offset: Point, size: { width: number; height: number }): DashPainting {
+  paint(): DashPainting {
     const d = this.decoration;
-    const rect = { x: offset.x, y: offset.y, width: size.width, height: size.height };
-    const contours = outlineContours(d.shape, d.linePosition, rect, d.borderRadius);
+    const color = cssColor(d.borderColor);
+    const pattern = normalizeDash(d.dash);
+    const solid = isSolid(pattern);
+
+    if (d.shape === 'line') {
+      // The stroke runs along one edge, 1 unit wide, inside the box.
+      const along = d.linePosition === 'top' || d.linePosition === 'bottom' ? 'to right' : 'to bottom';
+      return {
+        style: {
+          backgroundImage: solid
+            ? `linear-gradient(${color}, ${color})`
+            : dashGradient(pattern, color, along),
+          backgroundRepeat: 'no-repeat',
+          backgroundSize: along === 'to right' ? `100% ${d.strokeWidth}px` : `${d.strokeWidth}px 100%`,
+          backgroundPosition: EDGE_POSITION[d.linePosition],
+        },
+      };
+    }
+
+    // Outlines are stroked centred on the box's edge: half of the stroke lies outside the box.
+    const half = d.strokeWidth / 2;
+    const style: CSSProperties = {
+      background: cssColor(d.backgroundColor),
+      borderRadius: d.shape === 'oval' ? '50%' : radiusCss(d.borderRadius),
+    };
+    if (solid) {
+      style.boxShadow = `0 0 0 ${half}px ${color}, inset 0 0 0 ${half}px ${color}`;
+      return { style };
+    }
+    const radius = d.shape === 'oval' ? '50%' : oneRadius(d.borderRadius);
     return {
-      background:
-        d.shape === 'line' ? undefined : { shape: d.shape, color: d.backgroundColor, radii: d.borderRadius },
-      dashPath: piecesToPathData(dashOutline(contours, d.dash)),
-      strokeColor: d.borderColor,
-      strokeWidth: 1,
+      style,
+      outline: {
+        radiusX: radius,
+        radiusY: radius,
+        dashArray: pattern.join(' '),
+        color,
+        strokeWidth: d.strokeWidth,
+      },
     };
   }
 }
 
-interface BoxSize {
-  width: number;
-  height: number;
-  radii: CornerRadiiPx;
-}
-
-function px(value: string): number {
-  const n = parseFloat(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-// The layout size (transforms such as a dialog's entry animation do not count) and the resolved corner radii.
-function measure(el: HTMLElement): BoxSize {
-  const cs = getComputedStyle(el);
-  return {
-    width: px(cs.width),
-    height: px(cs.height),
-    radii: {
-      topLeft: px(cs.borderTopLeftRadius),
-      topRight: px(cs.borderTopRightRadius),
-      bottomRight: px(cs.borderBottomRightRadius),
-      bottomLeft: px(cs.borderBottomLeftRadius),
-    },
-  };
-}
-
-function sameSize(a: BoxSize | null, b: BoxSize): boolean {
+function DashOutline({ outline }: { outline: NonNullable<DashPainting['outline']> }): JSX.Element {
   return (
-    a !== null &&
-    a.width === b.width &&
-    a.height === b.height &&
-    a.radii.topLeft === b.radii.topLeft &&
-    a.radii.topRight === b.radii.topRight &&
-    a.radii.bottomRight === b.radii.bottomRight &&
-    a.radii.bottomLeft === b.radii.bottomLeft
+    <svg className={styles.painter} aria-hidden="true" data-dash-outline="">
+      <rect
+        x="0"
+        y="0"
+        width="100%"
+        height="100%"
+        style={{ rx: outline.radiusX, ry: outline.radiusY }}
+        fill="none"
+        stroke={outline.color}
+        strokeWidth={outline.strokeWidth}
+        strokeDasharray={outline.dashArray}
+        strokeLinecap="butt"
+      />
+    </svg>
   );
-}
-
-function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize | null {
-  const [size, setSize] = useState<BoxSize | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const update = () => {
-      const next = measure(el);
-      setSize((prev) => (sameSize(prev, next) ? prev : next));
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
 
 export interface DashProps {
@@ -156,50 +162,30 @@ function DashView({
   dash = DEFAULT_DASH,
   borderColor = 0xff000000,
   backgroundColor = TRANSPARENT,
-  borderRadius,
+  borderRadius = 0,
   child,
   axis = 'horizontal',
   className,
   style,
 }: DashProps): JSX.Element {
-  const ref = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(ref);
-  const painting =
-    size === null
-      ? null
-      : new DashDecoration({
-          linePosition,
-          shape,
-          borderColor,
-          backgroundColor,
-          borderRadius: size.radii,
-          dash,
-        })
-          .createBoxPainter()
-          .paint({ x: 0, y: 0 }, size);
-
-  const overlay = painting !== null && painting.dashPath !== '' && (
-    <svg className={styles.painter} aria-hidden="true" data-dash-painter="">
-      <path
-        d={painting.dashPath}
-        fill="none"
-        stroke={cssColor(painting.strokeColor)}
-        strokeWidth={painting.strokeWidth}
-        strokeLinecap="butt"
-        strokeLinejoin="miter"
-      />
-    </svg>
-  );
+  const painting = new DashDecoration({
+    linePosition,
+    shape,
+    borderColor,
+    backgroundColor,
+    borderRadius,
+    dash,
+  })
+    .createBoxPainter()
+    .paint();
 
   if (shape === 'line') {
     const line = (
       <div
-        ref={ref}
         className={axis === 'vertical' ? styles.lineVertical : styles.lineHorizontal}
+        style={painting.style}
         data-dash-box=""
-      >
-        {overlay}
-      </div>
+      />
     );
     if (child === undefined || child === null) {
       return (
@@ -223,17 +209,12 @@ function DashView({
 
   return (
     <div
-      ref={ref}
       className={[styles.box, className ?? ''].join(' ')}
       data-dash-box=""
-      style={{
-        ...style,
-        borderRadius: shape === 'oval' ? '50%' : radiusCss(borderRadius),
-        background: cssColor(backgroundColor),
-      }}
+      style={{ ...style, ...painting.style }}
     >
       {child}
-      {overlay}
+      {painting.outline !== undefined && <DashOutline outline={painting.outline} />}
     </div>
   );
 }

@@ -120,8 +120,13 @@ describe('DefaultScaffold surfaces', () => {
     ['keeps the larger of keyboard and bottom inset', true, true, 'max(300px, var(--pd-inset-bottom))'],
     ['stays under the keyboard when told not to resize', false, true, 'var(--pd-inset-bottom)'],
   ])('%s', (_label, resizeToAvoidBottomInset, safeBottom, bottom) => {
-    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 });
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     vi.stubGlobal('visualViewport', viewport);
+    const keyboard = (height: number) =>
+      act(() => {
+        viewport.height = window.innerHeight - height;
+        viewport.dispatchEvent(new Event('resize'));
+      });
     try {
       mount(
         <DefaultScaffold
@@ -130,7 +135,15 @@ describe('DefaultScaffold surfaces', () => {
           safeBottom={safeBottom}
         />,
       );
-      expect(safeAreaEl().style.paddingBottom).toBe(bottom);
+      const closed = safeAreaEl().style.paddingBottom;
+      keyboard(300);
+      const open = safeAreaEl().style.paddingBottom;
+      keyboard(0);
+      expect([closed, open, safeAreaEl().style.paddingBottom]).toEqual([
+        safeBottom ? 'var(--pd-inset-bottom)' : '0px',
+        bottom,
+        safeBottom ? 'var(--pd-inset-bottom)' : '0px',
+      ]);
     } finally {
       vi.unstubAllGlobals();
     }

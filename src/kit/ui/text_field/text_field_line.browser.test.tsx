@@ -19,7 +19,8 @@ function parts(container: HTMLElement) {
   return {
     field: container.firstElementChild as HTMLElement,
     box: q<HTMLElement>('[data-dash-box]')!,
-    stroke: () => q<SVGPathElement>('[data-dash-painter] path')?.getAttribute('stroke'),
+    // The frame's solid outline is drawn by box shadows in the outline's colour, the first one named first.
+    stroke: () => /^rgba?\([^)]*\)/.exec(getComputedStyle(q<HTMLElement>('[data-dash-box]')!).boxShadow)?.[0],
     area: q<HTMLElement>('[data-tf-area]')!,
     input: q<HTMLInputElement>('input')!,
     eye: q<HTMLElement>('[data-tf-eye]'),
@@ -87,9 +88,9 @@ describe('focus colours', () => {
     const focused = look();
     await act(async () => p.input.blur());
     expect([idle, focused, look()]).toEqual([
-      ['rgba(236, 238, 240, 1)', 'rgb(248, 249, 253)'],
-      ['rgba(59, 120, 255, 1)', 'rgb(255, 255, 255)'],
-      ['rgba(236, 238, 240, 1)', 'rgb(248, 249, 253)'],
+      ['rgb(236, 238, 240)', 'rgb(248, 249, 253)'],
+      ['rgb(59, 120, 255)', 'rgb(255, 255, 255)'],
+      ['rgb(236, 238, 240)', 'rgb(248, 249, 253)'],
     ]);
   });
 

@@ -13,14 +13,7 @@ import { cssColor, unbounded, white } from '../../../../kit/ui/theme';
 import type { Color } from '../../../../kit/ui/theme';
 import { KeyboardUtil } from '../../../../kit/utils/core_utils';
 import { useS } from '../../../generated/s';
-import {
-  getTFOptions,
-  pageBottomHeight,
-  useButton,
-  useGradientButton,
-  useText,
-  useTheme,
-} from '../../../theme/apps';
+import { getTFOptions, useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
 import { Eye } from '../../../widget';
 import { CommonHorizontalTitle } from '../../../widget/common';
 import { userProfileProvider } from '../profile/user_profile_notifier';
@@ -79,6 +72,9 @@ function AccountFrame({ title, page, body }: { title: string; page: string; body
   );
 }
 
+// The room of the bottom inset and a 49-unit tab bar, in CSS so that no render reads the window's metrics.
+const PAGE_BOTTOM_ROOM = 'calc(var(--pd-inset-bottom) + 49px)';
+
 export function AccountPage(): JSX.Element {
   const s = useS();
   const theme = useTheme();
@@ -89,7 +85,7 @@ export function AccountPage(): JSX.Element {
       title={s.Account}
       page="account"
       body={
-        <div className={styles.scroll} style={{ paddingBottom: pageBottomHeight() }}>
+        <div className={styles.scroll} style={{ paddingBottom: PAGE_BOTTOM_ROOM }}>
           <div className={styles.card}>
             <div className={styles.emailRow}>
               <div className={styles.emailLabel}>
