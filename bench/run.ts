@@ -1,11 +1,201 @@
-// Runs the benchmarks and prints each result against its budget; exits non-zero when one is over.
-import { welcomeBundle } from './welcome_bundle';
+// `npm run bench`: builds the emulator build, serves it from a local cloud of its own, measures start-up, page
+// push and pop and the heap in fresh browsers with the CPU slowed down, prints every figure with its budget and
+// writes the results to bench/results/latest.json, comparing them with the file the previous run left there.
+// Exits with 1 when a budget is over.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createEmulator } from '../emulator/server';
+import { CPU_SLOWDOWN } from './chromium';
+import { HEAP_ROUND_TRIPS, TRACED_ROUND_TRIPS, navigationRun } from './navigation';
+import type { HeapSplit } from './heap';
+import type { NavigationRun } from './navigation';
+import { barePage } from './probe';
+import { judge, formatLine } from './report';
+import type { Budget, Figure } from './report';
+import { BARE_PAGE, bareStart, signedInProfile, signedInStart, welcomeStart } from './start_up';
+import type { StartMarks, WelcomeStart } from './start_up';
 
-const results = [await welcomeBundle()];
-let over = false;
-for (const r of results) {
-  const ok = r.value <= r.budget;
-  over ||= !ok;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${r.name}: ${r.value} ${r.unit} (budget ${r.budget})`);
+const START_RUNS = 5;
+const NAVIGATION_RUNS = 3;
+const RESULTS = join('bench', 'results', 'latest.json');
+
+// An open sign-in page holds about 65 KB of JS objects (its views, state and listeners), so a page kept by each
+// round trip would leave megabytes after 50 of them. What the engine grows on its own meanwhile (feedback for code
+// that runs more often, interned strings) stays within a few kilobytes; half a page is the tolerance.
+const HEAP_TOLERANCE_BYTES = 32 * 1024;
+
+function build(): void {
+  try {
+    execFileSync('npx', ['vite', 'build', '--mode', 'emulator'], { stdio: 'pipe' });
+  } catch (error) {
+    const e = error as { stdout?: Buffer; stderr?: Buffer };
+    process.stderr.write(e.stdout ?? '');
+    process.stderr.write(e.stderr ?? '');
+    throw new Error('the emulator build failed');
+  }
+  writeFileSync(join('dist', BARE_PAGE), barePage(readFileSync(join('dist', 'index.html'), 'utf8')));
 }
-process.exit(over ? 1 : 0);
+
+const maxOf = (values: readonly number[]) => Math.max(...values);
+
+function figures(
+  bare: number[],
+  welcome: WelcomeStart[],
+  home: StartMarks[],
+  navigation: NavigationRun[],
+): Figure[] {
+  const figure = (
+    key: string,
+    label: string,
+    unit: Figure['unit'],
+    values: number[],
+    budget?: Budget,
+  ): Figure => (budget === undefined ? { key, label, unit, values } : { key, label, unit, values, budget });
+  // A start-up time, and the same time of each run divided by that run's bare page.
+  const start = (key: string, label: string, values: number[], budget?: Budget): Figure[] => [
+    figure(key, label, 'ms', values, budget),
+    figure(
+      `${key}Ratio`,
+      '... to the bare page',
+      'x',
+      values.map((v, i) => v / (bare[i] as number)),
+    ),
+  ];
+  const under = (limit: number): Budget => ({ on: 'median', op: '<', limit });
+  const heapGrowth = (part: keyof HeapSplit) => navigation.map((n) => n.heapAfter[part] - n.heapBefore[part]);
+  return [
+    figure(
+      'welcomeScriptBytes',
+      "JS fetched before the welcome route's first frame, gzipped",
+      'bytes',
+      welcome.map((w) => w.scriptBytes),
+      { on: 'max', op: '<=', limit: 200 * 1024 },
+    ),
+    figure('bareFirstFrame', 'bare page: cold start to first frame', 'ms', bare),
+    ...start(
+      'welcomeFirstFrame',
+      'welcome route: cold start to first frame',
+      welcome.map((w) => w.first),
+      under(1000),
+    ),
+    ...start(
+      'welcomeShown',
+      'welcome route: cold start to fully shown (after its fade)',
+      welcome.map((w) => w.shown),
+      under(1500),
+    ),
+    figure(
+      'homeFirstFrame',
+      'signed-in start: to the first frame of home',
+      'ms',
+      home.map((h) => h.first),
+    ),
+    ...start(
+      'homeShown',
+      'signed-in start: to home fully shown',
+      home.map((h) => h.shown),
+      under(1500),
+    ),
+    figure(
+      'pushPopLongestTask',
+      `page push and pop: longest task over ${TRACED_ROUND_TRIPS} round trips`,
+      'ms',
+      navigation.map((n) => maxOf(n.tasks)),
+      { on: 'median', op: '<=', limit: 50 },
+    ),
+    figure(
+      'pushPopLongestFrameGap',
+      `page push and pop: longest gap between frames over ${TRACED_ROUND_TRIPS} round trips`,
+      'ms',
+      navigation.map((n) => maxOf(n.frameGaps)),
+    ),
+    figure(
+      'heapObjectGrowth',
+      `JS objects after garbage collection: growth over ${HEAP_ROUND_TRIPS} round trips`,
+      'bytes',
+      heapGrowth('objects'),
+      { on: 'median', op: '<=', limit: HEAP_TOLERANCE_BYTES },
+    ),
+    figure(
+      'heapObjects',
+      'JS objects after garbage collection, after the round trips',
+      'bytes',
+      navigation.map((n) => n.heapAfter.objects),
+    ),
+    figure(
+      'heapCodeGrowth',
+      `compiled code: growth over ${HEAP_ROUND_TRIPS} round trips (optimised code, not a leak)`,
+      'bytes',
+      heapGrowth('code'),
+    ),
+  ];
+}
+
+function readPrevious(): Record<string, { median?: unknown }> {
+  if (!existsSync(RESULTS)) return {};
+  try {
+    const data = JSON.parse(readFileSync(RESULTS, 'utf8')) as {
+      figures?: Record<string, { median?: unknown }>;
+    };
+    return data.figures ?? {};
+  } catch {
+    return {};
+  }
+}
+
+async function main(): Promise<number> {
+  console.log('building the emulator build ...');
+  build();
+  const emulator = await createEmulator({ port: 0 });
+  try {
+    const base = emulator.url;
+    const profile = await signedInProfile(base);
+    const bare: number[] = [];
+    const welcome: WelcomeStart[] = [];
+    const home: StartMarks[] = [];
+    try {
+      for (let run = 1; run <= START_RUNS; run++) {
+        console.log(`cold starts, run ${run} of ${START_RUNS} ...`);
+        bare.push(await bareStart(base));
+        welcome.push(await welcomeStart(base));
+        home.push(await signedInStart(base, profile));
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+    const navigation: NavigationRun[] = [];
+    for (let run = 1; run <= NAVIGATION_RUNS; run++) {
+      console.log(`page push and pop, and the heap, run ${run} of ${NAVIGATION_RUNS} ...`);
+      navigation.push(await navigationRun(base, CPU_SLOWDOWN));
+    }
+
+    const previous = readPrevious();
+    const results = figures(bare, welcome, home, navigation).map(judge);
+    console.log(
+      `\nCPU ${CPU_SLOWDOWN}x slower, 375 x 812; ${START_RUNS} cold-start runs, ${NAVIGATION_RUNS} navigation runs,` +
+        ' each in a fresh browser profile\n',
+    );
+    for (const r of results) console.log(formatLine(r, previous[r.key]));
+    const over = results.filter((r) => r.verdict === 'OVER');
+    const judged = results.filter((r) => r.verdict !== undefined).length;
+    console.log(
+      over.length === 0 ? `\nall ${judged} budgets ok` : `\n${over.length} of ${judged} budgets OVER`,
+    );
+
+    mkdirSync(join('bench', 'results'), { recursive: true });
+    const record = {
+      at: new Date().toISOString(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      figures: Object.fromEntries(results.map((r) => [r.key, r])),
+      welcomeScripts: welcome.map((w) => w.scripts),
+    };
+    writeFileSync(RESULTS, JSON.stringify(record, null, 2) + '\n');
+    console.log(`results written to ${RESULTS}`);
+    return over.length === 0 ? 0 : 1;
+  } finally {
+    await emulator.close();
+  }
+}
+
+process.exit(await main());

@@ -11,6 +11,8 @@ export interface PelmoTestHooks {
   routeNames(): (string | undefined)[];
   /** Opens a page that reads no arguments by name, as a page that no other page opens is reached. */
   pushRoute(name: RouteName): void;
+  /** Closes the top route, as its back arrow does. */
+  popRoute(): void;
   /** The stored unit and target range (the limits in that unit). */
   storedUnitAndRange(): { unit: string | null; low: number; high: number };
   /** Opens a page that throws while it renders, as a page with a bug would. */
@@ -37,6 +39,7 @@ export function installTestHooks(): void {
     },
     routeNames: () => mainNavigator.routes.map((route) => route.name),
     pushRoute: (name) => void mainNavigator.push(name, {}),
+    popRoute: () => void mainNavigator.pop(),
     storedUnitAndRange: () => {
       const user = UserBox.instance;
       return {

@@ -1,0 +1,128 @@
+// One benchmark browser: the system's Chromium on a profile directory of its own, a phone-sized page, the CPU
+// slowed down through the DevTools protocol, and a record of every network request the page makes.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+import type { BrowserContext, CDPSession, Page } from 'playwright';
+import { probeScript } from './probe';
+
+/** A mid-range phone runs scripts about four times slower than this machine's Chromium. */
+export const CPU_SLOWDOWN = 4;
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-extensions',
+  // A benchmark page is never in the background; its timers and frames must not be slowed down for that.
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+export function freshProfileDir(): string {
+  return mkdtempSync(join(tmpdir(), 'pelmo-bench-profile-'));
+}
+
+interface Fetched {
+  url: string;
+  type: string;
+  done: boolean;
+}
+
+export interface BenchBrowser {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  setCpuSlowdown(rate: number): Promise<void>;
+  /** Resolves once no request has been in flight for `quietMs`. */
+  networkIdle(quietMs?: number, timeoutMs?: number): Promise<void>;
+  /** The scripts fetched so far whose URL is in `urls`, with their bodies as the server sent them. */
+  scriptBodies(urls: ReadonlySet<string>): Promise<{ url: string; body: Buffer }[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts Chromium on `profileDir` (deleted on close) with the probe watching `watchRoute`, the CPU slowed down and
+ * the HTTP cache cleared, so every run loads the app from the network as a first start would.
+ */
+export async function openBrowser(profileDir: string, watchRoute: string | null): Promise<BenchBrowser> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: ARGS,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript({ content: probeScript(watchRoute) });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    const requests = new Map<string, Fetched>();
+    const inFlight = new Set<string>();
+    let lastActivity = Date.now();
+    const settle = (id: string) => {
+      inFlight.delete(id);
+      lastActivity = Date.now();
+      const r = requests.get(id);
+      if (r) r.done = true;
+    };
+    cdp.on('Network.requestWillBeSent', (e) => {
+      inFlight.add(e.requestId);
+      lastActivity = Date.now();
+      requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', done: false });
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.type = e.type;
+    });
+    cdp.on('Network.loadingFinished', (e) => settle(e.requestId));
+    cdp.on('Network.loadingFailed', (e) => settle(e.requestId));
+    await cdp.send('Network.enable', {});
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    return {
+      context,
+      page,
+      cdp,
+      setCpuSlowdown: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined),
+      async networkIdle(quietMs = 500, timeoutMs = 20_000) {
+        const deadline = Date.now() + timeoutMs;
+        while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) {
+          if (Date.now() > deadline)
+            throw new Error(`the network did not go idle (${inFlight.size} in flight)`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      },
+      async scriptBodies(urls) {
+        const out: { url: string; body: Buffer }[] = [];
+        for (const [id, r] of requests) {
+          if (r.type !== 'Script' || !urls.has(r.url)) continue;
+          if (!r.done) throw new Error(`${r.url} is still loading`);
+          const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId: id });
+          out.push({ url: r.url, body: Buffer.from(body, base64Encoded ? 'base64' : 'utf8') });
+        }
+        return out;
+      },
+      async close() {
+        await context.close();
+        rmSync(profileDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
