@@ -1,9 +1,10 @@
-// `npm run bench`: builds the emulator build, serves it from a local cloud of its own, measures start-up, page
+// `npm run bench`: builds the emulator build into a temporary folder, serves it from a local cloud of its own, measures start-up, page
 // push and pop and the heap in fresh browsers with the CPU slowed down, prints every figure with its budget and
 // writes the results to bench/results/latest.json, comparing them with the file the previous run left there.
 // Exits with 1 when a budget is over.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createEmulator } from '../emulator/server';
 import { CPU_SLOWDOWN } from './chromium';
@@ -25,16 +26,20 @@ const RESULTS = join('bench', 'results', 'latest.json');
 // that runs more often, interned strings) stays within a few kilobytes; half a page is the tolerance.
 const HEAP_TOLERANCE_BYTES = 32 * 1024;
 
-function build(): void {
+// The build goes to a folder of its own, so that a build or test run beside the benchmark cannot change the files
+// it serves half-way through, and the bare page never lands in dist/.
+function build(outDir: string): void {
   try {
-    execFileSync('npx', ['vite', 'build', '--mode', 'emulator'], { stdio: 'pipe' });
+    execFileSync('npx', ['vite', 'build', '--mode', 'emulator', '--outDir', outDir, '--emptyOutDir'], {
+      stdio: 'pipe',
+    });
   } catch (error) {
     const e = error as { stdout?: Buffer; stderr?: Buffer };
     process.stderr.write(e.stdout ?? '');
     process.stderr.write(e.stderr ?? '');
     throw new Error('the emulator build failed');
   }
-  writeFileSync(join('dist', BARE_PAGE), barePage(readFileSync(join('dist', 'index.html'), 'utf8')));
+  writeFileSync(join(outDir, BARE_PAGE), barePage(readFileSync(join(outDir, 'index.html'), 'utf8')));
 }
 
 const maxOf = (values: readonly number[]) => Math.max(...values);
@@ -146,8 +151,9 @@ function readPrevious(): Record<string, { median?: unknown }> {
 
 async function main(): Promise<number> {
   console.log('building the emulator build ...');
-  build();
-  const emulator = await createEmulator({ port: 0 });
+  const distDir = mkdtempSync(join(tmpdir(), 'pelmo-bench-dist-'));
+  build(distDir);
+  const emulator = await createEmulator({ port: 0, distDir });
   try {
     const base = emulator.url;
     const profile = await signedInProfile(base);
@@ -195,6 +201,7 @@ async function main(): Promise<number> {
     return over.length === 0 ? 0 : 1;
   } finally {
     await emulator.close();
+    rmSync(distDir, { recursive: true, force: true });
   }
 }
 
