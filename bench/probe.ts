@@ -13,8 +13,10 @@ export function probeScript(watchRoute: string | null): string {
       if (!(name in marks)) marks[name] = performance.now();
     });
   const section = (route) => document.querySelector('section[data-route="' + route + '"]');
-  const phaseOf = (route) =>
-    section(route)?.querySelector(':scope > [data-phase]')?.getAttribute('data-phase') ?? null;
+  const frameOf = (route) => section(route)?.querySelector(':scope > [data-phase]') ?? null;
+  // A route's layer counts once its page is in it: a page still loading its script leaves the layer empty.
+  const drawn = (route) => (frameOf(route)?.firstElementChild ?? null) !== null;
+  const entered = (route) => drawn(route) && frameOf(route).getAttribute('data-phase') === 'entered';
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const until = async (test, frames) => {
     for (;;) {
@@ -22,16 +24,25 @@ export function probeScript(watchRoute: string | null): string {
       if (test()) return;
     }
   };
+  // Runs fn in a task of its own, as a tap's handler runs, not inside a frame's callbacks.
+  const inTask = (fn) =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(fn());
+      channel.port2.postMessage(null);
+    });
 
   // One push of the route and its pop, each waited for until its transition has finished. Returns the longest
   // gap between two animation frames meanwhile; user-timing marks bound the round trip in a trace.
   const roundTrip = async (route, index) => {
     const hooks = window.__pelmoTest;
     const frames = [await nextFrame()];
-    performance.mark('bench:' + index + ':start');
-    hooks.pushRoute(route);
-    await until(() => phaseOf(route) === 'entered', frames);
-    hooks.popRoute();
+    await inTask(() => {
+      performance.mark('bench:' + index + ':start');
+      hooks.pushRoute(route);
+    });
+    await until(() => entered(route), frames);
+    await inTask(() => hooks.popRoute());
     await until(() => section(route) === null, frames);
     await until(() => true, frames);
     performance.mark('bench:' + index + ':end');
@@ -49,11 +60,11 @@ export function probeScript(watchRoute: string | null): string {
   if (watch === null) return;
   const seen = new Set();
   const observer = new MutationObserver(() => {
-    if (!seen.has('first') && section(watch) !== null) {
+    if (!seen.has('first') && drawn(watch)) {
       seen.add('first');
       atNextFrame('first');
     }
-    if (!seen.has('shown') && phaseOf(watch) === 'entered') {
+    if (!seen.has('shown') && entered(watch)) {
       seen.add('shown');
       atNextFrame('shown');
       observer.disconnect();

@@ -30,7 +30,7 @@ export interface DashPainting {
   /** Declarations of the decorated box: the fill and corners, and a line or a solid outline. */
   style: CSSProperties;
   /** A dashed outline of a rectangle or oval, for an SVG rectangle that covers the box. */
-  outline?: { radiusX: string; radiusY: string; dashArray: string; color: string; strokeWidth: number };
+  outline?: { radius: string; dashArray: string; color: string; strokeWidth: number };
 }
 
 /** A box decoration that paints a dashed (or solid) line, rectangle or oval outline. */
@@ -105,17 +105,10 @@ export class DottedDecotatorPainter {
       style.boxShadow = `0 0 0 ${half}px ${color}, inset 0 0 0 ${half}px ${color}`;
       return { style };
     }
+    // A radius of 50 % is half the width across and half the height down: the inscribed oval, starting at its
+    // top centre like the rectangle's outline starts at the left end of its top edge.
     const radius = d.shape === 'oval' ? '50%' : oneRadius(d.borderRadius);
-    return {
-      style,
-      outline: {
-        radiusX: radius,
-        radiusY: radius,
-        dashArray: pattern.join(' '),
-        color,
-        strokeWidth: d.strokeWidth,
-      },
-    };
+    return { style, outline: { radius, dashArray: pattern.join(' '), color, strokeWidth: d.strokeWidth } };
   }
 }
 
@@ -127,7 +120,7 @@ function DashOutline({ outline }: { outline: NonNullable<DashPainting['outline']
         y="0"
         width="100%"
         height="100%"
-        style={{ rx: outline.radiusX, ry: outline.radiusY }}
+        style={{ rx: outline.radius, ry: outline.radius }}
         fill="none"
         stroke={outline.color}
         strokeWidth={outline.strokeWidth}
