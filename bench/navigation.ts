@@ -1,6 +1,7 @@
 // Page push and pop after a cold start: the longest task and frame gap of each round trip, traced; then the heap
 // after forced garbage collection, before and after many more round trips.
 import type { CDPSession } from 'playwright';
+import { AccountRoutes } from '../src/app/route/route_names';
 import { freshProfileDir, openBrowser } from './chromium';
 import type { BenchBrowser } from './chromium';
 import { splitHeap } from './heap';
@@ -10,7 +11,7 @@ import type { TraceEvent } from './trace';
 import { WELCOME } from './start_up';
 
 /** A real page with text fields, images and a lazily loaded script of its own. */
-export const PUSHED = 'mivu-zev://account/login';
+export const PUSHED = AccountRoutes.login;
 export const TRACED_ROUND_TRIPS = 30;
 export const HEAP_ROUND_TRIPS = 50;
 

@@ -6,10 +6,11 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright';
 import { login } from '../emulator/test_client';
 import type { TestCloud } from '../emulator/test_client';
+import { AccountRoutes } from '../src/app/route/route_names';
 import { freshProfileDir, openBrowser } from './chromium';
 
-export const WELCOME = 'mivu-zev://account/welcome';
-export const HOME = 'mivu-zev://home';
+export const WELCOME = AccountRoutes.welcome;
+export const HOME = AccountRoutes.home;
 export const BARE_PAGE = '/__bench_bare.html';
 
 export interface StartMarks {
