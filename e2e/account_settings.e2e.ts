@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, pushRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import {
+  cloudControl,
+  expectRoute,
+  pushRoute,
+  resetCloud,
+  screenshot,
+  signInOnCloud,
+  watchErrors,
+} from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
 import type { RouteName } from '../src/kit/route/route_name';
 
@@ -40,15 +48,6 @@ async function signedIn(page: Page, baseURL: string): Promise<void> {
 async function open(page: Page, route: RouteName): Promise<void> {
   await pushRoute(page, route);
   await expect(onPage(page, route)).toBeVisible();
-}
-
-async function control(baseURL: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${baseURL}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
 }
 
 async function latestCode(baseURL: string, email: string, type: string): Promise<string> {
@@ -119,14 +118,14 @@ test('the account is deleted with the mailed code', async ({ page, baseURL }) =>
   await shoot(page, RouteNames.deleteAccount, 'account-delete-notice');
 
   // While the follower's own account has a sensor, the notice stops the deletion.
-  await control(baseURL!, 'device/bind', { email: DEMO, sn: 'SN-E2E-1' });
+  await cloudControl(baseURL!, 'device/bind', { email: DEMO, sn: 'SN-E2E-1' });
   await notice.getByTestId('account-continue-delete').click();
   const dialog = page.locator('[data-dialog-surface]');
   await expect(dialog.getByText('You are currently wearing a Sensor.', { exact: false })).toBeVisible();
   await screenshot(page, 'account-delete-sensor-notice');
   await dialog.getByRole('button').click();
   await expect(dialog).toHaveCount(0);
-  await control(baseURL!, 'device/bind', { email: DEMO, sn: null });
+  await cloudControl(baseURL!, 'device/bind', { email: DEMO, sn: null });
 
   await notice.getByTestId('account-continue-delete').click();
   const codePage = onPage(page, RouteNames.deleteAccountEmail);
@@ -171,7 +170,7 @@ test('the follower signs out from the settings page', async ({ page, baseURL }) 
 test('a sign-in revoked on the cloud signs the follower out', async ({ page, baseURL }) => {
   const errors = watchErrors(page);
   await signedIn(page, baseURL!);
-  await control(baseURL!, 'token/revoke', { email: DEMO, code: 'AuthFailed_TokenInvalid' });
+  await cloudControl(baseURL!, 'token/revoke', { email: DEMO, code: 'AuthFailed_TokenInvalid' });
   // The new start asks for the profile with the revoked token.
   await page.reload();
   await expect(page.getByText('Your account has been logged in from another device')).toBeVisible();
@@ -272,7 +271,7 @@ test('the about page offers a newer build and opens its https address', async ({
   await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
   await expect(page.getByText('This is the latest version')).toHaveCount(0, { timeout: 10_000 });
 
-  await control(baseURL!, 'version', {
+  await cloudControl(baseURL!, 'version', {
     versionCode: 2,
     versionName: '1.1.0',
     title: 'Pelmo Durar 1.1.0',
@@ -298,7 +297,7 @@ test('the about page offers a newer build and opens its https address', async ({
   // An address that is not https is never handed on.
   await about.getByTestId('app-bar-back').click();
   await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
-  await control(baseURL!, 'version', { downloadUrl: 'http://store.pelmo.test/app' });
+  await cloudControl(baseURL!, 'version', { downloadUrl: 'http://store.pelmo.test/app' });
   await open(page, route);
   await expect(about.getByTestId('about-update-dot')).toBeVisible();
   await about.getByTestId('about-version').click();

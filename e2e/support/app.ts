@@ -67,3 +67,13 @@ export async function signInOnCloud(baseURL: string, email: string, password: st
   expect(reply.body.code).toBe('OK');
   return reply.body.data as { accessToken: string; userId: string; unit?: string };
 }
+
+/** Sends one command to the local cloud's control interface; a refusal fails the journey. */
+export async function cloudControl(baseURL: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${baseURL}/__emulator/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}

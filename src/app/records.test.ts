@@ -8,11 +8,13 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../kit/record';
 import { SkinModel } from './caches/skin_box';
 import { AppEventPoint } from './features/analysis/app_event_point';
+import { AppVersionModel } from './features/upgrade/app_version_model';
 import { LoginParams } from './module/account/account_service';
 import { ResetPasswordParams } from './module/account/reset_password/reset_password_model';
 import { SignUpParams } from './module/account/signup/signup_model';
 import { UnitChooseItemModel, UnitChooseModel } from './module/account/unit_choose/unit_choose_model';
 import { PermissionsModel } from './module/common/permissions_notifier';
+import { DotRemindModel } from './module/dot_remind/dot_remind_model';
 import { ReminderNumberModel } from './module/dot_remind/reminder_number_model';
 import { ConnectionSettingModel } from './module/follow/detail/model/connection_setting_model';
 import { MonitorModel } from './module/follow/detail/model/monitor/monitor_model';
@@ -277,6 +279,27 @@ const SAMPLES: readonly Sample[] = [
     'FollowNotificationModel(type: notice, id: n-3, content: Service window tonight, color: #FFFF8A00)',
   ),
   sample(HomeTabModel, { selectIndex: 1 }, { selectIndex: 0 }, 'HomeTabModel(selectIndex: 1)'),
+  sample(
+    DotRemindModel,
+    { upgradeNum: 1, alertNum: 2, inviteNum: 3 },
+    { alertNum: 0 },
+    'DotRemindModel(upgradeNum: 1, alertNum: 2, inviteNum: 3)',
+  ),
+  sample(
+    AppVersionModel,
+    {
+      versionCode: 121,
+      versionName: '1.2.1',
+      title: null,
+      content: 'Bug fixes',
+      downloadUrl: 'https://store.test/app',
+      forceUpgrade: 2,
+      showNewVersionBadge: false,
+    },
+    { showNewVersionBadge: true },
+    'AppVersionModel(versionCode: 121, versionName: 1.2.1, title: null, content: Bug fixes, ' +
+      'downloadUrl: https://store.test/app, forceUpgrade: 2, showNewVersionBadge: false)',
+  ),
   sample(
     ReminderNumberModel,
     { allNum: 5, alertNum: 3, inviteNum: 2 },

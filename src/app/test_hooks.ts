@@ -1,5 +1,6 @@
 // Hooks for the journeys in e2e/, present only in the local-cloud build.
 import { createElement } from 'react';
+import { getPlatform } from '../platform';
 import { PageRoute, mainNavigator } from '../kit/route';
 import type { RouteName } from '../kit/route';
 import { UserBox } from './caches/user_box';
@@ -17,6 +18,8 @@ export interface PelmoTestHooks {
   storedUnitAndRange(): { unit: string | null; low: number; high: number };
   /** Opens a page that throws while it renders, as a page with a bug would. */
   pushFailingPage(): void;
+  /** The methods called on the native channel since the hooks were installed, oldest first. */
+  nativeCalls(): string[];
 }
 
 function FailingPage(): never {
@@ -30,6 +33,8 @@ declare global {
 }
 
 export function installTestHooks(): void {
+  const nativeCalls: string[] = [];
+  getPlatform().nativeFeature.onInvoke((method) => nativeCalls.push(method));
   window.__pelmoTest = {
     async storeSignIn(accessToken, userId, unit) {
       const user = UserBox.instance;
@@ -52,5 +57,6 @@ export function installTestHooks(): void {
       void mainNavigator.pushRoute(
         new PageRoute({ settings: {}, content: createElement(FailingPage), swipeBack: true }),
       ),
+    nativeCalls: () => [...nativeCalls],
   };
 }

@@ -4,6 +4,7 @@ import type {
   CrashReport,
   DeviceInfo,
   LifecycleState,
+  NativeMethod,
   NotificationChannel,
   NotificationTap,
   PermissionStatus,
@@ -31,6 +32,7 @@ export type FakeFailurePoint =
   | 'device.appInfo'
   | 'appLinks.initialLink'
   | 'urlLauncher.open'
+  | 'nativeFeature.invoke'
   | 'boxStorage.loadAll'
   | 'boxStorage.put'
   | 'boxStorage.remove'
@@ -60,6 +62,8 @@ export interface FakePlatformOptions {
   connectivity?: ConnectivityResult[] | null;
   deviceInfo?: Partial<DeviceInfo>;
   appInfo?: Partial<AppInfo>;
+  /** The native channel's answer to "pushAppToDesktop"; default true (the app went to the background). */
+  nativeAnswer?: boolean;
   /** Which URLs the launcher can open; by default http, https, mailto and tel. */
   canOpen?: (url: string) => boolean;
   /** Storage to start from, for instance another fake's `boxes` to play a restart of the app. */
@@ -193,10 +197,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     if (failures.has(point)) throw failures.get(point);
   };
 
+  const nativeCalls = new ListenerSet<[NativeMethod]>();
   const nativeFeature: Platform['nativeFeature'] = {
     async invoke(method) {
       recorded.nativeCalls.push(method);
+      nativeCalls.emit(method);
+      check('nativeFeature.invoke');
+      return options.nativeAnswer ?? true;
     },
+    onInvoke: (listener) => nativeCalls.add(listener),
   };
 
   const control: FakeControl = {
@@ -400,7 +409,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     lifecycle: {
       onStateChange: (listener) => lifecycleStates.add(listener),
       onBack: (listener) => backPresses.add(listener),
-      exitApp: () => nativeFeature.invoke('pushAppToDesktop'),
+      async exitApp() {
+        await nativeFeature.invoke('pushAppToDesktop');
+      },
     },
     bootClock: {
       elapsedMs: () => state.elapsedMs,

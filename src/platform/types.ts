@@ -123,7 +123,7 @@ export interface Lifecycle {
   onStateChange(listener: (state: LifecycleState) => void): Unsubscribe;
   /** The Android back key or the browser's back; the listener decides what happens. */
   onBack(listener: () => void): Unsubscribe;
-  /** Move the app to the background (the native "pushAppToDesktop" action; a no-op in a browser). */
+  /** Move the app to the background: "pushAppToDesktop" on the native channel (only reported in a browser). */
   exitApp(): Promise<void>;
 }
 
@@ -147,9 +147,18 @@ export interface Keyboard {
   hide(): Promise<void>;
 }
 
+/** The methods of the app's own native channel. */
+export type NativeMethod = 'pushAppToDesktop';
+
 export interface NativeFeature {
-  /** Invokes a method on the native channel "platform_native_feature:feature". */
-  invoke(method: 'pushAppToDesktop'): Promise<void>;
+  /**
+   * Invokes a method on the native channel "platform_native_feature:feature" and resolves with the native
+   * side's answer ("pushAppToDesktop": whether the app went to the background). A browser has no native side:
+   * there the call is only reported, and answered false.
+   */
+  invoke(method: NativeMethod): Promise<boolean>;
+  /** Told of every call made on the channel, before it is made. */
+  onInvoke(listener: (method: NativeMethod) => void): Unsubscribe;
 }
 
 export interface SoundOptions {

@@ -54,6 +54,7 @@ const MinePage = lazyPage(() => import('../module/mine/mine_page').then((m) => m
 const EditNamePage = lazyPage(() =>
   import('../module/mine/profile/edit_name_page').then((m) => m.EditNamePage),
 );
+const HomePage = lazyPage(() => import('../module/home/home_page').then((m) => m.HomePage));
 const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
 export const appRouteCommon = table(CommonRoutes, {
@@ -71,7 +72,7 @@ export const appRouteAccount = table(AccountRoutes, {
   signUpSelectType: onDemand(SignUpSlelectTypePage, [R.signUp]),
   signUpCode: onDemand(SignUpCodePage, [R.signUpConfirm]),
   signUpConfirm: onDemand(SignUpConfirmPage, [R.signUpSuccess]),
-  home: PLACEHOLDER,
+  home: onDemand(HomePage, [R.settings]),
   helpContact: onDemand(HelpContactPage),
   about: onDemand(AboutPage, [R.webview]),
   account: onDemand(AccountPage, [R.deleteAccount]),

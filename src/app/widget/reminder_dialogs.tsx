@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 import { makeLaunch, showDialogs } from '../../kit/overlay';
 import { spacing12x } from '../../kit/ui/layout';
+import { logger } from '../../kit/utils/logger';
+import { schemeOf } from '../../platform/common/url_schemes';
 
 /**
  * Shows `view` as a centred dialog card (corners 12, 48 from either side) under `tag` and resolves with its
@@ -15,10 +17,13 @@ export function showReminderDialogs<T = unknown>(view: ReactNode, tag: string): 
 }
 
 /**
- * Starts opening a non-empty download address outside the app and resolves at once, without waiting for the
- * launcher; an absent or empty address does nothing.
+ * Starts opening a download address outside the app and resolves at once, without waiting for the launcher.
+ * Only an https: address opens: any other (a script or file address, say) could run in the app's own origin
+ * inside the WebView. An absent or empty address does nothing.
  */
 export function showDownloadDialog(url?: string | null): Promise<void> {
-  if (url) void makeLaunch(url);
+  if (!url) return Promise.resolve();
+  if (schemeOf(url) === 'https:') void makeLaunch(url);
+  else logger.warn('the download address is not https, not opened');
   return Promise.resolve();
 }

@@ -21,7 +21,8 @@ export interface TimeFormatPlugin {
 }
 
 export interface PlatformNativeFeaturePlugin {
-  pushAppToDesktop(): Promise<void>;
+  /** `value`: whether the task went to the background. */
+  pushAppToDesktop(): Promise<{ value: boolean }>;
 }
 
 export interface PlayServicesPlugin {

@@ -19,6 +19,7 @@ import type {
   Lifecycle,
   LocalNotifications as LocalNotificationsService,
   NativeFeature,
+  NativeMethod,
   NotificationChannel,
   PermissionStatus,
   Platform,
@@ -228,15 +229,18 @@ function createPlayServices(): PlayServices {
   };
 }
 
+const nativeCalls = new ListenerSet<[NativeMethod]>();
 const nativeFeature: NativeFeature = {
   async invoke(method) {
+    nativeCalls.emit(method);
     switch (method) {
       case 'pushAppToDesktop':
-        if (hasPlugin(NATIVE_FEATURE)) await PlatformNativeFeatureNative.pushAppToDesktop();
-        else await App.minimizeApp();
-        return;
+        if (hasPlugin(NATIVE_FEATURE)) return (await PlatformNativeFeatureNative.pushAppToDesktop()).value;
+        await App.minimizeApp();
+        return true;
     }
   },
+  onInvoke: (listener) => nativeCalls.add(listener),
 };
 
 function createLifecycle(): Lifecycle {
@@ -263,7 +267,9 @@ function createLifecycle(): Lifecycle {
         }
       };
     },
-    exitApp: () => nativeFeature.invoke('pushAppToDesktop'),
+    async exitApp() {
+      await nativeFeature.invoke('pushAppToDesktop');
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LifecycleState } from '../types';
 import { createWebLifecycle } from './lifecycle';
+import { createWebNativeFeature } from './native_feature';
 
 /** history.back(), resolved once the back has arrived; the life cycle's own handler was added first, so it has run. */
 function goBack(): Promise<void> {
@@ -17,7 +18,7 @@ afterEach(() => {
 
 describe('web back key', () => {
   it('keeps one extra history entry so that back never leaves the page', async () => {
-    const lifecycle = createWebLifecycle(window);
+    const lifecycle = createWebLifecycle(window, createWebNativeFeature());
     const lengthBefore = history.length;
     let presses = 0;
     stops.push(lifecycle.onBack(() => (presses += 1)));
@@ -31,12 +32,12 @@ describe('web back key', () => {
     expect(location.pathname).toBe('/');
 
     // A second instance (a reload) finds the entry already there and does not add another.
-    stops.push(createWebLifecycle(window).onBack(() => {}));
+    stops.push(createWebLifecycle(window, createWebNativeFeature()).onBack(() => {}));
     expect(history.length).toBe(lengthBefore + 1);
   });
 
   it('gives back to the browser once nobody listens', async () => {
-    const lifecycle = createWebLifecycle(window);
+    const lifecycle = createWebLifecycle(window, createWebNativeFeature());
     let presses = 0;
     const stop = lifecycle.onBack(() => (presses += 1));
     const stateWithGuard = history.state as unknown;
@@ -70,7 +71,7 @@ describe('web life cycle', () => {
   it('reports hiding, showing and leaving the page step by step', () => {
     visibility = 'visible';
     const heard: LifecycleState[] = [];
-    stops.push(createWebLifecycle(window).onStateChange((s) => heard.push(s)));
+    stops.push(createWebLifecycle(window, createWebNativeFeature()).onStateChange((s) => heard.push(s)));
 
     setVisibility('hidden');
     setVisibility('visible');
@@ -100,7 +101,7 @@ describe('web life cycle', () => {
   it('starts from the page as it is: a page loaded hidden does not report pausing again', () => {
     visibility = 'hidden';
     const heard: LifecycleState[] = [];
-    stops.push(createWebLifecycle(window).onStateChange((s) => heard.push(s)));
+    stops.push(createWebLifecycle(window, createWebNativeFeature()).onStateChange((s) => heard.push(s)));
     setVisibility('hidden');
     setVisibility('visible');
     expect(heard).toEqual(['hidden', 'inactive', 'resumed']);

@@ -1,4 +1,4 @@
-import type { Lifecycle, LifecycleState } from '../types';
+import type { Lifecycle, LifecycleState, NativeFeature } from '../types';
 import { ListenerSet } from '../common/listener_set';
 import { LifecycleTracker } from '../common/lifecycle_tracker';
 
@@ -16,8 +16,9 @@ function isGuardState(state: unknown): boolean {
  * While anyone listens for back, one extra history entry sits on top of the app's page. The
  * browser's back pops it (popstate); the listeners are told and the entry is pushed again, so
  * the browser never leaves the app's page and the app's own navigator decides what back means.
+ * Going to the background is asked of the native channel, which in a browser only reports it.
  */
-export function createWebLifecycle(win: Window = window): Lifecycle {
+export function createWebLifecycle(win: Window, nativeFeature: NativeFeature): Lifecycle {
   const doc = win.document;
   const stateFor = (): LifecycleState => (doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
   const tracker = new LifecycleTracker(stateFor());
@@ -50,7 +51,7 @@ export function createWebLifecycle(win: Window = window): Lifecycle {
       return remove;
     },
     async exitApp() {
-      // A page cannot send itself to the background.
+      await nativeFeature.invoke('pushAppToDesktop');
     },
   };
 }

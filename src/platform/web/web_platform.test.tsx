@@ -119,6 +119,19 @@ describe('web keyboard', () => {
   });
 });
 
+describe('web native channel', () => {
+  it('reports each call, the back-key exit included, and answers that the page stays', async () => {
+    const platform = createWebPlatform(window);
+    const calls: string[] = [];
+    const stop = platform.nativeFeature.onInvoke((method) => calls.push(method));
+    expect(await platform.nativeFeature.invoke('pushAppToDesktop')).toBe(false);
+    await platform.lifecycle.exitApp();
+    stop();
+    await platform.nativeFeature.invoke('pushAppToDesktop');
+    expect(calls).toEqual(['pushAppToDesktop', 'pushAppToDesktop']);
+  });
+});
+
 describe('web push and crash services', () => {
   it('has no push, no Play services and no crash service', async () => {
     const platform = createWebPlatform(window);

@@ -19,6 +19,7 @@ import { webBootClock } from './boot_clock';
 import { createWebBoxStorage } from './box_storage';
 import { createWebConnectivity } from './connectivity';
 import { createWebLifecycle } from './lifecycle';
+import { createWebNativeFeature } from './native_feature';
 import { createWebSecretStorage } from './secret_storage';
 import { createHtmlAudioPlayer } from '../common/html_audio';
 
@@ -175,6 +176,7 @@ function createWebUrlLauncher(win: Window): UrlLauncher {
 
 /** The device services as a browser offers them. */
 export function createWebPlatform(win: Window = window): Platform {
+  const nativeFeature = createWebNativeFeature();
   return {
     kind: 'web',
     push: {
@@ -201,7 +203,7 @@ export function createWebPlatform(win: Window = window): Platform {
     connectivity: createWebConnectivity(win),
     device: createWebDevice(),
     appLinks: createWebAppLinks(win),
-    lifecycle: createWebLifecycle(win),
+    lifecycle: createWebLifecycle(win, nativeFeature),
     bootClock: webBootClock,
     timeFormat: createWebTimeFormat(),
     urlLauncher: createWebUrlLauncher(win),
@@ -211,7 +213,7 @@ export function createWebPlatform(win: Window = window): Platform {
         if (active instanceof HTMLElement) active.blur();
       },
     },
-    nativeFeature: { invoke: async () => {} },
+    nativeFeature,
     audio: createHtmlAudioPlayer(),
     vibration: {
       async vibrate(durationMs) {

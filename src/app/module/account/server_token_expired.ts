@@ -11,6 +11,7 @@ import { RouteNames } from '../../route/route_names';
 import { releaseFollowList } from '../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../follow/mqtt/mqtt_notifier';
 import { clearMessageCenter } from '../message/provier/message_center_notifier';
+import { dotRemindProvider } from '../dot_remind/dot_remind_notifier';
 
 const EXPIRY_TOASTS: ReadonlyMap<string, (s: S) => string> = new Map([
   ['AuthFailed_TokenInvalid', (s: S) => s.AccountAnotherDevice],
@@ -42,6 +43,7 @@ export async function whenServerTokenExpired(ref: Ref, code: string): Promise<vo
       .catch((error: unknown) => logger.warn('MQTT disconnect failed', String(error)));
     releaseFollowList(ref);
     clearMessageCenter(ref);
+    if (ref.container.exists(dotRemindProvider)) ref.read(dotRemindProvider).clear();
     void pushNamedAndRemoveUntil(RouteNames.welcome);
   } finally {
     signingOut = false;

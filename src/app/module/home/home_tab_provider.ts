@@ -2,6 +2,7 @@
 
 import { field, record } from '../../../kit/record';
 import { Notifier, provider } from '../../../kit/state';
+import { logger } from '../../../kit/utils/logger';
 
 export class HomeTabModel extends record('HomeTabModel', {
   /** 0 the follow list, 1 the message center. */
@@ -46,9 +47,10 @@ export class HomePageController {
     return this.view !== undefined;
   }
 
-  /** Registers the showing page view; the returned function unregisters it. */
+  /** Registers the showing page view, which starts on the initial page; the returned function unregisters it. */
   attach(view: PageView): () => void {
     this.view = view;
+    this.current = this.initialPage;
     return () => {
       if (this.view === view) this.view = undefined;
     };
@@ -70,6 +72,7 @@ export class HomeTabIndexNotifier extends Notifier<HomePageController> {
   changeTabIndex(index: number): void {
     this.ref.read(homeTabProvider).changeTabIndex(index);
     this.state.jumpToPage(index);
+    logger.debug('home tab', index);
   }
 }
 

@@ -11,7 +11,8 @@ import {
 } from '../../../features/netclient/test_support';
 import { S } from '../../../generated/s';
 import { AboutModel } from './about_model';
-import { aboutProvider, buildNumberOf, onVersionRowTap, openDownloadUrl } from './about_notifier';
+import { showDownloadDialog } from '../../../widget/reminder_dialogs';
+import { aboutProvider, buildNumberOf, onVersionRowTap } from './about_notifier';
 
 vi.mock('../../../../kit/overlay');
 const overlay = recordOverlay();
@@ -153,9 +154,9 @@ describe('the version row and the update dialog', () => {
     ['an empty address', '', false],
     ['no address at all', 'store.test/app.apk', false],
   ])('%s is opened: %s', async (_case, url, opens) => {
-    openDownloadUrl(url);
+    void showDownloadDialog(url);
     // An address that does open, right after: once it has, the first one would have too.
-    openDownloadUrl('https://store.test/next.apk');
+    void showDownloadDialog('https://store.test/next.apk');
     await vi.waitFor(() => expect(app.fake.recorded.launchedUrls.at(-1)).toBe('https://store.test/next.apk'));
     expect(app.fake.recorded.launchedUrls).toEqual([...(opens ? [url] : []), 'https://store.test/next.apk']);
   });

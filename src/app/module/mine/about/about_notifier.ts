@@ -8,6 +8,7 @@ import { logger } from '../../../../kit/utils/logger';
 import { getPlatform } from '../../../../platform';
 import { S } from '../../../generated/s';
 import { showDownloadDialog, showReminderDialogs } from '../../../widget/reminder_dialogs';
+import { parseBuildNumber } from '../../../features/upgrade/build_number';
 import { AboutModel } from './about_model';
 import { aboutServiceProvider } from './about_service';
 import { AboutUpdateDialogs } from './about_update_dialogs';
@@ -16,7 +17,7 @@ export const UPDATE_VERSION_TAG = 'UpdateVersion';
 
 /** A build number as the platform gives it; anything but plain digits counts as 0. */
 export function buildNumberOf(text: string): number {
-  return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+  return parseBuildNumber(text) ?? 0;
 }
 
 export class AboutProviderNotifier extends Notifier<AboutModel> {
@@ -72,24 +73,6 @@ export const aboutProvider = provider(() => new AboutProviderNotifier(), {
   autoDispose: true,
 });
 
-/**
- * Opens the address of an update outside the app, but only an https: one: anything else (a script or file
- * address, say) could run in the app's own origin inside the WebView.
- */
-export function openDownloadUrl(url: string): void {
-  let secure = false;
-  try {
-    secure = new URL(url).protocol === 'https:';
-  } catch {
-    secure = false;
-  }
-  if (!secure) {
-    if (url !== '') logger.warn('about: the update address is not https, not opened');
-    return;
-  }
-  void showDownloadDialog(url);
-}
-
 /** The version row: the update dialog while a newer build is offered, else the latest-version toast. */
 export function onVersionRowTap(state: AboutModel): void {
   if (!state.upgradeState) {
@@ -104,7 +87,7 @@ export function onVersionRowTap(state: AboutModel): void {
       content: state.content,
       onUpdate: () => {
         pop();
-        openDownloadUrl(downloadUrl);
+        void showDownloadDialog(downloadUrl);
       },
     }),
     UPDATE_VERSION_TAG,

@@ -4,8 +4,7 @@ import type { HttpResponse } from '../../../../kit/net/http_response';
 import { provider } from '../../../../kit/state';
 import { netClientProvider } from '../../../features/netclient/net_client_provider';
 import { ServiceBase } from '../../../features/netclient/service_base';
-
-export const LATEST_APP_PATH = '/app/version/latestAppOfficial';
+import { LATEST_APP_PATH } from '../../../features/upgrade/app_upgrade_service';
 
 export class AboutService extends ServiceBase {
   /** The common headers only: no query, no body. */

@@ -16,6 +16,8 @@ import {
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { messageCenterProvider } from '../../message/provier/message_center_notifier';
+import { DotRemindModel } from '../../dot_remind/dot_remind_model';
+import { dotRemindProvider } from '../../dot_remind/dot_remind_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
 import { COUNT_DOWN_START } from '../../account/common/code_countdown';
@@ -197,17 +199,19 @@ describe('countdown', () => {
 describe('sign-out', () => {
   /**
    * The signed-in follower's holders as the app has them: a polling follow list, a loaded profile and the
-   * message centre on screen with its messages.
+   * unread counts (Kai's invitation is waiting), then the message centre on screen with its messages.
    */
   async function signedInHolders() {
     const follow = cloud.app.container.read(followNotifierProvider);
     const profile = cloud.app.container.read(userProfileProvider);
     const disconnect = vi.spyOn(cloud.app.container.read(mqttProvider), 'unConnectMqttTopic');
+    const counts = cloud.app.container.read(dotRemindProvider);
+    await vi.waitFor(() => expect(counts.state.inviteNum).toBeGreaterThanOrEqual(1));
     cloud.app.container.hold(messageCenterProvider);
     const messages = cloud.app.container.read(messageCenterProvider);
     await vi.waitFor(() => expect(messages.state.value?.length).toBeGreaterThan(0));
     overlay.forget();
-    return { follow, profile, disconnect, messages };
+    return { follow, profile, disconnect, messages, counts };
   }
 
   async function expectSignedOut(
@@ -228,6 +232,7 @@ describe('sign-out', () => {
     expect(notifier.state.verificationCode).toBeUndefined();
     expect(holders.disconnect).toHaveBeenCalledTimes(1);
     expect(holders.messages.state.value).toEqual([]);
+    expect(holders.counts.state.equals(new DotRemindModel())).toBe(true);
   }
 
   it('log-out answered "OK" lets everything of the follower go and shows the welcome page alone', async () => {
@@ -248,6 +253,7 @@ describe('sign-out', () => {
     expect(UserBox.instance.accessToken).toBe(token);
     expect(holders.follow.disposed).toBe(false);
     expect(holders.disconnect).not.toHaveBeenCalled();
+    expect(holders.counts.state.inviteNum).toBeGreaterThanOrEqual(1);
     holders.follow.stopSubscription();
   });
 

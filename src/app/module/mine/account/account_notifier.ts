@@ -25,6 +25,7 @@ import { relativesMonitorServiceProvider } from '../../follow/detail/provider/mo
 import { releaseFollowList } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
 import { clearMessageCenter } from '../../message/provier/message_center_notifier';
+import { dotRemindProvider } from '../../dot_remind/dot_remind_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
 import { RouteNames } from '../../../route/route_names';
@@ -204,6 +205,7 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     releaseFollowList(this.ref);
     this.ref.invalidate(userProfileProvider);
     clearMessageCenter(this.ref);
+    if (this.ref.container.exists(dotRemindProvider)) this.ref.read(dotRemindProvider).clear();
     // The countdown may run on, but nothing typed for the old account stays in memory.
     this.state = this.state.copyWith({
       currentPassword: undefined,

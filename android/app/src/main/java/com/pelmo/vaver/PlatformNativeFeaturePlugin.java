@@ -1,6 +1,7 @@
 package com.pelmo.vaver;
 
 import android.app.Activity;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -8,7 +9,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * The app's own native channel ("platform_native_feature:feature"). "pushAppToDesktop" sends
- * the app to the background instead of finishing it, as the home button would.
+ * the app to the background instead of finishing it, as the home button would, and answers
+ * whether the task moved ({"value": true|false}).
  */
 @CapacitorPlugin(name = "PlatformNativeFeature")
 public class PlatformNativeFeaturePlugin extends Plugin {
@@ -21,8 +23,10 @@ public class PlatformNativeFeaturePlugin extends Plugin {
             return;
         }
         activity.runOnUiThread(() -> {
-            activity.moveTaskToBack(true);
-            call.resolve();
+            boolean moved = activity.moveTaskToBack(true);
+            JSObject answer = new JSObject();
+            answer.put("value", moved);
+            call.resolve(answer);
         });
     }
 }

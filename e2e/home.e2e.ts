@@ -1,0 +1,288 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cloudControl, expectRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
+
+const DEMO = 'demo@pelmo.test';
+const HOME = RouteNames.home;
+const COUNT_UNREAD = '/app/notification/countUnreadMsg';
+const FOLLOW_LIST = '/app/tagFromInviteLink/linkQueryList/v2';
+const LATEST_APP = '/app/version/latestAppOfficial';
+const STORE_URL = 'https://store.pelmo.test/app';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetCloud(baseURL!);
+});
+
+async function requestCount(baseURL: string, path: string): Promise<number> {
+  const response = await fetch(`${baseURL}/__emulator/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { data: unknown[] }).data.length;
+}
+
+/** Signs the demo follower in, as a stored sign-in does at start; resolves with the access token. */
+async function signedIn(page: Page, baseURL: string): Promise<string> {
+  await page.goto('/');
+  await expectRoute(page, RouteNames.welcome);
+  const data = await signInOnCloud(baseURL, DEMO, 'Demo1234');
+  await page.evaluate(async (d) => {
+    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
+  }, data);
+  await page.reload();
+  await expectRoute(page, HOME);
+  return data.accessToken;
+}
+
+function homePage(page: Page) {
+  return page.locator(`[data-kind="page"][data-route="${HOME}"]`);
+}
+
+function tab(page: Page, name: 'Follow' | 'Messages') {
+  return homePage(page).getByRole('tab', { name });
+}
+
+/** The page each tab shows. */
+const followTab = (page: Page) => homePage(page).locator('[data-home-stand-in="follow"]');
+const messagesTab = (page: Page) => homePage(page).locator('[data-home-stand-in="message"]');
+const unreadDot = (page: Page) => homePage(page).locator('[data-home-unread-dot]');
+const updateDialog = (page: Page) => page.locator('[data-layer-tag="app_upgrade"]');
+
+/** The page as a phone sees it when the app goes to the background and comes back. */
+async function backToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
+
+/** Marks every message of the follower read, as the message centre's list reply does. */
+async function readAllMessages(baseURL: string, token: string): Promise<void> {
+  const query = new URLSearchParams({ status: 'ALL', currentAppVersion: '1.0.0', inviteType: '0' });
+  const response = await fetch(
+    `${baseURL}/link/application/app/notification/queryNotificationListByStatus/v2?${query}`,
+    { headers: { Authorization: token } },
+  );
+  expect(((await response.json()) as { code: string }).code).toBe('OK');
+}
+
+test('the tabs: another tab refreshes the counts, Follow also reloads the list, the selected one does nothing', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await signedIn(page, baseURL!);
+  await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
+  await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'true');
+  await expect(followTab(page)).toBeVisible();
+  await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(1);
+  await screenshot(page, 'home-follow');
+
+  const lists = await requestCount(baseURL!, FOLLOW_LIST);
+  // A double tap: the second lands on the tab the first selected, which does nothing.
+  await tab(page, 'Messages').dblclick();
+  await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'false');
+  await expect(followTab(page)).toHaveCount(0);
+  await expect(
+    messagesTab(page),
+  ).toBeVisible();
+  await screenshot(page, 'home-messages');
+
+  await tab(page, 'Follow').click();
+  await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'true');
+  await expect(followTab(page)).toBeVisible();
+  // Messages once and Follow once: two count refreshes, and one list reload for Follow only.
+  await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(3);
+  await expect.poll(() => requestCount(baseURL!, FOLLOW_LIST)).toBeGreaterThanOrEqual(lists + 1);
+  expect(await requestCount(baseURL!, COUNT_UNREAD)).toBe(3);
+  expect(errors).toEqual([]);
+});
+
+test('the red dot on Messages shows while anything is unread, as of the last refresh', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const token = await signedIn(page, baseURL!);
+  await readAllMessages(baseURL!, token);
+  await tab(page, 'Messages').click();
+  await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(2);
+  await expect(unreadDot(page)).toHaveCount(0);
+
+  // A newer release is announced in the message centre: one unread notice.
+  await cloudControl(baseURL!, 'version', { versionCode: 2, versionName: '1.1.0', forceUpgrade: 0 });
+  await expect(unreadDot(page)).toHaveCount(0);
+  await tab(page, 'Follow').click();
+  await expect(unreadDot(page)).toBeVisible();
+  await screenshot(page, 'home-unread-dot');
+
+  // A refresh that fails keeps the dot as it was.
+  await cloudControl(baseURL!, 'fail', { path: COUNT_UNREAD, code: 'ServerError', msg: 'busy' });
+  await readAllMessages(baseURL!, token);
+  await tab(page, 'Messages').click();
+  await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(4);
+  await expect(unreadDot(page)).toBeVisible();
+  await tab(page, 'Follow').click();
+  await expect(unreadDot(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the back key on home asks the native channel to go to the background; the home page stays', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await signedIn(page, baseURL!);
+  await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => window.__pelmoTest!.nativeCalls()))
+    .toEqual(['pushAppToDesktop']);
+  await page.goBack();
+  await expect
+    .poll(() => page.evaluate(() => window.__pelmoTest!.nativeCalls()))
+    .toEqual(['pushAppToDesktop', 'pushAppToDesktop']);
+  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([HOME]);
+  await expect(homePage(page)).toBeVisible();
+
+  // With the settings page on top the key closes that page and nothing goes to the background.
+  await homePage(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator(`[data-kind="page"][data-route="${RouteNames.settings}"]`)).toHaveAttribute(
+    'data-status',
+    'entered',
+  );
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([HOME]);
+  expect(await page.evaluate(() => window.__pelmoTest!.nativeCalls())).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+test.describe('the update prompt', () => {
+  async function offer(baseURL: string, versionCode: number, forceUpgrade: number): Promise<void> {
+    await cloudControl(baseURL, 'version', {
+      versionCode,
+      versionName: `1.${versionCode}.0`,
+      forceUpgrade,
+      content: 'A faster follow list.\nClearer alerts.',
+      downloadUrl: STORE_URL,
+    });
+  }
+
+  /** Waits until the check of this page load has been answered and the prompt's second has passed. */
+  async function expectNoPrompt(page: Page, baseURL: string, checks: number): Promise<void> {
+    await expect.poll(() => requestCount(baseURL, LATEST_APP)).toBe(checks);
+    await page.waitForTimeout(1500);
+    await expect(updateDialog(page)).toHaveCount(0);
+  }
+
+  test('mode 0 never prompts, even for a newer build', async ({ page, baseURL }) => {
+    await offer(baseURL!, 2, 0);
+    await signedIn(page, baseURL!);
+    await expectNoPrompt(page, baseURL!, 1);
+  });
+
+  test('mode 1: Ignore keeps it away for the day, including after a reload', async ({ page, baseURL }) => {
+    const errors = watchErrors(page);
+    await offer(baseURL!, 2, 1);
+    await signedIn(page, baseURL!);
+    const dialog = updateDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Update Notice')).toBeVisible();
+    await expect(dialog.getByText('A faster follow list.')).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['Ignore', 'Update']);
+    await screenshot(page, 'upgrade-mode1');
+
+    // The reload while it shows answers nothing: it comes back.
+    await page.reload();
+    await expectRoute(page, HOME);
+    await expect(updateDialog(page)).toBeVisible();
+    await updateDialog(page).getByRole('button', { name: 'Ignore' }).click();
+    await expect(updateDialog(page)).toHaveCount(0);
+
+    // The return asks twice: for the prompt, and for the new-version badge.
+    await backToForeground(page);
+    await expectNoPrompt(page, baseURL!, 4);
+    await page.reload();
+    await expectRoute(page, HOME);
+    await expectNoPrompt(page, baseURL!, 5);
+    expect(errors).toEqual([]);
+  });
+
+  test('mode 1: the back key closes the prompt, which counts as Ignore, and reaches nothing else', async ({
+    page,
+    baseURL,
+  }) => {
+    await offer(baseURL!, 2, 1);
+    await signedIn(page, baseURL!);
+    await expect(updateDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(updateDialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__pelmoTest!.nativeCalls())).toEqual([]);
+    await page.reload();
+    await expectRoute(page, HOME);
+    await expectNoPrompt(page, baseURL!, 2);
+  });
+
+  test('mode 2: Ignore skips this build only; a newer one prompts again on return', async ({
+    page,
+    baseURL,
+  }) => {
+    const errors = watchErrors(page);
+    await offer(baseURL!, 2, 2);
+    await signedIn(page, baseURL!);
+    await expect(updateDialog(page).getByRole('button')).toHaveText(['Ignore', 'Update']);
+    await screenshot(page, 'upgrade-mode2');
+    await updateDialog(page).getByRole('button', { name: 'Ignore' }).click();
+    await expect(updateDialog(page)).toHaveCount(0);
+
+    await page.reload();
+    await expectRoute(page, HOME);
+    await expectNoPrompt(page, baseURL!, 2);
+
+    await offer(baseURL!, 3, 2);
+    await backToForeground(page);
+    await expect(updateDialog(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('another mode: only Update, which opens the store once, and the prompt returns at the next start', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await offer(baseURL!, 2, 3);
+    await signedIn(page, baseURL!);
+    const dialog = updateDialog(page);
+    await expect(dialog.getByRole('button')).toHaveText(['Update']);
+    await screenshot(page, 'upgrade-forced');
+
+    // The store is outside the local cloud; the popup gets a page of the test's own.
+    await context.route(`${STORE_URL}**`, (route) => route.fulfill({ body: 'the store' }));
+    const store = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Update' }).dblclick();
+    expect((await store).url()).toBe(STORE_URL);
+    await expect(updateDialog(page)).toHaveCount(0);
+    expect(context.pages()).toHaveLength(2);
+
+    await page.reload();
+    await expectRoute(page, HOME);
+    await expect(updateDialog(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed check says so in a toast; the next return to the foreground prompts', async ({
+    page,
+    baseURL,
+  }) => {
+    await offer(baseURL!, 2, 1);
+    await cloudControl(baseURL!, 'fail', { path: LATEST_APP, code: 'ServerError', msg: 'Server busy' });
+    await signedIn(page, baseURL!);
+    await expect(page.getByText('System error, please try again.')).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(0);
+    await backToForeground(page);
+    await expect(updateDialog(page)).toBeVisible();
+  });
+});
