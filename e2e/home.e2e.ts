@@ -85,9 +85,7 @@ test('the tabs: another tab refreshes the counts, Follow also reloads the list, 
   await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'false');
   await expect(followTab(page)).toHaveCount(0);
-  await expect(
-    messagesTab(page),
-  ).toBeVisible();
+  await expect(messagesTab(page)).toBeVisible();
   await screenshot(page, 'home-messages');
 
   await tab(page, 'Follow').click();
@@ -170,11 +168,12 @@ test.describe('the update prompt', () => {
     });
   }
 
-  /** Waits until the check of this page load has been answered and the prompt's second has passed. */
+  /** Waits until the service has had `checks` version checks and the prompt has ended without a dialog. */
   async function expectNoPrompt(page: Page, baseURL: string, checks: number): Promise<void> {
     await expect.poll(() => requestCount(baseURL, LATEST_APP)).toBe(checks);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => page.evaluate(() => window.__pelmoTest!.upgradePrompting())).toBe(false);
     await expect(updateDialog(page)).toHaveCount(0);
+    expect(await requestCount(baseURL, LATEST_APP)).toBe(checks);
   }
 
   test('mode 0 never prompts, even for a newer build', async ({ page, baseURL }) => {

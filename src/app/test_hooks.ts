@@ -20,6 +20,8 @@ export interface PelmoTestHooks {
   pushFailingPage(): void;
   /** The methods called on the native channel since the hooks were installed, oldest first. */
   nativeCalls(): string[];
+  /** Whether an update prompt is on its way (its code is loaded only when asked, as the app loads it). */
+  upgradePrompting(): Promise<boolean>;
 }
 
 function FailingPage(): never {
@@ -58,5 +60,7 @@ export function installTestHooks(): void {
         new PageRoute({ settings: {}, content: createElement(FailingPage), swipeBack: true }),
       ),
     nativeCalls: () => [...nativeCalls],
+    upgradePrompting: async () =>
+      (await import('./features/upgrade/app_upgrade_util')).AppUpgradeUtil.instance.prompting,
   };
 }

@@ -29,6 +29,11 @@ export class AppUpgradeUtil {
 
   private constructor() {}
 
+  /** Whether a prompt is on its way: asking, waiting its second, or showing the dialog. */
+  get prompting(): boolean {
+    return this.#prompting;
+  }
+
   /**
    * Runs the prompt; resolves once it is done. One prompt runs at a time: a check while another is on its
    * way (two quick returns to the foreground, say) ends at once and asks nothing.

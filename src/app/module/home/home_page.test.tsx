@@ -10,12 +10,14 @@ import { ProjectConf } from '../../../kit/ui/theme/project_conf';
 import type { FakePlatform, FakePlatformOptions } from '../../../platform/fake';
 import { AppUpgradeUtil } from '../../features/upgrade/app_upgrade_util';
 import { startTestApp } from '../../features/netclient/test_support';
+import { queuedCallbacksRun } from '../../../test/queued_callbacks';
+import { viewUntil } from '../../../test/view_wait';
 import { Skin } from '../../theme/skin';
 import { AppGlobalSteam } from '../common/app_global_steam';
 import { DotRemindModel } from '../dot_remind/dot_remind_model';
 import { dotRemindProvider } from '../dot_remind/dot_remind_notifier';
 import { DotRemindService } from '../dot_remind/dot_remind_service';
-import { FollowNotifier } from '../follow/follow/follow_notifier';
+import { FollowNotifier } from '../follow/follow/provider/follow_notifier';
 import { HomePage } from './home_page';
 import { HOME_TAB_BAR_HEIGHT } from './home_tab_bar_height_provider';
 import { homeTabIndexProvider, homeTabProvider } from './home_tab_provider';
@@ -52,7 +54,7 @@ async function start(options: FakePlatformOptions = {}): Promise<void> {
 async function frame(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await queuedCallbacksRun();
   });
 }
 
@@ -103,7 +105,7 @@ describe('the tab bar', () => {
   it('shows one page at a time and builds it anew when it is shown again', async () => {
     const follow = shownPage();
     await tap('Messages');
-    await vi.waitFor(() => expect(shownPage()?.getAttribute('data-home-stand-in')).toBe('message'));
+    await viewUntil(() => expect(shownPage()?.getAttribute('data-home-stand-in')).toBe('message'));
     expect(follow?.isConnected).toBe(false);
     await tap('Follow');
     expect(shownPage()).not.toBe(follow);
@@ -115,7 +117,7 @@ describe('the tab bar', () => {
       container.read(homeTabIndexProvider).changeTabIndex(1);
       container.read(homeTabProvider).changeTabIndex(1);
     });
-    await vi.waitFor(() => expect(shownPage()?.getAttribute('data-home-stand-in')).toBe('message'));
+    await viewUntil(() => expect(shownPage()?.getAttribute('data-home-stand-in')).toBe('message'));
     expect(tabEl('Messages').getAttribute('aria-selected')).toBe('true');
     // Not a tap: nothing is refreshed.
     expect(countRefreshes).toHaveBeenCalledTimes(1);

@@ -21,7 +21,7 @@ import { loginProvider } from '../account/login/login_notifier';
 import { AppGlobalSteam } from '../common/app_global_steam';
 import { permissionsProvider } from '../common/permissions_notifier';
 import { dotRemindProvider } from '../dot_remind/dot_remind_notifier';
-import { followNotifierProvider } from '../follow/follow/follow_notifier';
+import { followNotifierProvider } from '../follow/follow/provider/follow_notifier';
 import { languageChangeProvider } from '../mine/language/language_change_notifier';
 import { homeTabBarHeightProvider, tabBarRoom } from './home_tab_bar_height_provider';
 import { FollowPage, MessageCenterPage } from './home_tab_pages';
