@@ -27,7 +27,10 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && FLAVOR_MODES.includes(mode)) {
     // Release builds must get their shared secrets from the build environment, never from the repository.
-    for (const name of ['VITE_SIGN_SUFFIX', 'VITE_CREDENTIAL_KEY']) {
+    const needed = ['VITE_SIGN_SUFFIX', 'VITE_CREDENTIAL_KEY'];
+    // The prod flavour's MQTT runs over TLS with the device certificate, which only the build environment holds.
+    if (mode === 'prod') needed.push('VITE_MQTT_ROOT_CA', 'VITE_MQTT_CLIENT_CERT', 'VITE_MQTT_CLIENT_KEY');
+    for (const name of needed) {
       if (!env[name] && !process.env[name]) {
         throw new Error(`${name} must be set in the build environment for the ${mode} build`);
       }

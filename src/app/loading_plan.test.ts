@@ -77,7 +77,11 @@ describe('the first script', () => {
     ],
     [
       'MQTT and the push-token upload',
-      ['src/app/module/follow/mqtt/mqtt_notifier.ts', 'src/app/module/firebase/firebase_notifier.ts'],
+      [
+        'mqtt',
+        'src/app/module/follow/mqtt/provider/mqtt_notifier.ts',
+        'src/app/module/firebase/firebase_notifier.ts',
+      ],
     ],
     [
       'the notification providers',

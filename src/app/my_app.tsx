@@ -74,7 +74,7 @@ function _initNotifySetting(container: ProviderContainer): void {
     // The push token and MQTT need the network client: only a signed-in start loads them.
     const modules = Promise.all([
       import('./module/firebase/firebase_notifier'),
-      import('./module/follow/mqtt/mqtt_notifier'),
+      import('./module/follow/mqtt/provider/mqtt_notifier'),
     ]);
     later(modules, ([firebase, mqtt]) => {
       void container.read(firebase.firebaseProvider).refreshFcmToken();

@@ -27,6 +27,8 @@ import { FollowModelGroup } from './module/follow/follow/model/follow_model_grou
 import { FollowDetailVaver, FollowModelItem } from './module/follow/follow/model/follow_model_item';
 import { FollowNotificationModel } from './module/follow/follow/model/follow_notification_model';
 import { InvitationModelGroup, MqttInviteModel } from './module/follow/invitation/model/invitation_model';
+import { MqttModel } from './module/follow/mqtt/model/mqtt_model';
+import { MQTT_REGISTRATION } from './module/follow/mqtt/model/mqtt_model.fixture';
 import { HomeTabModel } from './module/home/home_tab_provider';
 import {
   MessageModelGroup,
@@ -495,6 +497,14 @@ const SAMPLES: readonly Sample[] = [
     'SkinModel(name: dark, primary: 4282664004, onPrimary: null, primaryContainer: 0, onPrimaryContainer: 1, ' +
       'secondary: 2, onSecondary: 3, secondaryContainer: 4, onSecondaryContainer: 5, tertiary: 6, ' +
       'onTertiary: 7, tertiaryContainer: 2147483648, onTertiaryContainer: 4278190080)',
+  ),
+  sample(
+    MqttModel,
+    MQTT_REGISTRATION,
+    { port: 1883 },
+    'MqttModel(deviceAccessKeyId: LK01, deviceAccessKeySecret: <hidden>, topicInvite: pelmo/c-1/invite, ' +
+      'topicData: pelmo/c-1/data, clientId: c-1, instanceId: inst-1, endPoint: broker.pelmo.test, ' +
+      'uniqueRemark: u-1, port: 1884)',
   ),
   sample(
     AppEventPoint,

@@ -8,11 +8,13 @@ import type {
   NotificationChannel,
   NotificationTap,
   PermissionStatus,
+  MqttTransport,
   Platform,
 } from './types';
 import { createConnectivityFeed } from './common/connectivity_feed';
 import { ListenerSet } from './common/listener_set';
 import { hasWellKnownScheme } from './common/url_schemes';
+import { FakeMqtt } from './fake_mqtt';
 
 /** The calls of a fake that can be made to fail with `control.fail`. */
 export type FakeFailurePoint =
@@ -69,6 +71,8 @@ export interface FakePlatformOptions {
   /** Storage to start from, for instance another fake's `boxes` to play a restart of the app. */
   boxes?: FakeBoxes;
   secrets?: Map<string, string>;
+  /** The MQTT client; an in-memory one when absent (Node tests pass the TCP and TLS one). */
+  mqtt?: MqttTransport;
 }
 
 export interface FakeRecorded {
@@ -489,5 +493,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         secrets.delete(key);
       },
     },
+    mqtt: options.mqtt ?? new FakeMqtt(),
   };
 }

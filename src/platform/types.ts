@@ -195,6 +195,63 @@ export interface SecretStorage {
   remove(key: string): Promise<void>;
 }
 
+/** PEM texts of a TLS client set-up: the trusted root, the client certificate chain and its private key. */
+export interface MqttTlsMaterials {
+  readonly ca: string;
+  readonly cert: string;
+  readonly key: string;
+}
+
+/** One MQTT 3.1.1 connection: clean session off (the broker keeps subscriptions and QoS 1 messages), no will. */
+export interface MqttConnectOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly clientId: string;
+  /** Absent where the client certificate authenticates. The password is never logged. */
+  readonly username?: string;
+  readonly password?: string;
+  /**
+   * TLS with a client certificate. A transport that cannot set it up fails the connect: it never falls back
+   * to a plain connection.
+   */
+  readonly tls?: MqttTlsMaterials;
+  /** A ping after this much silence. */
+  readonly keepAliveSeconds: number;
+  /** The wait for the acknowledgement of one attempt. */
+  readonly connectTimeoutMs: number;
+  /** Attempts of one connect before it fails. */
+  readonly attempts: number;
+}
+
+export interface MqttMessage {
+  readonly topic: string;
+  readonly payload: Uint8Array;
+}
+
+export type MqttConnectionEvent = 'connected' | 'reconnecting' | 'disconnected';
+
+/** A connection that was made. After a break it reconnects by itself, under the same session. */
+export interface MqttConnection {
+  /** Connected, or reconnecting after a break; false once it was ended. */
+  readonly active: boolean;
+  /** Subscribes at QoS 1; false when the broker refused the topic. */
+  subscribe(topic: string): Promise<boolean>;
+  /**
+   * Every received message, one call each. Messages that arrive before the first listener (a kept session's)
+   * are held for it.
+   */
+  onMessage(listener: (message: MqttMessage) => void): Unsubscribe;
+  onEvent(listener: (event: MqttConnectionEvent) => void): Unsubscribe;
+  /** Ends the connection and its reconnecting; never fails. */
+  end(): Promise<void>;
+}
+
+/** The MQTT client of the run: mqtt.js over WebSocket in a browser, Paho over TCP or TLS on Android. */
+export interface MqttTransport {
+  /** Resolves once connected; rejects when every attempt failed, the broker refused, or TLS could not be set up. */
+  connect(options: MqttConnectOptions): Promise<MqttConnection>;
+}
+
 export interface Platform {
   readonly kind: 'web' | 'native' | 'fake';
   push: PushMessaging;
@@ -218,4 +275,5 @@ export interface Platform {
   vibration: Vibration;
   boxStorage: BoxStorage;
   secretStorage: SecretStorage;
+  mqtt: MqttTransport;
 }

@@ -50,6 +50,7 @@ import {
   TIME_FORMAT,
   TimeFormatNative,
 } from './custom_plugins';
+import { createNativeMqtt } from './mqtt';
 import { unsubscribeFromHandle } from './plugin_handles';
 import { parseStackFrames } from './stack_frames';
 
@@ -434,5 +435,6 @@ export function createNativePlatform(): NativePlatform {
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
     },
+    mqtt: createNativeMqtt(),
   };
 }

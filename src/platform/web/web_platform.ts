@@ -22,6 +22,7 @@ import { createWebLifecycle } from './lifecycle';
 import { createWebNativeFeature } from './native_feature';
 import { createWebSecretStorage } from './secret_storage';
 import { createHtmlAudioPlayer } from '../common/html_audio';
+import { createWebMqtt } from './mqtt';
 
 export const DEVICE_BUILD_ID_KEY = 'pelmo_device_build_id';
 export const APP_LINK_EVENT = 'pelmo:applink';
@@ -223,5 +224,6 @@ export function createWebPlatform(win: Window = window): Platform {
     },
     boxStorage: createWebBoxStorage(),
     secretStorage: createWebSecretStorage(),
+    mqtt: createWebMqtt(win),
   };
 }

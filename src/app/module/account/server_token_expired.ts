@@ -9,7 +9,7 @@ import { UserBox } from '../../caches/user_box';
 import { S } from '../../generated/s';
 import { RouteNames } from '../../route/route_names';
 import { releaseFollowList } from '../follow/follow/provider/follow_notifier';
-import { mqttProvider } from '../follow/mqtt/mqtt_notifier';
+import { mqttProvider } from '../follow/mqtt/provider/mqtt_notifier';
 import { clearMessageCenter } from '../message/provier/message_center_notifier';
 import { dotRemindProvider } from '../dot_remind/dot_remind_notifier';
 

@@ -12,7 +12,7 @@ import { S } from '../../../generated/s';
 import { GlucoseUnitTool } from '../../../utils/glucose_unit';
 import { firebaseProvider } from '../../firebase/firebase_notifier';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
-import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
+import { mqttProvider } from '../../follow/mqtt/provider/mqtt_notifier';
 import { userProfileProvider } from '../../mine/profile/user_profile_notifier';
 import { accountServiceProvider, LoginParams } from '../account_service';
 import { RouteNames } from '../../../route/route_names';

@@ -14,7 +14,7 @@ import {
   signInAs,
 } from '../../../features/netclient/test_support';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
-import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
+import { mqttProvider } from '../../follow/mqtt/provider/mqtt_notifier';
 import { messageCenterProvider } from '../../message/provier/message_center_notifier';
 import { DotRemindModel } from '../../dot_remind/dot_remind_model';
 import { dotRemindProvider } from '../../dot_remind/dot_remind_notifier';

@@ -23,7 +23,7 @@ import { accountServiceProvider, SendEmailType } from '../../account/account_ser
 import { CodeCountDown } from '../../account/common/code_countdown';
 import { relativesMonitorServiceProvider } from '../../follow/detail/provider/monitor/relatives_monitor_service';
 import { releaseFollowList } from '../../follow/follow/provider/follow_notifier';
-import { mqttProvider } from '../../follow/mqtt/mqtt_notifier';
+import { mqttProvider } from '../../follow/mqtt/provider/mqtt_notifier';
 import { clearMessageCenter } from '../../message/provier/message_center_notifier';
 import { dotRemindProvider } from '../../dot_remind/dot_remind_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';

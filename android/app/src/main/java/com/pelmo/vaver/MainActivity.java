@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PlatformNativeFeaturePlugin.class);
         registerPlugin(PlayServicesPlugin.class);
         registerPlugin(NotificationChannelsPlugin.class);
+        registerPlugin(MqttPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

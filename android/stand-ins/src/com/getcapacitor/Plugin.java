@@ -1,0 +1,7 @@
+package com.getcapacitor;
+
+public class Plugin {
+    protected void notifyListeners(String eventName, JSObject data) {}
+
+    protected void handleOnDestroy() {}
+}

@@ -1,0 +1,5 @@
+package org.eclipse.paho.client.mqttv3;
+
+public interface MqttCallbackExtended extends MqttCallback {
+    void connectComplete(boolean reconnect, String serverURI);
+}
