@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { authorized, call, requestApiToken, signIn, START_TIME } from './test_client';
 import { cloudForTests } from './cloud_for_tests';
+import { CONTROLS } from './routes/controls';
+import { UNDESCRIBED } from './routes/controls_page';
+import { DEMO_ACCOUNTS } from './state';
 
 const cloud = cloudForTests();
 const control = (path: string, body?: unknown) =>
@@ -227,5 +230,52 @@ describe('recordings and reset', () => {
     });
     expect(logout.status).toBe(401);
     expect(await signIn(cloud)).toEqual(expect.any(String));
+  });
+});
+
+describe('the controls page', () => {
+  const page = async (path: string) => {
+    const response = await fetch(`${cloud.emulator.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    return response.text();
+  };
+
+  it('lists every control, the demo accounts and the mailbox, newest code first', async () => {
+    cloud.emulator.state.mailbox.push(
+      { at: START_TIME, to: 'first@pelmo.test', type: 'SIGN_UP', requestId: 'r1', code: '111111' },
+      { at: START_TIME + 1000, to: 'second@pelmo.test', type: 'WRITE_OFF', requestId: 'r2', code: '222222' },
+    );
+    for (const path of ['/__emulator/', '/__emulator']) {
+      const html = await page(path);
+      for (const { path: control } of CONTROLS) expect(html).toContain(`/__emulator${control}`);
+      // The page lists the controls that are registered; each one has its help line.
+      expect(html).not.toContain(UNDESCRIBED);
+      for (const account of DEMO_ACCOUNTS) expect(html).toContain(account.email);
+      expect(html).toContain('Demo1234');
+      expect(html.indexOf('222222')).toBeGreaterThan(-1);
+      expect(html.indexOf('222222')).toBeLessThan(html.indexOf('111111'));
+      expect(html).toContain('WRITE_OFF');
+    }
+  });
+
+  it('escapes what came from outside', async () => {
+    const hostile = `<img src=x onerror="alert('x')">&@pelmo.test`;
+    cloud.emulator.state.mailbox.push({
+      at: START_TIME,
+      to: hostile,
+      type: '<b>SIGN_UP</b>',
+      requestId: 'r',
+      code: '<i>1</i>',
+    });
+    const html = await page('/__emulator/');
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('<b>SIGN_UP');
+    expect(html).not.toContain('<i>1');
+    expect(html).toContain('&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt;&amp;@pelmo.test');
+  });
+
+  it('says so when no code was sent', async () => {
+    expect(await page('/__emulator/')).toContain('No code has been sent');
   });
 });

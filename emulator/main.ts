@@ -1,3 +1,4 @@
+import { CONTROL_PREFIX, CONTROLS } from './routes/controls';
 import { createEmulator } from './server';
 import { DEMO_FOLLOWED } from './demo_people';
 import { DEMO_ACCOUNTS } from './state';
@@ -33,9 +34,10 @@ console.log(`demo@pelmo.test follows ${DEMO_FOLLOWED.join(', ')}; nounit@pelmo.t
 console.log(
   `MQTT broker: WebSocket ${shownUrl.replace(/^http/, 'ws')}/mqtt, TCP port ${emulator.broker.tcpPort}, TLS port ${emulator.broker.tlsPort}`,
 );
-console.log(
-  `Controls under ${shownUrl}/__emulator/ (reset, requests, events, fail, clock, mailbox, token/revoke, version, device/bind, notifications/unread, invite, alert, sharing/end, wearer/delete, mqtt, mqtt/stop, mqtt/start, mqtt/register/fail, publications)`,
-);
+const controlNames = [...new Set(CONTROLS.map((control) => control.path.slice(1)))];
+console.log(`Controls, the demo accounts and the mailbox at ${shownUrl}${CONTROL_PREFIX}/`);
+console.log(`  (${controlNames.join(', ')})`);
+console.log('Everything is kept in memory only: accounts and codes are gone when this stops.');
 
 let closing = false;
 const stop = () => {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -50,7 +50,14 @@ describe('serving the app', () => {
     });
     const response = await fetch(`${running.url}/account/login`);
     expect(response.headers.get('content-type')).toContain('text/plain');
-    expect(await response.text()).toMatch(/build/);
+    const text = await response.text();
+    // Every command it names must be one the project has.
+    const named = [...text.matchAll(/npm run ([\w:-]+)/g)].map((m) => m[1]);
+    expect(named.length).toBeGreaterThan(0);
+    const scripts = Object.keys(
+      (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: object }).scripts,
+    );
+    for (const script of named) expect(scripts).toContain(script);
   });
 
   it('listens on the loopback address unless told otherwise', async () => {

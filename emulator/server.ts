@@ -8,6 +8,7 @@ import { loadConfig, type EmulatorConfig } from './config';
 import type { EmulatorContext } from './context';
 import { codeForStatus, envelope, sendFailure } from './envelope';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
+import { registerControlsPage } from './routes/controls_page';
 import { registerTrackingRoutes, TRACKING_PATH } from './routes/tracking';
 import { registerUserRoutes } from './routes/user';
 import { registerFollowRoutes } from './routes/follow';
@@ -51,7 +52,7 @@ export interface RunningEmulator {
 const READING_CHECK_MS = 1000;
 
 const NOT_BUILT_TEXT =
-  'The app is not built yet. Run "npm run build:local" (or "npm start", which builds it) and reload.\n';
+  'The app is not built yet. Run "npm run build:emulator" (or "npm start", which builds it) and reload.\n';
 
 function pathOf(request: { readonly url?: string }): string {
   return (request.url ?? '/').split('?')[0] ?? '/';
@@ -206,6 +207,14 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
   registerWebPages(app);
   registerControlRoutes(app, ctx);
   registerFollowControls(app, ctx);
+  // Listed from what is registered, so a new control shows on the page the moment it exists.
+  registerControlsPage(app, ctx, () =>
+    [...knownMethods].flatMap(([url, methods]) =>
+      url.startsWith(`${CONTROL_PREFIX}/`) && url !== `${CONTROL_PREFIX}/`
+        ? [...methods].filter((method) => method !== 'HEAD').map((method) => ({ method, url }))
+        : [],
+    ),
+  );
 
   app.server.on('upgrade', (request, socket, head: Buffer) => {
     if (pathOf(request) === MQTT_WS_PATH) broker.handleUpgrade(request, socket, head);

@@ -8,6 +8,79 @@ import { sensorRecord } from './device';
 
 export const CONTROL_PREFIX = '/__emulator';
 
+export interface ControlEntry {
+  readonly method: 'GET' | 'POST';
+  /** Below CONTROL_PREFIX. */
+  readonly path: string;
+  readonly what: string;
+}
+
+/** Every control, as the start-up text and the controls page list them. */
+export const CONTROLS: readonly ControlEntry[] = [
+  {
+    method: 'POST',
+    path: '/reset',
+    what: 'back to the demo accounts: no tokens, codes, recordings or faults',
+  },
+  { method: 'GET', path: '/requests', what: 'the recorded service requests (?path= keeps one path)' },
+  { method: 'GET', path: '/events', what: 'the recorded tracking events' },
+  { method: 'GET', path: '/mailbox', what: 'the e-mailed codes (?email= keeps one address)' },
+  {
+    method: 'POST',
+    path: '/fail',
+    what: 'arms a fault for a path: {path, times, status, code, msg, body, delayMs, drop}',
+  },
+  { method: 'GET', path: '/clock', what: 'the server clock' },
+  { method: 'POST', path: '/clock', what: 'moves the server clock: {offsetMs} or {now}' },
+  { method: 'POST', path: '/version', what: 'the release the version check offers' },
+  {
+    method: 'POST',
+    path: '/device/bind',
+    what: 'binds a sensor to an account: {email, sn}, sn null unbinds',
+  },
+  {
+    method: 'POST',
+    path: '/notifications/unread',
+    what: 'the unread counts of an account: {email, allNum, alertNum, inviteNum}',
+  },
+  { method: 'POST', path: '/token/revoke', what: "takes an account's tokens back: {email, code}" },
+  {
+    method: 'POST',
+    path: '/invite',
+    what: 'a wearer invites a follower (the demo follower unless named): {from, follower, expired}',
+  },
+  {
+    method: 'POST',
+    path: '/alert',
+    what: "publishes a person's record as the follower's list holds it: {person, follower, type, sonType, glucose}",
+  },
+  {
+    method: 'POST',
+    path: '/sharing/end',
+    what: 'the wearer ends the sharing with one follower, or with all: {wearer, follower}',
+  },
+  {
+    method: 'POST',
+    path: '/wearer/delete',
+    what: 'the wearer deletes their account, and every follower is told: {wearer}',
+  },
+  { method: 'GET', path: '/mqtt', what: 'the MQTT broker: running, ports, clients, test certificates' },
+  { method: 'POST', path: '/mqtt/stop', what: 'stops the MQTT broker' },
+  { method: 'POST', path: '/mqtt/start', what: 'starts the MQTT broker again' },
+  {
+    method: 'POST',
+    path: '/mqtt/register/fail',
+    what: 'refuses the next {times} MQTT registrations; every one without times, until times 0',
+  },
+  { method: 'GET', path: '/publications', what: 'what the broker published (?topic= keeps one topic)' },
+];
+
+/** The help line of a registered control; undefined for one nobody described here. */
+export function controlHelp(method: string, path: string): string | undefined {
+  return CONTROLS.find((control) => control.method === method && `${CONTROL_PREFIX}${control.path}` === path)
+    ?.what;
+}
+
 const MAX_DELAY_MS = 10 * 60 * 1000;
 const REVOKE_CODES: readonly TokenRefusalCode[] = ['AuthFailed_TokenExpired', 'AuthFailed_TokenInvalid'];
 

@@ -5,17 +5,20 @@ import type { FastifyInstance } from 'fastify';
 
 const LANGUAGE = /^[a-z]{2,3}$/;
 
+/** `text` as HTML text or attribute value. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
 function page(title: string, paragraphs: readonly string[]): string {
-  const escape = (text: string) =>
-    text.replace(
-      /[&<>"']/g,
-      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-    );
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)}</title>
+<title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:16px;color:#2e3033;line-height:1.5}h1{font-size:20px}a{color:#3b78ff}</style>
-</head><body><h1>${escape(title)}</h1>${paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}
+</head><body><h1>${escapeHtml(title)}</h1>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}
 <p><a href="https://example.org/">An outside page</a></p></body></html>`;
 }
 

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-// The app's own Android plugins (android-plugins/src/main/java/com/pelmo/vaver/). Each has a
+// The app's own Android plugins (android/app/src/main/java/com/pelmo/vaver/). Each has a
 // fallback in the code that uses it, for an Android build that does not carry it.
 
 export interface BootClockReading {
