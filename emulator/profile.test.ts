@@ -86,6 +86,12 @@ describe('profile', () => {
       () => ({ nickName: 'n'.repeat(30) }),
       () => ({ nickName: 'n'.repeat(30) }),
     ],
+    // Characters as a person sees them: each emoji below is one, however many code points it is made of.
+    [
+      'a nickname of 30 emoji of several code points each',
+      () => ({ nickName: `${'👍🏽'.repeat(14)}${'👨‍👩‍👧'.repeat(14)}🇬🇧é` }),
+      () => ({ nickName: `${'👍🏽'.repeat(14)}${'👨‍👩‍👧'.repeat(14)}🇬🇧é` }),
+    ],
   ])('updates the profile with %s', async (_name, body, expected) => {
     const token = await signIn(cloud);
     const list = await avatars(token);
@@ -95,6 +101,7 @@ describe('profile', () => {
 
   it.each<[string, unknown]>([
     ['a nickname of 31 characters', { nickName: 'n'.repeat(31), avatar: '' }],
+    ['a nickname of 31 emoji', { nickName: '🇬🇧'.repeat(31), avatar: '' }],
     ['a nickname that is not a text', { nickName: 7, avatar: '' }],
     ['an avatar the service does not offer', { nickName: '', avatar: 'https://elsewhere.example/me.png' }],
     ['an avatar path outside the pictures', { nickName: '', avatar: '/media/avatars/../secret.png' }],

@@ -11,8 +11,18 @@ import { AVATAR_FILES, type Account, type EmulatorState, type GlucoseUnitName } 
 /** Where the avatar pictures are served, outside the JSON interface, as a picture host would be. */
 export const MEDIA_PREFIX = '/media/avatars';
 
-/** The app refuses a longer nickname; the service keeps the same limit. */
+/**
+ * The app refuses a longer nickname; the service keeps the same limit, counted the same way: characters as a
+ * person sees them (one emoji, one flag, one letter with its accents is one), not code points.
+ */
 const NICKNAME_MAX = 30;
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
 const UNITS: readonly GlucoseUnitName[] = ['mmol_L', 'mg_dL'];
 
 /**
@@ -85,7 +95,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: EmulatorContext
     const avatar = optionalText(body.avatar);
     if (nickName instanceof Error || avatar instanceof Error)
       return badRequest(ctx, reply, 'nickName and avatar must be texts');
-    if (nickName && [...nickName].length > NICKNAME_MAX)
+    if (nickName && characterCount(nickName) > NICKNAME_MAX)
       return badRequest(ctx, reply, `nickName is longer than ${NICKNAME_MAX} characters`);
     const file = avatar ? avatarFileOf(avatar) : undefined;
     if (avatar && !file) return badRequest(ctx, reply, 'avatar is not one of the offered pictures');

@@ -174,6 +174,37 @@ describe('a successful sign-in', () => {
   );
 });
 
+describe('what a phone keyboard or a paste leaves behind', () => {
+  it.each([
+    ['blanks around the address are dropped', ` ${DEMO}\t `, DEMO_PASSWORD, true],
+    ['a line break after a pasted address is dropped', `${DEMO}\n`, DEMO_PASSWORD, true],
+    ['a blank before the password is kept: it is not the password', DEMO, ` ${DEMO_PASSWORD}`, false],
+  ])('%s', async (_, email, password, signedIn) => {
+    fill(email, password);
+    await notifier().loginIn();
+    expect(UserBox.instance.isLogin).toBe(signedIn);
+    if (!signedIn) expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(S.current.LoginError);
+  });
+});
+
+describe('Log In tapped twice before the reply', () => {
+  it('signs in once and opens the next page once', async () => {
+    fill(DEMO, DEMO_PASSWORD);
+    await Promise.all([notifier().loginIn(), notifier().loginIn()]);
+    expect(count('/user/apiToken')).toBe(1);
+    expect(count('/user/mail/login')).toBe(1);
+    expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledOnce();
+    expect(overlay.showToast).not.toHaveBeenCalled();
+  });
+
+  it('takes a new tap once the reply was handled', async () => {
+    fill(DEMO, 'Wrong1234');
+    await Promise.all([notifier().loginIn(), notifier().loginIn()]);
+    await notifier().loginIn();
+    expect(count('/user/mail/login')).toBe(2);
+  });
+});
+
 describe('the form', () => {
   it('invalidating the provider starts an empty form', () => {
     fill(DEMO, DEMO_PASSWORD);

@@ -7,6 +7,7 @@ import { Notifier, provider } from '../../../../kit/state';
 import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
 import { textOf } from '../../../../kit/utils/json_read';
 import { logger } from '../../../../kit/utils/logger';
+import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
 import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
 import { GlucoseUnitTool } from '../../../utils/glucose_unit';
@@ -47,6 +48,7 @@ export class LoginNotifier extends Notifier<LoginParams> {
   }
 
   #openForms = 0;
+  readonly #oneAtATime = new OneAtATime();
 
   /**
    * A sign-in page that shows this form. When the last one closes the password is forgotten; a page
@@ -68,14 +70,21 @@ export class LoginNotifier extends Notifier<LoginParams> {
     if (this.state.password !== undefined) this.state = this.state.copyWith({ password: undefined });
   }
 
-  /** Signs in with the form; every outcome is shown to the user, nothing is thrown. */
-  async loginIn(): Promise<void> {
+  /** Signs in with the form; every outcome is shown to the user, nothing is thrown. One sign-in at a time. */
+  loginIn(): Promise<void> {
+    return this.#oneAtATime.run('loginIn', () => this.#loginIn());
+  }
+
+  async #loginIn(): Promise<void> {
     KeyboardUtil.hideKeyboard();
     if (!this.state.isAgree) {
       showToast(S.current.PleaseAgreeTheTermsPolicy);
       return;
     }
-    if (!StringEx.isMail(this.state.email)) {
+    // The blanks a phone keyboard or a paste leaves around an address are not part of it; a password is
+    // taken as typed.
+    const email = this.state.email?.trim();
+    if (!StringEx.isMail(email)) {
       showToast(S.current.LoginError);
       return;
     }
@@ -88,7 +97,7 @@ export class LoginNotifier extends Notifier<LoginParams> {
       return;
     }
     this.state = this.state.copyWith({ apiToken: textOf(tokenReply.data) });
-    const reply = await service.loginWithEmail(this.state);
+    const reply = await service.loginWithEmail(this.state.copyWith({ email }));
     dismissLoading();
     if (reply.code !== 'OK') {
       showToast(reply.code === FAILED_RETRY_TIMES ? S.current.LoginErrorMulti : reply.msg);

@@ -312,3 +312,34 @@ describe('the resend countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('what a phone keyboard or a paste leaves behind', () => {
+  it('drops the blanks around the address and the code; the new password signs in', async () => {
+    const notifier = flow(` ${DEMO}\n`);
+    await notifier.getVerifyCode();
+    const mail = (await mailbox(cloud, DEMO)).at(-1);
+    notifier.changeVerifyCode(`\t${mail?.code} `);
+    await notifier.verifyCode();
+    notifier.changePwd('Newpass12');
+    notifier.changePwdRepeat('Newpass12');
+    await notifier.resetPassword();
+    const step = (next: string) => ['loading', 'dismiss', next];
+    expect(log).toEqual([...step(CODE_PAGE), ...step(CONFIRM_PAGE), ...step(WELCOME)]);
+    expect(await signInReply('Newpass12')).toBe('OK');
+  });
+});
+
+describe('a step tapped twice before its reply', () => {
+  type Step = (n: ResetPasswordNofitier) => Promise<void>;
+  it.each<[string, string, () => Promise<ResetPasswordNofitier>, Step, string]>([
+    ['Send', '/user/mail/sendMail', async () => flow(DEMO), (n) => n.getVerifyCode(), CODE_PAGE],
+    ['Next', '/user/mail/verifyMail', () => atCodePage(), (n) => n.verifyCode(), CONFIRM_PAGE],
+    ['OK', '/user/mail/modifyPassword', () => atConfirmPage('Newpass12'), (n) => n.resetPassword(), WELCOME],
+  ])('%s sends one request and moves on once', async (_case, path, arrange, tap, next) => {
+    const notifier = await arrange();
+    const earlier = requestsTo(cloud, path).length;
+    await Promise.all([tap(notifier), tap(notifier)]);
+    expect(requestsTo(cloud, path).length - earlier).toBe(1);
+    expect(log).toEqual(['loading', 'dismiss', next]);
+  });
+});

@@ -12,6 +12,7 @@ import {
 import { RouterTransaction } from '../../../../kit/route';
 import { Notifier, provider } from '../../../../kit/state';
 import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
+import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
 import { S } from '../../../generated/s';
 import { CodeCountDown } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
@@ -34,6 +35,8 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
   readonly #countDown = new CodeCountDown((value) => {
     this.state = this.state.copyWith({ countDown: value });
   });
+  /** Each step's request goes out once however often its button is tapped before the reply. */
+  readonly #oneAtATime = new OneAtATime();
 
   constructor() {
     super(new ResetPasswordParams());
@@ -57,9 +60,15 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
   }
 
   /** Mails a reset code; from the e-mail page it then opens the code page. */
-  async getVerifyCode({ resend = false }: { resend?: boolean } = {}): Promise<void> {
+  getVerifyCode({ resend = false }: { resend?: boolean } = {}): Promise<void> {
+    return this.#oneAtATime.run('getVerifyCode', () => this.#getVerifyCode(resend));
+  }
+
+  async #getVerifyCode(resend: boolean): Promise<void> {
     const s = S.current;
-    const email = this.state.email;
+    // The blanks a phone keyboard or a paste leaves around an address or a code are not part of it; the
+    // passwords are taken as typed.
+    const email = this.state.email?.trim();
     if (!StringEx.isMail(email)) {
       showToast(s.EmailAddressAppearsToBeInvalid);
       return;
@@ -100,14 +109,18 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
     if (!resend) void pushNamed(RouteNames.resetPasswordCode);
   }
 
-  async verifyCode(): Promise<void> {
+  verifyCode(): Promise<void> {
+    return this.#oneAtATime.run('verifyCode', () => this.#verifyCode());
+  }
+
+  async #verifyCode(): Promise<void> {
     const s = S.current;
     KeyboardUtil.hideKeyboard();
     showLoading();
     const { requestId, email, verfiyCode } = this.state;
     const reply = await this.ref
       .read(accountServiceProvider)
-      .verifyMailOTP(requestId, email, verfiyCode, SendEmailType.RESET_PASSWORD);
+      .verifyMailOTP(requestId, email?.trim(), verfiyCode?.trim(), SendEmailType.RESET_PASSWORD);
     dismissLoading();
     if (reply.code === 'OK') {
       void pushNamed(RouteNames.resetPasswordConfirm);
@@ -120,7 +133,11 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
     }
   }
 
-  async resetPassword(): Promise<void> {
+  resetPassword(): Promise<void> {
+    return this.#oneAtATime.run('resetPassword', () => this.#resetPassword());
+  }
+
+  async #resetPassword(): Promise<void> {
     const s = S.current;
     KeyboardUtil.hideKeyboard();
     const { requestId, email, password, passwordRepeat } = this.state;
@@ -133,7 +150,9 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
       return;
     }
     showLoading();
-    const reply = await this.ref.read(accountServiceProvider).resetPassword(requestId, email, password);
+    const reply = await this.ref
+      .read(accountServiceProvider)
+      .resetPassword(requestId, email?.trim(), password);
     dismissLoading();
     if (reply.code === 'OK') {
       // Drops the passwords and the code with the rest of the state, and stops the countdown.

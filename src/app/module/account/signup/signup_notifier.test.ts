@@ -301,3 +301,53 @@ describe('the account-type choice', () => {
     expect(bodies.some((body) => body.includes('roleTypes'))).toBe(false);
   });
 });
+
+describe('what a phone keyboard or a paste leaves behind', () => {
+  it('drops the blanks around the address and the code; the new account has the bare address', async () => {
+    fill(`  ${NEW_EMAIL}\t`);
+    await notifier().getVerifyCode();
+    notifier().stopCountDown();
+    expect(state().errorMsg).toBeUndefined();
+    const mail = (await mailedCodes(NEW_EMAIL)).at(-1);
+    notifier().changeVerifyCode(` ${mail?.code}\n`);
+    await notifier().verifyCode();
+    expect(overlay.pushNamed).toHaveBeenLastCalledWith(SIGN_UP_CONFIRM_ROUTE);
+    notifier().changePwd('Newpas12');
+    notifier().changePwdRepeat('Newpas12');
+    await notifier().regist();
+    expect(overlay.pushNamed).toHaveBeenLastCalledWith(SIGN_UP_SUCCESS_ROUTE);
+    expect(cloud.emulator.state.findAccountByEmail(NEW_EMAIL)?.email).toBe(NEW_EMAIL);
+  });
+});
+
+describe('a step tapped twice before its reply', () => {
+  /** The flow up to the password page, with the mailed code checked. */
+  async function checked(): Promise<void> {
+    const { code } = await codeSent();
+    notifier().changeVerifyCode(code);
+    await notifier().verifyCode();
+    notifier().changePwd('Newpas12');
+    notifier().changePwdRepeat('Newpas12');
+  }
+
+  it.each<[string, string, () => Promise<void>, () => Promise<void>]>([
+    ['Send', '/user/mail/sendMail', async () => fill(NEW_EMAIL), () => notifier().getVerifyCode()],
+    [
+      'Next',
+      '/user/mail/verifyMail',
+      async () => notifier().changeVerifyCode((await codeSent()).code),
+      () => notifier().verifyCode(),
+    ],
+    ['Confirm', '/user/mail/signUp', checked, () => notifier().regist()],
+  ])('%s sends one request and opens the next page once', async (_, path, arrange, tap) => {
+    await arrange();
+    overlay.pushNamed.mockClear();
+    const sent = () => requestedPaths().filter((p) => p === path).length;
+    const earlier = sent();
+    await Promise.all([tap(), tap()]);
+    notifier().stopCountDown();
+    expect(sent() - earlier).toBe(1);
+    expect(overlay.pushNamed).toHaveBeenCalledOnce();
+    expect(overlay.showToast).not.toHaveBeenCalled();
+  });
+});

@@ -4,6 +4,7 @@
 import { dismissLoading, pushNamed, showLoading, showToast } from '../../../../kit/overlay';
 import { Notifier, provider } from '../../../../kit/state';
 import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
+import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
 import { S } from '../../../generated/s';
 import { CodeCountDown } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
@@ -19,6 +20,8 @@ export class SignUpProvider extends Notifier<SignUpParams> {
   readonly #countDown = new CodeCountDown((value) => {
     this.state = this.state.copyWith({ countDown: value });
   });
+  /** Each step's request goes out once however often its button is tapped before the reply. */
+  readonly #oneAtATime = new OneAtATime();
 
   constructor() {
     super(new SignUpParams());
@@ -54,8 +57,14 @@ export class SignUpProvider extends Notifier<SignUpParams> {
   }
 
   /** Mails a sign-up code; failures show under the e-mail field. */
-  async getVerifyCode({ resend = false }: { resend?: boolean } = {}): Promise<void> {
-    const email = this.state.email;
+  getVerifyCode({ resend = false }: { resend?: boolean } = {}): Promise<void> {
+    return this.#oneAtATime.run('getVerifyCode', () => this.#getVerifyCode(resend));
+  }
+
+  async #getVerifyCode(resend: boolean): Promise<void> {
+    // The blanks a phone keyboard or a paste leaves around an address or a code are not part of it; the
+    // passwords are taken as typed.
+    const email = this.state.email?.trim();
     if (!StringEx.isMail(email)) {
       this.state = this.state.copyWith({ errorMsg: S.current.EmailAddressAppearsToBeInvalid });
       return;
@@ -99,11 +108,20 @@ export class SignUpProvider extends Notifier<SignUpParams> {
   }
 
   /** Checks the typed code; a refusal shows as a toast and changes nothing. */
-  async verifyCode(): Promise<void> {
+  verifyCode(): Promise<void> {
+    return this.#oneAtATime.run('verifyCode', () => this.#verifyCode());
+  }
+
+  async #verifyCode(): Promise<void> {
     KeyboardUtil.hideKeyboard();
     showLoading();
     const { requestId, email, verfiyCode } = this.state;
-    const reply = await this.service.verifyMailOTP(requestId, email, verfiyCode, SendEmailType.SIGN_UP);
+    const reply = await this.service.verifyMailOTP(
+      requestId,
+      email?.trim(),
+      verfiyCode?.trim(),
+      SendEmailType.SIGN_UP,
+    );
     dismissLoading();
     if (reply.code === 'OK') {
       void pushNamed(RouteNames.signUpConfirm);
@@ -115,7 +133,11 @@ export class SignUpProvider extends Notifier<SignUpParams> {
   }
 
   /** Checks the two passwords and creates the account; success starts the flow afresh. */
-  async regist(): Promise<void> {
+  regist(): Promise<void> {
+    return this.#oneAtATime.run('regist', () => this.#regist());
+  }
+
+  async #regist(): Promise<void> {
     KeyboardUtil.hideKeyboard();
     const { password, passwordRepeat } = this.state;
     if (password !== passwordRepeat) {
@@ -132,7 +154,7 @@ export class SignUpProvider extends Notifier<SignUpParams> {
     }
     showLoading();
     const { requestId, email } = this.state;
-    const reply = await this.service.registWithEmail(requestId, email, password);
+    const reply = await this.service.registWithEmail(requestId, email?.trim(), password);
     dismissLoading();
     if (reply.code !== 'OK') {
       showToast(reply.msg);

@@ -196,3 +196,35 @@ describe('saving at once (the unit setting page)', () => {
     expect([user.getGlucoseRangeLow(), user.getGlucoseRangeHight()]).toEqual([80, 200]);
   });
 });
+
+describe('taps while a save runs', () => {
+  beforeEach(async () => {
+    await signInAs(cloud, NO_UNIT);
+    await user.setUserUnitValue(MG);
+  });
+
+  it('the setting page takes no other choice until the reply is handled: one request, one unit stored', async () => {
+    const notifier = page();
+    const results = await Promise.all([
+      notifier.chooseUnit(MMOL, { isSave: true }),
+      notifier.chooseUnit(MG, { isSave: true }),
+      notifier.chooseUnit(MMOL, { isSave: true }),
+    ]);
+    expect(results).toEqual([true, false, false]);
+    expect(requestsTo(cloud, RANGE_PATH).map((r) => (r.body as { unit: string }).unit)).toEqual([MMOL]);
+    expect(user.getUserUnitValue()).toBe(MMOL);
+    expect(notifier.state.curSelectedUnit).toBe(MMOL);
+    // Once it is handled, the next choice is taken.
+    expect(await notifier.chooseUnit(MG, { isSave: true })).toBe(true);
+    expect(user.getUserUnitValue()).toBe(MG);
+  });
+
+  it('a second confirmation while the first save runs saves once and goes home once', async () => {
+    dialog.answer = true;
+    const notifier = page();
+    await notifier.chooseUnit(MMOL);
+    await Promise.all([notifier.unitItemChooseNext(), notifier.unitItemChooseNext()]);
+    expect(requestsTo(cloud, RANGE_PATH)).toHaveLength(1);
+    expect(log).toEqual([HOME]);
+  });
+});

@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { pushNamedAndRemoveUntil } from '../../../../kit/overlay';
 import { RouterTransaction } from '../../../../kit/route';
 import { Notifier, provider } from '../../../../kit/state';
+import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
 import { fillPlaceholders } from '../../../../kit/utils/placeholders';
 import { SkinBox } from '../../../caches/skin_box';
 import { UserBox } from '../../../caches/user_box';
@@ -36,7 +37,12 @@ function storedUnit(): GlucoseUnit | undefined {
   return GlucoseUnitTool.tranFromName(stored) ?? GlucoseUnit.mmol_L;
 }
 
+/** The one save of unit and range that may run at a time. */
+const SAVE = 'save';
+
 export class UnitChooseNotifier extends Notifier<UnitChooseModel> {
+  readonly #oneAtATime = new OneAtATime();
+
   constructor() {
     super(new UnitChooseModel());
     this._handleData();
@@ -64,18 +70,22 @@ export class UnitChooseNotifier extends Notifier<UnitChooseModel> {
 
   /**
    * Marks `unit`. With `isSave` it is saved at once (no dialog, no navigation); a failed save puts the mark
-   * back on the stored unit, so the page never shows a unit that is not in force. Resolves with whether a
-   * save happened and succeeded (false without `isSave`).
+   * back on the stored unit, so the page never shows a unit that is not in force. Resolves with whether this
+   * call saved and succeeded (false without `isSave`). While a save runs no other choice is taken: two saves
+   * racing each other would leave whichever reply came last in the store.
    */
   async chooseUnit(unit: GlucoseUnit, { isSave = false }: { isSave?: boolean } = {}): Promise<boolean> {
+    if (this.#oneAtATime.isRunning(SAVE)) return false;
     this.state = this.state.copyWith({ curSelectedUnit: unit });
     if (!isSave) return false;
-    const saved = await this._unitChooseConfirm(false);
-    if (!saved) {
-      const stored = storedUnit();
-      if (stored !== undefined) this.state = this.state.copyWith({ curSelectedUnit: stored });
-    }
-    return saved;
+    return this.#oneAtATime.run(SAVE, async () => {
+      const saved = await this.#confirm(false);
+      if (!saved) {
+        const stored = storedUnit();
+        if (stored !== undefined) this.state = this.state.copyWith({ curSelectedUnit: stored });
+      }
+      return saved;
+    });
   }
 
   /** Asks the follower to confirm the marked unit; on confirmation saves it and opens the home page. */
@@ -95,7 +105,11 @@ export class UnitChooseNotifier extends Notifier<UnitChooseModel> {
   }
 
   /** Sends the marked unit with its default range; on success stores it and, when asked, goes home. */
-  async _unitChooseConfirm(navigate: boolean): Promise<boolean> {
+  _unitChooseConfirm(navigate: boolean): Promise<boolean> {
+    return this.#oneAtATime.run(SAVE, () => this.#confirm(navigate));
+  }
+
+  async #confirm(navigate: boolean): Promise<boolean> {
     const unit = this.state.curSelectedUnit;
     const [low, high] = this._getLowAndHighGlucose(unit);
     // Held only for this request: a later choice builds a new one with the lists of the new unit.

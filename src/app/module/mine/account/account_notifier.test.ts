@@ -287,3 +287,65 @@ describe('sign-out', () => {
     holders.follow.stopSubscription();
   });
 });
+
+describe('a button tapped twice before its reply', () => {
+  /** The deletion page with the mailed code typed as given (the bare code unless given). */
+  async function codeTyped(around = (code: string) => code): Promise<void> {
+    await account().getVerifyCode(DEMO);
+    account().stopCountDown();
+    account().changeVerificationCode(around((await mailbox(cloud, DEMO)).at(-1)?.code ?? ''));
+  }
+
+  it.each<[string, string, () => Promise<void>, () => Promise<void>, () => string[]]>([
+    [
+      'Submit',
+      '/user/updatePassword',
+      async () => {
+        account().changeCurrentPwd(PASSWORD);
+        account().changeNewPwd(NEW_PASSWORD);
+        account().changePwdConfirm(NEW_PASSWORD);
+      },
+      () => account().submitNewPassword(),
+      () => ['loading', 'dismiss', `toast:${S.current.ModificationComplete}`, 'pop'],
+    ],
+    [
+      'I understand, continue to delete',
+      '/device/getBindDevice',
+      async () => undefined,
+      () => account().continueToDeleteAccount(),
+      () => ['push:mivu-zev://delete/account/email'],
+    ],
+    [
+      'Send',
+      '/user/mail/sendMail',
+      async () => undefined,
+      () => account().getVerifyCode(DEMO),
+      () => ['loading', 'dismiss'],
+    ],
+    // A second deletion would meet the token the first one revoked: "session expired" instead of this.
+    [
+      'Delete Account',
+      'user/deleteUserById',
+      () => codeTyped(),
+      () => account().deleteUser(),
+      () => [`toast:${S.current.DeleteAccountSuccess}`, WELCOME],
+    ],
+    ['Log out', '/user/logout', async () => undefined, () => account().getLogOut(), () => [WELCOME]],
+  ])('%s sends one request and shows its outcome once', async (_case, path, arrange, tap, expected) => {
+    await arrange();
+    log.length = 0;
+    const earlier = requestsTo(cloud, path).length;
+    await Promise.all([tap(), tap()]);
+    account().stopCountDown();
+    expect(requestsTo(cloud, path).length - earlier).toBe(1);
+    expect(log).toEqual(expected());
+  });
+
+  it('a deletion code with blanks around it, as a paste leaves it, deletes the account', async () => {
+    await codeTyped((code) => ` ${code}\n`);
+    log.length = 0;
+    await account().deleteUser();
+    expect(log).toEqual([`toast:${S.current.DeleteAccountSuccess}`, WELCOME]);
+    expect(cloud.emulator.state.findAccountByEmail(DEMO)).toBeUndefined();
+  });
+});

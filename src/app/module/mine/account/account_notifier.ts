@@ -15,6 +15,7 @@ import { Notifier, provider } from '../../../../kit/state';
 import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
 import { textOf } from '../../../../kit/utils/json_read';
 import { logger } from '../../../../kit/utils/logger';
+import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
 import { UserBox } from '../../../caches/user_box';
 import { S } from '../../../generated/s';
 import { CommonDialogs } from '../../../widget/common/common_dialogs';
@@ -53,6 +54,11 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
   readonly #countDown = new CodeCountDown((value) => {
     this.state = this.state.copyWith({ countDown: value });
   });
+  /**
+   * Each request goes out once however often its button is tapped before the reply: a second deletion, say,
+   * would meet the token the first one revoked and tell the follower the session expired.
+   */
+  readonly #oneAtATime = new OneAtATime();
 
   constructor() {
     super(new AccountModel());
@@ -94,7 +100,11 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     this.state = this.state.copyWith({ verificationCode: undefined });
   }
 
-  async submitNewPassword(): Promise<void> {
+  submitNewPassword(): Promise<void> {
+    return this.#oneAtATime.run('submitNewPassword', () => this.#submitNewPassword());
+  }
+
+  async #submitNewPassword(): Promise<void> {
     const s = S.current;
     KeyboardUtil.hideKeyboard();
     const { currentPassword, password, confirmPassword } = this.state;
@@ -128,7 +138,11 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
   }
 
   /** Deletion is refused while the follower's own account still has a sensor bound to it. */
-  async continueToDeleteAccount(): Promise<void> {
+  continueToDeleteAccount(): Promise<void> {
+    return this.#oneAtATime.run('continueToDeleteAccount', () => this.#continueToDeleteAccount());
+  }
+
+  async #continueToDeleteAccount(): Promise<void> {
     const stored = Number.parseInt(UserBox.instance.userId ?? '0', 10);
     const userId = Number.isSafeInteger(stored) ? stored : 0;
     const reply = await this.ref.read(relativesMonitorServiceProvider).getUserBindDevice(userId);
@@ -149,7 +163,11 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
   }
 
   /** Mails a deletion code to `email` and starts the countdown. */
-  async getVerifyCode(email: string): Promise<void> {
+  getVerifyCode(email: string): Promise<void> {
+    return this.#oneAtATime.run('getVerifyCode', () => this.#getVerifyCode(email));
+  }
+
+  async #getVerifyCode(email: string): Promise<void> {
     showLoading();
     const token = await this.ref.read(accountServiceProvider).getApiToken();
     if (token.code !== 'OK') {
@@ -176,9 +194,16 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     this._startCountDown();
   }
 
-  async deleteUser(): Promise<void> {
+  deleteUser(): Promise<void> {
+    return this.#oneAtATime.run('deleteUser', () => this.#deleteUser());
+  }
+
+  async #deleteUser(): Promise<void> {
     const { verificationCode, requestId } = this.state;
-    const reply = await this.ref.read(accountServiceProvider).deleteUser(verificationCode ?? '', requestId);
+    // The blanks a phone keyboard or a paste leaves around a code are not part of it.
+    const reply = await this.ref
+      .read(accountServiceProvider)
+      .deleteUser(verificationCode?.trim() ?? '', requestId);
     if (reply.code !== 'OK') {
       showToast(reply.msg);
       return;
@@ -187,7 +212,11 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     this._signOut();
   }
 
-  async getLogOut(): Promise<void> {
+  getLogOut(): Promise<void> {
+    return this.#oneAtATime.run('getLogOut', () => this.#getLogOut());
+  }
+
+  async #getLogOut(): Promise<void> {
     const reply = await this.ref.read(accountServiceProvider).getLogOut();
     if (reply.code !== 'OK') {
       showToast(reply.msg);

@@ -64,6 +64,22 @@ describe('setRegionLanguageType', () => {
   });
 });
 
+describe('rows tapped while a change is loading', () => {
+  it('take nothing: the first tap decides language, region, mark and the one reload', async () => {
+    const notifier = app.container.read(languageChangeProvider);
+    await Promise.all([
+      notifier.setRegionLanguageType(RegionLanguageType.australia),
+      notifier.setRegionLanguageType(RegionLanguageType.australia),
+      notifier.setRegionLanguageType(RegionLanguageType.japan),
+    ]);
+    expect(notifier.state.regionLanguage).toBe(RegionLanguageType.australia);
+    expect([SkinBox.instance.region, SkinBox.instance.locale.languageCode]).toEqual(['AU', 'en']);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    await notifier.setRegionLanguageType(RegionLanguageType.japan);
+    expect(SkinBox.instance.region).toBe('JP');
+  });
+});
+
 describe('LanguageModel', () => {
   it('writes and reads the member by name', () => {
     const model = new LanguageModel({ regionLanguage: RegionLanguageType.south_korea });

@@ -3,12 +3,15 @@
 
 import { Notifier, provider } from '../../../../kit/state';
 import { logger } from '../../../../kit/utils/logger';
+import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
 import { SkinBox } from '../../../caches/skin_box';
 import { RegionLanguageType, refreshRegionLanguage } from '../../../utils/region_language';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { LanguageModel } from './language_model';
 
 export class LanguageChangeNotifier extends Notifier<LanguageModel> {
+  readonly #oneAtATime = new OneAtATime();
+
   constructor() {
     super(new LanguageModel({ regionLanguage: RegionLanguageType.united_kingdom }));
     this.state = new LanguageModel({
@@ -20,7 +23,13 @@ export class LanguageChangeNotifier extends Notifier<LanguageModel> {
    * Loads the member's texts and stores language and region, then marks it and reloads the follow list, whose
    * requests then carry the new language and region. When the texts cannot be loaded nothing changes.
    */
-  async setRegionLanguageType(type: RegionLanguageType): Promise<void> {
+  setRegionLanguageType(type: RegionLanguageType): Promise<void> {
+    // One change at a time: a row tapped while the texts of another are still loading is not taken, so the
+    // stored language, the stored region and the marked row never come from two different taps.
+    return this.#oneAtATime.run('setRegionLanguageType', () => this.#setRegionLanguageType(type));
+  }
+
+  async #setRegionLanguageType(type: RegionLanguageType): Promise<void> {
     try {
       await refreshRegionLanguage(type);
     } catch (error) {

@@ -77,14 +77,40 @@ describe('the profile holder', () => {
     expect(profile.state.avatar).toBe(second!.urlWithToken);
   });
 
-  it('changes nothing and loads nothing again when an update is refused', async () => {
+  it('changes nothing, loads nothing again and says why when an update is refused', async () => {
     const profile = await loaded();
     const before = profile.state;
     const loads = requestsTo(cloud, GET_USER).length;
-    await armFault(cloud, { path: UPDATE_USER_PATH, code: 'BadRequest', msg: 'refused' });
+    await armFault(cloud, { path: UPDATE_USER_PATH, code: 'ServerError', msg: 'refused' });
+    const refusal = await cloud.app.container.read(profileServiceProvider).putUpdateUser('Ann', '');
+    expect(refusal.msg).not.toBe('');
+    await armFault(cloud, { path: UPDATE_USER_PATH, code: 'ServerError', msg: 'refused' });
     await profile.putUpdateUser('Ann', '');
     expect(profile.state).toBe(before);
     expect(requestsTo(cloud, GET_USER)).toHaveLength(loads);
+    expect(overlay.toasts()).toEqual([refusal.msg]);
+  });
+
+  it('sends a save tapped twice before its reply once, and a different save beside it', async () => {
+    const profile = await loaded();
+    await Promise.all([
+      profile.putUpdateUser('Ann', ''),
+      profile.putUpdateUser('Ann', ''),
+      profile.putUpdateUser('Bo', ''),
+    ]);
+    expect(requestsTo(cloud, UPDATE_USER_PATH).map((r) => r.body)).toEqual([
+      { nickName: 'Ann', avatar: '' },
+      { nickName: 'Bo', avatar: '' },
+    ]);
+    await profile.putUpdateUser('Ann', '');
+    expect(requestsTo(cloud, UPDATE_USER_PATH)).toHaveLength(3);
+  });
+
+  it('saves a nickname of 30 emoji, counted as a person sees them', async () => {
+    const profile = await loaded();
+    const nickName = `${'👍🏽'.repeat(15)}${'👨‍👩‍👧'.repeat(15)}`;
+    await profile.putUpdateUser(nickName, '');
+    await vi.waitFor(() => expect(profile.state.nickName).toBe(nickName));
     expect(overlay.toasts()).toEqual([]);
   });
 

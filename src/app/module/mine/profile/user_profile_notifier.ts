@@ -5,6 +5,7 @@ import type { HttpResponse } from '../../../../kit/net/http_response';
 import { showToast } from '../../../../kit/overlay';
 import { Notifier, provider } from '../../../../kit/state';
 import { logger } from '../../../../kit/utils/logger';
+import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
 import { UserBox } from '../../../caches/user_box';
 import { accountServiceProvider } from '../../account/account_service';
 import { CarouselController } from './carousel_controller';
@@ -23,6 +24,7 @@ function profileOf(reply: HttpResponse, what: string): UserProfileModel | undefi
 
 export class UserProfileNotifier extends Notifier<UserProfileModel> {
   readonly carouselController = new CarouselController();
+  readonly #oneAtATime = new OneAtATime();
 
   constructor() {
     super(new UserProfileModel());
@@ -42,11 +44,23 @@ export class UserProfileNotifier extends Notifier<UserProfileModel> {
     });
   }
 
-  /** Sends both texts; on success the profile is loaded again, a failure changes nothing and shows nothing. */
-  async putUpdateUser(nickName: string, avatar: string): Promise<void> {
+  /**
+   * Sends both texts; on success the profile is loaded again. A refusal changes nothing and says why: the
+   * nickname page has closed by then, so this toast is the only word the follower gets of a lost save.
+   */
+  putUpdateUser(nickName: string, avatar: string): Promise<void> {
+    // The same save tapped twice goes out once; a different one is a change of mind and goes out too.
+    const key = `putUpdateUser ${JSON.stringify([nickName, avatar])}`;
+    return this.#oneAtATime.run(key, () => this.#putUpdateUser(nickName, avatar));
+  }
+
+  async #putUpdateUser(nickName: string, avatar: string): Promise<void> {
     const reply = await this.ref.read(profileServiceProvider).putUpdateUser(nickName, avatar);
-    if (reply.code !== 'OK' || this.disposed) return;
-    void this.getUserProfile();
+    if (reply.code !== 'OK') {
+      showToast(reply.msg);
+      return;
+    }
+    if (!this.disposed) void this.getUserProfile();
   }
 
   /**
