@@ -374,6 +374,10 @@ export class S {
     return text('August_Abb');
   }
 
+  get Back(): string {
+    return text('Back');
+  }
+
   get CalendarDone(): string {
     return text('CalendarDone');
   }

@@ -5,6 +5,7 @@ import { spacing7x } from '../../kit/ui/layout/apps';
 import { DefaultAppBar } from '../../kit/ui/scaffold/default_app_bar';
 import type { Color } from '../../kit/ui/theme/color';
 import type { Brightness } from '../../kit/ui/theme/project_theme';
+import { useS } from '../generated/s';
 import styles from './app_widgets.module.css';
 
 export const PELMO_APP_BAR_BACK_ICON = 'assets/webp/nav_appbar_back.webp';
@@ -50,8 +51,10 @@ export function PelmoAppBar({
   title = '',
   titleWidget,
 }: PelmoAppBarProps): JSX.Element {
+  const s = useS();
   return (
     <DefaultAppBar
+      backLabel={s.Back}
       actions={actions}
       backgroundColor={backgroundColor}
       brightness={brightness}

@@ -5,6 +5,7 @@ import type { JSX, ReactNode } from 'react';
 import { pop, pushNamed } from '../../../kit/overlay';
 import type { RouteName } from '../../../kit/route';
 import { useContainer, useRead, useWatch, useWatchSelect } from '../../../kit/state';
+import { tapTarget } from '../../../kit/ui/button/tap_target';
 import { AssetPicuture } from '../../../kit/ui/image/asset_picuture';
 import { AssetSvg } from '../../../kit/ui/image/asset_svg';
 import { cssColor, white } from '../../../kit/ui/theme/color';
@@ -68,7 +69,7 @@ function HorizontalIcon({
   const theme = useTheme();
   const text = useText();
   return (
-    <div className={styles.avatarRow} onClick={onTap} role="button" tabIndex={0} data-mine-row="avatar">
+    <div className={styles.avatarRow} {...tapTarget(onTap)} data-mine-row="avatar">
       <div className={styles.avatarLine}>
         <div className={styles.avatarLabel}>
           {text.titleMedium(label).props({ color: TITLE_COLOR, maxLines: 1, overflow: 'ellipsis' }).el}
@@ -104,7 +105,7 @@ function Tile({
   const theme = useTheme();
   const text = useText();
   return (
-    <div className={styles.tile} onClick={onTap} role="button" tabIndex={0} data-mine-row={id}>
+    <div className={styles.tile} {...tapTarget(onTap)} data-mine-row={id}>
       <div className={styles.tileLine}>
         <div className={styles.tileTitle}>
           {text.bodyLarge(title).props({ fontWeight: 600, color: TITLE_COLOR, maxLines: 1 }).el}

@@ -34,6 +34,7 @@ export function RadioRow({
         dividerColor={theme.dividerColor}
         dividerMargin={{ left: 12, right: 12 }}
         onTap={onTap}
+        semantics={{ role: 'radio', checked: selected }}
         title={title}
         trailing={
           <span style={{ display: 'flex', alignItems: 'center' }}>

@@ -69,7 +69,7 @@ describe('dialog results', () => {
       />,
     ],
     ['picture dialog, its cancel button', undefined, 'Later', picture],
-    ['picture dialog, its close icon', undefined, 'close', picture],
+    ['picture dialog, its close icon', undefined, 'Close', picture],
   ])('%s closes the dialog with %s', async (_name, result, label, view) => {
     const done = open(view);
     expect(dialogOpen()).toBe(true);

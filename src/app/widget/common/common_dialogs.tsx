@@ -5,6 +5,7 @@ import type { JSX, ReactNode } from 'react';
 import { useS } from '../../generated/s';
 import { useButton, useGradientButton, useTheme, useText } from '../../theme/apps';
 import { pop } from '../../../kit/overlay';
+import { tapTarget } from '../../../kit/ui/button/tap_target';
 import { Picture } from '../../../kit/ui/image/picture';
 import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
 import { spacing2x, spacing3x, spacing5x, spacing6x } from '../../../kit/ui/layout/apps';
@@ -250,15 +251,9 @@ export function CommonPictureDialogs({
         </div>
       </div>
       <div
-        role="button"
-        tabIndex={0}
-        aria-label="close"
         className={styles.close}
         style={{ top: spacing3x, right: spacing3x }}
-        onClick={closeWith()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') pop();
-        }}
+        {...tapTarget(closeWith(), { label: s.Close })}
         data-dialog-close=""
       >
         {close !== undefined && <Picture src={close} width={20} height={20} fit="contain" />}

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { useTheme, useText } from '../../theme/apps';
+import { tapTarget } from '../../../kit/ui/button/tap_target';
 import { AssetSvg } from '../../../kit/ui/image/asset_svg';
 import { spacing3x, spacing6x } from '../../../kit/ui/layout/apps';
 import { cssColor } from '../../../kit/ui/theme/color';
@@ -46,7 +47,7 @@ export function CommonHorizontalTitle({
     <div
       className={styles.titleTile}
       style={{ paddingLeft: spacing3x, paddingRight: spacing3x }}
-      onClick={onTap}
+      {...tapTarget(onTap)}
       data-takes-tap={onTap ? '' : undefined}
       data-common-horizontal-title=""
     >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { JSX } from 'react';
 import { useTheme, useText } from '../../theme/apps';
 import { radius6, radius8, spacing2x, spacing3x } from '../../../kit/ui/layout/apps';
+import { tapTarget } from '../../../kit/ui/button/tap_target';
 import { ZeroBox } from '../../../kit/ui/tile/zero_box';
 import { cssColor, white } from '../../../kit/ui/theme/color';
 import { NextImage } from './next_image';
@@ -40,14 +41,9 @@ export function TipView({ tip, buttonText, onTap }: TipViewProps): JSX.Element {
         {text.bodyMedium(tip).props({ color: 0xff727478 }).el}
       </div>
       <div
-        role="button"
-        tabIndex={0}
         className={pressed ? `${styles.button} ${styles.pressed}` : styles.button}
         style={{ marginLeft: spacing2x, background: cssColor(theme.primaryColor), borderRadius: radius6 }}
-        onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') onTap();
-        }}
+        {...tapTarget(onTap)}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerCancel={() => setPressed(false)}

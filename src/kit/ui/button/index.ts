@@ -15,3 +15,5 @@ export {
 } from './theme_button';
 export type { FillOptions, OutlinedOptions } from './theme_button';
 export { useButton, useGradientButton } from './use_button';
+export { semanticsOf, tapTarget } from './tap_target';
+export type { Semantics, TapRole, TapTargetOptions, TapTargetProps } from './tap_target';

@@ -364,6 +364,74 @@ describe('icons', () => {
   });
 });
 
+describe('what the keyboard may learn', () => {
+  const learning = (input: HTMLInputElement) => ({
+    type: input.type,
+    spellcheck: input.getAttribute('spellcheck'),
+    autocorrect: input.getAttribute('autocorrect'),
+    autocapitalize: input.getAttribute('autocapitalize'),
+    autocomplete: input.getAttribute('autocomplete'),
+  });
+  const closedOff = { spellcheck: 'false', autocorrect: 'off', autocapitalize: 'none' };
+
+  it.each([
+    { name: 'a password in use', autoComplete: undefined, fills: 'current-password' },
+    { name: 'a password being chosen', autoComplete: 'new-password', fills: 'new-password' },
+  ])('$name: no spelling, correction or suggestions, also while the eye shows it', (c) => {
+    render(
+      <TextFieldLine ariaLabel="p" autoComplete={c.autoComplete} options={options({ obscureText: true })} />,
+    );
+    const hidden = learning(field('p'));
+    fireEvent.click(screen.getByRole('button', { name: 'p' }));
+    const shown = learning(field('p'));
+    expect(hidden).toEqual({ type: 'password', ...closedOff, autocomplete: c.fills });
+    expect(shown).toEqual({ type: 'text', ...closedOff, autocomplete: c.fills });
+  });
+
+  it('an ordinary field keeps its spelling and correction', () => {
+    render(<TextFieldLine ariaLabel="n" options={options()} />);
+    expect(learning(field('n'))).toEqual({
+      type: 'text',
+      spellcheck: 'true',
+      autocorrect: 'on',
+      autocapitalize: 'none',
+      autocomplete: 'off',
+    });
+  });
+});
+
+describe('its controls for assistive technology', () => {
+  it('the eye is a toggle button named by the field, working from the keyboard; the input alone has the label', () => {
+    render(<TextFieldLine ariaLabel="Password" options={options({ obscureText: true })} />);
+    const eye = screen.getByRole('button', { name: 'Password' });
+    expect(eye.getAttribute('aria-pressed')).toBe('false');
+    expect(eye.tabIndex).toBe(0);
+    fireEvent.keyDown(eye, { key: 'Enter' });
+    expect(field('Password').type).toBe('text');
+    expect(eye.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.keyDown(eye, { key: ' ' });
+    expect(field('Password').type).toBe('password');
+    expect(screen.getAllByLabelText('Password')).toEqual([field('Password')]);
+  });
+
+  it('a tap-only field is a button that Enter and Space run', () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <TextFieldLine ariaLabel="d" text="1990" options={options()} onTap={onTap} />,
+    );
+    const area = container.querySelector<HTMLElement>('[data-tf-area]')!;
+    expect([area.getAttribute('role'), area.tabIndex]).toEqual(['button', 0]);
+    fireEvent.keyDown(area, { key: 'Enter' });
+    fireEvent.keyDown(area, { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('an editable field has no button around its input', () => {
+    render(<TextFieldLine ariaLabel="e" options={options()} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
 describe('focus colours', () => {
   it('switches the fill and the typed text colour with the focus', () => {
     const { container } = render(

@@ -16,6 +16,7 @@ import type {
   ReactNode,
 } from 'react';
 import { colorWithOpacity, cssColor } from '../theme/color';
+import { tapTarget } from '../button/tap_target';
 import { Dash } from '../dash';
 import type { ProjectTheme } from '../theme';
 import { ZeroBox } from '../tile';
@@ -38,8 +39,13 @@ export interface TextFieldLineProps {
   options: TFOptions;
   /** Makes the field tap-only: it cannot be edited, shows a down arrow, and a tap runs this. */
   onTap?: () => void;
-  /** Names the input for assistive technology where no visible label does. */
+  /** Names the input for assistive technology where no visible label does; the eye toggle too. */
   ariaLabel?: string;
+  /**
+   * What the phone may fill in (the autocomplete tokens: "current-password", "new-password", ...). A field
+   * that hides its text is a current password unless told; any other field is filled by nobody.
+   */
+  autoComplete?: string;
   /** For the outer box, e.g. a fixed height; the frame fills it. */
   className?: string;
   style?: CSSProperties;
@@ -69,6 +75,7 @@ export function TextFieldLine({
   options,
   onTap,
   ariaLabel,
+  autoComplete,
   className,
   style,
 }: TextFieldLineProps): JSX.Element {
@@ -177,6 +184,8 @@ export function TextFieldLine({
     focused && options.inputFocusColor !== undefined ? options.inputFocusColor : TF_TEXT_COLOR;
   const iconColor = cssColor(options.color ?? TF_ICON_COLOR);
   const hasTrailing = options.trailing !== undefined && options.trailing !== null;
+  // A secret stays one while the eye shows it: the keyboard must not learn it, correct it or offer it later.
+  const secret = options.obscureText;
 
   let eyeIcon: ReactNode = null;
   if (options.obscureText && !hasTrailing) {
@@ -199,8 +208,7 @@ export function TextFieldLine({
       <ZeroBox />
       <div
         className={tapOnly ? `${styles.area} ${styles.tapOnly}` : styles.area}
-        onClick={tapArea}
-        role={tapOnly ? 'button' : undefined}
+        {...tapTarget(tapOnly ? tapArea : undefined)}
         data-tf-area=""
       >
         <input
@@ -215,9 +223,9 @@ export function TextFieldLine({
           inputMode="text"
           enterKeyHint={options.textInputAction}
           autoCapitalize="none"
-          autoCorrect="on"
-          autoComplete="off"
-          spellCheck
+          autoCorrect={secret ? 'off' : 'on'}
+          autoComplete={autoComplete ?? (secret ? 'current-password' : 'off')}
+          spellCheck={!secret}
           onChange={onInputChange}
           onCompositionStart={onCompositionStart}
           onCompositionEnd={onCompositionEnd}
@@ -227,18 +235,20 @@ export function TextFieldLine({
         />
       </div>
       {tapOnly && !hasTrailing && (
-        <div className={styles.arrow} onClick={tapArea} data-tf-arrow="">
+        <div className={styles.arrow} onClick={tapArea} aria-hidden="true" data-tf-arrow="">
           <ArrowDownRoundedIcon size={24} color={iconColor} />
         </div>
       )}
       {eyeIcon !== null && (
         <div
           className={styles.eye}
-          role="button"
-          aria-pressed={!current.obscured}
+          {...tapTarget(() => setField({ ...current, obscured: !current.obscured }), {
+            pressed: !current.obscured,
+          })}
+          // Named through its title, so that the field's label names the input alone.
+          title={ariaLabel}
           data-tf-eye={current.obscured ? 'closed' : 'open'}
           onMouseDown={stop}
-          onClick={() => setField({ ...current, obscured: !current.obscured })}
         >
           {eyeIcon}
         </div>

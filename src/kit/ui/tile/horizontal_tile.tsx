@@ -1,4 +1,6 @@
 import type { JSX, ReactNode } from 'react';
+import { tapTarget } from '../button/tap_target';
+import type { TapTargetOptions } from '../button/tap_target';
 import { black8, cssColor } from '../theme/color';
 import type { Color } from '../theme/color';
 import { insetsCss, lengthCss } from '../theme/scale';
@@ -20,6 +22,8 @@ export interface HorizontalTileProps {
   /** Insets of the divider line. */
   dividerMargin?: EdgeInsets;
   onTap?: () => void;
+  /** What the tile is to assistive technology when it takes taps: a button named by its text unless told. */
+  semantics?: TapTargetOptions;
 }
 
 /**
@@ -36,6 +40,7 @@ export function HorizontalTile({
   padding,
   dividerMargin,
   onTap,
+  semantics,
 }: HorizontalTileProps): JSX.Element {
   return (
     <div
@@ -44,7 +49,7 @@ export function HorizontalTile({
         height: lengthCss(height),
         background: backgroundColor === undefined ? 'transparent' : cssColor(backgroundColor),
       }}
-      onClick={onTap}
+      {...tapTarget(onTap, semantics)}
       data-takes-tap={onTap ? '' : undefined}
       data-horizontal-tile=""
     >

@@ -150,10 +150,20 @@ export function NewPasswordForm(props: {
         <TextFieldLine options={shownEmail} ariaLabel={s.Email} onTap={() => undefined} />
       </div>
       <div className={layout.passwordField}>
-        <TextFieldLine options={password} ariaLabel={passwordHint} onChanged={props.onPasswordChanged} />
+        <TextFieldLine
+          options={password}
+          ariaLabel={passwordHint}
+          autoComplete="new-password"
+          onChanged={props.onPasswordChanged}
+        />
       </div>
       <div className={layout.passwordField}>
-        <TextFieldLine options={repeat} ariaLabel={s.ConfirmPassword} onChanged={props.onRepeatChanged} />
+        <TextFieldLine
+          options={repeat}
+          ariaLabel={s.ConfirmPassword}
+          autoComplete="new-password"
+          onChanged={props.onRepeatChanged}
+        />
       </div>
       <div className={layout.rule}>
         {text.bodyMedium(s.ThePasswordDoesNotConformTheRules).props({ color: EXPLANATION_COLOR }).el}

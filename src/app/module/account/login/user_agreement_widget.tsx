@@ -1,9 +1,11 @@
 // The agreement line under the sign-in and sign-up forms, with its two links to the web pages, and the
 // row that puts the tick box in front of it.
 
-import type { JSX, KeyboardEvent } from 'react';
+import { useId } from 'react';
+import type { JSX } from 'react';
 import { pushNamed } from '../../../../kit/overlay';
 import { AnimatedRadioBox } from '../../../../kit/ui/animated';
+import { tapTarget } from '../../../../kit/ui/button';
 import { AssetSvg } from '../../../../kit/ui/image';
 import { useS } from '../../../generated/s';
 import { isZhLanguage, useText, useTheme } from '../../../theme/apps';
@@ -17,19 +19,11 @@ export const UNSELECT_AGREEMENT_ICON = 'assets/svg/unselect_agreement.svg';
 const UNSELECTED_COLOR = 0xffcdcfd1;
 
 function AgreementLink({ label, open }: { label: string; open: () => void }): JSX.Element {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open();
-  };
   return (
     <span
       className={styles.link}
       style={{ textDecoration: 'underline' }}
-      role="link"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={onKeyDown}
+      {...tapTarget(open, { role: 'link' })}
     >
       {label}
     </span>
@@ -63,6 +57,8 @@ export function UserAgreementWidget(): JSX.Element {
 /** The tick box of the agreement and the agreement line beside it. */
 export function AgreementRow({ isAgree, onTap }: { isAgree: boolean; onTap: () => void }): JSX.Element {
   const theme = useTheme();
+  // The box is named by the line beside it, as a check box is by its label.
+  const lineId = useId();
   return (
     <div className={styles.agreementRow}>
       <AnimatedRadioBox
@@ -75,8 +71,9 @@ export function AgreementRow({ isAgree, onTap }: { isAgree: boolean; onTap: () =
           <AssetSvg path={UNSELECT_AGREEMENT_ICON} width={16} height={16} color={UNSELECTED_COLOR} />
         }
         onTap={onTap}
+        labelledBy={lineId}
       />
-      <div className={styles.agreementText}>
+      <div className={styles.agreementText} id={lineId}>
         <UserAgreementWidget />
       </div>
     </div>

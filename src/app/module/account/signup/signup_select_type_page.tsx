@@ -1,9 +1,10 @@
 // The choice between a home and a doctor account before the sign-up's e-mail page. The choice is kept in
 // the sign-up state; no request carries it.
 
-import type { JSX, KeyboardEvent, ReactNode } from 'react';
+import type { JSX, ReactNode } from 'react';
 import { pushNamed } from '../../../../kit/overlay';
 import { useRead, useWatchSelect } from '../../../../kit/state';
+import { tapTarget } from '../../../../kit/ui/button';
 import { AssetSvg } from '../../../../kit/ui/image';
 import { useS } from '../../../generated/s';
 import { bottomBtnDistanceHeight, useGradientButton, useText } from '../../../theme/apps';
@@ -32,19 +33,10 @@ function TypeCell(props: {
 }): JSX.Element {
   const { title, description, chosen, onTap, testId } = props;
   const text = useText();
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onTap();
-  };
   return (
     <div
       className={styles.cell}
-      role="radio"
-      aria-checked={chosen}
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
+      {...tapTarget(onTap, { role: 'radio', checked: chosen })}
       data-testid={testId}
     >
       <div className={styles.cellText}>

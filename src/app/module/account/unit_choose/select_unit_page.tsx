@@ -2,6 +2,7 @@
 
 import type { JSX } from 'react';
 import { useWatch, useRead } from '../../../../kit/state';
+import { tapTarget } from '../../../../kit/ui/button';
 import { AssetSvg } from '../../../../kit/ui/image';
 import { cssColor } from '../../../../kit/ui/theme';
 import { useS } from '../../../generated/s';
@@ -38,17 +39,8 @@ function UnitCell({
     <div
       className={styles.cell}
       style={{ borderColor: cssColor(selected ? theme.primaryColor : UNSELECTED_BORDER) }}
-      role="radio"
-      aria-checked={selected}
-      tabIndex={0}
+      {...tapTarget(onTap, { role: 'radio', checked: selected })}
       data-unit={item.unit}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
     >
       <div className={styles.labels}>
         {text.titleLarge(glucoseUnitLabel(item.unit)).el}

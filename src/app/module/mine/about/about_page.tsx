@@ -24,7 +24,7 @@ export function AboutPage(): JSX.Element {
   return (
     <DefaultScaffold
       backgroundColor={theme.pageBackgroundColor}
-      appBar={<DefaultAppBar title={s.About} backgroundColor={white} />}
+      appBar={<DefaultAppBar title={s.About} backgroundColor={white} backLabel={s.Back} />}
       body={
         <div className={styles.scroll} data-about-page="">
           <div className={styles.card}>

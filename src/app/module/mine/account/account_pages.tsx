@@ -56,13 +56,14 @@ function useAccountNotifier(): AccountProviderNotifier {
 
 /** The frame of the four pages: the kit's scaffold on the page colour under a white bar. */
 function AccountFrame({ title, page, body }: { title: string; page: string; body: ReactNode }): JSX.Element {
+  const s = useS();
   const theme = useTheme();
   return (
     <DefaultScaffold
       backgroundColor={theme.pageBackgroundColor}
       // The keyboard covers the lower part instead of pushing the laid-over button into the fields.
       resizeToAvoidBottomInset={false}
-      appBar={<DefaultAppBar title={title} backgroundColor={white} />}
+      appBar={<DefaultAppBar title={title} backgroundColor={white} backLabel={s.Back} />}
       body={
         <div className={styles.body} data-account-page={page}>
           {body}
@@ -113,10 +114,13 @@ export function AccountPage(): JSX.Element {
 function PasswordField({
   label,
   action,
+  isNew,
   onChanged,
 }: {
   label: string;
   action: TextInputAction;
+  /** A password being chosen, not the one in use: the phone may offer a strong one. */
+  isNew: boolean;
   onChanged: (text: string | undefined) => void;
 }): JSX.Element {
   const theme = useTheme();
@@ -139,7 +143,13 @@ function PasswordField({
     <>
       <div className={styles.label}>{text.titleSmall(label).props({ color: GREY_TEXT }).el}</div>
       <div className={styles.field} data-account-field="">
-        <TextFieldLine options={options} ariaLabel={label} onChanged={onChanged} style={{ height: 52 }} />
+        <TextFieldLine
+          options={options}
+          ariaLabel={label}
+          autoComplete={isNew ? 'new-password' : 'current-password'}
+          onChanged={onChanged}
+          style={{ height: 52 }}
+        />
       </div>
     </>
   );
@@ -182,12 +192,19 @@ export function AccountPasswordPage(): JSX.Element {
             <PasswordField
               label={s.CurrentPassword}
               action="next"
+              isNew={false}
               onChanged={(t) => notifier.changeCurrentPwd(t)}
             />
-            <PasswordField label={s.NewPassword} action="next" onChanged={(t) => notifier.changeNewPwd(t)} />
+            <PasswordField
+              label={s.NewPassword}
+              action="next"
+              isNew
+              onChanged={(t) => notifier.changeNewPwd(t)}
+            />
             <PasswordField
               label={s.ConfirmPassword}
               action="done"
+              isNew
               onChanged={(t) => notifier.changePwdConfirm(t)}
             />
           </div>

@@ -3,6 +3,7 @@
 import type { JSX } from 'react';
 import { makeLaunch as launchOutside } from '../../../../kit/overlay';
 import { useWatch } from '../../../../kit/state';
+import { tapTarget } from '../../../../kit/ui/button/tap_target';
 import { AssetSvg } from '../../../../kit/ui/image/asset_svg';
 import { bundledAssetUrl } from '../../../../kit/ui/image/bundled_assets';
 import { Picture } from '../../../../kit/ui/image/picture';
@@ -28,7 +29,7 @@ function ContactCard({ text, icon, onTap }: { text: string; icon: string; onTap:
   const theme = useTheme();
   const view = useText();
   return (
-    <div className={styles.card} role="button" tabIndex={0} onClick={onTap} data-contact={icon}>
+    <div className={styles.card} {...tapTarget(onTap)} data-contact={icon}>
       <AssetSvg path={`assets/svg/${icon}.svg`} width={24} height={24} />
       <div className={styles.cardText}>{view.displaySmall(text).props({ color: theme.primaryColor }).el}</div>
     </div>
@@ -44,7 +45,7 @@ export function HelpContactPage(): JSX.Element {
   return (
     <DefaultScaffold
       backgroundColor={white}
-      appBar={<DefaultAppBar title={s.ContactUs} backgroundColor={white} />}
+      appBar={<DefaultAppBar title={s.ContactUs} backgroundColor={white} backLabel={s.Back} />}
       bodyBackgroundColor={theme.pageBackgroundColor}
       body={
         <div className={styles.body} data-help-contact="">

@@ -53,7 +53,7 @@ export function LanguageChangePage(): JSX.Element {
       appBar={<PelmoAppBar title={s.ChangeLanguageTitle} />}
       body={
         <div className={styles.scroll} data-language-page="">
-          <div className={styles.card}>
+          <div className={styles.card} role="radiogroup" aria-label={s.ChangeLanguageTitle}>
             {values.map((type, i) => (
               <RegionRow key={type.name} type={type} isLast={i === values.length - 1} />
             ))}

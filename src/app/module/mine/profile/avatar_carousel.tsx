@@ -5,7 +5,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
 import { Cubic } from '../../../../kit/ui/animated';
+import { tapTarget } from '../../../../kit/ui/button/tap_target';
 import { AssetPicuture } from '../../../../kit/ui/image/asset_picuture';
+import { useS } from '../../../generated/s';
 import { cssColor } from '../../../../kit/ui/theme/color';
 import type { Color } from '../../../../kit/ui/theme/color';
 import type { CarouselController } from './carousel_controller';
@@ -57,6 +59,7 @@ export function AvatarCarousel({
   controller,
   onPageChanged,
 }: AvatarCarouselProps): JSX.Element {
+  const s = useS();
   const viewport = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(initialPage);
   const firstPage = useRef(initialPage);
@@ -124,6 +127,8 @@ export function AvatarCarousel({
       className={styles.viewport}
       style={{ height: CAROUSEL_HEIGHT }}
       onScroll={onScroll}
+      role="radiogroup"
+      aria-label={s.MineSttingAvatar}
       data-avatar-carousel=""
     >
       <div className={styles.edge} />
@@ -132,7 +137,10 @@ export function AvatarCarousel({
           key={index}
           className={styles.item}
           style={{ opacity: itemOpacity(index - currentIndex) }}
-          onClick={() => controller.animateToPage(index, { durationMs: TAP_ANIMATION_MS, curve: EASE })}
+          {...tapTarget(
+            () => controller.animateToPage(index, { durationMs: TAP_ANIMATION_MS, curve: EASE }),
+            { role: 'radio', checked: index === currentIndex, label: `${s.MineSttingAvatar} ${index + 1}` },
+          )}
           data-avatar-index={index}
           data-avatar-current={index === currentIndex ? '' : undefined}
         >

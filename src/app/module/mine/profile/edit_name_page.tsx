@@ -55,7 +55,7 @@ export function EditNamePage(): JSX.Element {
   return (
     <DefaultScaffold
       backgroundColor={theme.pageBackgroundColor}
-      appBar={<DefaultAppBar title={s.MineSettingNickname} backgroundColor={white} />}
+      appBar={<DefaultAppBar title={s.MineSettingNickname} backgroundColor={white} backLabel={s.Back} />}
       body={
         <div
           ref={body}

@@ -71,7 +71,7 @@ export function UnitSetPage(): JSX.Element {
       }
       body={
         <div className={styles.scroll} data-unit-set-page="">
-          <div className={styles.card}>
+          <div className={styles.card} role="radiogroup" aria-label={s.MineUnitSetNavTitle}>
             <UnitRow unit={GlucoseUnit.mmol_L} label="mmol/L" showDivider />
             <UnitRow unit={GlucoseUnit.mg_dL} label="mg/dL" showDivider={false} />
           </div>
