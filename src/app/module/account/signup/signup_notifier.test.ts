@@ -311,11 +311,11 @@ describe('what a phone keyboard or a paste leaves behind', () => {
     const mail = (await mailedCodes(NEW_EMAIL)).at(-1);
     notifier().changeVerifyCode(` ${mail?.code}\n`);
     await notifier().verifyCode();
-    expect(overlay.pushNamed).toHaveBeenLastCalledWith(SIGN_UP_CONFIRM_ROUTE);
+    expect(overlay.pushNamed).toHaveBeenLastCalledWith(RouteNames.signUpConfirm);
     notifier().changePwd('Newpas12');
     notifier().changePwdRepeat('Newpas12');
     await notifier().regist();
-    expect(overlay.pushNamed).toHaveBeenLastCalledWith(SIGN_UP_SUCCESS_ROUTE);
+    expect(overlay.pushNamed).toHaveBeenLastCalledWith(RouteNames.signUpSuccess);
     expect(cloud.emulator.state.findAccountByEmail(NEW_EMAIL)?.email).toBe(NEW_EMAIL);
   });
 });

@@ -313,7 +313,7 @@ describe('a button tapped twice before its reply', () => {
       '/device/getBindDevice',
       async () => undefined,
       () => account().continueToDeleteAccount(),
-      () => ['push:mivu-zev://delete/account/email'],
+      () => [`push:${RouteNames.deleteAccountEmail}`],
     ],
     [
       'Send',
