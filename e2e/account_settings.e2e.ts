@@ -6,6 +6,7 @@ import {
   resetCloud,
   screenshot,
   signInOnCloud,
+  startSignedIn,
   watchErrors,
 } from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
@@ -34,16 +35,7 @@ async function shoot(page: Page, route: string, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-async function signedIn(page: Page, baseURL: string): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, WELCOME);
-  const data = await signInOnCloud(baseURL, DEMO, PASSWORD);
-  await page.evaluate(async (d) => {
-    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
-  }, data);
-  await page.reload();
-  await expectRoute(page, HOME);
-}
+const signedIn = (page: Page, baseURL: string) => startSignedIn(page, baseURL, DEMO);
 
 async function open(page: Page, route: RouteName): Promise<void> {
   await pushRoute(page, route);

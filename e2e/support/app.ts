@@ -1,8 +1,9 @@
-import type { ConsoleMessage, Page } from '@playwright/test';
+import type { ConsoleMessage, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { login, type TestCloud } from '../../emulator/test_client';
+import { RouteNames } from '../../src/app/route/route_names';
 import type { RouteName } from '../../src/kit/route/route_name';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
@@ -68,12 +69,52 @@ export async function signInOnCloud(baseURL: string, email: string, password: st
   return reply.body.data as { accessToken: string; userId: string; unit?: string };
 }
 
-/** Sends one command to the local cloud's control interface; a refusal fails the journey. */
-export async function cloudControl(baseURL: string, path: string, body: unknown): Promise<void> {
+/** The live page of a route: not one that a navigation took away and that may still be fading out. */
+export function livePage(page: Page, route: string): Locator {
+  return page.locator(
+    `[data-kind="page"][data-route="${route}"]:not([data-status="removed"]):not([data-status="exiting"])`,
+  );
+}
+
+/** The navigator's routes, bottom first. */
+export function routeNames(page: Page): Promise<(string | undefined)[]> {
+  // Right after a reload the hooks may not be there yet; an empty stack is what that looks like.
+  return page.evaluate(() => window.__pelmoTest?.routeNames() ?? []);
+}
+
+/** Sends `body` to a control of the local cloud (see emulator/routes/controls.ts). */
+export async function cloudControl(baseURL: string, path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(`${baseURL}/__emulator/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
+}
+
+/** How many requests reached the service on `path`. */
+export async function requestCount(baseURL: string, path: string): Promise<number> {
+  const response = await fetch(`${baseURL}/__emulator/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { data: unknown[] }).data.length;
+}
+
+/** The latest code mailed to `email` for `type` (SIGN_UP, RESET_PASSWORD or WRITE_OFF). */
+export async function mailedCode(baseURL: string, email: string, type: string): Promise<string> {
+  const response = await fetch(`${baseURL}/__emulator/mailbox?email=${encodeURIComponent(email)}`);
+  const mails = ((await response.json()) as { data: { code: string; type: string }[] }).data;
+  const mail = mails.filter((m) => m.type === type).at(-1);
+  expect(mail).toBeDefined();
+  return mail!.code;
+}
+
+/** A fresh start already signed in as `email` (its password Demo1234), on the page its stored unit leads to. */
+export async function startSignedIn(page: Page, baseURL: string, email = 'demo@pelmo.test'): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, RouteNames.welcome);
+  const data = await signInOnCloud(baseURL, email, 'Demo1234');
+  await page.evaluate(async (d) => {
+    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
+  }, data);
+  await page.reload();
+  await expectRoute(page, data.unit ? RouteNames.home : RouteNames.selectUnit);
 }

@@ -262,17 +262,24 @@ function RouteLayer({
   }
 
   return (
-    <section
-      ref={register}
-      className={cls(styles.layer, offstage && styles.offstage)}
-      inert={!interactive}
-      aria-hidden={interactive ? undefined : true}
-      data-route={route.name ?? ''}
-      data-kind={route.kind}
-      data-status={status}
-    >
-      {frame}
-    </section>
+    <>
+      <section
+        ref={register}
+        className={cls(styles.layer, offstage && styles.offstage)}
+        inert={!interactive}
+        aria-hidden={interactive ? undefined : true}
+        data-route={route.name ?? ''}
+        data-kind={route.kind}
+        data-status={status}
+      >
+        {frame}
+      </section>
+      {status === 'exiting' && (
+        // A leaving route takes no taps, and one meant for it (the second of a double tap on a button that
+        // closed it) must not reach what it uncovers either: until it has gone, such taps land here.
+        <div className={styles.tapShield} data-tap-shield={route.name ?? ''} />
+      )}
+    </>
   );
 }
 
