@@ -317,14 +317,14 @@ describe('what a phone keyboard or a paste leaves behind', () => {
   it('drops the blanks around the address and the code; the new password signs in', async () => {
     const notifier = flow(` ${DEMO}\n`);
     await notifier.getVerifyCode();
-    const mail = (await mailbox(cloud, DEMO)).at(-1);
+    const mail = mailbox(cloud, DEMO).at(-1);
     notifier.changeVerifyCode(`\t${mail?.code} `);
     await notifier.verifyCode();
     notifier.changePwd('Newpass12');
     notifier.changePwdRepeat('Newpass12');
     await notifier.resetPassword();
     const step = (next: string) => ['loading', 'dismiss', next];
-    expect(log).toEqual([...step(CODE_PAGE), ...step(CONFIRM_PAGE), ...step(WELCOME)]);
+    expect(overlay.log).toEqual([...step(CODE_PAGE), ...step(CONFIRM_PAGE), ...step(WELCOME)]);
     expect(await signInReply('Newpass12')).toBe('OK');
   });
 });
@@ -340,6 +340,6 @@ describe('a step tapped twice before its reply', () => {
     const earlier = requestsTo(cloud, path).length;
     await Promise.all([tap(notifier), tap(notifier)]);
     expect(requestsTo(cloud, path).length - earlier).toBe(1);
-    expect(log).toEqual(['loading', 'dismiss', next]);
+    expect(overlay.log).toEqual(['loading', 'dismiss', next]);
   });
 });

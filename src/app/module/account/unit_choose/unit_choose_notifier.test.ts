@@ -219,12 +219,17 @@ describe('taps while a save runs', () => {
     expect(user.getUserUnitValue()).toBe(MG);
   });
 
-  it('a second confirmation while the first save runs saves once and goes home once', async () => {
-    dialog.answer = true;
+  it('Next confirmed again while the first save runs saves once and goes home once', async () => {
+    overlay.willAnswer('unit_choose_confirm', true);
+    // The reply is held back, so the second confirmation comes while the first request is out.
+    await armFault(cloud, { path: RANGE_PATH, delayMs: 300 });
     const notifier = page();
     await notifier.chooseUnit(MMOL);
-    await Promise.all([notifier.unitItemChooseNext(), notifier.unitItemChooseNext()]);
+    const first = notifier.unitItemChooseNext();
+    await vi.waitFor(() => expect(overlay.log).toContain('loading:layer'));
+    await Promise.all([first, notifier.unitItemChooseNext()]);
     expect(requestsTo(cloud, RANGE_PATH)).toHaveLength(1);
-    expect(log).toEqual([HOME]);
+    expect(overlay.log.filter((line) => line === CONFIRM)).toHaveLength(2);
+    expect(overlay.log.filter((line) => line === HOME)).toHaveLength(1);
   });
 });

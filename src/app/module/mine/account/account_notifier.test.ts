@@ -293,7 +293,7 @@ describe('a button tapped twice before its reply', () => {
   async function codeTyped(around = (code: string) => code): Promise<void> {
     await account().getVerifyCode(DEMO);
     account().stopCountDown();
-    account().changeVerificationCode(around((await mailbox(cloud, DEMO)).at(-1)?.code ?? ''));
+    account().changeVerificationCode(around(mailbox(cloud, DEMO).at(-1)?.code ?? ''));
   }
 
   it.each<[string, string, () => Promise<void>, () => Promise<void>, () => string[]]>([
@@ -333,19 +333,19 @@ describe('a button tapped twice before its reply', () => {
     ['Log out', '/user/logout', async () => undefined, () => account().getLogOut(), () => [WELCOME]],
   ])('%s sends one request and shows its outcome once', async (_case, path, arrange, tap, expected) => {
     await arrange();
-    log.length = 0;
+    overlay.forget();
     const earlier = requestsTo(cloud, path).length;
     await Promise.all([tap(), tap()]);
     account().stopCountDown();
     expect(requestsTo(cloud, path).length - earlier).toBe(1);
-    expect(log).toEqual(expected());
+    expect(overlay.log).toEqual(expected());
   });
 
   it('a deletion code with blanks around it, as a paste leaves it, deletes the account', async () => {
     await codeTyped((code) => ` ${code}\n`);
-    log.length = 0;
+    overlay.forget();
     await account().deleteUser();
-    expect(log).toEqual([`toast:${S.current.DeleteAccountSuccess}`, WELCOME]);
+    expect(overlay.log).toEqual([`toast:${S.current.DeleteAccountSuccess}`, WELCOME]);
     expect(cloud.emulator.state.findAccountByEmail(DEMO)).toBeUndefined();
   });
 });
