@@ -31,7 +31,7 @@ export const CONTROLS: readonly ControlEntry[] = [
     what: 'arms a fault for a path: {path, times, status, code, msg, body, delayMs, drop}',
   },
   { method: 'GET', path: '/clock', what: 'the server clock' },
-  { method: 'POST', path: '/clock', what: 'moves the server clock: {offsetMs} or {now}' },
+  { method: 'POST', path: '/clock', what: 'moves the server clock: one of {offsetMs}, {now} or {advanceMs}' },
   { method: 'POST', path: '/version', what: 'the release the version check offers' },
   {
     method: 'POST',
