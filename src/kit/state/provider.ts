@@ -257,6 +257,11 @@ export class ProviderContainer {
     });
   }
 
+  /** Whether `dispose` has run: nothing may be read any more. */
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
   dispose(): void {
     if (this.#disposed) return;
     for (const p of [...this.#entries.keys()].reverse()) this.#release(p);

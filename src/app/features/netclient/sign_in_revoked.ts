@@ -17,6 +17,9 @@ export function setSignInRevokedHandler(handler: SignInRevokedHandler): void {
 }
 
 export function onSignInRevoked(ref: Ref, code: string): Promise<void> | void {
+  // A late reply to a request of a container that has been torn down (a finished test's, say) speaks for a
+  // sign-in that is gone; it must not sign out whoever is signed in now.
+  if (ref.container.disposed) return;
   if (signInRevoked) return signInRevoked(ref, code);
   logger.warn('a revoked sign-in arrived before start-up handed in the sign-out');
 }
