@@ -13,6 +13,7 @@ import {
   resetCloud,
   routeNames,
   startSignedIn,
+  stillFrame,
   watchErrors,
 } from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
@@ -34,13 +35,21 @@ async function open(page: Page, route: RouteName): Promise<Locator> {
   return shown;
 }
 
-/** Double-taps `control` and expects exactly one more request on `path` once the app has settled. */
-async function doubleTapSendsOnce(baseURL: string, control: Locator, path: string): Promise<void> {
+/**
+ * Double-taps `control`, waits for what the first reply leads to (`outcome`) and for the page to come to
+ * rest, and expects one request on `path` for both taps: a second one would have gone out with the second
+ * tap, long before the first reply was handled.
+ */
+async function doubleTapSendsOnce(
+  baseURL: string,
+  control: Locator,
+  path: string,
+  outcome: () => Promise<unknown>,
+): Promise<void> {
   const before = await requestCount(baseURL, path);
   await control.dblclick();
-  await expect.poll(() => requestCount(baseURL, path)).toBe(before + 1);
-  // A second request would follow the first reply; give it the time to show up.
-  await control.page().waitForTimeout(500);
+  await outcome();
+  await stillFrame(control.page());
   expect(await requestCount(baseURL, path)).toBe(before + 1);
 }
 
@@ -59,10 +68,15 @@ test('a double-tapped Delete Account deletes once, and the follower reads that i
     baseURL!,
     notice.getByRole('button', { name: 'I understand, continue to delete' }),
     '/device/getBindDevice',
+    () => expectRoutes(page, [RouteNames.home, RouteNames.deleteAccount, RouteNames.deleteAccountEmail]),
   );
-  await expectRoutes(page, [RouteNames.home, RouteNames.deleteAccount, RouteNames.deleteAccountEmail]);
   const codePage = livePage(page, RouteNames.deleteAccountEmail);
-  await doubleTapSendsOnce(baseURL!, codePage.getByRole('button', { name: 'Send' }), '/user/mail/sendMail');
+  await doubleTapSendsOnce(
+    baseURL!,
+    codePage.getByRole('button', { name: 'Send' }),
+    '/user/mail/sendMail',
+    () => expect(codePage.getByTestId('account-count-down')).toBeVisible(),
+  );
   // Pasted with the blanks a mail app leaves around it.
   const code = await mailedCode(baseURL!, DEMO, 'WRITE_OFF');
   await codePage.getByLabel('Verification code').fill(`  ${code}\n`);
@@ -71,9 +85,9 @@ test('a double-tapped Delete Account deletes once, and the follower reads that i
     baseURL!,
     codePage.getByRole('button', { name: 'Delete Account' }),
     'user/deleteUserById',
+    () => expectRoutes(page, [RouteNames.welcome]),
   );
   await expect(page.getByText('Your account has been deleted')).toBeVisible();
-  await expectRoutes(page, [RouteNames.welcome]);
   await expect(page.getByText('Your session has expired', { exact: false })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -88,21 +102,28 @@ test('a sign-up with every step double-tapped, the address and the code pasted w
   const emailPage = await open(page, RouteNames.signUp);
   await emailPage.getByLabel('Email').fill(` ${NEW_EMAIL}  `);
   await emailPage.getByRole('checkbox', { name: AGREEMENT }).click();
-  await doubleTapSendsOnce(baseURL!, emailPage.getByRole('button', { name: 'Send' }), '/user/mail/sendMail');
-
-  await expectRoutes(page, [RouteNames.welcome, RouteNames.signUp, RouteNames.signUpCode]);
+  await doubleTapSendsOnce(
+    baseURL!,
+    emailPage.getByRole('button', { name: 'Send' }),
+    '/user/mail/sendMail',
+    () => expectRoutes(page, [RouteNames.welcome, RouteNames.signUp, RouteNames.signUpCode]),
+  );
   const codePage = livePage(page, RouteNames.signUpCode);
   await codePage
     .getByLabel('Verification code')
     .fill(`\t${await mailedCode(baseURL!, NEW_EMAIL, 'SIGN_UP')} `);
-  await doubleTapSendsOnce(baseURL!, codePage.getByRole('button', { name: 'Next' }), '/user/mail/verifyMail');
-
-  await expectRoutes(page, [
-    RouteNames.welcome,
-    RouteNames.signUp,
-    RouteNames.signUpCode,
-    RouteNames.signUpConfirm,
-  ]);
+  await doubleTapSendsOnce(
+    baseURL!,
+    codePage.getByRole('button', { name: 'Next' }),
+    '/user/mail/verifyMail',
+    () =>
+      expectRoutes(page, [
+        RouteNames.welcome,
+        RouteNames.signUp,
+        RouteNames.signUpCode,
+        RouteNames.signUpConfirm,
+      ]),
+  );
   const confirmPage = livePage(page, RouteNames.signUpConfirm);
   await confirmPage.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
   await confirmPage.getByLabel('Confirm Password').fill(NEW_PASSWORD);
@@ -110,8 +131,8 @@ test('a sign-up with every step double-tapped, the address and the code pasted w
     baseURL!,
     confirmPage.getByRole('button', { name: 'Confirm', exact: true }),
     '/user/mail/signUp',
+    () => expectRoute(page, RouteNames.signUpSuccess),
   );
-  await expectRoute(page, RouteNames.signUpSuccess);
   expect((await routeNames(page)).filter((name) => name === RouteNames.signUpSuccess)).toHaveLength(1);
 
   // The account has the bare address: signing in with it (typed with blanks again) works.
@@ -121,8 +142,9 @@ test('a sign-up with every step double-tapped, the address and the code pasted w
   await login.getByLabel('Email').fill(`${NEW_EMAIL} `);
   await login.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
   await login.getByRole('checkbox', { name: AGREEMENT }).click();
-  await doubleTapSendsOnce(baseURL!, login.getByRole('button', { name: 'Log In' }), '/user/mail/login');
-  await expectRoutes(page, [RouteNames.selectUnit]);
+  await doubleTapSendsOnce(baseURL!, login.getByRole('button', { name: 'Log In' }), '/user/mail/login', () =>
+    expectRoutes(page, [RouteNames.selectUnit]),
+  );
   expect(errors).toEqual([]);
 });
 
@@ -135,25 +157,31 @@ test('a password reset with every step double-tapped, the address and the code p
   await expectRoute(page, RouteNames.welcome);
   const emailPage = await open(page, RouteNames.resetPassword);
   await emailPage.getByLabel('Email').fill(`\n${DEMO} `);
-  await doubleTapSendsOnce(baseURL!, emailPage.getByRole('button', { name: 'Send' }), '/user/mail/sendMail');
-
   const codePage = livePage(page, RouteNames.resetPasswordCode);
-  await expect(codePage).toBeVisible();
+  await doubleTapSendsOnce(
+    baseURL!,
+    emailPage.getByRole('button', { name: 'Send' }),
+    '/user/mail/sendMail',
+    () => expect(codePage).toBeVisible(),
+  );
   await codePage
     .getByLabel('Verification code')
     .fill(` ${await mailedCode(baseURL!, DEMO, 'RESET_PASSWORD')} `);
-  await doubleTapSendsOnce(baseURL!, codePage.getByRole('button', { name: 'Next' }), '/user/mail/verifyMail');
-
   const confirmPage = livePage(page, RouteNames.resetPasswordConfirm);
-  await expect(confirmPage).toBeVisible();
+  await doubleTapSendsOnce(
+    baseURL!,
+    codePage.getByRole('button', { name: 'Next' }),
+    '/user/mail/verifyMail',
+    () => expect(confirmPage).toBeVisible(),
+  );
   await confirmPage.getByLabel('New Password').fill(NEW_PASSWORD);
   await confirmPage.getByLabel('Confirm Password').fill(NEW_PASSWORD);
   await doubleTapSendsOnce(
     baseURL!,
     confirmPage.getByRole('button', { name: 'OK' }),
     '/user/mail/modifyPassword',
+    () => expectRoutes(page, [RouteNames.welcome]),
   );
-  await expectRoutes(page, [RouteNames.welcome]);
   expect(errors).toEqual([]);
 });
 
@@ -173,6 +201,7 @@ test('settings double-tapped: one save each, and the settings page stays', async
     baseURL!,
     password.getByRole('button', { name: 'Submit' }),
     '/user/updatePassword',
+    () => expect(page.getByText('Complete', { exact: true })).toBeVisible(),
   );
   await expectRoutes(page, onSettings);
 
@@ -181,16 +210,19 @@ test('settings double-tapped: one save each, and the settings page stays', async
   await settings.getByRole('button', { name: /^Nickname/ }).click();
   const edit = livePage(page, RouteNames.editName);
   await edit.getByLabel('Nickname').fill(nickname);
-  await doubleTapSendsOnce(baseURL!, edit.getByRole('button', { name: 'Save' }), '/user/updateUser');
+  await doubleTapSendsOnce(baseURL!, edit.getByRole('button', { name: 'Save' }), '/user/updateUser', () =>
+    expect(settings.getByRole('button', { name: `Nickname ${nickname}` })).toBeVisible(),
+  );
   await expectRoutes(page, onSettings);
-  await expect(settings.getByRole('button', { name: `Nickname ${nickname}` })).toBeVisible();
 
   // The avatar: OK sends once and closes the picker alone.
   await settings.getByRole('button', { name: 'Avatar' }).click();
   const picker = page.locator('[data-avatar-picker]');
   await picker.getByRole('radio', { name: 'Avatar 2' }).click();
   await expect(picker.getByRole('radio', { name: 'Avatar 2' })).toHaveAttribute('aria-checked', 'true');
-  await doubleTapSendsOnce(baseURL!, picker.getByRole('button', { name: 'OK' }), '/user/updateUser');
+  await doubleTapSendsOnce(baseURL!, picker.getByRole('button', { name: 'OK' }), '/user/updateUser', () =>
+    expect(settings.locator('[data-mine-avatar]')).toHaveAttribute('data-mine-avatar', /avatar_2\.png/),
+  );
   await expect(picker).toHaveCount(0);
   await expectRoutes(page, onSettings);
 
@@ -201,6 +233,10 @@ test('settings double-tapped: one save each, and the settings page stays', async
     baseURL!,
     units.getByRole('radio', { name: 'mg/dL' }),
     '/link/threshold/addOrUpdateUnit',
+    () =>
+      expect
+        .poll(() => page.evaluate(() => window.__pelmoTest!.storedUnitAndRange()))
+        .toEqual({ unit: 'mg_dL', low: 70, high: 180 }),
   );
   await expect(units.getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
   await page.goBack();
@@ -209,8 +245,9 @@ test('settings double-tapped: one save each, and the settings page stays', async
   // Log out: the confirmation double-tapped signs out once.
   await settings.getByRole('button', { name: 'Log out' }).click();
   const dialog = page.locator('[data-dialog-surface]');
-  await doubleTapSendsOnce(baseURL!, dialog.getByRole('button', { name: 'Log out' }), '/user/logout');
-  await expectRoutes(page, [RouteNames.welcome]);
+  await doubleTapSendsOnce(baseURL!, dialog.getByRole('button', { name: 'Log out' }), '/user/logout', () =>
+    expectRoutes(page, [RouteNames.welcome]),
+  );
   expect(errors).toEqual([]);
 });
 
@@ -346,8 +383,9 @@ test('the back key does not leave the unit choice, which only choosing does', as
   const errors = watchErrors(page);
   await startSignedIn(page, baseURL!, 'nounit@pelmo.test');
   await expect(livePage(page, RouteNames.selectUnit)).toHaveAttribute('data-status', 'entered');
+  // The back key is handled by the time the browser's back has returned.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await stillFrame(page);
   await expectRoutes(page, [RouteNames.selectUnit]);
   await expect(livePage(page, RouteNames.selectUnit)).toBeVisible();
   expect(errors).toEqual([]);
