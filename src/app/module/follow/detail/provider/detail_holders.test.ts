@@ -11,6 +11,7 @@ import { FollowDetailService } from './follow_detail_service';
 import { relativesMonitorProvider } from './monitor/relatives_monitor_notifier';
 import { RelativesMonitorService } from './monitor/relatives_monitor_service';
 import { pelmoChartGluProvider } from './pelmo_chart_glu_provider';
+import { queuedCallbacksRun } from '../../../../../test/queued_callbacks';
 
 // The holders a page opener fills before it opens the detail, connection-settings, alert and sensor
 // pages. The service is replaced at its methods; each reply is released by the test.
@@ -40,7 +41,8 @@ function held<A extends unknown[]>(target: object, method: string) {
   return calls;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The holders wait on the held service calls only, so letting the queued callbacks run is enough.
+const flush = queuedCallbacksRun;
 
 describe('FollowDetailNotifier.loadPersonInfo', () => {
   it('holds the record of the connection asked for last; a refusal or a late earlier reply changes nothing', async () => {
