@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   cloudControl,
   expectRoute,
@@ -138,9 +138,18 @@ test('the account is deleted with the mailed code', async ({ page, baseURL }) =>
 
 test('the follower signs out from the settings page', async ({ page, baseURL }) => {
   const errors = watchErrors(page);
+  // Requests sent once the sign-out has gone through, and those of them the cloud refused. Requests the
+  // signed-in pages started before may come back refused; they are not what is looked at here.
+  let signedOut = false;
+  const sentSignedOut = new Set<Request>();
   const refused: string[] = [];
+  page.on('request', (request) => {
+    if (signedOut) sentSignedOut.add(request);
+  });
   page.on('response', (response) => {
-    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+    if (new URL(response.url()).pathname.endsWith('/user/logout')) signedOut = true;
+    else if (response.status() === 401 && sentSignedOut.has(response.request()))
+      refused.push(new URL(response.url()).pathname);
   });
   await signedIn(page, baseURL!);
   const settings = RouteNames.settings;
