@@ -12,7 +12,7 @@ import {
 import { S } from '../../../generated/s';
 import { whenServerTokenExpired } from '../../account/server_token_expired';
 import type { MessageModelGroup } from '../model/message_model';
-import { messageCenterProvider, type MessageCenterProviderNotifier } from './message_center_notifier';
+import { messageCenterProvider, MessageCenterProviderNotifier } from './message_center_notifier';
 import { MESSAGE_LIST_PATH } from './message_center_service';
 import { messageTabBarProvider } from './message_tab_bar_notifier';
 
@@ -165,6 +165,7 @@ describe('the reply of a filter no longer selected', () => {
     ['arriving before the newer one', 100, 400],
   ])('is dropped, %s', async (_case, allDelayMs, alertsDelayMs) => {
     await armFault(cloud, { path: MESSAGE_LIST_PATH, times: 1, delayMs: allDelayMs });
+    const loads = vi.spyOn(MessageCenterProviderNotifier.prototype, 'getMessageCenterHistory');
     cloud.app.container.hold(messageCenterProvider);
     const notifier = cloud.app.container.read(messageCenterProvider);
     // The page's own first load (All) is on its way, held back by the cloud, when Alerts is tapped.
@@ -178,8 +179,9 @@ describe('the reply of a filter no longer selected', () => {
     });
     notifier.changeNotificationTab(1);
     await vi.waitFor(() => expect(shown).toContain('alerts'));
-    // Long enough for the held-back reply to have come in, whichever came first.
-    await new Promise((resolve) => setTimeout(resolve, Math.max(allDelayMs, alertsDelayMs) + 100));
+    // Both loads through, the held-back reply too, whichever came first.
+    expect(loads).toHaveBeenCalledTimes(2);
+    await Promise.all(loads.mock.results.map((r) => r.value));
     expect(shown).toEqual(['alerts']);
     expect(overlay.log).toEqual([]);
   });

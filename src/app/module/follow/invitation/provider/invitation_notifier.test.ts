@@ -9,7 +9,11 @@ import {
   signInAs,
 } from '../../../../features/netclient/test_support';
 import { S } from '../../../../generated/s';
-import { FOLLOW_LIST_PATH, followNotifierProvider } from '../../follow/provider/follow_notifier';
+import {
+  FOLLOW_LIST_PATH,
+  FollowNotifier,
+  followNotifierProvider,
+} from '../../follow/provider/follow_notifier';
 import { MqttInviteModel } from '../model/invitation_model';
 import { invitationNotifierProvider, type InvitationNotifier } from './invitation_notifier';
 import { ACCEPT_INVITE_PATH, REFUSE_INVITE_PATH } from './invitation_service';
@@ -114,10 +118,12 @@ describe('answers', () => {
     invitations().mqttReceiveItem(sent);
     await followListShown();
     const loadsBefore = followListLoads();
+    const reloads = vi.spyOn(FollowNotifier.prototype, '_getFollowHomeInformation');
     await invitations().mqttAcceptInvitation(sent.fromMail, sent.inviteId);
     expect(overlay.log).toEqual([`toast:${S.current.InvitationExpired}`]);
     expect(pending()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A reload is asked for before the answer is through, or not at all.
+    expect(reloads).not.toHaveBeenCalled();
     expect(followListLoads()).toBe(loadsBefore);
   });
 
