@@ -109,6 +109,20 @@ function figures(
       navigation.map((n) => maxOf(n.tasks)),
       { on: 'median', op: '<=', limit: 50 },
     ),
+    // The first push shows the page for the first time (its script evaluated, its pictures decoded, nothing
+    // optimised yet); the later ones show what every further visit costs.
+    figure(
+      'pushPopFirstTask',
+      "... of the first round trip, the page's first show",
+      'ms',
+      navigation.map((n) => n.tasks[0] as number),
+    ),
+    figure(
+      'pushPopLaterTask',
+      `... of the other ${TRACED_ROUND_TRIPS - 1} round trips`,
+      'ms',
+      navigation.map((n) => maxOf(n.tasks.slice(1))),
+    ),
     figure(
       'pushPopLongestFrameGap',
       `page push and pop: longest gap between frames over ${TRACED_ROUND_TRIPS} round trips`,
