@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, pushRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import {
+  expectRoute,
+  pushRoute,
+  requestsTo,
+  resetCloud,
+  screenshot,
+  signInOnCloud,
+  watchErrors,
+} from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
 
 const SETTINGS = RouteNames.settings;
@@ -10,12 +18,6 @@ test.beforeEach(async ({ baseURL }) => {
 
 /** The page on top of the stack. */
 const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
-
-/** What reached the cloud on one path, oldest first. */
-async function requestsTo(baseURL: string, path: string): Promise<{ body: unknown }[]> {
-  const response = await fetch(`${baseURL}/__emulator/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { data: { body: unknown }[] }).data;
-}
 
 async function openSettingsSignedIn(page: Page, baseURL: string): Promise<void> {
   await page.goto('/');

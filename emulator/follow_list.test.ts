@@ -129,6 +129,16 @@ describe('the demo follow list', () => {
     expect(byRemark(all, 'Del')).toMatchObject({ avatar: null, gray: true });
   });
 
+  it("sends a person's picture as an address the picture host serves", async () => {
+    const mum = byRemark(await rows(await signIn(cloud)), 'Mum');
+    const avatar = new URL(mum.avatar as string);
+    expect(`${avatar.origin}${avatar.pathname}`).toBe(
+      `${new URL(cloud.api).origin}/media/avatars/avatar_4.png`,
+    );
+    const picture = await fetch(avatar);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
   it('follows the emulator clock: a new reading after 5 minutes, a warmed-up sensor in service', async () => {
     const token = await signIn(cloud);
     const before = byRemark(await rows(token), 'Mum');

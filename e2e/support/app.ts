@@ -118,3 +118,15 @@ export async function startSignedIn(page: Page, baseURL: string, email = 'demo@p
   await page.reload();
   await expectRoute(page, data.unit ? RouteNames.home : RouteNames.selectUnit);
 }
+
+export interface CloudRequest {
+  method: string;
+  query: Record<string, unknown>;
+  body: unknown;
+}
+
+/** What reached the cloud on one path, oldest first. */
+export async function requestsTo(baseURL: string, path: string): Promise<CloudRequest[]> {
+  const response = await fetch(`${baseURL}/__emulator/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { data: CloudRequest[] }).data;
+}

@@ -10,6 +10,7 @@ import {
 import { sendFailure, sendOk } from '../envelope';
 import { NO_BANNER, type Connection } from '../following';
 import type { Account } from '../state';
+import { avatarAddress, originOf } from './profile';
 
 // The follow list and what the follower does with it: the list itself, the banner above it, pinning, renaming
 // and removing a connection, and the broker registration of the follower's device.
@@ -52,9 +53,13 @@ export function registerFollowRoutes(app: FastifyInstance, ctx: EmulatorContext)
     if (!auth) return reply;
     if (!bodyRecord(request)) return badRequest(ctx, reply, 'body must be a JSON object');
     const now = state.now();
-    const list = state.follow
-      .listFor(auth.account.userId)
-      .map((connection) => state.follow.record(connection, now));
+    const origin = originOf(request);
+    // The world keeps a person's picture as a file name; the service sends its address, as it does the profile's.
+    const list = state.follow.listFor(auth.account.userId).map((connection) => {
+      const record = state.follow.record(connection, now);
+      const avatar = record.avatar === null ? null : avatarAddress(state, origin, record.avatar).urlWithToken;
+      return { ...record, avatar };
+    });
     return sendOk(reply, state, list);
   });
 

@@ -29,7 +29,7 @@ const UNITS: readonly GlucoseUnitName[] = ['mmol_L', 'mg_dL'];
  * The origin the request came to. The app's pictures must be plain web addresses (a path alone would be read as a
  * local file), and app and service share one origin, so the addresses are made from it.
  */
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 

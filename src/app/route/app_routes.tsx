@@ -55,6 +55,9 @@ const EditNamePage = lazyPage(() =>
   import('../module/mine/profile/edit_name_page').then((m) => m.EditNamePage),
 );
 const HomePage = lazyPage(() => import('../module/home/home_page').then((m) => m.HomePage));
+const FollowPage = lazyPage(() =>
+  import('../module/follow/follow/view/follow_page').then((m) => m.FollowPage),
+);
 const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
 export const appRouteCommon = table(CommonRoutes, {
@@ -89,7 +92,7 @@ export const appRouteAccount = table(AccountRoutes, {
     R.about,
     R.welcome,
   ]),
-  follow: PLACEHOLDER,
+  follow: onDemand(FollowPage, [R.followDetail, R.connectionSetting, R.alertsEnter, R.relativesMonitor]),
   followDetail: PLACEHOLDER,
   connectionSetting: PLACEHOLDER,
   editRemark: PLACEHOLDER,

@@ -4,6 +4,7 @@ import { DialogRoute } from '../route/route';
 import type { Insets, Length, Radius } from '../ui/theme/scale';
 import type { Alignment } from './geometry';
 import { RegularBottomDialog } from './regular_bottom_dialog';
+import { PopupMenuFrame } from './popup_menu_frame';
 import { RegularDialog } from './regular_dialog';
 
 const BARRIER = 'rgba(0, 0, 0, 0.4)';
@@ -19,6 +20,17 @@ export function dialogTags(): readonly string[] {
 function untag(tag: string): void {
   const i = _dialogTags.indexOf(tag);
   if (i >= 0) _dialogTags.splice(i, 1);
+}
+
+/** Pushes the route made for `tag` unless that tag is open already (then resolves at once with undefined). */
+async function pushTagged<T>(tag: string, make: () => DialogRoute<T>): Promise<T | undefined> {
+  if (_dialogTags.includes(tag)) return undefined;
+  _dialogTags.push(tag);
+  try {
+    return await mainNavigator.pushRoute(make());
+  } finally {
+    untag(tag);
+  }
 }
 
 export interface ShowDialogsOptions {
@@ -45,30 +57,27 @@ export async function showDialogs<T = unknown>(
     useSafeArea = true,
   }: ShowDialogsOptions = {},
 ): Promise<T | undefined> {
-  if (_dialogTags.includes(tag)) return undefined;
-  _dialogTags.push(tag);
-  try {
-    const route = new DialogRoute<T>({
-      name: `dialog:${tag}`,
-      barrierColor: BARRIER,
-      barrierDismissible,
-      safeArea: useSafeArea,
-      blocksBack: true,
-      content: (
-        <RegularDialog
-          child={child}
-          alignment={alignment}
-          margin={margin}
-          borderRadius={borderRadius}
-          barrierDismissible={barrierDismissible}
-          heightAutomatic={heightAutomatic}
-        />
-      ),
-    });
-    return await mainNavigator.pushRoute(route);
-  } finally {
-    untag(tag);
-  }
+  return pushTagged(
+    tag,
+    () =>
+      new DialogRoute<T>({
+        name: `dialog:${tag}`,
+        barrierColor: BARRIER,
+        barrierDismissible,
+        safeArea: useSafeArea,
+        blocksBack: true,
+        content: (
+          <RegularDialog
+            child={child}
+            alignment={alignment}
+            margin={margin}
+            borderRadius={borderRadius}
+            barrierDismissible={barrierDismissible}
+            heightAutomatic={heightAutomatic}
+          />
+        ),
+      }),
+  );
 }
 
 export interface ShowBottomDialogsOptions {
@@ -82,21 +91,53 @@ export async function showBottomDialogs<T = unknown>(
   tag: string,
   { margin, maxHeight }: ShowBottomDialogsOptions = {},
 ): Promise<T | undefined> {
-  if (_dialogTags.includes(tag)) return undefined;
-  _dialogTags.push(tag);
-  try {
-    const route = new DialogRoute<T>({
+  return pushTagged(
+    tag,
+    () =>
+      new DialogRoute<T>({
+        name: `dialog:${tag}`,
+        barrierColor: BARRIER,
+        barrierDismissible: true,
+        safeArea: false,
+        presentation: 'sheet',
+        content: <RegularBottomDialog child={child} margin={margin} maxHeight={maxHeight} />,
+      }),
+  );
+}
+
+/** Where a pop-up menu hangs from: the anchor's box in viewport pixels. */
+export interface MenuAnchor {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/**
+ * Shows the menu `build` makes just below `anchor`, its right edge on the anchor's, under `tag`, and resolves
+ * with what the menu closes with (`close(result)`); a tap beside it or the back key closes it with nothing. A
+ * menu that would run off the bottom of the screen opens above the anchor instead. Read the anchor's box in
+ * the tap handler, never during a render.
+ */
+export function showPopupMenu<T = unknown>(
+  build: (close: (result?: T) => void) => ReactNode,
+  anchor: MenuAnchor,
+  tag: string,
+): Promise<T | undefined> {
+  return pushTagged(tag, () => {
+    const route: DialogRoute<T> = new DialogRoute<T>({
       name: `dialog:${tag}`,
-      barrierColor: BARRIER,
+      barrierColor: 'transparent',
       barrierDismissible: true,
       safeArea: false,
-      presentation: 'sheet',
-      content: <RegularBottomDialog child={child} margin={margin} maxHeight={maxHeight} />,
+      content: (
+        <PopupMenuFrame anchor={anchor}>
+          {build((result) => route.navigator?.removeRoute(route, result))}
+        </PopupMenuFrame>
+      ),
     });
-    return await mainNavigator.pushRoute(route);
-  } finally {
-    untag(tag);
-  }
+    return route;
+  });
 }
 
 /**

@@ -1,13 +1,15 @@
 // The overlay module: navigation from anywhere, dialogs, sheets, toast and loading. Code outside this folder
 // imports it from here only. Which place a dialog goes in is the rule in docs/ARCHITECTURE.md ("Overlays"):
-// - the page stack: showDialogs / showBottomDialogs (route dialogs under tags);
+// - the page stack: showDialogs / showBottomDialogs / showPopupMenu (route dialogs under tags);
 // - the dialog layer above the stack: showLayerDialog;
 // - loading, in either place: showLoading / dismissLoading.
 
 export { makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil, setHomeRoute } from './navigation';
 
-export { dialogTags, dismissDialogs, showBottomDialogs, showDialogs } from './dialogs';
-export type { ShowBottomDialogsOptions, ShowDialogsOptions } from './dialogs';
+export { dialogTags, dismissDialogs, showBottomDialogs, showDialogs, showPopupMenu } from './dialogs';
+export type { MenuAnchor, ShowBottomDialogsOptions, ShowDialogsOptions } from './dialogs';
+export { PopupMenuFrame } from './popup_menu_frame';
+export type { PopupMenuFrameProps } from './popup_menu_frame';
 
 export {
   DialogLayer,

@@ -16,7 +16,7 @@ import type * as Overlay from './index';
 
 type Api = typeof Overlay;
 
-export type RecordedDialogKind = 'dialog' | 'sheet' | 'layer';
+export type RecordedDialogKind = 'dialog' | 'sheet' | 'menu' | 'layer';
 
 /** A dialog, sheet or layer dialog the code under test opened. */
 export interface RecordedDialog {
@@ -43,7 +43,7 @@ export class OverlayRecorder {
   /**
    * One line per call: "push:<route>" (":<arguments as JSON>" when there are any), "replace:<route>"
    * (":<transition>" when one is given), "pop" (":<result>"), "popUtil", "toast:<text>", "loading",
-   * "dismiss", "loading:layer", "dismiss:layer", "dialog:<tag>", "sheet:<tag>", "layer:<tag>",
+   * "dismiss", "loading:layer", "dismiss:layer", "dialog:<tag>", "sheet:<tag>", "menu:<tag>", "layer:<tag>",
    * "refused:<tag>" (a stack tag that was open already) and "close:<tag>" (":<result>") for a dismissal.
    */
   readonly log: string[] = [];
@@ -91,6 +91,20 @@ export class OverlayRecorder {
     <T>(child: ReactNode, tag: string, ...rest: unknown[]): Promise<T | undefined> =>
       this.#open<T>('sheet', tag, child, rest),
   ) as unknown as Api['showBottomDialogs'];
+
+  /** The menu is built with a close that answers it, as its rows would. */
+  readonly showPopupMenu = vi.fn(
+    <T>(build: (close: (result?: T) => void) => ReactNode, anchor: Overlay.MenuAnchor, tag: string) => {
+      const view = build((result) => {
+        this.log.push(`close:${tag}${shown(result)}`);
+        this.#close(
+          this.#latest(tag, (e) => e.kind === 'menu'),
+          result,
+        );
+      });
+      return this.#open<T>('menu', tag, view, [anchor]);
+    },
+  ) as unknown as Api['showPopupMenu'];
 
   readonly dismissDialogs = vi.fn<Api['dismissDialogs']>((tag) => {
     this.log.push(`close:${tag}`);
@@ -180,6 +194,7 @@ export class OverlayRecorder {
       this.dismissLoading,
       vi.mocked(this.showDialogs),
       vi.mocked(this.showBottomDialogs),
+      vi.mocked(this.showPopupMenu),
       this.dismissDialogs,
       this.dialogTags,
       vi.mocked(this.showLayerDialog),

@@ -7,6 +7,7 @@ import { overlayRecorder as recorder } from '../overlay_recorder';
 import type * as Self from './index';
 
 export * from '../navigation';
+export * from '../popup_menu_frame';
 export * from '../dialogs';
 export * from '../dialog_layer';
 export * from '../loading';
@@ -29,6 +30,7 @@ export const {
   dismissLoading,
   showDialogs,
   showBottomDialogs,
+  showPopupMenu,
   dismissDialogs,
   dialogTags,
   showLayerDialog,

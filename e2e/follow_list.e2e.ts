@@ -1,0 +1,255 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  cloudControl,
+  expectRoute,
+  pushRoute,
+  requestsTo,
+  resetCloud,
+  screenshot,
+  signInOnCloud,
+  watchErrors,
+} from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
+
+const FOLLOW = RouteNames.follow;
+const LIST_PATH = '/app/tagFromInviteLink/linkQueryList/v2';
+const DELETE_PATH = '/app/tagFromInviteLink/delete';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetCloud(baseURL!);
+});
+
+const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
+const followPage = (page: Page) => top(page, FOLLOW);
+const card = (page: Page, remark: string): Locator =>
+  followPage(page)
+    .locator('[data-follow-card]')
+    .filter({ has: page.getByText(remark, { exact: true }) });
+
+async function openFollowSignedIn(page: Page, baseURL: string, email = 'demo@pelmo.test'): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, RouteNames.welcome);
+  const data = await signInOnCloud(baseURL, email, 'Demo1234');
+  await page.evaluate(async (d) => {
+    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? 'mmol_L');
+  }, data);
+  await page.reload();
+  await expectRoute(page, RouteNames.home);
+  await pushRoute(page, FOLLOW);
+  await expect(followPage(page)).toBeVisible();
+}
+
+/** Brings the card into view and takes the screen as it is. */
+async function shoot(page: Page, remark: string, name: string): Promise<void> {
+  await card(page, remark).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+test('the demo follower sees a card for every state of a followed person', async ({ page, baseURL }) => {
+  const errors = watchErrors(page);
+  await openFollowSignedIn(page, baseURL!);
+  const list = followPage(page);
+  await expect(list.locator('[data-follow-welcome]')).toHaveText('Hi, Demo!');
+  await expect(list.locator('[data-follow-banner]')).toContainText('arrive as soon as they are sent');
+
+  // Pinned first, in pin order, each with its badge.
+  await expect(list.locator('[data-follow-card]').first()).toContainText('Dad');
+  await expect(card(page, 'Dad').locator('[data-pinned]')).toBeVisible();
+  await expect(card(page, 'Mum').locator('[data-pinned]')).toBeVisible();
+  await expect(card(page, 'Lena').locator('[data-pinned]')).toHaveCount(0);
+  await expect(card(page, 'Mum')).toContainText('Sensor in service');
+  await expect(card(page, 'Mum').locator('[data-follow-value]')).toHaveText(/^\d+\.\d$/);
+  await expect(card(page, 'Mum').locator('[data-follow-time]')).not.toHaveText('--');
+  await expect(card(page, 'Mum').locator('img, [data-image-error]').first()).toBeVisible();
+  await shoot(page, 'Dad', 'follow-list-top');
+
+  const kinds: [string, string, RegExp | string][] = [
+    ['Hiro', 'service', 'HI'],
+    ['外婆', 'service', 'LO'],
+    ['Ugo', 'service', /^\d+\.\d$/],
+    ['Ana', 'service', /^\d+\.\d$/],
+    ['Vera', 'service', '--'],
+    ['Nina', 'service', '--'],
+    ['Wes', 'warming', '--'],
+    ['Nora', 'noWorn', '--'],
+    ['Del', 'accountDeleted', '--'],
+    ['Sam', 'sharingEnded', '--'],
+  ];
+  for (const [remark, kind, value] of kinds) {
+    await expect(card(page, remark)).toHaveAttribute('data-follow-card', kind);
+    await expect(card(page, remark).locator('[data-follow-value]')).toHaveText(value);
+  }
+  await expect(card(page, 'Ana')).toContainText('Sensor in Grace Period');
+  await expect(card(page, 'Vera')).toContainText('Data permission off');
+  await expect(card(page, 'Vera')).not.toContainText('Sensor in service');
+  await expect(card(page, 'Vera').locator('[data-follow-time]')).toHaveText('--');
+  await expect(card(page, 'Wes')).toContainText('Sensor is warming up');
+  await expect(card(page, 'Wes')).toContainText('Ready at:');
+  await expect(card(page, 'Nora')).toContainText('Sensor not worn');
+  await expect(card(page, 'Nora')).toContainText('Sensor remaining: --');
+  await expect(card(page, 'Del')).toContainText('Account deleted');
+  await expect(card(page, 'Del').locator('[data-follow-menu]')).toHaveCount(0);
+  await expect(card(page, 'Sam')).toContainText('Sharing ended');
+
+  await shoot(page, 'Ana', 'follow-card-grace-period');
+  await shoot(page, 'Hiro', 'follow-card-hi-and-night');
+  await shoot(page, 'Vera', 'follow-card-permission-off-warming');
+  await shoot(page, 'Sam', 'follow-card-not-worn-deleted-ended');
+  expect(errors).toEqual([]);
+});
+
+test('pulling the list down reloads it', async ({ page, baseURL }) => {
+  await openFollowSignedIn(page, baseURL!);
+  await expect(card(page, 'Mum')).toBeVisible();
+  await page.waitForTimeout(500);
+  const before = (await requestsTo(baseURL!, LIST_PATH)).length;
+  const box = (await card(page, 'Dad').boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 260; y += 20) await page.mouse.move(box.x + 100, box.y + y);
+  await page.mouse.up();
+  await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBe(before + 1);
+  await expect(card(page, 'Mum')).toBeVisible();
+});
+
+test("new readings change a card's value and time without a reload", async ({ page, baseURL }) => {
+  await page.clock.install();
+  await openFollowSignedIn(page, baseURL!);
+  const lena = card(page, 'Lena');
+  await expect(lena.locator('[data-follow-value]')).toHaveText(/\d/);
+  const value = await lena.locator('[data-follow-value]').textContent();
+  const time = await lena.locator('[data-follow-time]').textContent();
+  const loads = (await requestsTo(baseURL!, LIST_PATH)).length;
+  // Five minutes pass on the service and on the phone: the poll comes when the next reading is due.
+  await cloudControl(baseURL!, 'clock', { advanceMs: 5 * 60_000 });
+  await page.clock.fastForward('05:00');
+  await expect(lena.locator('[data-follow-time]')).not.toHaveText(time!);
+  await expect(lena.locator('[data-follow-value]')).not.toHaveText(value!);
+  expect((await requestsTo(baseURL!, LIST_PATH)).length - loads).toBeLessThanOrEqual(2);
+  await expect(page.locator('[data-kind="page"]')).toHaveCount(2); // home and the follow list: no reload
+});
+
+test('the row menu: account, alerts and the sensor, greyed while a sensor warms up', async ({
+  page,
+  baseURL,
+}) => {
+  // The local cloud does not serve the person's health record yet, which the account and alert entries ask for.
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.location().url.includes('/user/getUserHealthAndDevice'))
+      errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await openFollowSignedIn(page, baseURL!);
+  const menu = page.getByRole('menu');
+
+  const openMenu = async (remark: string) => {
+    await card(page, remark).scrollIntoViewIfNeeded();
+    await card(page, remark).locator('[data-follow-menu]').click();
+    await expect(menu.getByRole('menuitem')).toHaveCount(3);
+  };
+
+  await openMenu('Mum');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'follow-row-menu');
+  // The back key closes the menu and leaves the list.
+  await page.goBack();
+  await expect(menu).toHaveCount(0);
+  await expect(followPage(page)).toBeVisible();
+
+  for (const [entry, route] of [
+    ['Account', RouteNames.connectionSetting],
+    ['Alerts', RouteNames.alertsEnter],
+    ['Monitor', RouteNames.relativesMonitor],
+  ] as const) {
+    await openMenu('Mum');
+    await menu.getByRole('menuitem', { name: entry }).click();
+    await expect(menu).toHaveCount(0);
+    await expectRoute(page, route);
+    await page.goBack();
+    await expect(top(page, route)).toHaveCount(0);
+  }
+
+  await openMenu('Wes');
+  const sensor = menu.getByRole('menuitem', { name: 'Monitor' });
+  await expect(sensor).toHaveAttribute('aria-disabled', 'true');
+  // A tap on the greyed entry does nothing: the menu stays and no page opens.
+  await sensor.click({ force: true });
+  await expect(menu).toBeVisible();
+  await expect(top(page, RouteNames.relativesMonitor)).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'follow-row-menu-warming');
+  // A tap beside the menu closes it without opening anything.
+  await page.mouse.click(20, 400);
+  await expect(menu).toHaveCount(0);
+  await expect(page.locator('[data-kind="page"]').last()).toHaveAttribute('data-route', FOLLOW);
+  expect(errors).toEqual([]);
+});
+
+test('a tap on a card opens the person', async ({ page, baseURL }) => {
+  await openFollowSignedIn(page, baseURL!);
+  await card(page, 'Mum').click();
+  await expectRoute(page, RouteNames.followDetail);
+  await page.goBack();
+  await expect(followPage(page)).toBeVisible();
+  await expect(top(page, RouteNames.followDetail)).toHaveCount(0);
+});
+
+test('an ended sharing explains itself and Remove clears it away, once', async ({ page, baseURL }) => {
+  const errors = watchErrors(page);
+  await openFollowSignedIn(page, baseURL!);
+  const sam = card(page, 'Sam');
+  await sam.scrollIntoViewIfNeeded();
+  await sam.locator('[data-follow-time]').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Notice');
+  await expect(dialog).toContainText('Sam sharing ended, please delete this connection');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'follow-ended-notice');
+  // The back key leaves the notice open; its OK closes it.
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page, RouteNames.followDetail)).toHaveCount(0);
+
+  await sam.locator('[data-follow-remove]').dblclick();
+  await expect(sam).toHaveCount(0);
+  expect(await requestsTo(baseURL!, DELETE_PATH)).toHaveLength(1);
+  await expect(card(page, 'Del')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a follower whose only sharing ends removes it and sees how to get followed', async ({
+  page,
+  baseURL,
+}) => {
+  await cloudControl(baseURL!, 'sharing/end', { wearer: 'Ray' });
+  await openFollowSignedIn(page, baseURL!, 'nounit@pelmo.test');
+  await expect(card(page, 'Ray')).toContainText('Sharing ended');
+  // The service is unreachable for the first removal: the card stays, and the next try clears it.
+  await cloudControl(baseURL!, 'fail', { path: DELETE_PATH, drop: true });
+  await card(page, 'Ray').locator('[data-follow-remove]').click();
+  await expect(page.locator('[data-loading-box]')).toBeVisible();
+  // A dropped connection is known as lost once the connect limit (10 s) has run out.
+  await expect(page.locator('[data-loading-box]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(card(page, 'Ray')).toBeVisible();
+  await card(page, 'Ray').locator('[data-follow-remove]').click();
+  const guide = followPage(page).locator('[data-no-connections]');
+  await expect(guide).toContainText('Start Following');
+  await expect(guide).toContainText('Step 2: Accept the invitation');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'follow-no-connections');
+});
+
+test('a failed reload keeps the cards on screen', async ({ page, baseURL }) => {
+  await page.clock.install();
+  await openFollowSignedIn(page, baseURL!);
+  await expect(card(page, 'Mum')).toBeVisible();
+  await cloudControl(baseURL!, 'fail', { path: LIST_PATH, drop: true, times: 3 });
+  await page.clock.fastForward('05:00');
+  await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBeGreaterThan(1);
+  await expect(card(page, 'Mum')).toBeVisible();
+  await expect(followPage(page).locator('[data-no-connections]')).toHaveCount(0);
+});

@@ -1,0 +1,50 @@
+// One row of the follow list: the card of the person's card state; a tap opens the person.
+
+import type { JSX, KeyboardEvent } from 'react';
+import { useContainer } from 'kit/state';
+import { MonitorCardState } from '../../model/monitor_states';
+import type { FollowModelItem } from '../../model/follow_model_item';
+import { openPersonDetail } from './follow_card_actions';
+import {
+  FollowCardDeleteEnded,
+  FollowCardNotWorn,
+  FollowCardService,
+  FollowCardWarming,
+} from './follow_cards';
+import styles from './follow_card.module.css';
+
+export function FollowVaverCard({ item }: { item: FollowModelItem }): JSX.Element {
+  const container = useContainer();
+  const state = item.cardState;
+  // An ended connection's card takes every tap itself.
+  if (state === MonitorCardState.accountDeleted || state === MonitorCardState.sharingEnded) {
+    return <FollowCardDeleteEnded item={item} />;
+  }
+  const open = () => openPersonDetail(container, item);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  };
+  return (
+    <div
+      className={styles.row}
+      role="button"
+      tabIndex={0}
+      aria-label={item.remark ?? ''}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      data-follow-card={state.name}
+    >
+      {state === MonitorCardState.warming ? (
+        <FollowCardWarming item={item} />
+      ) : state === MonitorCardState.noWorn ? (
+        <FollowCardNotWorn item={item} />
+      ) : (
+        <FollowCardService item={item} />
+      )}
+    </div>
+  );
+}

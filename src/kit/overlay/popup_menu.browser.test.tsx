@@ -1,0 +1,69 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mainNavigator } from '../route/navigator';
+import { NavigatorView } from '../route/navigator_view';
+import { showPopupMenu } from './dialogs';
+import type { MenuAnchor } from './dialogs';
+
+// The app frame, away from the window's corner, so a place reckoned in window pixels would show.
+beforeEach(() => {
+  mainNavigator.reset();
+  render(
+    <div style={{ position: 'absolute', left: 15, top: 10, width: 345, height: 780 }}>
+      <NavigatorView home={<p>page</p>} />
+    </div>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => mainNavigator.reset());
+});
+
+const MENU = (close: (result?: string) => void) => (
+  <div style={{ width: 150, height: 150 }}>
+    <button type="button" onClick={() => close('account')}>
+      Account
+    </button>
+  </div>
+);
+
+function open(anchor: MenuAnchor, tag = 'menu') {
+  let result: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = showPopupMenu(MENU, anchor, tag);
+  });
+  return result;
+}
+
+const menuBox = () => screen.getByRole('menu').getBoundingClientRect();
+const anchorAt = (top: number, right: number): MenuAnchor => ({ top, bottom: top + 24, left: right - 24, right });
+
+describe('showPopupMenu', () => {
+  it.each<[string, number, number, number]>([
+    ['hangs below its anchor, right edges aligned', 100, 124, 274],
+    ['goes above an anchor near the bottom of the frame', 680, 530, 680],
+  ])('%s', (_label, anchorTop, menuTop, menuBottom) => {
+    void open(anchorAt(anchorTop, 340));
+    expect([menuBox().top, menuBox().bottom, menuBox().right]).toEqual([menuTop, menuBottom, 340]);
+  });
+
+  it('resolves with what a row closes it with, and opens once per tag', async () => {
+    const first = open(anchorAt(100, 340));
+    await expect(open(anchorAt(100, 340))).resolves.toBeUndefined();
+    expect(screen.getAllByRole('menu')).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: 'Account' }).click());
+    await expect(first).resolves.toBe('account');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a tap beside it', () => (document.querySelector('[data-barrier]') as HTMLElement).click()],
+    ['the back key', () => mainNavigator.maybePop()],
+  ])('%s closes it with nothing', async (_label, dismiss) => {
+    const result = open(anchorAt(100, 340));
+    act(dismiss);
+    await expect(result).resolves.toBeUndefined();
+    expect(mainNavigator.currentRoute?.kind).toBe('page');
+  });
+});
