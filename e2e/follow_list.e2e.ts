@@ -2,7 +2,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   cloudControl,
   expectRoute,
-  pushRoute,
   requestsTo,
   resetCloud,
   screenshot,
@@ -11,7 +10,7 @@ import {
 } from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
 
-const FOLLOW = RouteNames.follow;
+const HOME = RouteNames.home;
 const LIST_PATH = '/app/tagFromInviteLink/linkQueryList/v2';
 const DELETE_PATH = '/app/tagFromInviteLink/delete';
 
@@ -20,7 +19,8 @@ test.beforeEach(async ({ baseURL }) => {
 });
 
 const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
-const followPage = (page: Page) => top(page, FOLLOW);
+/** The follow list: the home page's first tab. */
+const followPage = (page: Page) => top(page, HOME).locator('[data-home-tab-page="follow"]');
 const card = (page: Page, remark: string): Locator =>
   followPage(page)
     .locator('[data-follow-card]')
@@ -34,8 +34,7 @@ async function openFollowSignedIn(page: Page, baseURL: string, email = 'demo@pel
     await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? 'mmol_L');
   }, data);
   await page.reload();
-  await expectRoute(page, RouteNames.home);
-  await pushRoute(page, FOLLOW);
+  await expectRoute(page, HOME);
   await expect(followPage(page)).toBeVisible();
 }
 
@@ -127,20 +126,14 @@ test("new readings change a card's value and time without a reload", async ({ pa
   await expect(lena.locator('[data-follow-time]')).not.toHaveText(time!);
   await expect(lena.locator('[data-follow-value]')).not.toHaveText(value!);
   expect((await requestsTo(baseURL!, LIST_PATH)).length - loads).toBeLessThanOrEqual(2);
-  await expect(page.locator('[data-kind="page"]')).toHaveCount(2); // home and the follow list: no reload
+  await expect(page.locator('[data-kind="page"]')).toHaveCount(1); // still the first home page: no reload
 });
 
 test('the row menu: account, alerts and the sensor, greyed while a sensor warms up', async ({
   page,
   baseURL,
 }) => {
-  // The local cloud does not serve the person's health record yet, which the account and alert entries ask for.
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.includes('/user/getUserHealthAndDevice'))
-      errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = watchErrors(page);
   await openFollowSignedIn(page, baseURL!);
   const menu = page.getByRole('menu');
 
@@ -183,7 +176,7 @@ test('the row menu: account, alerts and the sensor, greyed while a sensor warms 
   // A tap beside the menu closes it without opening anything.
   await page.mouse.click(20, 400);
   await expect(menu).toHaveCount(0);
-  await expect(page.locator('[data-kind="page"]').last()).toHaveAttribute('data-route', FOLLOW);
+  await expect(page.locator('[data-kind="page"]').last()).toHaveAttribute('data-route', HOME);
   expect(errors).toEqual([]);
 });
 

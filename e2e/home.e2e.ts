@@ -40,8 +40,8 @@ function tab(page: Page, name: 'Follow' | 'Messages') {
 }
 
 /** The page each tab shows. */
-const followTab = (page: Page) => homePage(page).locator('[data-home-stand-in="follow"]');
-const messagesTab = (page: Page) => homePage(page).locator('[data-home-stand-in="message"]');
+const followTab = (page: Page) => homePage(page).locator('[data-home-tab-page="follow"]');
+const messagesTab = (page: Page) => homePage(page).locator('[data-home-tab-page="message"]');
 const unreadDot = (page: Page) => homePage(page).locator('[data-home-unread-dot]');
 const updateDialog = (page: Page) => page.locator('[data-layer-tag="app_upgrade"]');
 

@@ -11,6 +11,7 @@ import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
 import { registerControlsPage } from './routes/controls_page';
 import { registerTrackingRoutes, TRACKING_PATH } from './routes/tracking';
 import { registerUserRoutes } from './routes/user';
+import { registerDetailRoutes } from './routes/detail';
 import { registerFollowRoutes } from './routes/follow';
 import { registerWebPages } from './routes/web_pages';
 import { registerProfileRoutes, registerMediaRoutes } from './routes/profile';
@@ -197,6 +198,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       registerAppRoutes(api, ctx);
       registerDeviceRoutes(api, ctx);
       registerFollowRoutes(api, ctx);
+      registerDetailRoutes(api, ctx);
       registerInvitationRoutes(api, ctx);
       registerMessageRoutes(api, ctx);
     },

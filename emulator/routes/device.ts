@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, badRequest, queryRecord, type EmulatorContext } from '../context';
 import { sendFailure, sendOk } from '../envelope';
 import type { Account } from '../state';
+import { wearerSensor } from './detail';
 
-// The sensor bound to an account. The account-deletion check asks for the follower's own one.
+// The sensor bound to an account. The account-deletion check asks for the follower's own one; the sensor page
+// asks for a followed person's.
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const USER_ID = /^\d+$/;
@@ -32,11 +34,25 @@ export function sensorRecord(serialNo: string, now: number): Record<string, unkn
 }
 
 /**
- * Whose sensor a signed-in account may see. For now that is its own only: the local cloud keeps no follow
- * relations yet, and a stranger's sensor is nobody else's business.
+ * The sensor of `userId` as `viewer` may see it: an account's own, or that of a wearer the viewer follows while
+ * the sharing stands; undefined for anyone else's, which is nobody else's business. A user without a sensor on
+ * has an empty record.
  */
-function maySee(viewer: Account, userId: number): boolean {
-  return viewer.userId === userId;
+function sensorFor(
+  ctx: EmulatorContext,
+  viewer: Account,
+  userId: number,
+): Record<string, unknown> | undefined {
+  const { state } = ctx;
+  if (viewer.userId === userId) return { ...(state.accounts.get(userId)?.sensor ?? {}) };
+  const follows = state.follow
+    .listFor(viewer.userId)
+    .some((connection) => connection.wearerId === userId && !connection.ended);
+  const wearer = state.follow.wearers.get(userId);
+  if (!follows || !wearer || wearer.deleted) return undefined;
+  const now = state.now();
+  const session = state.follow.readings.sensorAt(userId, now);
+  return session ? wearerSensor(session, now) : {};
 }
 
 export function registerDeviceRoutes(app: FastifyInstance, ctx: EmulatorContext): void {
@@ -48,9 +64,8 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: EmulatorContext)
     const fromUserId = queryRecord(request).fromUserId;
     if (typeof fromUserId !== 'string' || !USER_ID.test(fromUserId))
       return badRequest(ctx, reply, 'fromUserId must be a user id');
-    const userId = Number(fromUserId);
-    if (!maySee(auth.account, userId))
-      return sendFailure(reply, state, 'Forbidden', 'not allowed to see that user');
-    return sendOk(reply, state, { ...(state.accounts.get(userId)?.sensor ?? {}) });
+    const sensor = sensorFor(ctx, auth.account, Number(fromUserId));
+    if (!sensor) return sendFailure(reply, state, 'Forbidden', 'not allowed to see that user');
+    return sendOk(reply, state, sensor);
   });
 }

@@ -8,7 +8,7 @@ import {
   type EmulatorContext,
 } from '../context';
 import { sendFailure, sendOk } from '../envelope';
-import { NO_BANNER, type Connection } from '../following';
+import { NO_BANNER, type Connection, type FollowRecord } from '../following';
 import type { Account } from '../state';
 import { avatarAddress, originOf } from './profile';
 
@@ -27,7 +27,7 @@ const characterCount = (text: string) => [...segmenter.segment(text)].length;
  * The signed-in follower's connection with this id. Another follower's connection is refused like an unknown one,
  * so nobody learns which ids exist.
  */
-function ownConnection(
+export function ownConnection(
   ctx: EmulatorContext,
   reply: FastifyReply,
   account: Account,
@@ -45,6 +45,22 @@ function ownConnection(
   return connection;
 }
 
+/**
+ * The person's record as the app is sent it. The world keeps a person's picture as a file name; the service sends
+ * its address, as it does the profile's.
+ */
+export function recordForApp(
+  ctx: EmulatorContext,
+  request: FastifyRequest,
+  connection: Connection,
+  now: number,
+): FollowRecord {
+  const record = ctx.state.follow.record(connection, now);
+  const avatar =
+    record.avatar === null ? null : avatarAddress(ctx.state, originOf(request), record.avatar).urlWithToken;
+  return { ...record, avatar };
+}
+
 export function registerFollowRoutes(app: FastifyInstance, ctx: EmulatorContext): void {
   const { state } = ctx;
 
@@ -53,13 +69,9 @@ export function registerFollowRoutes(app: FastifyInstance, ctx: EmulatorContext)
     if (!auth) return reply;
     if (!bodyRecord(request)) return badRequest(ctx, reply, 'body must be a JSON object');
     const now = state.now();
-    const origin = originOf(request);
-    // The world keeps a person's picture as a file name; the service sends its address, as it does the profile's.
-    const list = state.follow.listFor(auth.account.userId).map((connection) => {
-      const record = state.follow.record(connection, now);
-      const avatar = record.avatar === null ? null : avatarAddress(state, origin, record.avatar).urlWithToken;
-      return { ...record, avatar };
-    });
+    const list = state.follow
+      .listFor(auth.account.userId)
+      .map((connection) => recordForApp(ctx, request, connection, now));
     return sendOk(reply, state, list);
   });
 

@@ -60,7 +60,7 @@ async function frame(): Promise<void> {
 
 const tabEl = (name: 'Follow' | 'Messages') => screen.getByRole('tab', { name });
 const dotShown = () => document.querySelector('[data-home-unread-dot]') !== null;
-const shownPage = () => document.querySelector('[data-home-stand-in]');
+const shownPage = () => document.querySelector('[data-home-tab-page]');
 const spacerHeight = () => document.querySelector<HTMLElement>('[data-home-tab-spacer]')!.style.height;
 
 async function tap(name: 'Follow' | 'Messages'): Promise<void> {
@@ -82,7 +82,7 @@ describe('the tab bar', () => {
 
   it('starts on Follow with the follow page, after one count fetch and one upgrade check', () => {
     expect(tabEl('Follow').getAttribute('aria-selected')).toBe('true');
-    expect(shownPage()?.getAttribute('data-home-stand-in')).toBe('follow');
+    expect(shownPage()?.getAttribute('data-home-tab-page')).toBe('follow');
     expect(countRefreshes).toHaveBeenCalledTimes(1);
     expect(upgradeChecks).toHaveBeenCalledTimes(1);
     expect(upgradeChecks).toHaveBeenCalledWith(container);
@@ -105,11 +105,11 @@ describe('the tab bar', () => {
   it('shows one page at a time and builds it anew when it is shown again', async () => {
     const follow = shownPage();
     await tap('Messages');
-    await viewUntil(() => expect(shownPage()?.getAttribute('data-home-stand-in')).toBe('message'));
+    await viewUntil(() => expect(shownPage()?.getAttribute('data-home-tab-page')).toBe('message'));
     expect(follow?.isConnected).toBe(false);
     await tap('Follow');
     expect(shownPage()).not.toBe(follow);
-    expect(shownPage()?.getAttribute('data-home-stand-in')).toBe('follow');
+    expect(shownPage()?.getAttribute('data-home-tab-page')).toBe('follow');
   });
 
   it('follows both tab holders when others switch to the message centre', async () => {
@@ -117,7 +117,7 @@ describe('the tab bar', () => {
       container.read(homeTabIndexProvider).changeTabIndex(1);
       container.read(homeTabProvider).changeTabIndex(1);
     });
-    await viewUntil(() => expect(shownPage()?.getAttribute('data-home-stand-in')).toBe('message'));
+    await viewUntil(() => expect(shownPage()?.getAttribute('data-home-tab-page')).toBe('message'));
     expect(tabEl('Messages').getAttribute('aria-selected')).toBe('true');
     // Not a tap: nothing is refreshed.
     expect(countRefreshes).toHaveBeenCalledTimes(1);

@@ -1,24 +1,17 @@
 // The two pages of the home page: tab 0 the follow list, tab 1 the message centre, which loads on
 // demand so that the home page does not bring it onto the start path. Both are features of their
-// own; until they are built, stand-ins hold their place.
+// own; until the message centre is built, a stand-in holds its place.
 
 import type { JSX } from 'react';
+import { FollowPage as FollowListPage } from '../follow/follow/view/follow_page';
 import { lazyPage } from '../../route/lazy_page';
-import { PlaceholderPage } from '../../route/placeholder_page';
-import { RouteNames } from '../../route/route_names';
-import { HomeAppBar } from '../../widget/home_app_bar';
 import styles from './home_page.module.css';
 
-/** Tab 0. */
+/** Tab 0: the follow list, the first thing a signed-in follower sees. */
 export function FollowPage(): JSX.Element {
   return (
-    <div className={styles.standIn} data-home-stand-in="follow">
-      <div className={styles.standInBar}>
-        <HomeAppBar />
-      </div>
-      <div className={styles.standInBody}>
-        <PlaceholderPage routeName={RouteNames.follow} />
-      </div>
+    <div className={styles.tabPage} data-home-tab-page="follow">
+      <FollowListPage />
     </div>
   );
 }

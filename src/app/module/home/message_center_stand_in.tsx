@@ -7,7 +7,7 @@ import styles from './home_page.module.css';
 export function MessageCenterStandIn(): JSX.Element {
   const s = useS();
   return (
-    <div className={styles.standIn} data-home-stand-in="message">
+    <div className={styles.standIn} data-home-tab-page="message">
       <div className={styles.standInBody}>
         <p className={styles.standInTitle}>{s.TabMessage}</p>
       </div>
