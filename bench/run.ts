@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { createEmulator } from '../emulator/server';
 import { CPU_SLOWDOWN } from './chromium';
 import { HEAP_ROUND_TRIPS, TRACED_ROUND_TRIPS, navigationRun } from './navigation';
+import { POLL_PEOPLE, pollingRun } from './polling';
+import type { PollingRun } from './polling';
 import type { HeapSplit } from './heap';
 import type { NavigationRun } from './navigation';
 import { barePage } from './probe';
@@ -19,6 +21,7 @@ import type { StartMarks, WelcomeStart } from './start_up';
 
 const START_RUNS = 5;
 const NAVIGATION_RUNS = 3;
+const POLLING_RUNS = 3;
 const RESULTS = join('bench', 'results', 'latest.json');
 
 // An open sign-in page holds about 65 KB of JS objects (its views, state and listeners), so a page kept by each
@@ -49,6 +52,7 @@ function figures(
   welcome: WelcomeStart[],
   home: StartMarks[],
   navigation: NavigationRun[],
+  polling: PollingRun[],
 ): Figure[] {
   const figure = (
     key: string,
@@ -143,6 +147,13 @@ function figures(
       navigation.map((n) => n.heapAfter.objects),
     ),
     figure(
+      'pollRequestsPerReading',
+      `follow list: requests per new reading over a simulated hour with ${POLL_PEOPLE} people`,
+      'x',
+      polling.map((p) => p.requests / p.readings),
+      { on: 'max', op: '<=', limit: 1.1 },
+    ),
+    figure(
       'heapCodeGrowth',
       `compiled code: growth over ${HEAP_ROUND_TRIPS} round trips (optimised code, not a leak)`,
       'bytes',
@@ -190,8 +201,14 @@ async function main(): Promise<number> {
       navigation.push(await navigationRun(base, CPU_SLOWDOWN));
     }
 
+    const polling: PollingRun[] = [];
+    for (let run = 1; run <= POLLING_RUNS; run++) {
+      console.log(`a simulated hour of polling, run ${run} of ${POLLING_RUNS} ...`);
+      polling.push(await pollingRun(distDir));
+    }
+
     const previous = readPrevious();
-    const results = figures(bare, welcome, home, navigation).map(judge);
+    const results = figures(bare, welcome, home, navigation, polling).map(judge);
     console.log(
       `\nCPU ${CPU_SLOWDOWN}x slower, 375 x 812; ${START_RUNS} cold-start runs, ${NAVIGATION_RUNS} navigation runs,` +
         ' each in a fresh browser profile\n',

@@ -63,6 +63,18 @@ export async function welcomeStart(baseUrl: string): Promise<WelcomeStart> {
   }
 }
 
+/** Signs the demo follower in on the cloud and stores the sign-in in the page's app, as the sign-in page does. */
+export async function storeDemoSignIn(page: Page, baseUrl: string, now = Date.now()): Promise<void> {
+  const cloud = { api: `${baseUrl}/link/application`, clock: { now } } as TestCloud;
+  const reply = await login(cloud, 'demo@pelmo.test', 'Demo1234');
+  const data = reply.body.data as { accessToken?: string; userId?: string; unit?: string };
+  if (reply.body.code !== 'OK' || typeof data.accessToken !== 'string') {
+    throw new Error(`demo sign-in refused: ${String(reply.body.code)}`);
+  }
+  const args = JSON.stringify([data.accessToken, String(data.userId), data.unit ?? null]);
+  await page.evaluate(`window.__pelmoTest.storeSignIn(...${args})`);
+}
+
 /**
  * A profile that holds a signed-in demo account: signed in once through the app's own store, then closed. Its
  * HTTP and code caches are removed, so a start on a copy of it loads the scripts as a first start does.
@@ -74,14 +86,7 @@ export async function signedInProfile(baseUrl: string): Promise<string> {
     await b.setCpuSlowdown(1);
     await b.page.goto(baseUrl);
     await waitForMarks(b.page, ['shown']);
-    const cloud = { api: `${baseUrl}/link/application`, clock: { now: Date.now() } } as TestCloud;
-    const reply = await login(cloud, 'demo@pelmo.test', 'Demo1234');
-    const data = reply.body.data as { accessToken?: string; userId?: string; unit?: string };
-    if (reply.body.code !== 'OK' || typeof data.accessToken !== 'string') {
-      throw new Error(`demo sign-in refused: ${String(reply.body.code)}`);
-    }
-    const args = JSON.stringify([data.accessToken, String(data.userId), data.unit ?? null]);
-    await b.page.evaluate(`window.__pelmoTest.storeSignIn(...${args})`);
+    await storeDemoSignIn(b.page, baseUrl);
     await b.page.reload();
     await b.page.locator(`section[data-route="${HOME}"]`).waitFor({ timeout: 30_000 });
   } finally {

@@ -5,7 +5,7 @@ import {
   requestsTo,
   resetCloud,
   screenshot,
-  signInOnCloud,
+  startSignedIn,
   watchErrors,
 } from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
@@ -26,15 +26,9 @@ const card = (page: Page, remark: string): Locator =>
     .locator('[data-follow-card]')
     .filter({ has: page.getByText(remark, { exact: true }) });
 
+/** Signs `email` in and waits for the follow list, the home page's first tab. */
 async function openFollowSignedIn(page: Page, baseURL: string, email = 'demo@pelmo.test'): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, RouteNames.welcome);
-  const data = await signInOnCloud(baseURL, email, 'Demo1234');
-  await page.evaluate(async (d) => {
-    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? 'mmol_L');
-  }, data);
-  await page.reload();
-  await expectRoute(page, HOME);
+  await startSignedIn(page, baseURL, email, 'mmol_L');
   await expect(followPage(page)).toBeVisible();
 }
 

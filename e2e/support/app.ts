@@ -107,16 +107,28 @@ export async function mailedCode(baseURL: string, email: string, type: string): 
   return mail!.code;
 }
 
-/** A fresh start already signed in as `email` (its password Demo1234), on the page its stored unit leads to. */
-export async function startSignedIn(page: Page, baseURL: string, email = 'demo@pelmo.test'): Promise<void> {
+/**
+ * A fresh start already signed in as `email` (its password Demo1234), on the page its stored unit leads to;
+ * `unit` is stored for an account that has chosen none.
+ */
+export async function startSignedIn(
+  page: Page,
+  baseURL: string,
+  email = 'demo@pelmo.test',
+  unit: string | null = null,
+): Promise<void> {
   await page.goto('/');
   await expectRoute(page, RouteNames.welcome);
   const data = await signInOnCloud(baseURL, email, 'Demo1234');
-  await page.evaluate(async (d) => {
-    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
-  }, data);
+  const stored = data.unit ?? unit;
+  await page.evaluate(
+    async ({ d, stored }) => {
+      await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), stored);
+    },
+    { d: data, stored },
+  );
   await page.reload();
-  await expectRoute(page, data.unit ? RouteNames.home : RouteNames.selectUnit);
+  await expectRoute(page, stored ? RouteNames.home : RouteNames.selectUnit);
 }
 
 export interface CloudRequest {
