@@ -28,6 +28,13 @@ const FEATURES_ZONE = {
   message: 'src/app/features must not import src/app/module; hand the behaviour in at start-up.',
 };
 
+// Three or more "../" climb across layers: such imports go through the app/, kit/ or platform/ alias
+// (imports that leave src for the emulator or src/assets keep their path).
+const DEEP_RELATIVE = {
+  regex: '^(\\.\\./){3,}(?!(\\.\\./)*(emulator|assets)/)',
+  message: 'Import through the app/, kit/ or platform/ alias instead of climbing three or more folders.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -83,10 +90,15 @@ export default tseslint.config(
               group: ['**/overlay/*', '!**/overlay/overlay_recorder'],
               message: 'Import the overlay from its index (src/kit/overlay).',
             },
+            DEEP_RELATIVE,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEEP_RELATIVE] }] },
   },
   {
     files: ['emulator/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/platform/common/log.ts'],

@@ -1,6 +1,6 @@
 // A tracking event: built by `AppEventPoint.track`, sent by `postEvent`.
 
-import { field, record } from '../../../kit/record';
+import { field, record } from 'kit/record';
 import { F } from '../../configs/flavor';
 import { UserBox } from '../../caches/user_box';
 import { TimeUtil } from '../../utils/time_util';

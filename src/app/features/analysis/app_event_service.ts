@@ -2,8 +2,8 @@
 // failed event is not retried. The client is loaded with the first event that is sent, so a
 // signed-out start never loads it.
 
-import type { NetClient, NetResponse } from '../../../kit/net/net_client';
-import { logger } from '../../../kit/utils/logger';
+import type { NetClient, NetResponse } from 'kit/net/net_client';
+import { logger } from 'kit/utils/logger';
 import { UserBox } from '../../caches/user_box';
 import type { AppEventPoint } from './app_event_point';
 

@@ -1,6 +1,6 @@
 // The tracking service's own client, loaded with the first event that is sent.
 
-import { NetClient, NetClientOptions } from '../../../kit/net/net_client';
+import { NetClient, NetClientOptions } from 'kit/net/net_client';
 import { F } from '../../configs/flavor';
 import { setRequestHeaders } from '../netclient/request_headers';
 

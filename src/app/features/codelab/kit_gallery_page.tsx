@@ -4,8 +4,8 @@
 
 import { Component, useState } from 'react';
 import type { ErrorInfo, JSX, ReactNode } from 'react';
-import { dismissLoading, showLoading, showToast } from '../../../kit/overlay';
-import { Loading, ProgressViewCircle, RegularLoadingWidget } from '../../../kit/overlay';
+import { dismissLoading, showLoading, showToast } from 'kit/overlay';
+import { Loading, ProgressViewCircle, RegularLoadingWidget } from 'kit/overlay';
 import {
   AnimatedRadioBox,
   Curves,
@@ -14,11 +14,11 @@ import {
   FadeSlideType,
   Fill,
   FlipCard,
-} from '../../../kit/ui/animated';
-import type { FlipCardState } from '../../../kit/ui/animated';
-import { useButton, useGradientButton } from '../../../kit/ui/button';
-import { Dash } from '../../../kit/ui/dash';
-import { AssetPicuture, AssetSvg } from '../../../kit/ui/image';
+} from 'kit/ui/animated';
+import type { FlipCardState } from 'kit/ui/animated';
+import { useButton, useGradientButton } from 'kit/ui/button';
+import { Dash } from 'kit/ui/dash';
+import { AssetPicuture, AssetSvg } from 'kit/ui/image';
 import {
   spacing10x,
   spacing12x,
@@ -29,15 +29,15 @@ import {
   spacing6x,
   spacing7x,
   spacing8x,
-} from '../../../kit/ui/layout';
-import { RegularStoppedLinearProgress } from '../../../kit/ui/progress';
-import { AsyncValue, ListMode, Refresher, SpringHeader } from '../../../kit/ui/refresher';
-import { DefaultAppBar } from '../../../kit/ui/scaffold';
-import { DockedTapBar, RegularUnderlineTabIndicator, TabIndicatorTrack } from '../../../kit/ui/tab';
-import { useText } from '../../../kit/ui/text';
-import { TextFieldLine } from '../../../kit/ui/text_field';
-import { HorizontalTile, ZeroBox } from '../../../kit/ui/tile';
-import { colorNames, cssColor, textStyleNames, useTheme, white } from '../../../kit/ui/theme';
+} from 'kit/ui/layout';
+import { RegularStoppedLinearProgress } from 'kit/ui/progress';
+import { AsyncValue, ListMode, Refresher, SpringHeader } from 'kit/ui/refresher';
+import { DefaultAppBar } from 'kit/ui/scaffold';
+import { DockedTapBar, RegularUnderlineTabIndicator, TabIndicatorTrack } from 'kit/ui/tab';
+import { useText } from 'kit/ui/text';
+import { TextFieldLine } from 'kit/ui/text_field';
+import { HorizontalTile, ZeroBox } from 'kit/ui/tile';
+import { colorNames, cssColor, textStyleNames, useTheme, white } from 'kit/ui/theme';
 import { useS } from '../../generated/s';
 import { useTFOptions } from '../../theme/apps';
 import {

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
-import { logger } from '../../../kit/utils/logger';
-import { white } from '../../../kit/ui/theme';
-import { useText } from '../../../kit/ui/text';
+import { logger } from 'kit/utils/logger';
+import { white } from 'kit/ui/theme';
+import { useText } from 'kit/ui/text';
 import { PelmoAppBar, PelmoScaffold } from '../../widget';
 import { initialTestPager, onPageChaned } from './test_pager';
 import styles from './test_page.module.css';

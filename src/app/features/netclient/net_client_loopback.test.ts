@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
-import { HttpResponse } from '../../../kit/net/http_response';
-import { CancelToken, NetClient, NetClientOptions } from '../../../kit/net/net_client';
-import { provider } from '../../../kit/state';
-import { box } from '../../../kit/store/box_store';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { HttpResponse } from 'kit/net/http_response';
+import { CancelToken, NetClient, NetClientOptions } from 'kit/net/net_client';
+import { provider } from 'kit/state';
+import { box } from 'kit/store/box_store';
 import { F } from '../../configs/flavor';
 import { CommonBox } from '../../caches/common_box';
 import { SkinBox } from '../../caches/skin_box';
@@ -22,7 +22,7 @@ import { armFault, cloudForEachTest, control, requestsTo } from './test_support'
 import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
 import { RouteNames } from '../../route/route_names';
 
-vi.mock('../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 // The app's own client, headers, signing and transformers against the running local cloud over loopback:

@@ -1,7 +1,7 @@
 // The one client every feature service sends through.
 
-import { NetClient, NetClientOptions } from '../../../kit/net/net_client';
-import { provider } from '../../../kit/state';
+import { NetClient, NetClientOptions } from 'kit/net/net_client';
+import { provider } from 'kit/state';
 import { F } from '../../configs/flavor';
 import { setRequestHeaders } from './request_headers';
 import { onSignInRevoked } from './sign_in_revoked';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NetRequestOptions } from '../../../kit/net/net_client';
+import type { NetRequestOptions } from 'kit/net/net_client';
 import { CommonBox } from '../../caches/common_box';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';

@@ -2,8 +2,8 @@
 // sign-in, sign-out or change of language, region or unit shows in the very next request.
 
 import { v1 as uuidV1 } from 'uuid';
-import type { NetInterceptor, NetRequestOptions } from '../../../kit/net/net_client';
-import { getPlatform } from '../../../platform';
+import type { NetInterceptor, NetRequestOptions } from 'kit/net/net_client';
+import { getPlatform } from 'platform';
 import { F } from '../../configs/flavor';
 import { CommonBox } from '../../caches/common_box';
 import { SkinBox } from '../../caches/skin_box';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetClient, NetClientOptions } from '../../../kit/net/net_client';
+import { NetClient, NetClientOptions } from 'kit/net/net_client';
 import { Encode } from './encrypt';
 import { ServiceBase } from './service_base';
 

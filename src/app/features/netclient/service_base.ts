@@ -1,7 +1,7 @@
 // The base of every feature service: the shared client it sends through, and the request
 // signature of the account requests.
 
-import type { NetClient } from '../../../kit/net/net_client';
+import type { NetClient } from 'kit/net/net_client';
 import { Encode, signSuffix } from './encrypt';
 
 /** A parameter value as it enters the signed text. */

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locale } from '../../../kit/utils/locale';
+import { locale } from 'kit/utils/locale';
 import { S } from '../../generated/s';
 import { getServiceErrorDes } from './service_error';
 

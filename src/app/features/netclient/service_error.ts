@@ -2,7 +2,7 @@
 // only for the reserved codes through which it sends a text of its own.
 
 import { S } from '../../generated/s';
-import { fillPlaceholders } from '../../../kit/utils/placeholders';
+import { fillPlaceholders } from 'kit/utils/placeholders';
 
 type Texts = S;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, provider } from '../../../kit/state';
-import type { Ref } from '../../../kit/state';
+import { ProviderContainer, provider } from 'kit/state';
+import type { Ref } from 'kit/state';
 import { onSignInRevoked, setSignInRevokedHandler } from './sign_in_revoked';
 
 /** The ref a provider of `container` is built with, as the shared client's is. */

@@ -1,7 +1,7 @@
 // The slot for the sign-out after a revoked sign-in. It sits apart from the shared client, so start-up
 // fills it without loading the client (which comes with the first page that sends a request).
-import type { Ref } from '../../../kit/state';
-import { logger } from '../../../kit/utils/logger';
+import type { Ref } from 'kit/state';
+import { logger } from 'kit/utils/logger';
 
 /** What a 401 naming a service code does, given the container of the client that received it. */
 export type SignInRevokedHandler = (ref: Ref, code: string) => Promise<void> | void;

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import type {
   NetClient,
   NetError,
   NetErrorType,
   NetRequestOptions,
   NetResponse,
-} from '../../../kit/net/net_client';
-import { CancelToken } from '../../../kit/net/net_client';
-import type { HttpResponse } from '../../../kit/net/http_response';
-import { box } from '../../../kit/store/box_store';
+} from 'kit/net/net_client';
+import { CancelToken } from 'kit/net/net_client';
+import type { HttpResponse } from 'kit/net/http_response';
+import { box } from 'kit/store/box_store';
 import { UserBox } from '../../caches/user_box';
 import { whenServerTokenExpired } from '../../module/account/server_token_expired';
 import { followNotifierProvider } from '../../module/follow/follow/provider/follow_notifier';
@@ -28,7 +28,7 @@ import {
 } from './test_support';
 import { RouteNames } from '../../route/route_names';
 
-vi.mock('../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const SYSTEM = 'System error, please try again.';

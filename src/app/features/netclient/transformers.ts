@@ -1,9 +1,9 @@
 // Turns every reply and transport failure of the shared client into an `HttpResponse`, keeps the
 // server time, and calls the handed-in sign-out when the service revokes the sign-in.
 
-import { HttpResponse } from '../../../kit/net/http_response';
-import type { NetError, NetResponse } from '../../../kit/net/net_client';
-import { logger } from '../../../kit/utils/logger';
+import { HttpResponse } from 'kit/net/http_response';
+import type { NetError, NetResponse } from 'kit/net/net_client';
+import { logger } from 'kit/utils/logger';
 import { S } from '../../generated/s';
 import { TimeUtil } from '../../utils/time_util';
 import { getServiceErrorDes } from './service_error';

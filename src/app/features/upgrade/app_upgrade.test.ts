@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import type { ReactElement } from 'react';
-import { showLayerDialog } from '../../../kit/overlay';
-import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
-import { HttpResponse } from '../../../kit/net/http_response';
-import { getContainer } from '../../../kit/state';
-import { box } from '../../../kit/store/box_store';
+import { showLayerDialog } from 'kit/overlay';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { HttpResponse } from 'kit/net/http_response';
+import { getContainer } from 'kit/state';
+import { box } from 'kit/store/box_store';
 import { netClientProvider } from '../netclient/net_client_provider';
 import { GlobalBox } from '../../caches/global_box';
 import { UserBox } from '../../caches/user_box';
@@ -25,7 +25,7 @@ import { AppUpgradeService, LATEST_APP_PATH } from './app_upgrade_service';
 import { AppUpgradeUtil, UPGRADE_PROMPT_DELAY_MS } from './app_upgrade_util';
 import { AppVersionModel } from './app_version_model';
 
-vi.mock('../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const NEXT_TIME = 'app_upgrade_next_time';

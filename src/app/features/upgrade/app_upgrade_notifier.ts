@@ -1,10 +1,10 @@
 // The latest release the version check has seen, and the new-version badge. It lives for the run:
 // the first prompt builds it, and from then on every return to the foreground checks the badge again.
 
-import { showToast } from '../../../kit/overlay';
-import { Notifier, provider } from '../../../kit/state';
-import { logger } from '../../../kit/utils/logger';
-import { getPlatform } from '../../../platform';
+import { showToast } from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { getPlatform } from 'platform';
 import { UserBox } from '../../caches/user_box';
 import { AppVersionModel } from './app_version_model';
 import { parseBuildNumber } from './build_number';

@@ -1,7 +1,7 @@
 // The one request of the version check.
 
-import type { HttpResponse } from '../../../kit/net/http_response';
-import { provider } from '../../../kit/state';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
 import { netClientProvider } from '../netclient/net_client_provider';
 import { ServiceBase } from '../netclient/service_base';
 

@@ -1,10 +1,10 @@
 // The update prompt: when the service offers a newer build in a prompting mode, the update dialog,
 // and what a refusal of it keeps the prompt from showing again.
 
-import { isLayerDialogShowing } from '../../../kit/overlay';
-import type { Ref } from '../../../kit/state';
-import { ExDateTimeEx } from '../../../kit/utils/core_utils';
-import { logger } from '../../../kit/utils/logger';
+import { isLayerDialogShowing } from 'kit/overlay';
+import type { Ref } from 'kit/state';
+import { ExDateTimeEx } from 'kit/utils/core_utils';
+import { logger } from 'kit/utils/logger';
 import { GlobalBox } from '../../caches/global_box';
 import { S } from '../../generated/s';
 import { APP_UPGRADE_TAG, showAlertWithBgIcon } from '../../widget/mivu_alert_dialogs';

@@ -1,6 +1,6 @@
 // The latest official release as the version check receives it.
 
-import { field, record } from '../../../kit/record';
+import { field, record } from 'kit/record';
 
 export class AppVersionModel extends record('AppVersionModel', {
   /** The build number of the latest release. */

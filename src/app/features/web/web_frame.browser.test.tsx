@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import type { FakePlatform } from '../../../platform/fake';
+import { setPlatform } from 'platform';
+import { createFakePlatform } from 'platform/fake';
+import type { FakePlatform } from 'platform/fake';
 import { FRAME_SANDBOX, WebFrame } from './web_frame';
 import type { WebLinkContext } from './web_link_rule';
 

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import type { JSX } from 'react';
-import { logger } from '../../../kit/utils/logger';
-import { getPlatform } from '../../../platform';
+import { logger } from 'kit/utils/logger';
+import { getPlatform } from 'platform';
 import { LoadProgress } from './load_progress';
 import { decideLink } from './web_link_rule';
 import type { WebLinkContext } from './web_link_rule';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProjectConf } from '../../../kit/ui/theme/project_conf';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { Skin } from '../../theme/skin';
 import { FRAME_SANDBOX } from './web_frame';
 import { WebviewPage } from './webview_page';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { JSX } from 'react';
-import { logger } from '../../../kit/utils/logger';
-import { useTheme, white } from '../../../kit/ui/theme';
-import { RegularStoppedLinearProgress } from '../../../kit/ui/progress';
+import { logger } from 'kit/utils/logger';
+import { useTheme, white } from 'kit/ui/theme';
+import { RegularStoppedLinearProgress } from 'kit/ui/progress';
 import { PelmoAppBar, PelmoScaffold } from '../../widget';
 import { WebFrame } from './web_frame';
 import { readWebviewArguments } from './webview_arguments';

@@ -1,7 +1,7 @@
 // The backdrop of the sign-in, password-reset and unit pages: white, with the halo picture across the top.
 
 import type { JSX } from 'react';
-import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
 
 export const DECO_HALO_IMAGE = 'assets/webp/deco_halo.webp';
 

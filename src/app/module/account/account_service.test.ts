@@ -1,8 +1,8 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import type { RecordedRequest } from '../../../../emulator/state';
-import type { HttpResponse } from '../../../kit/net/http_response';
+import type { HttpResponse } from 'kit/net/http_response';
 import { CommonBox } from '../../caches/common_box';
 import { UserBox } from '../../caches/user_box';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
@@ -12,7 +12,7 @@ import { accountServiceProvider, LoginParams, SendEmailType, type AccountService
 import { whenServerTokenExpired } from './server_token_expired';
 import { RouteNames } from '../../route/route_names';
 
-vi.mock('../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const NEW = 'new.follower@pelmo.test';

@@ -3,10 +3,10 @@
 // service checks it (key order, what is signed, what is then dropped or added) and the reply is
 // handed back unchanged; the notifiers decide what a code means.
 
-import type { HttpResponse } from '../../../kit/net/http_response';
-import { field, record } from '../../../kit/record';
-import { provider } from '../../../kit/state';
-import { StringEx } from '../../../kit/utils/core_utils';
+import type { HttpResponse } from 'kit/net/http_response';
+import { field, record } from 'kit/record';
+import { provider } from 'kit/state';
+import { StringEx } from 'kit/utils/core_utils';
 import { CommonBox } from '../../caches/common_box';
 import { F } from '../../configs/flavor';
 import { netClientProvider } from '../../features/netclient/net_client_provider';

@@ -2,9 +2,9 @@
 // the follow list and the MQTT channel, so it lives with the modules; start-up hands it to the
 // shared client, which sits below them.
 
-import { pushNamedAndRemoveUntil, showToast } from '../../../kit/overlay';
-import type { Ref } from '../../../kit/state';
-import { logger } from '../../../kit/utils/logger';
+import { pushNamedAndRemoveUntil, showToast } from 'kit/overlay';
+import type { Ref } from 'kit/state';
+import { logger } from 'kit/utils/logger';
 import { UserBox } from '../../caches/user_box';
 import { S } from '../../generated/s';
 import { RouteNames } from '../../route/route_names';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { uncaughtDuring } from '../../../platform/common/uncaught_errors.fixture';
-import type { LifecycleState } from '../../../platform/types';
+import { uncaughtDuring } from 'platform/common/uncaught_errors.fixture';
+import type { LifecycleState } from 'platform/types';
 import { AppGlobalSteam } from './app_global_steam';
 
 describe('AppGlobalSteam', () => {

@@ -1,7 +1,7 @@
 // The app's small event bus: the life-cycle states for the home page, and a tab-selection stream.
 
-import { ListenerSet } from '../../../platform/common/listener_set';
-import type { LifecycleState } from '../../../platform/types';
+import { ListenerSet } from 'platform/common/listener_set';
+import type { LifecycleState } from 'platform/types';
 
 /** A broadcast channel without history: a listener hears only what is posted after it subscribed. */
 export class EventChannel<T> {

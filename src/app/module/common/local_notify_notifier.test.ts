@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PageRoute } from '../../../kit/route/route';
-import { mainNavigator } from '../../../kit/route/navigator';
-import { setHomeRoute } from '../../../kit/overlay';
+import { PageRoute } from 'kit/route/route';
+import { mainNavigator } from 'kit/route/navigator';
+import { setHomeRoute } from 'kit/overlay';
 import { signIn, startTestApp, type TestApp } from '../../features/netclient/test_support';
 import { homeTabIndexProvider, homeTabProvider } from '../home/home_tab_provider';
 import { CGM_CONNECT_FAILED_PAYLOAD, localNotifyProvider } from './local_notify_notifier';

@@ -1,12 +1,12 @@
 // The phone's notification set-up: initialisation, the permission request, one channel per alert
 // sound, and the reaction to a tapped notification.
 
-import { popUtil } from '../../../kit/overlay';
-import { Notifier, provider } from '../../../kit/state';
-import type { Unsubscribe } from '../../../kit/state';
-import { logger } from '../../../kit/utils/logger';
-import { getPlatform } from '../../../platform';
-import type { LocalNotifications, NotificationChannel, NotificationTap } from '../../../platform/types';
+import { popUtil } from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import type { Unsubscribe } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { getPlatform } from 'platform';
+import type { LocalNotifications, NotificationChannel, NotificationTap } from 'platform/types';
 import { UserBox } from '../../caches/user_box';
 import { FirebaseCrashUtils } from '../firebase/firebase_crash_utils';
 import { geAlertSettingSoundDisplayNameWithCode } from '../follow/alerts/alert_sound';

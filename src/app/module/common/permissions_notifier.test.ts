@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ConnectivityResult, PermissionStatus } from '../../../platform/types';
+import type { ConnectivityResult, PermissionStatus } from 'platform/types';
 import { AppEventService, TRACKING_PATH } from '../../features/analysis/app_event_service';
 import {
   pointServiceAt,
@@ -16,7 +16,7 @@ import {
   followNotifierProvider,
 } from '../follow/follow/provider/follow_notifier';
 import { BluePermits, PermissionsModel, PermissionTools, permissionsProvider } from './permissions_notifier';
-import { queuedCallbacksRun } from '../../../test/queued_callbacks';
+import { queuedCallbacksRun } from 'test/queued_callbacks';
 
 let app: TestApp;
 let server: TestServer;

@@ -1,12 +1,12 @@
 // Whether notifications are allowed and whether a network is up, with the reactions to network
 // changes and the upload of renewed push tokens.
 
-import { field, record } from '../../../kit/record';
-import { Notifier, provider } from '../../../kit/state';
-import type { Unsubscribe } from '../../../kit/state';
-import { logger } from '../../../kit/utils/logger';
-import { getPlatform } from '../../../platform';
-import type { ConnectivityResult, PermissionStatus } from '../../../platform/types';
+import { field, record } from 'kit/record';
+import { Notifier, provider } from 'kit/state';
+import type { Unsubscribe } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { getPlatform } from 'platform';
+import type { ConnectivityResult, PermissionStatus } from 'platform/types';
 import { UserBox } from '../../caches/user_box';
 import { AppEventPoint, AppEventType } from '../../features/analysis/app_event_point';
 import { FirebaseMessageUtils } from '../firebase/firebase_message_utils';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
-import { JsonTypeError } from '../../../kit/record';
-import type { Ref } from '../../../kit/state';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { JsonTypeError } from 'kit/record';
+import type { Ref } from 'kit/state';
 import {
   armFault,
   cloudForEachTest,
@@ -16,7 +16,7 @@ import { dotRemindProvider } from './dot_remind_notifier';
 import { COUNT_UNREAD_PATH } from './dot_remind_service';
 import { RouteNames } from '../../route/route_names';
 
-vi.mock('../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const cloud = cloudForEachTest();

@@ -1,6 +1,6 @@
 // The unread upgrade notices, alert messages and invitations of the follower's message centre.
 
-import { field, record } from '../../../kit/record';
+import { field, record } from 'kit/record';
 
 export class DotRemindModel extends record('DotRemindModel', {
   upgradeNum: field.int(),

@@ -1,8 +1,8 @@
 // The unread counts behind the red dots of the home tab bar and the message-centre tabs. Kept for the
 // run; refreshed only when a view asks (a tab tap), and emptied when the follower leaves.
 
-import { Notifier, provider } from '../../../kit/state';
-import { logger } from '../../../kit/utils/logger';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
 import { DotRemindModel } from './dot_remind_model';
 import { dotRemindServiceProvider } from './dot_remind_service';
 

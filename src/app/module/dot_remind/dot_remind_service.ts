@@ -1,7 +1,7 @@
 // The unread counts of the message centre.
 
-import type { HttpResponse } from '../../../kit/net/http_response';
-import { provider } from '../../../kit/state';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
 import { ServiceBase } from '../../features/netclient/service_base';
 

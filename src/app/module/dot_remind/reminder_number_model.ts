@@ -1,6 +1,6 @@
 // The follower's unread notification counts.
 
-import { field, record } from '../../../kit/record';
+import { field, record } from 'kit/record';
 
 export class ReminderNumberModel extends record('ReminderNumberModel', {
   /** Unread notifications of every kind. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { JsonTypeError } from '../../../kit/record';
+import { JsonTypeError } from 'kit/record';
 import {
   armFault,
   cloudForEachTest,

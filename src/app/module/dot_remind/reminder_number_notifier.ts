@@ -1,7 +1,7 @@
 // The unread counts of the message centre: fetched once each time a view starts watching them.
 
-import { Notifier, provider } from '../../../kit/state';
-import { logger } from '../../../kit/utils/logger';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
 import { profileServiceProvider } from '../mine/profile/profile_service';
 import { ReminderNumberModel } from './reminder_number_model';
 

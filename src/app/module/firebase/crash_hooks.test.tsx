@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../../platform/fake';
-import { setPlatform } from '../../../platform';
+import { createFakePlatform } from 'platform/fake';
+import { setPlatform } from 'platform';
 import { FirebaseCrashUtils } from './firebase_crash_utils';
 
 const fake = createFakePlatform({ connectivity: null });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { box } from '../../../kit/store/box_store';
+import { box } from 'kit/store/box_store';
 import { AppEventService } from '../../features/analysis/app_event_service';
 import type { AppEventPoint } from '../../features/analysis/app_event_point';
 import {

@@ -1,6 +1,6 @@
 // The analytics instance id as one source of the device id.
 
-import { getPlatform } from '../../../platform';
+import { getPlatform } from 'platform';
 import { GlobalBox } from '../../caches/global_box';
 import { FirebaseCrashUtils } from './firebase_crash_utils';
 

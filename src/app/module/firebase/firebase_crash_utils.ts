@@ -2,8 +2,8 @@
 // browser) recording fails; that failure is caught and logged, and no tracking event follows.
 
 import type { ErrorInfo } from 'react';
-import { logger } from '../../../kit/utils/logger';
-import { getPlatform } from '../../../platform';
+import { logger } from 'kit/utils/logger';
+import { getPlatform } from 'platform';
 import { AppEventPoint, AppEventType } from '../../features/analysis/app_event_point';
 
 /** OS error codes of socket failures that only mean the network went away. */

@@ -1,7 +1,7 @@
 // Push messaging: the latest token and the listener that uploads each new one.
 
-import { logger } from '../../../kit/utils/logger';
-import { getPlatform } from '../../../platform';
+import { logger } from 'kit/utils/logger';
+import { getPlatform } from 'platform';
 import { FirebaseCrashUtils } from './firebase_crash_utils';
 
 export type TokenListener = (token: string) => void;

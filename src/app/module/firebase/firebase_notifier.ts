@@ -1,6 +1,6 @@
 // The state holder that uploads the push token while a user is signed in.
 
-import { Notifier, provider } from '../../../kit/state';
+import { Notifier, provider } from 'kit/state';
 import { UserBox } from '../../caches/user_box';
 import { FirebaseUtils } from './firebase_utils';
 import { noticeProvider } from './notice_service';

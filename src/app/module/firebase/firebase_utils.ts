@@ -1,8 +1,8 @@
 // The push, crash and analytics utilities. The state holder that uploads the push token is in
 // firebase_notifier.ts: it needs the network client, which start-up does not load.
 
-import { logger } from '../../../kit/utils/logger';
-import { getPlatform } from '../../../platform';
+import { logger } from 'kit/utils/logger';
+import { getPlatform } from 'platform';
 import { FirebaseAnalyticsUtils } from './firebase_analytics_utils';
 import { FirebaseCrashUtils } from './firebase_crash_utils';
 import { FirebaseMessageUtils } from './firebase_message_utils';

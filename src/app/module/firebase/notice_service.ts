@@ -1,7 +1,7 @@
 // The push-token upload.
 
-import type { HttpResponse } from '../../../kit/net/http_response';
-import { provider } from '../../../kit/state';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
 import { UserBox } from '../../caches/user_box';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
 import { ServiceBase } from '../../features/netclient/service_base';

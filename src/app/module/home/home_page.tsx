@@ -4,14 +4,14 @@
 
 import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
-import { useKeyboardInset } from '../../../kit/overlay';
-import type { ProviderContainer } from '../../../kit/state';
-import { useContainer, useWatch } from '../../../kit/state';
-import { DockedTapBar } from '../../../kit/ui/tab';
-import { cssColor } from '../../../kit/ui/theme';
-import type { Color } from '../../../kit/ui/theme';
-import { logger } from '../../../kit/utils/logger';
-import { PlatformNativeFeature } from '../../../platform_native_feature/platform_native_feature';
+import { useKeyboardInset } from 'kit/overlay';
+import type { ProviderContainer } from 'kit/state';
+import { useContainer, useWatch } from 'kit/state';
+import { DockedTapBar } from 'kit/ui/tab';
+import { cssColor } from 'kit/ui/theme';
+import type { Color } from 'kit/ui/theme';
+import { logger } from 'kit/utils/logger';
+import { PlatformNativeFeature } from 'platform_native_feature/platform_native_feature';
 import { AppUpgradeUtil } from '../../features/upgrade/app_upgrade_util';
 import { useS } from '../../generated/s';
 import { whenIdle } from '../../route/route_preload';

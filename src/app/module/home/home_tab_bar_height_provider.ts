@@ -1,8 +1,8 @@
 // The height kept free under the home page's pages for the tab bar: the bar and the system navigation
 // area below it, or nothing while the on-screen keyboard is up.
 
-import { Notifier, provider } from '../../../kit/state';
-import { mediaQuery } from '../../../kit/ui/layout';
+import { Notifier, provider } from 'kit/state';
+import { mediaQuery } from 'kit/ui/layout';
 
 /** The tab bar's own height, without the system navigation area. */
 export const HOME_TAB_BAR_HEIGHT = 56;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../kit/state';
+import { ProviderContainer } from 'kit/state';
 import { HomeTabModel, homeTabIndexProvider, homeTabProvider } from './home_tab_provider';
 
 let container: ProviderContainer;

@@ -1,8 +1,8 @@
 // The home page's selected tab, and the controller of its two-page view.
 
-import { field, record } from '../../../kit/record';
-import { Notifier, provider } from '../../../kit/state';
-import { logger } from '../../../kit/utils/logger';
+import { field, record } from 'kit/record';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
 
 export class HomeTabModel extends record('HomeTabModel', {
   /** 0 the follow list, 1 the message center. */

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
-import { HttpResponse } from '../../../kit/net/http_response';
-import type { ProviderContainer } from '../../../kit/state';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { HttpResponse } from 'kit/net/http_response';
+import type { ProviderContainer } from 'kit/state';
 import { startTestApp } from '../../features/netclient/test_support';
 import { AccountService } from '../account/account_service';
 import { clampIndex, confirmAvatar, SHOW_PHOTO_TAG, showPhotoDialog, startIndexOf } from './avatar_picker';
 import { ProfileService } from './profile/profile_service';
 import { userProfileProvider } from './profile/user_profile_notifier';
 
-vi.mock('../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const MEDIA = 'https://media.pelmo.test/avatars';

@@ -2,9 +2,9 @@
 // follower's avatar.
 
 import type { JSX } from 'react';
-import { dismissLoading, pop, showBottomDialogs, showLoading } from '../../../kit/overlay';
-import { useWatch } from '../../../kit/state';
-import type { Ref } from '../../../kit/state';
+import { dismissLoading, pop, showBottomDialogs, showLoading } from 'kit/overlay';
+import { useWatch } from 'kit/state';
+import type { Ref } from 'kit/state';
 import { useTheme } from '../../theme/apps';
 import { buildPickerHeader } from '../../widget/picker_header';
 import { AvatarCarousel } from './profile/avatar_carousel';

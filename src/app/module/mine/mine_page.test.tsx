@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { recordOverlay } from '../../../kit/overlay/overlay_recorder';
-import { HttpResponse } from '../../../kit/net/http_response';
-import type { ProviderContainer } from '../../../kit/state';
-import { ProviderScope } from '../../../kit/state';
-import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
-import { ProjectConf } from '../../../kit/ui/theme/project_conf';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { HttpResponse } from 'kit/net/http_response';
+import type { ProviderContainer } from 'kit/state';
+import { ProviderScope } from 'kit/state';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';
 import { signIn, startTestApp } from '../../features/netclient/test_support';
@@ -24,7 +24,7 @@ import { DEFAULT_AVATAR, MinePage } from './mine_page';
 import { profileEditProvider } from './profile/profile_edit_notifier';
 import { RouteNames } from '../../route/route_names';
 
-vi.mock('../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 let container: ProviderContainer;

@@ -2,15 +2,15 @@
 // and the log-out. It keeps no state of its own; every action goes to another page or notifier.
 
 import type { JSX, ReactNode } from 'react';
-import { pop, pushNamed } from '../../../kit/overlay';
-import type { RouteName } from '../../../kit/route';
-import { useContainer, useRead, useWatch, useWatchSelect } from '../../../kit/state';
-import { tapTarget } from '../../../kit/ui/button/tap_target';
-import { AssetPicuture } from '../../../kit/ui/image/asset_picuture';
-import { AssetSvg } from '../../../kit/ui/image/asset_svg';
-import { cssColor, white } from '../../../kit/ui/theme/color';
-import type { Color } from '../../../kit/ui/theme/color';
-import { unbounded } from '../../../kit/ui/theme/scale';
+import { pop, pushNamed } from 'kit/overlay';
+import type { RouteName } from 'kit/route';
+import { useContainer, useRead, useWatch, useWatchSelect } from 'kit/state';
+import { tapTarget } from 'kit/ui/button/tap_target';
+import { AssetPicuture } from 'kit/ui/image/asset_picuture';
+import { AssetSvg } from 'kit/ui/image/asset_svg';
+import { cssColor, white } from 'kit/ui/theme/color';
+import type { Color } from 'kit/ui/theme/color';
+import { unbounded } from 'kit/ui/theme/scale';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';
 import { S, useS } from '../../generated/s';

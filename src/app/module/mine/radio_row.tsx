@@ -1,8 +1,8 @@
 // A settings row with a radio mark at its right, as the unit and the region pages list their choices.
 
 import type { JSX } from 'react';
-import { AssetSvg } from '../../../kit/ui/image/asset_svg';
-import { HorizontalTile } from '../../../kit/ui/tile';
+import { AssetSvg } from 'kit/ui/image/asset_svg';
+import { HorizontalTile } from 'kit/ui/tile';
 import { useTheme } from '../../theme/apps';
 
 export const SELECTED_ICON = 'assets/svg/user_select.svg';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { getPlatform } from '../../../platform';
-import { RouterTransaction } from '../../../kit/route';
-import type { RouteName } from '../../../kit/route';
-import { pushNamedAndRemoveUntil } from '../../../kit/overlay';
-import { logger } from '../../../kit/utils/logger';
+import { getPlatform } from 'platform';
+import { RouterTransaction } from 'kit/route';
+import type { RouteName } from 'kit/route';
+import { pushNamedAndRemoveUntil } from 'kit/overlay';
+import { logger } from 'kit/utils/logger';
 import { CommonBox } from '../../caches/common_box';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import { mainNavigator } from '../../../kit/route/navigator';
-import { NavigatorView } from '../../../kit/route/navigator_view';
-import { ProjectConf } from '../../../kit/ui/theme/project_conf';
+import { setPlatform } from 'platform';
+import { createFakePlatform } from 'platform/fake';
+import { mainNavigator } from 'kit/route/navigator';
+import { NavigatorView } from 'kit/route/navigator_view';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { Skin } from '../../theme/skin';
 import { showReminderDialogs } from '../reminder_dialogs';
 import {

@@ -4,14 +4,14 @@
 import type { JSX, ReactNode } from 'react';
 import { useS } from '../../generated/s';
 import { useButton, useGradientButton, useTheme, useText } from '../../theme/apps';
-import { pop } from '../../../kit/overlay';
-import { tapTarget } from '../../../kit/ui/button/tap_target';
-import { Picture } from '../../../kit/ui/image/picture';
-import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
-import { spacing2x, spacing3x, spacing5x, spacing6x } from '../../../kit/ui/layout/apps';
-import { black8, cssColor, white } from '../../../kit/ui/theme/color';
-import type { Color } from '../../../kit/ui/theme/color';
-import { unbounded } from '../../../kit/ui/theme/scale';
+import { pop } from 'kit/overlay';
+import { tapTarget } from 'kit/ui/button/tap_target';
+import { Picture } from 'kit/ui/image/picture';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
+import { spacing2x, spacing3x, spacing5x, spacing6x } from 'kit/ui/layout/apps';
+import { black8, cssColor, white } from 'kit/ui/theme/color';
+import type { Color } from 'kit/ui/theme/color';
+import { unbounded } from 'kit/ui/theme/scale';
 import styles from './common_dialogs.module.css';
 
 export const INVITATION_PICTURE = 'assets/png/invitation_dialogs.png';

@@ -1,10 +1,10 @@
 import type { JSX } from 'react';
 import { useTheme, useText } from '../../theme/apps';
-import { tapTarget } from '../../../kit/ui/button/tap_target';
-import { AssetSvg } from '../../../kit/ui/image/asset_svg';
-import { spacing3x, spacing6x } from '../../../kit/ui/layout/apps';
-import { cssColor } from '../../../kit/ui/theme/color';
-import type { Color } from '../../../kit/ui/theme/color';
+import { tapTarget } from 'kit/ui/button/tap_target';
+import { AssetSvg } from 'kit/ui/image/asset_svg';
+import { spacing3x, spacing6x } from 'kit/ui/layout/apps';
+import { cssColor } from 'kit/ui/theme/color';
+import type { Color } from 'kit/ui/theme/color';
 import styles from './common_views.module.css';
 
 export const RIGHT_ARROW_SVG = 'assets/svg/right_arrow.svg';

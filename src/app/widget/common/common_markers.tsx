@@ -1,8 +1,8 @@
 // Small markers: the unread dot, the dotted separator and the three-dot marker.
 
 import type { JSX } from 'react';
-import { cssColor } from '../../../kit/ui/theme/color';
-import type { Color } from '../../../kit/ui/theme/color';
+import { cssColor } from 'kit/ui/theme/color';
+import type { Color } from 'kit/ui/theme/color';
 import styles from './common_views.module.css';
 
 export interface CommonReminderDotProps {

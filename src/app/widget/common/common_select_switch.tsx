@@ -1,8 +1,8 @@
 import type { JSX } from 'react';
 import { useTheme, useText } from '../../theme/apps';
-import { radius10, spacing3x } from '../../../kit/ui/layout/apps';
-import { cssColor } from '../../../kit/ui/theme/color';
-import type { Color } from '../../../kit/ui/theme/color';
+import { radius10, spacing3x } from 'kit/ui/layout/apps';
+import { cssColor } from 'kit/ui/theme/color';
+import type { Color } from 'kit/ui/theme/color';
 import styles from './common_views.module.css';
 
 const TITLE_COLOR: Color = 0xff2e3033;

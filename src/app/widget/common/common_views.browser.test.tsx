@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { ProjectConf } from '../../../kit/ui/theme/project_conf';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { Skin } from '../../theme/skin';
 import { CommonDialogs, CommonSelectDialogs, CommonVerticalSelectDialogs } from './common_dialogs';
 import { CommonHorizontalTitle } from './common_horizontal_title';

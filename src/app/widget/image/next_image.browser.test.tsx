@@ -1,6 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AssetPicuture } from '../../../kit/ui/image/asset_picuture';
+import { AssetPicuture } from 'kit/ui/image/asset_picuture';
 import { NextImage } from './next_image';
 
 afterEach(cleanup);

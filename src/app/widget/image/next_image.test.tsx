@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
 import { NEXT_IMAGE_ERROR, NEXT_IMAGE_PLACEHOLDER, NextImage } from './next_image';
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
-import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
-import { Picture } from '../../../kit/ui/image/picture';
-import type { Color } from '../../../kit/ui/theme/color';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
+import { Picture } from 'kit/ui/image/picture';
+import type { Color } from 'kit/ui/theme/color';
 import { planNextImage } from './next_image_source';
 import styles from './next_image.module.css';
 

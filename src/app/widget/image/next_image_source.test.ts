@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
 import { classifyNextImageSource, planNextImage } from './next_image_source';
 
 describe('NextImage sources', () => {

@@ -1,8 +1,8 @@
 // How a NextImage source is read. Only bundled assets and https: addresses are ever loaded; a file path (or
 // a source that merely looks like one) ends in the error picture without being read.
 
-import { bundledAssetUrl } from '../../../kit/ui/image/bundled_assets';
-import { safeNetworkUrl } from '../../../kit/ui/image/image_source';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
+import { safeNetworkUrl } from 'kit/ui/image/image_source';
 
 export type NextImageOrigin = 'asset' | 'network' | 'file';
 

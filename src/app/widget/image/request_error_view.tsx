@@ -1,9 +1,9 @@
 import type { JSX } from 'react';
 import { useS } from '../../generated/s';
 import { useButton, useTheme, useText } from '../../theme/apps';
-import { AssetSvg } from '../../../kit/ui/image/asset_svg';
-import { spacing4x } from '../../../kit/ui/layout/apps';
-import { insetsZero, scaleHeight } from '../../../kit/ui/theme/scale';
+import { AssetSvg } from 'kit/ui/image/asset_svg';
+import { spacing4x } from 'kit/ui/layout/apps';
+import { insetsZero, scaleHeight } from 'kit/ui/theme/scale';
 import styles from './request_error_view.module.css';
 
 export const LOAD_ERROR_SVG = 'assets/svg/load_error.svg';

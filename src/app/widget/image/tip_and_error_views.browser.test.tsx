@@ -2,7 +2,7 @@ import '../../app.css';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { ProjectConf } from '../../../kit/ui/theme/project_conf';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { Skin } from '../../theme/skin';
 import { RequestErrorView } from './request_error_view';
 import { TipView } from './tip_view';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { JSX } from 'react';
 import { useTheme, useText } from '../../theme/apps';
-import { radius6, radius8, spacing2x, spacing3x } from '../../../kit/ui/layout/apps';
-import { tapTarget } from '../../../kit/ui/button/tap_target';
-import { ZeroBox } from '../../../kit/ui/tile/zero_box';
-import { cssColor, white } from '../../../kit/ui/theme/color';
+import { radius6, radius8, spacing2x, spacing3x } from 'kit/ui/layout/apps';
+import { tapTarget } from 'kit/ui/button/tap_target';
+import { ZeroBox } from 'kit/ui/tile/zero_box';
+import { cssColor, white } from 'kit/ui/theme/color';
 import { NextImage } from './next_image';
 import styles from './tip_view.module.css';
 

@@ -7,7 +7,7 @@ import { Curves } from './curves';
 import { FadeAnimationType, FadeSlideCard, FadeSlideType } from './fade_slide_card';
 import { Fill, FlipCard } from './flip_card';
 import type { FlipCardState } from './flip_card';
-import { animationsEnded, seekAnimations } from '../../../test/animations';
+import { animationsEnded, seekAnimations } from 'test/animations';
 
 afterEach(() => {
   cleanup();

@@ -7,7 +7,7 @@
 // leaves the footer in its end state, where it cannot be pulled, until the footer is reset.
 
 import { logger } from '../../utils/logger';
-import { ListenerSet } from '../../../platform/common/listener_set';
+import { ListenerSet } from 'platform/common/listener_set';
 
 export type IndicatorSide = 'header' | 'footer';
 export type IndicatorMode = 'inactive' | 'drag' | 'armed' | 'ready' | 'processing' | 'processed';

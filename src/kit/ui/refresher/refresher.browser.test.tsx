@@ -4,7 +4,7 @@ import { AsyncValue } from './async_value';
 import { pullOffset } from './pull_to_refresh';
 import { SpringHeader } from './refresh_indicators';
 import { ListMode, Refresher } from './refresher';
-import { viewUntil } from '../../../test/view_wait';
+import { viewUntil } from 'test/view_wait';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import type { FakePlatform } from '../../../platform/fake';
+import { setPlatform } from 'platform';
+import { createFakePlatform } from 'platform/fake';
+import type { FakePlatform } from 'platform/fake';
 import { dialogLayer, OverlayHost, pushNamed, showDialogs } from '../../overlay';
 import { mainNavigator } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';

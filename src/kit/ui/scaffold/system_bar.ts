@@ -4,7 +4,7 @@
 // nothing, so the page under them keeps its look.
 
 import { useLayoutEffect } from 'react';
-import { getPlatform } from '../../../platform';
+import { getPlatform } from 'platform';
 import { mainNavigator } from '../../route/navigator';
 import type { NavigatorState } from '../../route/navigator';
 import { useRoute } from '../../route/navigator_view';

@@ -2,7 +2,7 @@
 // true. The kit's dialog layer sits above every page, so while it shows a dialog the key stays its own.
 
 import { useEffect, useRef } from 'react';
-import { getPlatform } from '../../../platform';
+import { getPlatform } from 'platform';
 import { dialogLayer } from '../../overlay';
 import type { Route } from '../../route/route';
 import { logger } from '../../utils/logger';

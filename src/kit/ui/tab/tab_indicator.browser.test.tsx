@@ -6,7 +6,7 @@ import {
   TabIndicatorTrack,
 } from './regular_underline_tab_indicator';
 import type { TextDirection } from './regular_underline_tab_indicator';
-import { seekAnimations } from '../../../test/animations';
+import { seekAnimations } from 'test/animations';
 
 afterEach(cleanup);
 

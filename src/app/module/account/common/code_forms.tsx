@@ -3,11 +3,11 @@
 
 import { useMemo } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { TextFieldLine } from '../../../../kit/ui/text_field';
-import { ZeroBox } from '../../../../kit/ui/tile';
-import { useS } from '../../../generated/s';
-import { getTFOptions, useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
-import { Eye } from '../../../widget';
+import { TextFieldLine } from 'kit/ui/text_field';
+import { ZeroBox } from 'kit/ui/tile';
+import { useS } from 'app/generated/s';
+import { getTFOptions, useButton, useGradientButton, useText, useTheme } from 'app/theme/apps';
+import { Eye } from 'app/widget';
 
 export const EXPLANATION_COLOR = 0xff727478;
 const COUNTING_COLOR = 0xffcdcfd1;

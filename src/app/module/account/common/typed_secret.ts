@@ -1,4 +1,4 @@
-import { field } from '../../../../kit/record';
+import { field } from 'kit/record';
 
 /**
  * A password or e-mailed code as the user typed it. It never reaches the text or JSON form of its

@@ -2,8 +2,8 @@
 // fixed column opened by the large title.
 
 import type { JSX, ReactNode } from 'react';
-import { useText } from '../../../theme/apps';
-import { AccountAppBar, PelmoScaffold } from '../../../widget';
+import { useText } from 'app/theme/apps';
+import { AccountAppBar, PelmoScaffold } from 'app/widget';
 import { AccountHalo } from '../account_halo';
 import styles from './account_frame.module.css';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { RouterTransaction } from '../../../../kit/route';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { RouterTransaction } from 'kit/route';
 import { routeKey } from '../../../../../emulator/state';
-import { UserBox } from '../../../caches/user_box';
-import { S } from '../../../generated/s';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { FirebaseUtils } from '../../firebase/firebase_utils';
 import {
   DEMO,
@@ -12,12 +12,12 @@ import {
   PASSWORD as DEMO_PASSWORD,
   armFault,
   cloudForEachTest,
-} from '../../../features/netclient/test_support';
+} from 'app/features/netclient/test_support';
 import type { LoginNotifier } from './login_notifier';
 import { loginProvider } from './login_notifier';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const cloud = cloudForEachTest();

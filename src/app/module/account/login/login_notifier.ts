@@ -1,22 +1,22 @@
 // The sign-in form and the sign-in itself: a fresh api token, the encrypted credentials, the signed-in
 // user written to the account store, then everything a signed-in follower needs started without waiting.
 
-import { dismissLoading, pushNamedAndRemoveUntil, showLoading, showToast } from '../../../../kit/overlay';
-import { RouterTransaction } from '../../../../kit/route';
-import { Notifier, provider } from '../../../../kit/state';
-import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
-import { textOf } from '../../../../kit/utils/json_read';
-import { logger } from '../../../../kit/utils/logger';
-import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
-import { UserBox } from '../../../caches/user_box';
-import { S } from '../../../generated/s';
-import { GlucoseUnitTool } from '../../../utils/glucose_unit';
+import { dismissLoading, pushNamedAndRemoveUntil, showLoading, showToast } from 'kit/overlay';
+import { RouterTransaction } from 'kit/route';
+import { Notifier, provider } from 'kit/state';
+import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
+import { textOf } from 'kit/utils/json_read';
+import { logger } from 'kit/utils/logger';
+import { OneAtATime } from 'kit/utils/one_at_a_time';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
+import { GlucoseUnitTool } from 'app/utils/glucose_unit';
 import { firebaseProvider } from '../../firebase/firebase_notifier';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/provider/mqtt_notifier';
 import { userProfileProvider } from '../../mine/profile/user_profile_notifier';
 import { accountServiceProvider, LoginParams } from '../account_service';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 /** The service's answer once too many wrong passwords were tried. */
 export const FAILED_RETRY_TIMES = 'User_FAILED_RETRY_TIMES';

@@ -2,19 +2,19 @@
 
 import { useEffect, useMemo } from 'react';
 import type { JSX } from 'react';
-import { pushNamed } from '../../../../kit/overlay';
-import { useRead, useWatchSelect } from '../../../../kit/state';
-import { TextFieldLine } from '../../../../kit/ui/text_field';
-import { insetsZero } from '../../../../kit/ui/theme';
-import { useS } from '../../../generated/s';
-import { getTFOptions, useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
-import { Eye } from '../../../widget';
+import { pushNamed } from 'kit/overlay';
+import { useRead, useWatchSelect } from 'kit/state';
+import { TextFieldLine } from 'kit/ui/text_field';
+import { insetsZero } from 'kit/ui/theme';
+import { useS } from 'app/generated/s';
+import { getTFOptions, useButton, useGradientButton, useText, useTheme } from 'app/theme/apps';
+import { Eye } from 'app/widget';
 import type { LoginParams } from '../account_service';
 import { AccountFrame } from './account_frame';
 import { loginProvider } from './login_notifier';
 import { AgreementRow } from './user_agreement_widget';
 import styles from './login.module.css';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 const canSignIn = (state: LoginParams) => state.vaildContents;
 const isAgreed = (state: LoginParams) => state.isAgree;

@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
-import { locale } from '../../../../kit/utils/locale';
-import { SkinBox } from '../../../caches/skin_box';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
-import { Skin } from '../../../theme/skin';
-import { AppInfoManager } from '../../../utils/app_info_manager';
-import { UrlUtil } from '../../../utils/url_util';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import { locale } from 'kit/utils/locale';
+import { SkinBox } from 'app/caches/skin_box';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
+import { Skin } from 'app/theme/skin';
+import { AppInfoManager } from 'app/utils/app_info_manager';
+import { UrlUtil } from 'app/utils/url_util';
 import { UserAgreementWidget } from './user_agreement_widget';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 beforeEach(async () => {

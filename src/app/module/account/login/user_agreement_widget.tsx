@@ -3,15 +3,15 @@
 
 import { useId } from 'react';
 import type { JSX } from 'react';
-import { pushNamed } from '../../../../kit/overlay';
-import { AnimatedRadioBox } from '../../../../kit/ui/animated';
-import { tapTarget } from '../../../../kit/ui/button';
-import { AssetSvg } from '../../../../kit/ui/image';
-import { useS } from '../../../generated/s';
-import { isZhLanguage, useText, useTheme } from '../../../theme/apps';
-import { UrlUtil } from '../../../utils/url_util';
+import { pushNamed } from 'kit/overlay';
+import { AnimatedRadioBox } from 'kit/ui/animated';
+import { tapTarget } from 'kit/ui/button';
+import { AssetSvg } from 'kit/ui/image';
+import { useS } from 'app/generated/s';
+import { isZhLanguage, useText, useTheme } from 'app/theme/apps';
+import { UrlUtil } from 'app/utils/url_util';
 import styles from './account_frame.module.css';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 export const AGREEMENT_COLOR = 0xff727478;
 export const SELECT_AGREEMENT_ICON = 'assets/svg/select_agreement.svg';

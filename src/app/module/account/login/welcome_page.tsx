@@ -1,18 +1,18 @@
 // The first page of a follower who is not signed in: the brand, then "Log In" and "Sign Up".
 
 import type { JSX } from 'react';
-import { pushNamed } from '../../../../kit/overlay';
-import { FadeSlideCard, Curves } from '../../../../kit/ui/animated';
-import { bundledAssetUrl, Picture } from '../../../../kit/ui/image';
-import { scaleWidth } from '../../../../kit/ui/theme';
-import { useContainer } from '../../../../kit/state';
-import type { ProviderContainer } from '../../../../kit/state';
-import { useS } from '../../../generated/s';
-import { useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
-import { PelmoScaffold } from '../../../widget';
+import { pushNamed } from 'kit/overlay';
+import { FadeSlideCard, Curves } from 'kit/ui/animated';
+import { bundledAssetUrl, Picture } from 'kit/ui/image';
+import { scaleWidth } from 'kit/ui/theme';
+import { useContainer } from 'kit/state';
+import type { ProviderContainer } from 'kit/state';
+import { useS } from 'app/generated/s';
+import { useButton, useGradientButton, useText, useTheme } from 'app/theme/apps';
+import { PelmoScaffold } from 'app/widget';
 import { AccountHalo } from '../account_halo';
 import styles from './login.module.css';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 export const BRAND_LOGO_IMAGE = 'assets/image/login/pelmo.png';
 export const PRODUCT_NAME_IMAGE = 'assets/image/login/vaver.png';

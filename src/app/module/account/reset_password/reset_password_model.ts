@@ -1,7 +1,7 @@
 // The state of the password-reset flow, shared by its three pages.
 
-import { field, record } from '../../../../kit/record';
-import { StringEx } from '../../../../kit/utils/core_utils';
+import { field, record } from 'kit/record';
+import { StringEx } from 'kit/utils/core_utils';
 import { typedSecret } from '../common/typed_secret';
 
 export class ResetPasswordParams extends record('ResetPasswordParams', {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { accountServiceProvider, LoginParams } from '../account_service';
 import {
   armFault,
@@ -8,12 +8,12 @@ import {
   PASSWORD,
   requestsTo,
   cloudForEachTest,
-} from '../../../features/netclient/test_support';
+} from 'app/features/netclient/test_support';
 import { ResetPasswordParams } from './reset_password_model';
 import { resetPasswordProvider, type ResetPasswordNofitier } from './reset_password_notifier';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const CODE_PAGE = `push:${RouteNames.resetPasswordCode}`;

@@ -1,23 +1,23 @@
 // The password reset: ask for an e-mailed code, check it, set the new password. One notifier serves the
 // three pages and lives while any of them is on the stack.
 
-import type { HttpResponse } from '../../../../kit/net/http_response';
+import type { HttpResponse } from 'kit/net/http_response';
 import {
   dismissLoading,
   pushNamed,
   pushNamedAndRemoveUntil,
   showLoading,
   showToast,
-} from '../../../../kit/overlay';
-import { RouterTransaction } from '../../../../kit/route';
-import { Notifier, provider } from '../../../../kit/state';
-import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
-import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
-import { S } from '../../../generated/s';
+} from 'kit/overlay';
+import { RouterTransaction } from 'kit/route';
+import { Notifier, provider } from 'kit/state';
+import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
+import { OneAtATime } from 'kit/utils/one_at_a_time';
+import { S } from 'app/generated/s';
 import { CodeCountDown } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
 import { ResetPasswordParams } from './reset_password_model';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 /** The same in every language: it names a fault of the service, not something the user did. */
 import { UNKNOWN_REQUEST_ID } from '../account_service';

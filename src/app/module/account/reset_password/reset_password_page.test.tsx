@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import type { ProviderContainer } from '../../../../kit/state';
-import { ProviderScope } from '../../../../kit/state';
-import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
-import { Skin } from '../../../theme/skin';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import type { ProviderContainer } from 'kit/state';
+import { ProviderScope } from 'kit/state';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
+import { Skin } from 'app/theme/skin';
 import { ResetPasswordCodePage, ResetPasswordConfirmPage, ResetPasswordPage } from './reset_password_page';
 import { resetPasswordProvider } from './reset_password_notifier';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 let container: ProviderContainer;

@@ -3,10 +3,10 @@
 
 import { useMemo } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { useWatchSelect, useRead } from '../../../../kit/state';
-import { TextFieldLine } from '../../../../kit/ui/text_field';
-import { useS } from '../../../generated/s';
-import { getTFOptions, useTheme } from '../../../theme/apps';
+import { useWatchSelect, useRead } from 'kit/state';
+import { TextFieldLine } from 'kit/ui/text_field';
+import { useS } from 'app/generated/s';
+import { getTFOptions, useTheme } from 'app/theme/apps';
 import { CodeEntryForm, NewPasswordForm, ResendItem, SubmitButton } from '../common/code_forms';
 import type { NewPasswordLayout } from '../common/code_forms';
 import { AccountFrame } from '../login/account_frame';

@@ -1,7 +1,7 @@
 // The state of the sign-up flow, shared by its e-mail, code, password and account-type pages.
 
-import { field, record } from '../../../../kit/record';
-import { StringEx } from '../../../../kit/utils/core_utils';
+import { field, record } from 'kit/record';
+import { StringEx } from 'kit/utils/core_utils';
 import { typedSecret } from '../common/typed_secret';
 
 export class SignUpParams extends record('SignUpParams', {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { routeKey } from '../../../../../emulator/state';
-import { S } from '../../../generated/s';
-import { getServiceErrorDes } from '../../../features/netclient/service_error';
-import { DEMO, armFault, cloudForEachTest, mailbox } from '../../../features/netclient/test_support';
+import { S } from 'app/generated/s';
+import { getServiceErrorDes } from 'app/features/netclient/service_error';
+import { DEMO, armFault, cloudForEachTest, mailbox } from 'app/features/netclient/test_support';
 import { SignUpParams } from './signup_model';
 import type { SignUpProvider } from './signup_notifier';
 import { UNKNOWN_REQUEST_ID, signupProvider } from './signup_notifier';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const NEW_EMAIL = 'new.follower@pelmo.test';

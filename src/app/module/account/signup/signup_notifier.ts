@@ -1,16 +1,16 @@
 // The sign-up flow's state holder: the e-mailed code, its resend countdown, the code check and the
 // registration. Nothing is stored on the phone: a new account signs in through the sign-in page.
 
-import { dismissLoading, pushNamed, showLoading, showToast } from '../../../../kit/overlay';
-import { Notifier, provider } from '../../../../kit/state';
-import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
-import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
-import { S } from '../../../generated/s';
+import { dismissLoading, pushNamed, showLoading, showToast } from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
+import { OneAtATime } from 'kit/utils/one_at_a_time';
+import { S } from 'app/generated/s';
 import { CodeCountDown } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
 import type { AccountService } from '../account_service';
 import { SignUpParams } from './signup_model';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 /** Shown when the service accepts the mail request but names no code. */
 import { UNKNOWN_REQUEST_ID } from '../account_service';

@@ -1,20 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import type { ProviderContainer } from '../../../../kit/state';
-import { ProviderScope } from '../../../../kit/state';
-import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
-import { Skin } from '../../../theme/skin';
-import { AppInfoManager } from '../../../utils/app_info_manager';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import type { ProviderContainer } from 'kit/state';
+import { ProviderScope } from 'kit/state';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
+import { Skin } from 'app/theme/skin';
+import { AppInfoManager } from 'app/utils/app_info_manager';
 import { SignUpCodePage, SignUpPage } from './signup_page';
 import { signupProvider } from './signup_notifier';
 import { SignUpSlelectTypePage } from './signup_select_type_page';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 let container: ProviderContainer;

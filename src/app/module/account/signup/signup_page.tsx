@@ -3,13 +3,13 @@
 
 import { useMemo } from 'react';
 import type { JSX } from 'react';
-import { useRead, useWatchSelect } from '../../../../kit/state';
-import { TextFieldLine } from '../../../../kit/ui/text_field';
-import type { TFOptions } from '../../../../kit/ui/text_field';
-import { colorWithOpacity } from '../../../../kit/ui/theme';
-import { KeyboardUtil } from '../../../../kit/utils/core_utils';
-import { useS } from '../../../generated/s';
-import { getTFOptions, useText, useTheme } from '../../../theme/apps';
+import { useRead, useWatchSelect } from 'kit/state';
+import { TextFieldLine } from 'kit/ui/text_field';
+import type { TFOptions } from 'kit/ui/text_field';
+import { colorWithOpacity } from 'kit/ui/theme';
+import { KeyboardUtil } from 'kit/utils/core_utils';
+import { useS } from 'app/generated/s';
+import { getTFOptions, useText, useTheme } from 'app/theme/apps';
 import { CodeEntryForm, NewPasswordForm, ResendItem, SubmitButton } from '../common/code_forms';
 import type { NewPasswordLayout } from '../common/code_forms';
 import { AccountFrame } from '../login/account_frame';

@@ -2,17 +2,17 @@
 // the sign-up state; no request carries it.
 
 import type { JSX, ReactNode } from 'react';
-import { pushNamed } from '../../../../kit/overlay';
-import { useRead, useWatchSelect } from '../../../../kit/state';
-import { tapTarget } from '../../../../kit/ui/button';
-import { AssetSvg } from '../../../../kit/ui/image';
-import { useS } from '../../../generated/s';
-import { bottomBtnDistanceHeight, useGradientButton, useText } from '../../../theme/apps';
+import { pushNamed } from 'kit/overlay';
+import { useRead, useWatchSelect } from 'kit/state';
+import { tapTarget } from 'kit/ui/button';
+import { AssetSvg } from 'kit/ui/image';
+import { useS } from 'app/generated/s';
+import { bottomBtnDistanceHeight, useGradientButton, useText } from 'app/theme/apps';
 import { AccountFrame } from '../login/account_frame';
 import type { SignUpParams } from './signup_model';
 import { signupProvider } from './signup_notifier';
 import styles from './signup.module.css';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 export const USER_SELECT_ICON = 'assets/svg/user_select.svg';
 export const USER_UNSELECT_ICON = 'assets/svg/user_unselect.svg';

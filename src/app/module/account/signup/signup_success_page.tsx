@@ -1,16 +1,16 @@
 // The end of the sign-up: the account exists and the user goes back to the welcome page to sign in.
 
 import type { JSX } from 'react';
-import { pushNamedAndRemoveUntil } from '../../../../kit/overlay';
-import { RouterTransaction } from '../../../../kit/route';
-import { bundledAssetUrl, Picture } from '../../../../kit/ui/image';
-import { scaleWidth, unbounded } from '../../../../kit/ui/theme';
-import { useS } from '../../../generated/s';
-import { useButton, useText } from '../../../theme/apps';
-import { PelmoScaffold } from '../../../widget';
-import { Themes } from '../../../widget/themes';
+import { pushNamedAndRemoveUntil } from 'kit/overlay';
+import { RouterTransaction } from 'kit/route';
+import { bundledAssetUrl, Picture } from 'kit/ui/image';
+import { scaleWidth, unbounded } from 'kit/ui/theme';
+import { useS } from 'app/generated/s';
+import { useButton, useText } from 'app/theme/apps';
+import { PelmoScaffold } from 'app/widget';
+import { Themes } from 'app/widget/themes';
 import styles from './signup.module.css';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 export const REGISTER_SUCCESS_ICON = 'assets/png/register_success_icon.png';
 const TITLE_COLOR = 0xff18191b;

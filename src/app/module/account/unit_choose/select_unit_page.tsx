@@ -1,13 +1,13 @@
 // The first choice of the glucose unit, after sign-in. The page cannot be left but through "Next".
 
 import type { JSX } from 'react';
-import { useWatch, useRead } from '../../../../kit/state';
-import { tapTarget } from '../../../../kit/ui/button';
-import { AssetSvg } from '../../../../kit/ui/image';
-import { cssColor } from '../../../../kit/ui/theme';
-import { useS } from '../../../generated/s';
-import { bottomBtnDistanceHeight, useGradientButton, useText, useTheme } from '../../../theme/apps';
-import { PelmoScaffold } from '../../../widget';
+import { useWatch, useRead } from 'kit/state';
+import { tapTarget } from 'kit/ui/button';
+import { AssetSvg } from 'kit/ui/image';
+import { cssColor } from 'kit/ui/theme';
+import { useS } from 'app/generated/s';
+import { bottomBtnDistanceHeight, useGradientButton, useText, useTheme } from 'app/theme/apps';
+import { PelmoScaffold } from 'app/widget';
 import { AccountHalo } from '../account_halo';
 import { glucoseUnitLabel } from './unit_choose_model';
 import type { UnitChooseItemModel, UnitChooseModel } from './unit_choose_model';

@@ -1,9 +1,9 @@
 // The two glucose units on offer, in the order and with the recommendation the region gives them.
 
-import { field, record } from '../../../../kit/record';
-import { fillPlaceholders } from '../../../../kit/utils/placeholders';
-import type { S } from '../../../generated/s';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
+import { field, record } from 'kit/record';
+import { fillPlaceholders } from 'kit/utils/placeholders';
+import type { S } from 'app/generated/s';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 
 /** How a unit is written next to a value; the same in every language. */
 export function glucoseUnitLabel(unit: GlucoseUnit): string {

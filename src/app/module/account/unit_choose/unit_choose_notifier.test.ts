@@ -1,24 +1,24 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { box } from '../../../../kit/store/box_store';
-import { locale } from '../../../../kit/utils/locale';
-import { SkinBox } from '../../../caches/skin_box';
-import { UserBox } from '../../../caches/user_box';
-import { S } from '../../../generated/s';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
-import type { CommonSelectDialogsProps } from '../../../widget/common/common_dialogs';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { box } from 'kit/store/box_store';
+import { locale } from 'kit/utils/locale';
+import { SkinBox } from 'app/caches/skin_box';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
+import type { CommonSelectDialogsProps } from 'app/widget/common/common_dialogs';
 import {
   armFault,
   NO_UNIT,
   requestsTo,
   signInAs,
   cloudForEachTest,
-} from '../../../features/netclient/test_support';
+} from 'app/features/netclient/test_support';
 import { unitChooseProvider, type UnitChooseNotifier } from './unit_choose_notifier';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const { mmol_L: MMOL, mg_dL: MG } = GlucoseUnit;

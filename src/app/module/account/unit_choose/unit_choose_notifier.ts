@@ -2,23 +2,23 @@
 // also resets the follower's target range to that unit's defaults, on the service and in the account store.
 
 import { createElement } from 'react';
-import { pushNamedAndRemoveUntil } from '../../../../kit/overlay';
-import { RouterTransaction } from '../../../../kit/route';
-import { Notifier, provider } from '../../../../kit/state';
-import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
-import { fillPlaceholders } from '../../../../kit/utils/placeholders';
-import { SkinBox } from '../../../caches/skin_box';
-import { UserBox } from '../../../caches/user_box';
-import { S } from '../../../generated/s';
-import { GlucoseUnit, GlucoseUnitTool } from '../../../utils/glucose_unit';
-import { isZhLanguage } from '../../../utils/language_util';
-import { regionsInfos } from '../../../utils/region_language';
-import { CommonSelectDialogs } from '../../../widget/common/common_dialogs';
-import { UNIT_CHOOSE_CONFIRM_TAG } from '../../../widget/mivu_alert_dialogs';
-import { showReminderDialogs } from '../../../widget/reminder_dialogs';
+import { pushNamedAndRemoveUntil } from 'kit/overlay';
+import { RouterTransaction } from 'kit/route';
+import { Notifier, provider } from 'kit/state';
+import { OneAtATime } from 'kit/utils/one_at_a_time';
+import { fillPlaceholders } from 'kit/utils/placeholders';
+import { SkinBox } from 'app/caches/skin_box';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
+import { GlucoseUnit, GlucoseUnitTool } from 'app/utils/glucose_unit';
+import { isZhLanguage } from 'app/utils/language_util';
+import { regionsInfos } from 'app/utils/region_language';
+import { CommonSelectDialogs } from 'app/widget/common/common_dialogs';
+import { UNIT_CHOOSE_CONFIRM_TAG } from 'app/widget/mivu_alert_dialogs';
+import { showReminderDialogs } from 'app/widget/reminder_dialogs';
 import { mineTargetProvider } from '../../mine/target/mine_target_notifier';
 import { glucoseUnitLabel, UnitChooseItemModel, UnitChooseModel } from './unit_choose_model';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 /** The default target range of each unit, low first. */
 export const DEFAULT_TARGET_RANGE: Readonly<Record<GlucoseUnit, readonly [low: number, high: number]>> = {

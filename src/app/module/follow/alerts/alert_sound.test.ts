@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { locale } from '../../../../kit/utils/locale';
-import { S } from '../../../generated/s';
+import { locale } from 'kit/utils/locale';
+import { S } from 'app/generated/s';
 import { geAlertSettingSoundDisplayNameWithCode } from './alert_sound';
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // The display names of the alert sounds, in the current language.
 
-import { S } from '../../../generated/s';
+import { S } from 'app/generated/s';
 
 const SOUND_NAMES: ReadonlyMap<string, (s: S) => string> = new Map([
   ['System', (s: S) => s.AlertRemindTitleSystem],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserBox } from '../../../caches/user_box';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
+import { UserBox } from 'app/caches/user_box';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { groupMessages, MessageModelGroup, MessageModelItem, MessageTypeState } from './message_model';
 
 const T = 1_700_000_000_000;

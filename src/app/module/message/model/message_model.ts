@@ -1,11 +1,11 @@
 // The message centre's records: one message as the service keeps it, a dated section of the list,
 // and the selected filter. The texts and colours a card shows are getters here, so every card agrees.
 
-import { field, record } from '../../../../kit/record';
-import type { Color } from '../../../../kit/ui/theme';
-import { S } from '../../../generated/s';
-import { DoubleEx } from '../../../utils/glucose_unit';
-import { TimeUtil } from '../../../utils/time_util';
+import { field, record } from 'kit/record';
+import type { Color } from 'kit/ui/theme';
+import { S } from 'app/generated/s';
+import { DoubleEx } from 'app/utils/glucose_unit';
+import { TimeUtil } from 'app/utils/time_util';
 
 /** The four kinds of message; anything the service sends besides them is shown as an alert. */
 export enum MessageTypeState {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { setSignInRevokedHandler } from '../../../features/netclient/sign_in_revoked';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { setSignInRevokedHandler } from 'app/features/netclient/sign_in_revoked';
 import {
   armFault,
   cloudForEachTest,
@@ -8,15 +8,15 @@ import {
   DEMO,
   requestsTo,
   signInAs,
-} from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
+} from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
 import { whenServerTokenExpired } from '../../account/server_token_expired';
 import type { MessageModelGroup } from '../model/message_model';
 import { messageCenterProvider, MessageCenterProviderNotifier } from './message_center_notifier';
 import { MESSAGE_LIST_PATH } from './message_center_service';
 import { messageTabBarProvider } from './message_tab_bar_notifier';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const cloud = cloudForEachTest();

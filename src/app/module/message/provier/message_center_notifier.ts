@@ -3,10 +3,10 @@
 // again. Only the reply to the latest request is used: a filter tapped while another's reply is on its way
 // must not end up showing that other filter's messages.
 
-import { showToast } from '../../../../kit/overlay';
-import { Notifier, provider, type Ref } from '../../../../kit/state';
-import { AsyncValue } from '../../../../kit/ui/refresher';
-import { logger } from '../../../../kit/utils/logger';
+import { showToast } from 'kit/overlay';
+import { Notifier, provider, type Ref } from 'kit/state';
+import { AsyncValue } from 'kit/ui/refresher';
+import { logger } from 'kit/utils/logger';
 import { groupMessages, MessageModelGroup } from '../model/message_model';
 import { messageCenterServiceProvider } from './message_center_service';
 import { messageTabBarProvider } from './message_tab_bar_notifier';

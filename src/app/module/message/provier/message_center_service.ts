@@ -1,10 +1,10 @@
 // The one query of the message centre: the follower's messages under a filter.
 
-import type { HttpResponse } from '../../../../kit/net/http_response';
-import { provider } from '../../../../kit/state';
-import { getPlatform } from '../../../../platform';
-import { netClientProvider } from '../../../features/netclient/net_client_provider';
-import { ServiceBase } from '../../../features/netclient/service_base';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
+import { getPlatform } from 'platform';
+import { netClientProvider } from 'app/features/netclient/net_client_provider';
+import { ServiceBase } from 'app/features/netclient/service_base';
 
 export const MESSAGE_LIST_PATH = '/app/notification/queryNotificationListByStatus/v2';
 

@@ -1,7 +1,7 @@
 // The selected filter of the message centre. It outlives the page, so reopening the message centre
 // shows the filter last chosen.
 
-import { Notifier, provider } from '../../../../kit/state';
+import { Notifier, provider } from 'kit/state';
 import { MessageTabBarModel } from '../model/message_model';
 
 export class MessageTabBarProviderNotifier extends Notifier<MessageTabBarModel> {

@@ -1,6 +1,6 @@
 // The latest official release as the about page shows it, with the installed version.
 
-import { field, record } from '../../../../kit/record';
+import { field, record } from 'kit/record';
 
 export class AboutModel extends record('AboutModel', {
   title: field.text(),

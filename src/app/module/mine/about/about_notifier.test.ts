@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import type { AppInfo } from '../../../../platform/types';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import type { AppInfo } from 'platform/types';
 import {
   json,
   pointServiceAt,
@@ -8,13 +8,13 @@ import {
   startTestApp,
   type TestApp,
   type TestServer,
-} from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
+} from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
 import { AboutModel } from './about_model';
-import { showDownloadDialog } from '../../../widget/reminder_dialogs';
+import { showDownloadDialog } from 'app/widget/reminder_dialogs';
 import { aboutProvider, buildNumberOf, onVersionRowTap } from './about_notifier';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 let server: TestServer;

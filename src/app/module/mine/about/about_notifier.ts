@@ -2,13 +2,13 @@
 // opening of the page builds a new holder, which asks once.
 
 import { createElement } from 'react';
-import { pop, showToast } from '../../../../kit/overlay';
-import { Notifier, provider } from '../../../../kit/state';
-import { logger } from '../../../../kit/utils/logger';
-import { getPlatform } from '../../../../platform';
-import { S } from '../../../generated/s';
-import { showDownloadDialog, showReminderDialogs } from '../../../widget/reminder_dialogs';
-import { parseBuildNumber } from '../../../features/upgrade/build_number';
+import { pop, showToast } from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { getPlatform } from 'platform';
+import { S } from 'app/generated/s';
+import { showDownloadDialog, showReminderDialogs } from 'app/widget/reminder_dialogs';
+import { parseBuildNumber } from 'app/features/upgrade/build_number';
 import { AboutModel } from './about_model';
 import { aboutServiceProvider } from './about_service';
 import { AboutUpdateDialogs } from './about_update_dialogs';

@@ -1,17 +1,17 @@
 // The about page: the app's name, the installed version with the update dot, the terms and the privacy policy.
 
 import type { JSX } from 'react';
-import { pushNamed } from '../../../../kit/overlay';
-import { useWatch } from '../../../../kit/state';
-import { DefaultAppBar, DefaultScaffold } from '../../../../kit/ui/scaffold';
-import { cssColor, white } from '../../../../kit/ui/theme';
-import { useS } from '../../../generated/s';
-import { useTheme } from '../../../theme/apps';
-import { UrlUtil } from '../../../utils/url_util';
-import { CommonHorizontalTitle } from '../../../widget/common';
+import { pushNamed } from 'kit/overlay';
+import { useWatch } from 'kit/state';
+import { DefaultAppBar, DefaultScaffold } from 'kit/ui/scaffold';
+import { cssColor, white } from 'kit/ui/theme';
+import { useS } from 'app/generated/s';
+import { useTheme } from 'app/theme/apps';
+import { UrlUtil } from 'app/utils/url_util';
+import { CommonHorizontalTitle } from 'app/widget/common';
 import { aboutProvider, onVersionRowTap } from './about_notifier';
 import styles from './about_pages.module.css';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 function openWebPage(title: string, url: string): void {
   void pushNamed(RouteNames.webview, { title, url });

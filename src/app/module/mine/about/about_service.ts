@@ -1,10 +1,10 @@
 // The latest official release, asked for each time the about page opens.
 
-import type { HttpResponse } from '../../../../kit/net/http_response';
-import { provider } from '../../../../kit/state';
-import { netClientProvider } from '../../../features/netclient/net_client_provider';
-import { ServiceBase } from '../../../features/netclient/service_base';
-import { LATEST_APP_PATH } from '../../../features/upgrade/app_upgrade_service';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
+import { netClientProvider } from 'app/features/netclient/net_client_provider';
+import { ServiceBase } from 'app/features/netclient/service_base';
+import { LATEST_APP_PATH } from 'app/features/upgrade/app_upgrade_service';
 
 export class AboutService extends ServiceBase {
   /** The common headers only: no query, no body. */

@@ -1,14 +1,14 @@
 // The body of the update dialog: the update picture, the release's title and notes, then Ignore | Update.
 
 import type { JSX } from 'react';
-import { pop } from '../../../../kit/overlay';
-import { bundledAssetUrl } from '../../../../kit/ui/image/bundled_assets';
-import { Picture } from '../../../../kit/ui/image/picture';
-import { unbounded, white } from '../../../../kit/ui/theme';
-import type { Color } from '../../../../kit/ui/theme';
-import { useS } from '../../../generated/s';
-import { useButton, useText, useTheme } from '../../../theme/apps';
-import { ALERT_BG_UPDATE_IMAGE } from '../../../widget/mivu_alert_dialogs';
+import { pop } from 'kit/overlay';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
+import { Picture } from 'kit/ui/image/picture';
+import { unbounded, white } from 'kit/ui/theme';
+import type { Color } from 'kit/ui/theme';
+import { useS } from 'app/generated/s';
+import { useButton, useText, useTheme } from 'app/theme/apps';
+import { ALERT_BG_UPDATE_IMAGE } from 'app/widget/mivu_alert_dialogs';
 import styles from './about_pages.module.css';
 
 const TITLE_COLOR: Color = 0xff18191b;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../../kit/record';
+import { JsonTypeError } from 'kit/record';
 import { AccountModel } from './account_model';
 
 const SECRETS = { currentPassword: 'Old12345', password: 'New12345', confirmPassword: 'New12345' };

@@ -1,7 +1,7 @@
 // The state of the account pages: the password-change fields, the deletion code and its countdown.
 
-import { field, record } from '../../../../kit/record';
-import { StringEx } from '../../../../kit/utils/core_utils';
+import { field, record } from 'kit/record';
+import { StringEx } from 'kit/utils/core_utils';
 import { typedSecret } from '../../account/common/typed_secret';
 
 export class AccountModel extends record('AccountModel', {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { UserBox } from '../../../caches/user_box';
-import { S } from '../../../generated/s';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
 import { accountServiceProvider, LoginParams } from '../../account/account_service';
 import {
   armFault,
@@ -12,7 +12,7 @@ import {
   requestsTo,
   cloudForEachTest,
   signInAs,
-} from '../../../features/netclient/test_support';
+} from 'app/features/netclient/test_support';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/provider/mqtt_notifier';
 import { messageCenterProvider } from '../../message/provier/message_center_notifier';
@@ -22,9 +22,9 @@ import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
 import { COUNT_DOWN_START } from '../../account/common/code_countdown';
 import { accountProvider, type AccountProviderNotifier } from './account_notifier';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const WELCOME = `replace:${RouteNames.welcome}`;

@@ -2,7 +2,7 @@
 // and the follower's own log-out that the settings page asks for.
 
 import { createElement } from 'react';
-import type { HttpResponse } from '../../../../kit/net/http_response';
+import type { HttpResponse } from 'kit/net/http_response';
 import {
   dismissLoading,
   pop,
@@ -10,16 +10,16 @@ import {
   pushNamedAndRemoveUntil,
   showLoading,
   showToast,
-} from '../../../../kit/overlay';
-import { Notifier, provider } from '../../../../kit/state';
-import { KeyboardUtil, StringEx } from '../../../../kit/utils/core_utils';
-import { textOf } from '../../../../kit/utils/json_read';
-import { logger } from '../../../../kit/utils/logger';
-import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
-import { UserBox } from '../../../caches/user_box';
-import { S } from '../../../generated/s';
-import { CommonDialogs } from '../../../widget/common/common_dialogs';
-import { showReminderDialogs } from '../../../widget/reminder_dialogs';
+} from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
+import { textOf } from 'kit/utils/json_read';
+import { logger } from 'kit/utils/logger';
+import { OneAtATime } from 'kit/utils/one_at_a_time';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
+import { CommonDialogs } from 'app/widget/common/common_dialogs';
+import { showReminderDialogs } from 'app/widget/reminder_dialogs';
 import { accountServiceProvider, SendEmailType } from '../../account/account_service';
 import { CodeCountDown } from '../../account/common/code_countdown';
 import { relativesMonitorServiceProvider } from '../../follow/detail/provider/monitor/relatives_monitor_service';
@@ -29,7 +29,7 @@ import { clearMessageCenter } from '../../message/provier/message_center_notifie
 import { dotRemindProvider } from '../../dot_remind/dot_remind_notifier';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { AccountModel } from './account_model';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 /** The tag of the notice shown while the follower's own account still has a sensor. */
 export const CONTINUE_TO_DELETE_TAG = 'continueToDelete';

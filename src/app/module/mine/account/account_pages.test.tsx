@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
 
 // The profile as the pages read it, without a request behind it.
 vi.mock('../profile/user_profile_notifier', async () => {
-  const { Notifier, provider } = await import('../../../../kit/state');
+  const { Notifier, provider } = await import('kit/state');
   class FakeProfile extends Notifier<{ email?: string }> {
     constructor() {
       super({ email: 'follower@pelmo.test' });
@@ -14,19 +14,19 @@ vi.mock('../profile/user_profile_notifier', async () => {
   return { userProfileProvider: provider(() => new FakeProfile(), { name: 'userProfileProvider' }) };
 });
 
-import type { ProviderContainer } from '../../../../kit/state';
-import { ProviderScope } from '../../../../kit/state';
-import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
-import { Skin } from '../../../theme/skin';
+import type { ProviderContainer } from 'kit/state';
+import { ProviderScope } from 'kit/state';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
+import { Skin } from 'app/theme/skin';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { accountProvider } from './account_notifier';
 import type { AccountProviderNotifier } from './account_notifier';
 import { AccountPage, AccountPasswordPage, DeleteAccountEmail } from './account_pages';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 let container: ProviderContainer;

@@ -4,24 +4,24 @@
 
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { JSX, MouseEvent, ReactNode } from 'react';
-import { pushNamed } from '../../../../kit/overlay';
-import { useContainer, useRead, useWatchSelect } from '../../../../kit/state';
-import { DefaultAppBar, DefaultScaffold } from '../../../../kit/ui/scaffold';
-import { TextFieldLine } from '../../../../kit/ui/text_field';
-import type { TextInputAction } from '../../../../kit/ui/text_field';
-import { cssColor, unbounded, white } from '../../../../kit/ui/theme';
-import type { Color } from '../../../../kit/ui/theme';
-import { KeyboardUtil } from '../../../../kit/utils/core_utils';
-import { useS } from '../../../generated/s';
-import { getTFOptions, useButton, useGradientButton, useText, useTheme } from '../../../theme/apps';
-import { Eye } from '../../../widget';
-import { CommonHorizontalTitle } from '../../../widget/common';
+import { pushNamed } from 'kit/overlay';
+import { useContainer, useRead, useWatchSelect } from 'kit/state';
+import { DefaultAppBar, DefaultScaffold } from 'kit/ui/scaffold';
+import { TextFieldLine } from 'kit/ui/text_field';
+import type { TextInputAction } from 'kit/ui/text_field';
+import { cssColor, unbounded, white } from 'kit/ui/theme';
+import type { Color } from 'kit/ui/theme';
+import { KeyboardUtil } from 'kit/utils/core_utils';
+import { useS } from 'app/generated/s';
+import { getTFOptions, useButton, useGradientButton, useText, useTheme } from 'app/theme/apps';
+import { Eye } from 'app/widget';
+import { CommonHorizontalTitle } from 'app/widget/common';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import type { AccountModel } from './account_model';
 import { accountProvider } from './account_notifier';
 import type { AccountProviderNotifier } from './account_notifier';
 import styles from './account_pages.module.css';
-import { RouteNames } from '../../../route/route_names';
+import { RouteNames } from 'app/route/route_names';
 
 const LABEL_COLOR: Color = 0xff2e3033;
 const GREY_TEXT: Color = 0xff727478;

@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderContainer } from '../../../../kit/state';
-import { ProviderScope } from '../../../../kit/state';
-import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
-import type { FakePlatform } from '../../../../platform/fake';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { Skin } from '../../../theme/skin';
+import type { ProviderContainer } from 'kit/state';
+import { ProviderScope } from 'kit/state';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import type { FakePlatform } from 'platform/fake';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { Skin } from 'app/theme/skin';
 import { HelpContactPage, makeLaunch } from './help_contact_page';
 import { HelpModel, SUPPORT_EMAIL, SUPPORT_WEB_HOST } from './help_model';
 

@@ -1,17 +1,17 @@
 // How to reach the maker's support: the e-mail address and the web site, each opened outside the app.
 
 import type { JSX } from 'react';
-import { makeLaunch as launchOutside } from '../../../../kit/overlay';
-import { useWatch } from '../../../../kit/state';
-import { tapTarget } from '../../../../kit/ui/button/tap_target';
-import { AssetSvg } from '../../../../kit/ui/image/asset_svg';
-import { bundledAssetUrl } from '../../../../kit/ui/image/bundled_assets';
-import { Picture } from '../../../../kit/ui/image/picture';
-import { DefaultAppBar, DefaultScaffold } from '../../../../kit/ui/scaffold';
-import { colorWithOpacity, cssColor, white } from '../../../../kit/ui/theme/color';
-import { StringEx } from '../../../../kit/utils/core_utils';
-import { useS } from '../../../generated/s';
-import { useText, useTheme } from '../../../theme/apps';
+import { makeLaunch as launchOutside } from 'kit/overlay';
+import { useWatch } from 'kit/state';
+import { tapTarget } from 'kit/ui/button/tap_target';
+import { AssetSvg } from 'kit/ui/image/asset_svg';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
+import { Picture } from 'kit/ui/image/picture';
+import { DefaultAppBar, DefaultScaffold } from 'kit/ui/scaffold';
+import { colorWithOpacity, cssColor, white } from 'kit/ui/theme/color';
+import { StringEx } from 'kit/utils/core_utils';
+import { useS } from 'app/generated/s';
+import { useText, useTheme } from 'app/theme/apps';
 import { helpProvider } from './help_notifier';
 import styles from './help_contact_page.module.css';
 

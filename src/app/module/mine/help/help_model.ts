@@ -1,6 +1,6 @@
 // The maker's support contacts shown on the help page.
 
-import { field, record } from '../../../../kit/record';
+import { field, record } from 'kit/record';
 
 const env = import.meta.env as Readonly<Record<string, string | undefined>>;
 

@@ -1,4 +1,4 @@
-import { Notifier, provider } from '../../../../kit/state';
+import { Notifier, provider } from 'kit/state';
 import { HelpModel } from './help_model';
 
 /** Holds the contacts while the help page is open; nothing changes them. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonTypeError } from '../../../../kit/record';
-import { SkinBox } from '../../../caches/skin_box';
-import { startTestApp, type TestApp } from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
-import { RegionLanguageType } from '../../../utils/region_language';
+import { JsonTypeError } from 'kit/record';
+import { SkinBox } from 'app/caches/skin_box';
+import { startTestApp, type TestApp } from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
+import { RegionLanguageType } from 'app/utils/region_language';
 import { FollowNotifier } from '../../follow/follow/provider/follow_notifier';
 import { languageChangeProvider } from './language_change_notifier';
 import { LanguageModel } from './language_model';

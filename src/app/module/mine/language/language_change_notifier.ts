@@ -1,11 +1,11 @@
 // The chosen region and language for the whole run: it sets the language of every text and the region sent
 // with every request.
 
-import { Notifier, provider } from '../../../../kit/state';
-import { logger } from '../../../../kit/utils/logger';
-import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
-import { SkinBox } from '../../../caches/skin_box';
-import { RegionLanguageType, refreshRegionLanguage } from '../../../utils/region_language';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { OneAtATime } from 'kit/utils/one_at_a_time';
+import { SkinBox } from 'app/caches/skin_box';
+import { RegionLanguageType, refreshRegionLanguage } from 'app/utils/region_language';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { LanguageModel } from './language_model';
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as MessageLookup from '../../../generated/message_lookup';
+import type * as MessageLookup from 'app/generated/message_lookup';
 
 // A Japanese table with the one text the page's bar shows, so the switch can be seen.
-vi.mock('../../../generated/message_lookup', async (importOriginal) => {
+vi.mock('app/generated/message_lookup', async (importOriginal) => {
   const real = await importOriginal<typeof MessageLookup>();
   const ja = real.lazyMessageLookup('ja', { ChangeLanguageTitle: '地域と言語' });
   return {
@@ -12,12 +12,12 @@ vi.mock('../../../generated/message_lookup', async (importOriginal) => {
   };
 });
 
-import type { ProviderContainer } from '../../../../kit/state';
-import { ProviderScope } from '../../../../kit/state';
-import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { Skin } from '../../../theme/skin';
-import { RegionLanguageType } from '../../../utils/region_language';
+import type { ProviderContainer } from 'kit/state';
+import { ProviderScope } from 'kit/state';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { Skin } from 'app/theme/skin';
+import { RegionLanguageType } from 'app/utils/region_language';
 import { FollowNotifier } from '../../follow/follow/provider/follow_notifier';
 import { languageChangeProvider } from './language_change_notifier';
 import { LanguageChangePage } from './language_change_page';

@@ -1,13 +1,13 @@
 // The region-and-language page: one row per region, each naming its country and language in their own words.
 
 import type { JSX } from 'react';
-import { useRead, useWatchSelect } from '../../../../kit/state';
-import type { Color } from '../../../../kit/ui/theme';
-import { logger } from '../../../../kit/utils/logger';
-import { useS } from '../../../generated/s';
-import { useText, useTheme } from '../../../theme/apps';
-import { RegionLanguageType } from '../../../utils/region_language';
-import { PelmoAppBar, PelmoScaffold } from '../../../widget';
+import { useRead, useWatchSelect } from 'kit/state';
+import type { Color } from 'kit/ui/theme';
+import { logger } from 'kit/utils/logger';
+import { useS } from 'app/generated/s';
+import { useText, useTheme } from 'app/theme/apps';
+import { RegionLanguageType } from 'app/utils/region_language';
+import { PelmoAppBar, PelmoScaffold } from 'app/widget';
 import { RadioRow } from '../radio_row';
 import { languageChangeProvider } from './language_change_notifier';
 import type { LanguageModel } from './language_model';

@@ -1,7 +1,7 @@
 // The chosen region-and-language pair.
 
-import { field, record } from '../../../../kit/record';
-import { RegionLanguageType } from '../../../utils/region_language';
+import { field, record } from 'kit/record';
+import { RegionLanguageType } from 'app/utils/region_language';
 
 /** Written as the member's name; an unknown name is an error. */
 const regionLanguage = field.custom<RegionLanguageType>(

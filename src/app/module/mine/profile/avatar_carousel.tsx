@@ -4,12 +4,12 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
-import { Cubic } from '../../../../kit/ui/animated';
-import { tapTarget } from '../../../../kit/ui/button/tap_target';
-import { AssetPicuture } from '../../../../kit/ui/image/asset_picuture';
-import { useS } from '../../../generated/s';
-import { cssColor } from '../../../../kit/ui/theme/color';
-import type { Color } from '../../../../kit/ui/theme/color';
+import { Cubic } from 'kit/ui/animated';
+import { tapTarget } from 'kit/ui/button/tap_target';
+import { AssetPicuture } from 'kit/ui/image/asset_picuture';
+import { useS } from 'app/generated/s';
+import { cssColor } from 'kit/ui/theme/color';
+import type { Color } from 'kit/ui/theme/color';
 import type { CarouselController } from './carousel_controller';
 import styles from './avatar_carousel.module.css';
 

@@ -1,8 +1,8 @@
 // Moves a carousel from outside its view: the view attaches itself while it is shown, and a move asked for
 // while no view is attached does nothing.
 
-import type { Cubic } from '../../../../kit/ui/animated';
-import { Curves } from '../../../../kit/ui/animated';
+import type { Cubic } from 'kit/ui/animated';
+import { Curves } from 'kit/ui/animated';
 
 export interface CarouselHandle {
   animateToPage(index: number, durationMs: number, curve: Cubic): void;

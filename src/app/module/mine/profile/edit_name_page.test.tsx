@@ -1,20 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { HttpResponse } from '../../../../kit/net/http_response';
-import type { ProviderContainer } from '../../../../kit/state';
-import { ProviderScope } from '../../../../kit/state';
-import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
-import { Skin } from '../../../theme/skin';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { HttpResponse } from 'kit/net/http_response';
+import type { ProviderContainer } from 'kit/state';
+import { ProviderScope } from 'kit/state';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
+import { Skin } from 'app/theme/skin';
 import { AccountService } from '../../account/account_service';
 import { EditNamePage, NICKNAME_MAX_LENGTH } from './edit_name_page';
 import { profileEditProvider } from './profile_edit_notifier';
 import { ProfileService } from './profile_service';
 import { userProfileProvider } from './user_profile_notifier';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const AVATAR = 'https://media.pelmo.test/a/1.png?token=t';

@@ -2,15 +2,15 @@
 
 import { useMemo, useRef, useState } from 'react';
 import type { JSX } from 'react';
-import { pop } from '../../../../kit/overlay';
-import { useRead, useWatchSelect } from '../../../../kit/state';
-import { DefaultAppBar, DefaultScaffold } from '../../../../kit/ui/scaffold';
-import { TextFieldLine } from '../../../../kit/ui/text_field';
-import { white } from '../../../../kit/ui/theme/color';
-import { unbounded } from '../../../../kit/ui/theme/scale';
-import { KeyboardUtil } from '../../../../kit/utils/core_utils';
-import { useS } from '../../../generated/s';
-import { bottomButtonHeight, getTFOptions, useGradientButton, useTheme } from '../../../theme/apps';
+import { pop } from 'kit/overlay';
+import { useRead, useWatchSelect } from 'kit/state';
+import { DefaultAppBar, DefaultScaffold } from 'kit/ui/scaffold';
+import { TextFieldLine } from 'kit/ui/text_field';
+import { white } from 'kit/ui/theme/color';
+import { unbounded } from 'kit/ui/theme/scale';
+import { KeyboardUtil } from 'kit/utils/core_utils';
+import { useS } from 'app/generated/s';
+import { bottomButtonHeight, getTFOptions, useGradientButton, useTheme } from 'app/theme/apps';
 import type { ProfileEditModel } from './profile_edit_model';
 import { profileEditProvider } from './profile_edit_notifier';
 import styles from './edit_name_page.module.css';

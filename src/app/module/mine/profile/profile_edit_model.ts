@@ -1,6 +1,6 @@
 // The nickname editor's state: the nickname being typed and the avatar it is saved with.
 
-import { field, record } from '../../../../kit/record';
+import { field, record } from 'kit/record';
 import { AvatarModel } from './user_profile_model';
 
 export class ProfileEditModel extends record('ProfileEditModel', {

@@ -1,6 +1,6 @@
 // The nickname editor, refreshed from the profile each time the nickname page is opened.
 
-import { Notifier, provider } from '../../../../kit/state';
+import { Notifier, provider } from 'kit/state';
 import { ProfileEditModel } from './profile_edit_model';
 import { userProfileProvider } from './user_profile_notifier';
 

@@ -1,11 +1,11 @@
 // The follower's own profile on the service: the nickname and avatar update, the avatars on offer and the
 // unread notification counts.
 
-import type { HttpResponse } from '../../../../kit/net/http_response';
-import { provider } from '../../../../kit/state';
-import { getPlatform } from '../../../../platform';
-import { netClientProvider } from '../../../features/netclient/net_client_provider';
-import { ServiceBase } from '../../../features/netclient/service_base';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
+import { getPlatform } from 'platform';
+import { netClientProvider } from 'app/features/netclient/net_client_provider';
+import { ServiceBase } from 'app/features/netclient/service_base';
 
 export const UPDATE_USER_PATH = 'user/updateUser';
 export const QUERY_IMAGE_URLS_PATH = 'user/queryImageUrls';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../../kit/record';
+import { JsonTypeError } from 'kit/record';
 import { ProfileEditModel } from './profile_edit_model';
 import { AvatarModel, UserProfileModel } from './user_profile_model';
 

@@ -1,6 +1,6 @@
 // The signed-in follower's profile and the avatars on offer, as the service sends them.
 
-import { field, record } from '../../../../kit/record';
+import { field, record } from 'kit/record';
 
 export class AvatarModel extends record('AvatarModel', {
   /** The address to display, with its access token (of the picture host). */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { HttpResponse } from '../../../../kit/net/http_response';
-import { UserBox } from '../../../caches/user_box';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { HttpResponse } from 'kit/net/http_response';
+import { UserBox } from 'app/caches/user_box';
 import {
   armFault,
   cloudForEachTest,
@@ -9,7 +9,7 @@ import {
   NO_UNIT,
   requestsTo,
   signInAs,
-} from '../../../features/netclient/test_support';
+} from 'app/features/netclient/test_support';
 import { profileEditProvider } from './profile_edit_notifier';
 import {
   ProfileService,
@@ -19,7 +19,7 @@ import {
 } from './profile_service';
 import { userProfileProvider, type UserProfileNotifier } from './user_profile_notifier';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const GET_USER = '/user/getUser';

@@ -1,12 +1,12 @@
 // The signed-in follower's profile for the whole app: loaded when first read and after each sign-in,
 // discarded at sign-out. It also carries the avatar picker's positions and the carousel it moves.
 
-import type { HttpResponse } from '../../../../kit/net/http_response';
-import { showToast } from '../../../../kit/overlay';
-import { Notifier, provider } from '../../../../kit/state';
-import { logger } from '../../../../kit/utils/logger';
-import { OneAtATime } from '../../../../kit/utils/one_at_a_time';
-import { UserBox } from '../../../caches/user_box';
+import type { HttpResponse } from 'kit/net/http_response';
+import { showToast } from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { OneAtATime } from 'kit/utils/one_at_a_time';
+import { UserBox } from 'app/caches/user_box';
 import { accountServiceProvider } from '../../account/account_service';
 import { CarouselController } from './carousel_controller';
 import { profileServiceProvider } from './profile_service';

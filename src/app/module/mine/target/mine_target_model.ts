@@ -1,8 +1,8 @@
 // The follower's own target range and the limits one could pick for it, in the follower's unit.
 
-import { field, record } from '../../../../kit/record';
-import { UserBox } from '../../../caches/user_box';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
+import { field, record } from 'kit/record';
+import { UserBox } from 'app/caches/user_box';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 
 /** Tenths of mmol/L as texts: the shortest decimal form, with at least one decimal (10.0, not 10). */
 function mmolTexts(fromTenths: number, toTenths: number): string[] {

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { box } from '../../../../kit/store/box_store';
-import { UserBox } from '../../../caches/user_box';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { box } from 'kit/store/box_store';
+import { UserBox } from 'app/caches/user_box';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 import {
   armFault,
   NO_UNIT,
   requestsTo,
   signInAs,
   cloudForEachTest,
-} from '../../../features/netclient/test_support';
+} from 'app/features/netclient/test_support';
 import { MineTargetsModel } from './mine_target_model';
 import { mineTargetProvider } from './mine_target_notifier';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const cloud = cloudForEachTest();

@@ -1,9 +1,9 @@
 // The follower's own target range: read from the account store, sent to the service with the unit.
 
-import { dismissLoading, showLoading, showToast } from '../../../../kit/overlay';
-import { Notifier, provider } from '../../../../kit/state';
-import { UserBox } from '../../../caches/user_box';
-import type { GlucoseUnit } from '../../../utils/glucose_unit';
+import { dismissLoading, showLoading, showToast } from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import { UserBox } from 'app/caches/user_box';
+import type { GlucoseUnit } from 'app/utils/glucose_unit';
 import { MineTargetsModel } from './mine_target_model';
 import { mineTargetServiceProvider } from './mine_target_service';
 

@@ -1,10 +1,10 @@
 // The follower's unit and target range on the service.
 
-import type { HttpResponse } from '../../../../kit/net/http_response';
-import { provider } from '../../../../kit/state';
-import { netClientProvider } from '../../../features/netclient/net_client_provider';
-import { ServiceBase } from '../../../features/netclient/service_base';
-import type { GlucoseUnit } from '../../../utils/glucose_unit';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
+import { netClientProvider } from 'app/features/netclient/net_client_provider';
+import { ServiceBase } from 'app/features/netclient/service_base';
+import type { GlucoseUnit } from 'app/utils/glucose_unit';
 
 export const ADD_OR_UPDATE_UNIT_PATH = '/link/threshold/addOrUpdateUnit';
 

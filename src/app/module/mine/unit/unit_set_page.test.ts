@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../kit/overlay/overlay_recorder';
-import { UserBox } from '../../../caches/user_box';
-import { S } from '../../../generated/s';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 import {
   armFault,
   cloudForEachTest,
   DEMO,
   requestsTo,
   signInAs,
-} from '../../../features/netclient/test_support';
+} from 'app/features/netclient/test_support';
 import { unitChooseProvider, type UnitChooseNotifier } from '../../account/unit_choose/unit_choose_notifier';
 import { FollowNotifier, followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { chooseUnitOnSetPage } from './unit_set_page';
 
-vi.mock('../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const { mmol_L: MMOL, mg_dL: MG } = GlucoseUnit;

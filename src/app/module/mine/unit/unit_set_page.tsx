@@ -1,14 +1,14 @@
 // The unit setting page: mmol/L or mg/dL, saved at once with the unit's default target range.
 
 import type { JSX } from 'react';
-import { useContainer, useRead, useWatchSelect } from '../../../../kit/state';
-import type { ProviderContainer } from '../../../../kit/state';
-import type { Color } from '../../../../kit/ui/theme';
-import { logger } from '../../../../kit/utils/logger';
-import { useS } from '../../../generated/s';
-import { useText, useTheme } from '../../../theme/apps';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
-import { PelmoAppBar, PelmoScaffold } from '../../../widget';
+import { useContainer, useRead, useWatchSelect } from 'kit/state';
+import type { ProviderContainer } from 'kit/state';
+import type { Color } from 'kit/ui/theme';
+import { logger } from 'kit/utils/logger';
+import { useS } from 'app/generated/s';
+import { useText, useTheme } from 'app/theme/apps';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
+import { PelmoAppBar, PelmoScaffold } from 'app/widget';
 import { unitChooseProvider } from '../../account/unit_choose/unit_choose_notifier';
 import type { UnitChooseModel } from '../../account/unit_choose/unit_choose_model';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';

@@ -11,7 +11,7 @@ import { FollowDetailService } from './follow_detail_service';
 import { relativesMonitorProvider } from './monitor/relatives_monitor_notifier';
 import { RelativesMonitorService } from './monitor/relatives_monitor_service';
 import { pelmoChartGluProvider } from './pelmo_chart_glu_provider';
-import { queuedCallbacksRun } from '../../../../../test/queued_callbacks';
+import { queuedCallbacksRun } from 'test/queued_callbacks';
 
 // The holders a page opener fills before it opens the detail, connection-settings, alert and sensor
 // pages. The service is replaced at its methods; each reply is released by the test.

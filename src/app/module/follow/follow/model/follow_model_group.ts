@@ -2,8 +2,8 @@
 // due: readings come every 5 minutes, so the list is asked again when some reading reaches an age of
 // 310, 330, 360, 390 or 420 s (a few tries around the expected arrival), never sooner than 10 s.
 
-import { field, record } from '../../../../../kit/record';
-import { TimeUtil } from '../../../../utils/time_util';
+import { field, record } from 'kit/record';
+import { TimeUtil } from 'app/utils/time_util';
 import { FollowModelItem } from './follow_model_item';
 
 /** The shortest wait between two polls, and the wait while no reading is young enough to aim at. */

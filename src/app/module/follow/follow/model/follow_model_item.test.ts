@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonTypeError } from '../../../../../kit/record';
-import { closeAllForTests } from '../../../../../kit/store/box_store';
-import { newStores } from '../../../../caches/app_stores.fixture';
-import { UserBox } from '../../../../caches/user_box';
-import { Skin } from '../../../../theme/skin';
-import { GlucoseUnit } from '../../../../utils/glucose_unit';
+import { JsonTypeError } from 'kit/record';
+import { closeAllForTests } from 'kit/store/box_store';
+import { newStores } from 'app/caches/app_stores.fixture';
+import { UserBox } from 'app/caches/user_box';
+import { Skin } from 'app/theme/skin';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { FollowModelGroup } from './follow_model_group';
 import { FollowModelItem } from './follow_model_item';
 import { ArrowState, MonitorCardState, MonitorServiceState } from './monitor_states';

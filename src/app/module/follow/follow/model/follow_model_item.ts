@@ -2,14 +2,14 @@
 // data-topic message and the detail reply. Every screen that shows a person takes its texts,
 // colours, arrow and sensor-life figures from the getters here, so they agree everywhere.
 
-import { field, record } from '../../../../../kit/record';
-import type { Color } from '../../../../../kit/ui/theme';
-import { fillPlaceholders } from '../../../../../kit/utils/placeholders';
-import { UserBox } from '../../../../caches/user_box';
-import { S } from '../../../../generated/s';
-import { Skin } from '../../../../theme/skin';
-import { DoubleEx, GlucoseUnit } from '../../../../utils/glucose_unit';
-import { TimeUtil } from '../../../../utils/time_util';
+import { field, record } from 'kit/record';
+import type { Color } from 'kit/ui/theme';
+import { fillPlaceholders } from 'kit/utils/placeholders';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
+import { Skin } from 'app/theme/skin';
+import { DoubleEx, GlucoseUnit } from 'app/utils/glucose_unit';
+import { TimeUtil } from 'app/utils/time_util';
 import { ArrowState, MonitorCardState, MonitorServiceState } from './monitor_states';
 
 /** What the wearer lets this follower see; all false when the service sends none. */

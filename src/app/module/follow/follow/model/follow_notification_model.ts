@@ -1,6 +1,6 @@
 // The notice shown above the follow list.
 
-import { field, record } from '../../../../../kit/record';
+import { field, record } from 'kit/record';
 
 export class FollowNotificationModel extends record('FollowNotificationModel', {
   type: field.text().optional(),

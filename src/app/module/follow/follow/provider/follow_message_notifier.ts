@@ -1,8 +1,8 @@
 // The notice shown above the follow list.
 
-import { Notifier, provider } from '../../../../../kit/state';
-import { logger } from '../../../../../kit/utils/logger';
-import { UserBox } from '../../../../caches/user_box';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { UserBox } from 'app/caches/user_box';
 import { FollowNotificationModel } from '../model/follow_notification_model';
 import { followServiceProvider } from './follow_service';
 

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpResponse } from '../../../../../kit/net/http_response';
-import { recordOverlay } from '../../../../../kit/overlay/overlay_recorder';
-import { provider } from '../../../../../kit/state';
-import { logger } from '../../../../../kit/utils/logger';
-import { signIn, startTestApp, type TestApp } from '../../../../features/netclient/test_support';
-import { UserBox } from '../../../../caches/user_box';
+import { HttpResponse } from 'kit/net/http_response';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { signIn, startTestApp, type TestApp } from 'app/features/netclient/test_support';
+import { UserBox } from 'app/caches/user_box';
 import { FollowNotificationModel } from '../model/follow_notification_model';
 import { followMessageProvider } from './follow_message_notifier';
 import { followNotifierProvider, readFollowList } from './follow_notifier';
 import { FollowService } from './follow_service';
-import { whenServerTokenExpired } from '../../../account/server_token_expired';
+import { whenServerTokenExpired } from 'app/module/account/server_token_expired';
 
-vi.mock('../../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 // The service is replaced at its methods: the notifiers' own rules (what a reply does to the list, when the

@@ -1,12 +1,12 @@
 // The follow list's state holder: it loads the list, removes connections and polls the list at the
 // moment the next reading is due (the delay rule of FollowModelGroup).
 
-import { dismissLoading, showLoading } from '../../../../../kit/overlay';
-import { Notifier, provider } from '../../../../../kit/state';
-import type { Ref } from '../../../../../kit/state';
-import type { HttpResponse } from '../../../../../kit/net/http_response';
-import { logger } from '../../../../../kit/utils/logger';
-import { UserBox } from '../../../../caches/user_box';
+import { dismissLoading, showLoading } from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import type { Ref } from 'kit/state';
+import type { HttpResponse } from 'kit/net/http_response';
+import { logger } from 'kit/utils/logger';
+import { UserBox } from 'app/caches/user_box';
 import { FollowModelGroup } from '../model/follow_model_group';
 import { FollowModelItem } from '../model/follow_model_item';
 import { followMessageProvider } from './follow_message_notifier';

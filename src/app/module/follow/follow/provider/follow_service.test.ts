@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getPlatform } from '../../../../../platform';
-import { cloudForEachTest, DEMO, requestsTo, signInAs } from '../../../../features/netclient/test_support';
-import { UserBox } from '../../../../caches/user_box';
+import { getPlatform } from 'platform';
+import { cloudForEachTest, DEMO, requestsTo, signInAs } from 'app/features/netclient/test_support';
+import { UserBox } from 'app/caches/user_box';
 import { FollowNotificationModel } from '../model/follow_notification_model';
 import { readFollowList } from './follow_notifier';
 import {

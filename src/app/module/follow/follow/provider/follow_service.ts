@@ -1,11 +1,11 @@
 // The follow list's requests: the list, the notice above it, and the two removals of a connection.
 
-import type { HttpResponse } from '../../../../../kit/net/http_response';
-import { provider } from '../../../../../kit/state';
-import { getPlatform } from '../../../../../platform';
-import { UserBox } from '../../../../caches/user_box';
-import { netClientProvider } from '../../../../features/netclient/net_client_provider';
-import { ServiceBase } from '../../../../features/netclient/service_base';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
+import { getPlatform } from 'platform';
+import { UserBox } from 'app/caches/user_box';
+import { netClientProvider } from 'app/features/netclient/net_client_provider';
+import { ServiceBase } from 'app/features/netclient/service_base';
 
 export const FOLLOW_LIST_PATH = '/app/tagFromInviteLink/linkQueryList/v2';
 export const FOLLOW_NOTICE_PATH = '/app/notification/show1Notification';

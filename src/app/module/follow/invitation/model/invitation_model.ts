@@ -1,6 +1,6 @@
 // An invitation as the invitation topic carries it, and the pending invitations the sheet shows.
 
-import { field, record } from '../../../../../kit/record';
+import { field, record } from 'kit/record';
 
 export class MqttInviteModel extends record('MqttInviteModel', {
   /** The inviting wearer's address; it tells the senders apart. */

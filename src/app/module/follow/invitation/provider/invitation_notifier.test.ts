@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordOverlay } from '../../../../../kit/overlay/overlay_recorder';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import {
   armFault,
   cloudForEachTest,
@@ -7,8 +7,8 @@ import {
   DEMO,
   requestsTo,
   signInAs,
-} from '../../../../features/netclient/test_support';
-import { S } from '../../../../generated/s';
+} from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
 import {
   FOLLOW_LIST_PATH,
   FollowNotifier,
@@ -18,7 +18,7 @@ import { MqttInviteModel } from '../model/invitation_model';
 import { invitationNotifierProvider, type InvitationNotifier } from './invitation_notifier';
 import { ACCEPT_INVITE_PATH, REFUSE_INVITE_PATH } from './invitation_service';
 
-vi.mock('../../../../../kit/overlay');
+vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
 const cloud = cloudForEachTest();

@@ -2,10 +2,10 @@
 // the invitation sheet and the message centre both send through here. A sender's entries leave the list
 // as soon as an answer is started, so an answered card is gone at once whatever the reply.
 
-import { showToast } from '../../../../../kit/overlay';
-import { Notifier, provider } from '../../../../../kit/state';
-import type { HttpResponse } from '../../../../../kit/net/http_response';
-import { S } from '../../../../generated/s';
+import { showToast } from 'kit/overlay';
+import { Notifier, provider } from 'kit/state';
+import type { HttpResponse } from 'kit/net/http_response';
+import { S } from 'app/generated/s';
 import { followNotifierProvider } from '../../follow/provider/follow_notifier';
 import { InvitationModelGroup, type MqttInviteModel } from '../model/invitation_model';
 import { invitationServiceProvider, type InvitationService } from './invitation_service';

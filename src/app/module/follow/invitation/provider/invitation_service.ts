@@ -1,9 +1,9 @@
 // The answers to an invitation.
 
-import type { HttpResponse } from '../../../../../kit/net/http_response';
-import { provider } from '../../../../../kit/state';
-import { netClientProvider } from '../../../../features/netclient/net_client_provider';
-import { ServiceBase } from '../../../../features/netclient/service_base';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
+import { netClientProvider } from 'app/features/netclient/net_client_provider';
+import { ServiceBase } from 'app/features/netclient/service_base';
 
 export const ACCEPT_INVITE_PATH = '/app/tagFromInviteLink/acceptInvite';
 export const REFUSE_INVITE_PATH = '/app/tagFromInviteLink/refuseInvite';

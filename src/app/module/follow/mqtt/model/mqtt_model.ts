@@ -1,8 +1,8 @@
 // The broker registration the service hands out: where to connect, as whom, and the two topics. Its secret is
 // held in memory only; the text form hides it.
 
-import { field, record } from '../../../../../kit/record';
-import { EncodeUtil } from '../../../../features/netclient/encrypt';
+import { field, record } from 'kit/record';
+import { EncodeUtil } from 'app/features/netclient/encrypt';
 
 export class MqttModel extends record('MqttModel', {
   deviceAccessKeyId: field.text().optional(),

@@ -1,7 +1,7 @@
 // The TLS client material of the prod flavour: the trusted root, the device certificate and its key, as PEM
 // texts the release build takes from its environment (never from the repository).
 
-import type { MqttTlsMaterials } from '../../../../../platform';
+import type { MqttTlsMaterials } from 'platform';
 
 /** The build's material; throws when the build carries none, so that no connection is made without it. */
 export function deviceCertificates(): MqttTlsMaterials {

@@ -3,15 +3,15 @@
 
 import selfsigned from 'selfsigned';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNodeMqtt } from '../../../../../platform/node/mqtt';
-import { Flavor, F } from '../../../../configs/flavor';
+import { createNodeMqtt } from 'platform/node/mqtt';
+import { Flavor, F } from 'app/configs/flavor';
 import {
   cloudForEachTest,
   control,
   DEMO,
   pointServiceAt,
   signInAs,
-} from '../../../../features/netclient/test_support';
+} from 'app/features/netclient/test_support';
 import type { MqttModel } from '../model/mqtt_model';
 import { mqttProvider, type MqttNotifier } from './mqtt_notifier';
 import { MqttUtil } from './mqtt_util';

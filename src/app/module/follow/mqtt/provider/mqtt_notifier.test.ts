@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
 
-import { HttpResponse } from '../../../../../kit/net/http_response';
-import { box } from '../../../../../kit/store/box_store';
-import type { FakeMqtt } from '../../../../../platform/fake_mqtt';
-import { Flavor, F } from '../../../../configs/flavor';
-import { netClientProvider } from '../../../../features/netclient/net_client_provider';
-import { signIn, startTestApp, type TestApp } from '../../../../features/netclient/test_support';
+import { HttpResponse } from 'kit/net/http_response';
+import { box } from 'kit/store/box_store';
+import type { FakeMqtt } from 'platform/fake_mqtt';
+import { Flavor, F } from 'app/configs/flavor';
+import { netClientProvider } from 'app/features/netclient/net_client_provider';
+import { signIn, startTestApp, type TestApp } from 'app/features/netclient/test_support';
 import { MqttModel } from '../model/mqtt_model';
 import { MQTT_REGISTRATION } from '../model/mqtt_model.fixture';
 import { MQTT_REGISTER_PATH, MQTT_RETRY_MS, mqttProvider, type MqttNotifier } from './mqtt_notifier';

@@ -2,9 +2,9 @@
 // while no registration has succeeded. Every way the channel can fail to stand (a refused registration, one
 // that cannot be read, a connection that cannot be made or is given up) ends in the retry.
 
-import { Notifier, provider } from '../../../../../kit/state';
-import { logger } from '../../../../../kit/utils/logger';
-import { UserBox } from '../../../../caches/user_box';
+import { Notifier, provider } from 'kit/state';
+import { logger } from 'kit/utils/logger';
+import { UserBox } from 'app/caches/user_box';
 import { MqttModel } from '../model/mqtt_model';
 import { mqttServiceProvider } from './mqtt_service';
 import { MqttUtil } from './mqtt_util';

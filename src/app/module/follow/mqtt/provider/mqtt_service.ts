@@ -1,9 +1,9 @@
 // The one request of the MQTT channel: the broker registration.
 
-import type { HttpResponse } from '../../../../../kit/net/http_response';
-import { provider } from '../../../../../kit/state';
-import { netClientProvider } from '../../../../features/netclient/net_client_provider';
-import { ServiceBase } from '../../../../features/netclient/service_base';
+import type { HttpResponse } from 'kit/net/http_response';
+import { provider } from 'kit/state';
+import { netClientProvider } from 'app/features/netclient/net_client_provider';
+import { ServiceBase } from 'app/features/netclient/service_base';
 
 export const MQTT_REGISTER_PATH = '/app/mqtt/client/register';
 

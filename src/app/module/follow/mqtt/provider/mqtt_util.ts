@@ -2,9 +2,9 @@
 // to the registration's two topics and hands every message on. Whatever keeps a connection from standing ends
 // in `onFail`, so the channel never stays down without its owner knowing.
 
-import { getPlatform, type MqttConnectOptions, type MqttConnection } from '../../../../../platform';
-import { logger } from '../../../../../kit/utils/logger';
-import { F } from '../../../../configs/flavor';
+import { getPlatform, type MqttConnectOptions, type MqttConnection } from 'platform';
+import { logger } from 'kit/utils/logger';
+import { F } from 'app/configs/flavor';
 import type { MqttModel } from '../model/mqtt_model';
 import { deviceCertificates } from './device_certificates';
 
