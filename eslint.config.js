@@ -28,6 +28,14 @@ const FEATURES_ZONE = {
   message: 'src/app/features must not import src/app/module; hand the behaviour in at start-up.',
 };
 
+// The shared test helpers are for tests only: no code that ships may lean on them.
+const TEST_HELPERS_ZONE = {
+  target: './src',
+  from: './src/test',
+  message: 'src/test holds helpers for tests; code that ships does not import it.',
+};
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.fixture.ts', '**/__mocks__/**', 'src/test/**'];
+
 // Three or more "../" climb across layers: such imports go through the app/, kit/ or platform/ alias
 // (imports that leave src for the emulator or src/assets keep their path).
 const DEEP_RELATIVE = {
@@ -65,11 +73,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TEST_HELPERS_ZONE] }],
+    },
+  },
+  {
     // Tests may wire a feature module to the infrastructure, as start-up does.
     files: ['src/app/features/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: TEST_FILES,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, FEATURES_ZONE] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...LAYER_ZONES, FEATURES_ZONE, TEST_HELPERS_ZONE] },
+      ],
     },
   },
   {

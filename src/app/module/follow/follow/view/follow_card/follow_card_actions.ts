@@ -4,10 +4,10 @@
 import { pushNamed } from 'kit/overlay';
 import type { ProviderContainer } from 'kit/state';
 import { RouteNames } from 'app/route/route_names';
-import { connectionSettingsProvider } from '../../../detail/provider/connection_settings_notifier';
-import { followDetailNotifierProvider } from '../../../detail/provider/follow_detail_notifier';
-import { relativesMonitorProvider } from '../../../detail/provider/monitor/relatives_monitor_notifier';
-import { pelmoChartGluProvider } from '../../../detail/provider/pelmo_chart_glu_provider';
+import { connectionSettingsProvider } from 'app/module/follow/detail/provider/connection_settings_notifier';
+import { followDetailNotifierProvider } from 'app/module/follow/detail/provider/follow_detail_notifier';
+import { relativesMonitorProvider } from 'app/module/follow/detail/provider/monitor/relatives_monitor_notifier';
+import { pelmoChartGluProvider } from 'app/module/follow/detail/provider/pelmo_chart_glu_provider';
 import type { FollowModelItem } from '../../model/follow_model_item';
 
 export function openPersonDetail(container: ProviderContainer, item: FollowModelItem): void {
