@@ -18,6 +18,7 @@ import { DotRemindModel } from '../dot_remind/dot_remind_model';
 import { dotRemindProvider } from '../dot_remind/dot_remind_notifier';
 import { DotRemindService } from '../dot_remind/dot_remind_service';
 import { FollowNotifier } from '../follow/follow/provider/follow_notifier';
+import { MessageCenterService } from '../message/provier/message_center_service';
 import { HomePage } from './home_page';
 import { HOME_TAB_BAR_HEIGHT } from './home_tab_bar_height_provider';
 import { homeTabIndexProvider, homeTabProvider } from './home_tab_provider';
@@ -37,6 +38,9 @@ async function start(options: FakePlatformOptions = {}): Promise<void> {
     .spyOn(DotRemindService.prototype, 'getRemindMessage')
     .mockImplementation(async () => new HttpResponse({ code: 'OK', data: counts.toJson() }));
   listReloads = vi.spyOn(FollowNotifier.prototype, '_getFollowHomeInformation').mockImplementation(() => {});
+  vi.spyOn(MessageCenterService.prototype, 'getMessageCenterInformation').mockResolvedValue(
+    new HttpResponse({ code: 'OK', data: { list: [] } }),
+  );
   upgradeChecks = vi.spyOn(AppUpgradeUtil.instance, 'check').mockResolvedValue();
   mainNavigator.reset();
   render(

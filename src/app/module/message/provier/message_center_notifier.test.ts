@@ -11,10 +11,11 @@ import {
 } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
 import { whenServerTokenExpired } from '../../account/server_token_expired';
-import type { MessageModelGroup } from '../model/message_model';
+import { MessageModelItem, type MessageModelGroup } from '../model/message_model';
 import { messageCenterProvider, MessageCenterProviderNotifier } from './message_center_notifier';
 import { MESSAGE_LIST_PATH } from './message_center_service';
 import { messageTabBarProvider } from './message_tab_bar_notifier';
+import { ACCEPT_INVITE_PATH, REFUSE_INVITE_PATH } from '../../follow/invitation/provider/invitation_service';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -184,6 +185,73 @@ describe('the reply of a filter no longer selected', () => {
     await Promise.all(loads.mock.results.map((r) => r.value));
     expect(shown).toEqual(['alerts']);
     expect(overlay.log).toEqual([]);
+  });
+});
+
+describe('answers to an invitation', () => {
+  /** Kai's invitation, waiting for an answer in the seeded history. */
+  function kai(notifier: MessageCenterProviderNotifier) {
+    const message = messagesOf(notifier).find((m) => m.type === 'INVITE' && m.inviteState === 'NOT_CONFIRM');
+    if (!message) throw new Error('no invitation waits for an answer');
+    return message;
+  }
+
+  it.each([
+    ['accepting', true, ACCEPT_INVITE_PATH, 'Accepted'],
+    ['declining', false, REFUSE_INVITE_PATH, 'Declined'],
+  ])(
+    '%s, tapped twice, is sent once and the list loads again with its new state',
+    async (_case, accept, path, state) => {
+      const notifier = await opened();
+      const message = kai(notifier);
+      const loads = requestsTo(cloud, MESSAGE_LIST_PATH).length;
+      await Promise.all([
+        notifier.answerInvitation(message, accept),
+        notifier.answerInvitation(message, accept),
+      ]);
+      expect(requestsTo(cloud, path)).toHaveLength(1);
+      expect(requestsTo(cloud, MESSAGE_LIST_PATH)).toHaveLength(loads + 1);
+      const answered = messagesOf(notifier).find((m) => m.inviteId === message.inviteId);
+      expect(answered?.myInviteState).toBe(state);
+    },
+  );
+
+  it('a failed answer says why, and the list loads again all the same', async () => {
+    const notifier = await opened();
+    const message = kai(notifier);
+    await armFault(cloud, { path: ACCEPT_INVITE_PATH, times: 1, code: 'SystemError' });
+    overlay.forget();
+    const loads = requestsTo(cloud, MESSAGE_LIST_PATH).length;
+    await notifier.answerInvitation(message, true);
+    expect(overlay.log).toEqual([`toast:${S.current.SystemError}`]);
+    expect(requestsTo(cloud, MESSAGE_LIST_PATH)).toHaveLength(loads + 1);
+    // The card waits for an answer still, and may be answered again.
+    expect(kai(notifier).inviteId).toBe(message.inviteId);
+    await notifier.answerInvitation(message, true);
+    expect(requestsTo(cloud, ACCEPT_INVITE_PATH)).toHaveLength(2);
+  });
+});
+
+describe('the Update button of an update notice', () => {
+  it.each([
+    ['an https address', 'https://store.pelmo.test/app.apk', true],
+    ['a plain http address', 'http://store.pelmo.test/app.apk', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['no address', undefined, false],
+  ])('with %s opens it: %s', async (_case, url, opens) => {
+    // Any address could be opened, so only the message centre's own rule decides.
+    cloud.app.fake.control.setCanOpen(() => true);
+    const notifier = await opened();
+    notifier.openUpdate(new MessageModelItem({ type: 'UPGRADE', url }));
+    // One that does open, right after: once it has, the first one would have too.
+    notifier.openUpdate(new MessageModelItem({ type: 'UPGRADE', url: 'https://store.pelmo.test/next.apk' }));
+    await vi.waitFor(() =>
+      expect(cloud.app.fake.recorded.launchedUrls.at(-1)).toBe('https://store.pelmo.test/next.apk'),
+    );
+    expect(cloud.app.fake.recorded.launchedUrls).toEqual([
+      ...(opens ? [url] : []),
+      'https://store.pelmo.test/next.apk',
+    ]);
   });
 });
 

@@ -7,7 +7,9 @@ import { showToast } from 'kit/overlay';
 import { Notifier, provider, type Ref } from 'kit/state';
 import { AsyncValue } from 'kit/ui/refresher';
 import { logger } from 'kit/utils/logger';
-import { groupMessages, MessageModelGroup } from '../model/message_model';
+import { showDownloadDialog } from 'app/widget/reminder_dialogs';
+import { invitationNotifierProvider } from '../../follow/invitation/provider/invitation_notifier';
+import { groupMessages, MessageModelGroup, type MessageModelItem } from '../model/message_model';
 import { messageCenterServiceProvider } from './message_center_service';
 import { messageTabBarProvider } from './message_tab_bar_notifier';
 
@@ -23,6 +25,8 @@ export class MessageLoadError extends Error {
 export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> {
   /** Counts the requests, and `clear`: a reply is used only while its number is the latest. */
   #asked = 0;
+  /** Invitations whose answer is on its way. */
+  readonly #answering = new Set<string>();
 
   constructor() {
     super(AsyncValue.loading());
@@ -61,6 +65,29 @@ export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> 
   changeNotificationTab(index: number): void {
     this.ref.read(messageTabBarProvider).changeMessageTabBarIndex(index);
     void this.getMessageCenterHistory();
+  }
+
+  /**
+   * Accepts or declines the invitation of a card, then loads the list again, whatever the answer's outcome.
+   * A second tap on a card whose answer is on its way sends nothing.
+   */
+  async answerInvitation(message: MessageModelItem, accept: boolean): Promise<void> {
+    const key = message.inviteId ?? '';
+    if (this.#answering.has(key)) return;
+    this.#answering.add(key);
+    try {
+      const invitations = this.ref.read(invitationNotifierProvider);
+      if (accept) await invitations.mqttAcceptInvitation(message.fromEmail, message.inviteId);
+      else await invitations.mqttRefuseInvitation(message.fromEmail, message.inviteId);
+    } finally {
+      this.#answering.delete(key);
+    }
+    if (!this.disposed) await this.getMessageCenterHistory();
+  }
+
+  /** The Update button of an update notice: its address, when it is one that may be opened. */
+  openUpdate(message: MessageModelItem): void {
+    void showDownloadDialog(message.url);
   }
 
   /** Forgets the list at sign-out, account deletion and token expiry; a reply on its way is dropped. */
