@@ -3,10 +3,20 @@
 // notice, and the next follower seeing none of the previous one's messages.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectRoute, pushRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import {
+  cloudControl,
+  expectRoute,
+  pushRoute,
+  requestCount,
+  resetCloud,
+  routeNames,
+  screenshot,
+  signInOnCloud,
+  startSignedIn,
+  watchErrors,
+} from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
 
-const DEMO = 'demo@pelmo.test';
 const SECOND = 'nounit@pelmo.test';
 const PASSWORD = 'Demo1234';
 const LIST_PATH = '/app/notification/queryNotificationListByStatus/v2';
@@ -19,31 +29,6 @@ const DATE = /^\d{1,2} [A-Z][a-z]{2} \d{4}$/;
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
-
-async function control(baseURL: string, path: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${baseURL}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-async function requestCount(baseURL: string, path: string): Promise<number> {
-  const response = await fetch(`${baseURL}/__emulator/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { data: unknown[] }).data.length;
-}
-
-async function signedIn(page: Page, baseURL: string, email = DEMO): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, RouteNames.welcome);
-  const data = await signInOnCloud(baseURL, email, PASSWORD);
-  await page.evaluate(async (d) => {
-    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? 'mmol_L');
-  }, data);
-  await page.reload();
-  await expectRoute(page, RouteNames.home);
-}
 
 /** The Messages tab of the home page, once its first load has come in. */
 async function messages(page: Page): Promise<Locator> {
@@ -76,7 +61,7 @@ test('the three filters show their messages in dated sections, with red dots unt
   baseURL,
 }) => {
   const errors = watchErrors(page);
-  await signedIn(page, baseURL!);
+  await startSignedIn(page, baseURL!);
   const centre = await messages(page);
   await expect(filter(centre, 'All')).toHaveAttribute('aria-selected', 'true');
   // Unread before this list: an alert and an invitation.
@@ -134,7 +119,7 @@ test('the three filters show their messages in dated sections, with red dots unt
   await expect
     .poll(() => page.evaluate(() => window.__pelmoTest!.nativeCalls()))
     .toEqual(['pushAppToDesktop']);
-  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([RouteNames.home]);
+  expect(await routeNames(page)).toEqual([RouteNames.home]);
   await expect(again.locator('[data-message-card]').first()).toBeVisible();
 
   // A reload starts the app afresh on the follow list; the message centre loads again when shown.
@@ -150,8 +135,8 @@ test('an invitation is answered from its card once, however often it is tapped',
   baseURL,
 }) => {
   const errors = watchErrors(page);
-  await control(baseURL!, 'invite', { from: 'Ben' });
-  await signedIn(page, baseURL!);
+  await cloudControl(baseURL!, 'invite', { from: 'Ben' });
+  await startSignedIn(page, baseURL!);
   const centre = await messages(page);
   await filter(centre, 'Invitations').click();
   const ben = centre.locator('[data-message-card="invite"]', { hasText: 'ben@pelmo.test' });
@@ -178,7 +163,7 @@ test('offline on the first load shows the error view and Retry loads; a failed r
   baseURL,
 }) => {
   const errors = watchErrors(page);
-  await signedIn(page, baseURL!);
+  await startSignedIn(page, baseURL!);
   // The message centre's code is on the phone once it has been shown.
   await messages(page);
   await page.locator('[data-home-tab-bar]').getByRole('tab', { name: 'Follow' }).click();
@@ -204,7 +189,7 @@ test('offline on the first load shows the error view and Retry loads; a failed r
   const shown = await centre.locator('[data-message-card]').count();
 
   // A reload the service refuses, then one that cannot get out: a toast each, and the sections stay.
-  await control(baseURL!, 'fail', { path: LIST_PATH, times: 1, code: 'SystemError' });
+  await cloudControl(baseURL!, 'fail', { path: LIST_PATH, times: 1, code: 'SystemError' });
   await filter(centre, 'Alerts').click();
   await expect(page.getByText('System error, please try again.')).toBeVisible();
   await expect(centre.locator('[data-message-card]')).toHaveCount(shown);
@@ -222,14 +207,14 @@ test("an update notice to install leads the list; the next follower sees none of
   baseURL,
 }) => {
   const errors = watchErrors(page);
-  await control(baseURL!, 'version', {
+  await cloudControl(baseURL!, 'version', {
     versionCode: 200,
     versionName: '9.0.0',
     title: 'Pelmo Durar 9',
     content: 'Everything, faster.',
     downloadUrl: 'https://play.google.com/store/apps/details?id=com.pelmo.vaver',
   });
-  await signedIn(page, baseURL!);
+  await startSignedIn(page, baseURL!);
   const centre = await messages(page);
   await filter(centre, 'All').click();
   const leading = centre.locator('[data-message-section]').first();

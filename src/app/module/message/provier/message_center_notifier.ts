@@ -7,6 +7,7 @@ import { showToast } from 'kit/overlay';
 import { Notifier, provider, type Ref } from 'kit/state';
 import { AsyncValue } from 'kit/ui/refresher';
 import { logger } from 'kit/utils/logger';
+import { OneAtATime } from 'kit/utils/one_at_a_time';
 import { showDownloadDialog } from 'app/widget/reminder_dialogs';
 import { invitationNotifierProvider } from '../../follow/invitation/provider/invitation_notifier';
 import { groupMessages, MessageModelGroup, type MessageModelItem } from '../model/message_model';
@@ -25,8 +26,8 @@ export class MessageLoadError extends Error {
 export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> {
   /** Counts the requests, and `clear`: a reply is used only while its number is the latest. */
   #asked = 0;
-  /** Invitations whose answer is on its way. */
-  readonly #answering = new Set<string>();
+  /** One answer per invitation at a time. */
+  readonly #answers = new OneAtATime();
 
   constructor() {
     super(AsyncValue.loading());
@@ -71,18 +72,13 @@ export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> 
    * Accepts or declines the invitation of a card, then loads the list again, whatever the answer's outcome.
    * A second tap on a card whose answer is on its way sends nothing.
    */
-  async answerInvitation(message: MessageModelItem, accept: boolean): Promise<void> {
-    const key = message.inviteId ?? '';
-    if (this.#answering.has(key)) return;
-    this.#answering.add(key);
-    try {
+  answerInvitation(message: MessageModelItem, accept: boolean): Promise<void> {
+    return this.#answers.run(`answer:${message.inviteId ?? ''}`, async () => {
       const invitations = this.ref.read(invitationNotifierProvider);
       if (accept) await invitations.mqttAcceptInvitation(message.fromEmail, message.inviteId);
       else await invitations.mqttRefuseInvitation(message.fromEmail, message.inviteId);
-    } finally {
-      this.#answering.delete(key);
-    }
-    if (!this.disposed) await this.getMessageCenterHistory();
+      if (!this.disposed) await this.getMessageCenterHistory();
+    });
   }
 
   /** The Update button of an update notice: its address, when it is one that may be opened. */
