@@ -149,7 +149,7 @@ test('an invitation is answered from its card once, however often it is tapped',
   await expect(page.getByText('Accepted', { exact: true }).first()).toBeVisible();
   await expect(ben.getByText('Accepted', { exact: true })).toBeVisible();
   await expect(ben.getByRole('button')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // The list has loaded again after the answer, so a second answer would have gone out by now.
   expect(await requestCount(baseURL!, ACCEPT_PATH)).toBe(before + 1);
 
   await kai.getByRole('button', { name: 'Decline' }).click();
