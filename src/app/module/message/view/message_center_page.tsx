@@ -3,15 +3,15 @@
 // time the tab is shown, and with it the list holder, which loads at once.
 
 import type { JSX } from 'react';
-import { useContainer, useRead, useWatch } from '../../../../kit/state';
-import { ListMode, Refresher, SpringHeader } from '../../../../kit/ui/refresher';
-import { white } from '../../../../kit/ui/theme';
-import { useS } from '../../../generated/s';
-import { useTheme } from '../../../theme/apps';
-import { EmptyView } from '../../../widget/common';
-import { RequestErrorView } from '../../../widget/image';
-import { PelmoAppBar } from '../../../widget/pelmo_app_bar';
-import { PelmoScaffold } from '../../../widget/pelmo_scaffold';
+import { useContainer, useRead, useWatch } from 'kit/state';
+import { ListMode, Refresher, SpringHeader } from 'kit/ui/refresher';
+import { white } from 'kit/ui/theme';
+import { useS } from 'app/generated/s';
+import { useTheme } from 'app/theme/apps';
+import { EmptyView } from 'app/widget/common';
+import { RequestErrorView } from 'app/widget/image';
+import { PelmoAppBar } from 'app/widget/pelmo_app_bar';
+import { PelmoScaffold } from 'app/widget/pelmo_scaffold';
 import { dotRemindProvider } from '../../dot_remind/dot_remind_notifier';
 import { reminderNumberProvider } from '../../dot_remind/reminder_number_notifier';
 import type { MessageModelGroup } from '../model/message_model';

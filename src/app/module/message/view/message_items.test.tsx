@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProjectConf } from '../../../../kit/ui/theme/project_conf';
-import { UserBox } from '../../../caches/user_box';
-import { startTestApp } from '../../../features/netclient/test_support';
-import { S } from '../../../generated/s';
-import { Skin } from '../../../theme/skin';
-import { GlucoseUnit } from '../../../utils/glucose_unit';
-import { TimeUtil } from '../../../utils/time_util';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import { UserBox } from 'app/caches/user_box';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { S } from 'app/generated/s';
+import { Skin } from 'app/theme/skin';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
+import { TimeUtil } from 'app/utils/time_util';
 import { MessageModelGroup, MessageModelItem } from '../model/message_model';
 import { MessageSection, type MessageActions } from './message_items';
 

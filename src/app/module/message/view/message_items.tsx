@@ -2,13 +2,13 @@
 // [unread dot] title ... time. Every text from the service is rendered as text.
 
 import type { JSX, ReactNode } from 'react';
-import { cssColor } from '../../../../kit/ui/theme';
-import type { Color } from '../../../../kit/ui/theme';
-import { UserBox } from '../../../caches/user_box';
-import { useS } from '../../../generated/s';
-import type { S } from '../../../generated/s';
-import { useButton, useTheme, useText } from '../../../theme/apps';
-import { TimeUtil } from '../../../utils/time_util';
+import { cssColor } from 'kit/ui/theme';
+import type { Color } from 'kit/ui/theme';
+import { UserBox } from 'app/caches/user_box';
+import { useS } from 'app/generated/s';
+import type { S } from 'app/generated/s';
+import { useButton, useTheme, useText } from 'app/theme/apps';
+import { TimeUtil } from 'app/utils/time_util';
 import type { MessageModelGroup, MessageModelItem } from '../model/message_model';
 import { MessageTypeState } from '../model/message_model';
 import styles from './message_center.module.css';

@@ -1,11 +1,11 @@
 // The three filter tabs of the message centre on the primary-coloured band, each with its unread dot.
 
 import type { JSX } from 'react';
-import { RegularUnderlineTabIndicator, TabIndicatorTrack } from '../../../../kit/ui/tab';
-import { colorWithOpacity, cssColor, white } from '../../../../kit/ui/theme';
-import { useS } from '../../../generated/s';
-import { useTheme, useText } from '../../../theme/apps';
-import { CommonReminderDot } from '../../../widget/common';
+import { RegularUnderlineTabIndicator, TabIndicatorTrack } from 'kit/ui/tab';
+import { colorWithOpacity, cssColor, white } from 'kit/ui/theme';
+import { useS } from 'app/generated/s';
+import { useTheme, useText } from 'app/theme/apps';
+import { CommonReminderDot } from 'app/widget/common';
 import styles from './message_center.module.css';
 
 /** The underline's inset at each end: the design width / 11 (the width is not read while rendering). */
