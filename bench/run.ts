@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createEmulator } from '../emulator/server';
+import { ALERTS, alertRun } from './alerts';
 import { CPU_SLOWDOWN } from './chromium';
 import { HEAP_ROUND_TRIPS, TRACED_ROUND_TRIPS, navigationRun } from './navigation';
 import { POLL_PEOPLE, pollingRun } from './polling';
@@ -53,6 +54,7 @@ function figures(
   home: StartMarks[],
   navigation: NavigationRun[],
   polling: PollingRun[],
+  alerts: number[],
 ): Figure[] {
   const figure = (
     key: string,
@@ -154,6 +156,13 @@ function figures(
       { on: 'max', op: '<=', limit: 1.1 },
     ),
     figure(
+      'alertToDialog',
+      `MQTT alert: from the publication to its dialog's first frame, ${ALERTS} alerts`,
+      'ms',
+      alerts,
+      under(150),
+    ),
+    figure(
       'heapCodeGrowth',
       `compiled code: growth over ${HEAP_ROUND_TRIPS} round trips (optimised code, not a leak)`,
       'bytes',
@@ -185,6 +194,7 @@ async function main(): Promise<number> {
     const bare: number[] = [];
     const welcome: WelcomeStart[] = [];
     const home: StartMarks[] = [];
+    let alerts: number[];
     try {
       for (let run = 1; run <= START_RUNS; run++) {
         console.log(`cold starts, run ${run} of ${START_RUNS} ...`);
@@ -192,6 +202,8 @@ async function main(): Promise<number> {
         welcome.push(await welcomeStart(base));
         home.push(await signedInStart(base, profile));
       }
+      console.log(`the alert path, ${ALERTS} alerts ...`);
+      alerts = await alertRun(base, profile);
     } finally {
       rmSync(profile, { recursive: true, force: true });
     }
@@ -208,7 +220,7 @@ async function main(): Promise<number> {
     }
 
     const previous = readPrevious();
-    const results = figures(bare, welcome, home, navigation, polling).map(judge);
+    const results = figures(bare, welcome, home, navigation, polling, alerts).map(judge);
     console.log(
       `\nCPU ${CPU_SLOWDOWN}x slower, 375 x 812; ${START_RUNS} cold-start runs, ${NAVIGATION_RUNS} navigation runs,` +
         ' each in a fresh browser profile\n',

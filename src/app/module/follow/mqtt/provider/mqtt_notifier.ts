@@ -2,15 +2,29 @@
 // while no registration has succeeded. Every way the channel can fail to stand (a refused registration, one
 // that cannot be read, a connection that cannot be made or is given up) ends in the retry.
 
+import { pop, popUtil, pushNamed } from 'kit/overlay';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
+import { GlobalBox } from 'app/caches/global_box';
 import { UserBox } from 'app/caches/user_box';
+import { RouteNames } from 'app/route/route_names';
+import { followDetailNotifierProvider } from '../../detail/provider/follow_detail_notifier';
+import { pelmoChartGluProvider } from '../../detail/provider/pelmo_chart_glu_provider';
+import { FollowModelItem } from '../../follow/model/follow_model_item';
+import { followNotifierProvider } from '../../follow/provider/follow_notifier';
+import { MqttInviteModel } from '../../invitation/model/invitation_model';
+import { invitationNotifierProvider } from '../../invitation/provider/invitation_notifier';
+import { showInvitationSheet } from '../../invitation/view/invitation_page';
 import { MqttModel } from '../model/mqtt_model';
+import { showAlertNotice, showConnectionNotice, showOutOfRangeNotice } from '../view/mqtt_notices';
+import { dataNoticeOf, isFromService, repairRemark } from './mqtt_dispatch';
 import { mqttServiceProvider } from './mqtt_service';
 import { MqttUtil } from './mqtt_util';
 
 export { MQTT_REGISTER_PATH } from './mqtt_service';
 export const MQTT_RETRY_MS = 60_000;
+/** After an ended connection's "OK", the wait before a detail page on that person is left. */
+const DETAIL_CLOSE_DELAY_MS = 100;
 
 function saveRegistration(text: string): Promise<void> {
   return UserBox.instance
@@ -90,13 +104,15 @@ export class MqttNotifier extends Notifier<MqttModel> {
 
   /**
    * Closes the channel at sign-out, account deletion and token expiry, and lets go of the follower's
-   * registration, its secret included. A running retry goes on: it stops at the next successful registration.
+   * registration, its secret included, and of the invitations still pending. A running retry goes on: it stops
+   * at the next successful registration.
    */
   async unConnectMqttTopic(): Promise<void> {
     this.session += 1;
     // Blanked first, while the user id that keys it is still stored.
     const blanked = saveRegistration('');
     this.state = new MqttModel();
+    this.ref.read(invitationNotifierProvider).mqttClearData();
     try {
       await MqttUtil.instance.unConnectMqttUtilTopic();
     } catch (error) {
@@ -105,8 +121,73 @@ export class MqttNotifier extends Notifier<MqttModel> {
     await blanked;
   }
 
+  /**
+   * One message of the connection: an invitation on the invitation topic, a follow-list record on the data
+   * topic. A message that cannot be read is logged and dropped; the next one is handled as usual.
+   */
   mqttMessage(payload: string, topic: string, registration: MqttModel): void {
-    logger.debug('MQTT message', topic, payload.length, registration.topicData === topic);
+    try {
+      if (topic === registration.topicData) this.dataMessage(payload, registration);
+      else if (topic === registration.topicInvite) this.invitationMessage(payload, registration);
+    } catch (error) {
+      logger.warn('MQTT message dropped', topic, String(error));
+    }
+  }
+
+  private invitationMessage(payload: string, registration: MqttModel): void {
+    const invitation = MqttInviteModel.fromJson(JSON.parse(payload));
+    if (invitation.uniqueRemark !== registration.uniqueRemark) return;
+    // A follower who has not chosen a unit yet has no list to show the new person in.
+    if (UserBox.instance.getUserUnitValue() == null) return;
+    this.ref.read(followNotifierProvider)._getFollowHomeInformation();
+    this.ref.read(invitationNotifierProvider).mqttReceiveItem(invitation);
+    void showInvitationSheet();
+  }
+
+  private dataMessage(payload: string, registration: MqttModel): void {
+    const sent = FollowModelItem.fromJson(JSON.parse(payload));
+    const record = sent.copyWith({ remark: repairRemark(sent.remark) });
+    if (!isFromService(record.uniqueRemark, registration)) return;
+    const tag = registration.topicData ?? 'topicData';
+    const notice = dataNoticeOf(record);
+    switch (notice) {
+      case 'accountDeleted':
+      case 'sharingEnded':
+        void showConnectionNotice(record, notice === 'sharingEnded', tag, () => this.connectionEnded(record));
+        return;
+      case 'alert':
+        void showAlertNotice(record, tag, () => this.openPerson(record));
+        return;
+      case 'outOfRange':
+        void showOutOfRangeNotice(record, tag, () => this.openPerson(record));
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  /** Whether the detail page is open on this person. */
+  private showsPerson(record: FollowModelItem): boolean {
+    return (
+      GlobalBox.instance.followDetail === true &&
+      this.ref.read(followDetailNotifierProvider).state.fromUserId === record.fromUserId
+    );
+  }
+
+  /** "OK" of an ended connection: the list is reloaded, and a detail page on that person goes. */
+  private connectionEnded(record: FollowModelItem): void {
+    pop();
+    this.ref.read(followNotifierProvider)._getFollowHomeInformation();
+    if (this.showsPerson(record)) setTimeout(popUtil, DETAIL_CLOSE_DELAY_MS);
+  }
+
+  /** "Details" of an alert: the person's page, unless it is on screen already. */
+  private openPerson(record: FollowModelItem): void {
+    pop();
+    if (this.showsPerson(record)) return;
+    void this.ref.read(followDetailNotifierProvider).loadPersonInfo(record.id ?? '');
+    this.ref.read(pelmoChartGluProvider).loadPersionGlucoseList(String(record.fromUserId));
+    void pushNamed(RouteNames.followDetail);
   }
 }
 
