@@ -182,6 +182,15 @@ journey(
     // The list was emptied: the next invitation shows alone.
     await invite(baseURL, 'Ray');
     await expect(sheet(page).locator('[data-invitation-card]')).toHaveCount(1);
+
+    // A reload with the sheet open starts without it; the channel stands again and the next one shows alone.
+    const channel = subscribed(page);
+    await page.reload();
+    await expectRoute(page, HOME);
+    await channel;
+    await expect(sheet(page)).toHaveCount(0);
+    await invite(baseURL, 'Mia');
+    await expect(sheet(page).locator('[data-invitation-card]')).toHaveCount(1);
   },
 );
 
@@ -235,15 +244,16 @@ journey('an urgent-low alert opens its dialog; Details opens the person', async 
 });
 
 journey('a second alert while one is open is dropped; the next one after it shows', async (page, baseURL) => {
+  // Every message that reaches the dispatcher is told by its diagnostic log.
+  let received = 0;
+  page.on('console', (message) => {
+    if (/MQTT message on \S+\/data$/.test(message.text())) received += 1;
+  });
   await alert(baseURL, 'Ugo');
   await entered(notice(page));
   await alert(baseURL, 'Ben', { sonType: 3, glucose: 3.5 });
   await cloudControl(baseURL, 'sharing/end', { wearer: 'Dad' });
-  // Give the dropped ones time to arrive.
-  await expect
-    .poll(() => cloudGet<unknown[]>(baseURL, 'publications').then((p) => p.length))
-    .toBeGreaterThan(2);
-  await page.waitForTimeout(300);
+  await expect.poll(() => received).toBe(3);
   await expect(notice(page)).toHaveCount(1);
   await expect(notice(page)).toContainText('Ugo');
   await notice(page).getByRole('button', { name: 'OK' }).click();
@@ -312,9 +322,11 @@ journey(
     await page.clock.fastForward(59_000);
     expect(await requestCount(baseURL, REGISTER)).toBe(1);
     expect(await brokerClients(baseURL)).toEqual([]);
+    const channel = subscribed(page);
     await page.clock.fastForward(1_000);
-    await expect.poll(() => requestCount(baseURL, REGISTER)).toBe(2);
-    await expect.poll(() => brokerClients(baseURL)).toHaveLength(1);
+    await channel;
+    expect(await requestCount(baseURL, REGISTER)).toBe(2);
+    expect(await brokerClients(baseURL)).toHaveLength(1);
     await alert(baseURL, 'Ugo');
     await expect(notice(page).getByText('Urgent Low Alert')).toBeVisible();
     // One timer: no third registration.
@@ -349,6 +361,8 @@ journey(
     await login.getByLabel('Email').fill(NO_UNIT);
     await login.getByLabel('Password').fill(PASSWORD);
     await login.getByRole('checkbox').click();
+    // The channel starts with the sign-in, before the unit is chosen.
+    const channel = subscribed(page);
     await login.getByTestId('login-submit').click();
     const unitPage = page.locator(`[data-kind="page"][data-route="${RouteNames.selectUnit}"]`);
     await entered(unitPage);
@@ -359,7 +373,8 @@ journey(
       .getByText('Confirm', { exact: true })
       .click();
     await expectRoute(page, HOME);
-    await expect.poll(() => brokerClients(baseURL)).toHaveLength(1);
+    await channel;
+    expect(await brokerClients(baseURL)).toHaveLength(1);
     expect(await brokerClients(baseURL)).not.toEqual(first);
 
     // The first follower's alerts do not reach this one; this one's invitation shows alone.

@@ -126,6 +126,7 @@ export class MqttNotifier extends Notifier<MqttModel> {
    * topic. A message that cannot be read is logged and dropped; the next one is handled as usual.
    */
   mqttMessage(payload: string, topic: string, registration: MqttModel): void {
+    logger.debug('MQTT message on', topic);
     try {
       if (topic === registration.topicData) this.dataMessage(payload, registration);
       else if (topic === registration.topicInvite) this.invitationMessage(payload, registration);
