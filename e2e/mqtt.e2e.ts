@@ -138,16 +138,16 @@ journey(
     await expect.poll(() => requestCount(baseURL, FOLLOW_LIST)).toBe(listLoads + 2);
 
     const kai = sheet(page).locator('[data-invitation-card^="kai@"]');
-    const nextList = page.waitForResponse((response) => response.url().endsWith(FOLLOW_LIST));
+    const kaiCard = page.locator('[data-follow-card]').filter({ hasText: 'Kai' });
+    await expect(kaiCard).toHaveCount(0);
     // Two taps on one button answer once. (A second tap that lands after the sheet has shrunk meets the card
     // that moved under it, as any list that closes up.)
     await doubleTap(kai.getByRole('button', { name: 'Accept' }));
     await expect(toast(page, 'Accepted')).toBeVisible();
     await expect(kai).toHaveCount(0);
     expect(await requestCount(baseURL, '/app/tagFromInviteLink/acceptInvite')).toBe(1);
-    // The list the app loads next holds Kai.
-    const list = (await (await nextList).json()) as Envelope<{ remark: string }[]>;
-    expect(list.data.map((person) => person.remark)).toContain('Kai');
+    // The follow list, reloaded, shows Kai's card.
+    await expect(kaiCard).toHaveCount(1);
 
     // The last card closes the sheet as it answers.
     await sheet(page).getByRole('button', { name: 'Decline' }).click();
@@ -241,6 +241,9 @@ journey('an urgent-low alert opens its dialog; Details opens the person', async 
     HOME,
     RouteNames.followDetail,
   ]);
+  // The person's record and curve were asked for once, as the page opened.
+  await expect.poll(() => requestCount(baseURL, '/app/tagFromInviteLink/queryInfoById/v2')).toBe(1);
+  await expect.poll(() => requestCount(baseURL, '/search/tag/queryMonitorBase')).toBe(1);
 });
 
 journey('a second alert while one is open is dropped; the next one after it shows', async (page, baseURL) => {
