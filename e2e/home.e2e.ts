@@ -105,7 +105,12 @@ test('the red dot on Messages shows while anything is unread, as of the last ref
   const errors = watchErrors(page);
   const token = await signedIn(page, baseURL!);
   await readAllMessages(baseURL!, token);
+  // The message centre's first list marks what it lists read: the release below must come after it.
+  const listed = page.waitForResponse((response) =>
+    response.url().includes('/app/notification/queryNotificationListByStatus/v2'),
+  );
   await tab(page, 'Messages').click();
+  await listed;
   await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(2);
   await expect(unreadDot(page)).toHaveCount(0);
 
