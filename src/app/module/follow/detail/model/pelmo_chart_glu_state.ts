@@ -2,6 +2,8 @@
 // as received, and the window, points and statistics the curve views draw.
 
 import { field, record } from 'kit/record';
+import type { Color } from 'kit/ui/theme';
+import { GlucoseStateTool, levelColor } from './glucose_state_tool';
 
 /** One sample as the service sends it; glucose in mmol/L. */
 export class ChartGlucoseModel extends record('ChartGlucoseModel', {
@@ -28,6 +30,15 @@ const coordinate = field.custom<number>(
 export class ChartGluPoint extends record('ChartGluPoint', { x: coordinate, y: coordinate }) {
   get isNotNull(): boolean {
     return !Number.isNaN(this.x) && !Number.isNaN(this.y);
+  }
+
+  /** Level colour of `y` against the person's thresholds, all in the display unit. */
+  getLevelColor(high: number, low: number): Color {
+    return levelColor(GlucoseStateTool.getGluState(this.y, high, low));
+  }
+
+  getlevelStr(high: number, low: number): string {
+    return GlucoseStateTool.getLevelStr(this.y, high, low);
   }
 }
 
