@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cloudForTests } from './cloud_for_tests';
-import { authorized, call, control, signIn, START_TIME } from './test_client';
+import { authorized, call, control, followRows, signIn, START_TIME } from './test_client';
 
 const cloud = cloudForTests();
 
@@ -9,14 +9,7 @@ type Row = Record<string, unknown> & { id: string; remark: string; fromUserId: n
 const get = <T = Record<string, unknown>>(token: string, path: string) =>
   call<T>(`${cloud.api}${path}`, { headers: authorized(token, { timestamp: String(Date.now()) }) });
 
-async function people(token: string): Promise<Row[]> {
-  const reply = await call<Row[]>(`${cloud.api}/app/tagFromInviteLink/linkQueryList/v2`, {
-    method: 'POST',
-    headers: authorized(token),
-    body: '{}',
-  });
-  return reply.body.data;
-}
+const people = (token: string) => followRows<Row>(cloud, token);
 
 const byRemark = (all: Row[], remark: string): Row => {
   const row = all.find((r) => r.remark === remark);

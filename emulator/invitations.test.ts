@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cloudForTests } from './cloud_for_tests';
-import { authorized, call, control, signIn, START_TIME } from './test_client';
+import { authorized, call, control, followRows, signIn, START_TIME } from './test_client';
 
 const cloud = cloudForTests();
 
@@ -28,12 +28,7 @@ const invitationFrom = async (token: string, email: string) => {
 };
 
 async function remarks(token: string): Promise<string[]> {
-  const reply = await call<{ remark: string }[]>(`${cloud.api}/app/tagFromInviteLink/linkQueryList/v2`, {
-    method: 'POST',
-    headers: authorized(token),
-    body: '{}',
-  });
-  return reply.body.data.map((row) => row.remark);
+  return (await followRows<{ remark: string }>(cloud, token)).map((row) => row.remark);
 }
 
 describe('answering an invitation', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   DAY_MS,
+  HISTORY_MS,
   HOUR_MS,
   MINUTE_MS,
   READING_INTERVAL_MS,
@@ -137,6 +138,17 @@ describe('the readings', () => {
     const store = storeWith({ ...ordinary, ...change });
     const at = ANCHOR + later;
     expect(store.between(WEARER, at - READING_INTERVAL_MS + 1, at).length > 0).toBe(expected);
+  });
+
+  it('go back sensor after sensor to the first one of the history, and no further', () => {
+    const store = storeWith(ordinary);
+    const period = WARM_UP_MS + WEAR_MS + 2 * HOUR_MS;
+    const firstOn = ANCHOR - 5 * DAY_MS - Math.floor((HISTORY_MS - 5 * DAY_MS) / period) * period;
+    expect(store.sensorAt(WEARER, firstOn)?.activeTime).toBe(firstOn);
+    expect(store.sensorAt(WEARER, firstOn - 3 * HOUR_MS)).toBeUndefined();
+    const days = (from: number) => store.between(WEARER, from, from + DAY_MS - 1).length;
+    expect(days(ANCHOR - 180 * DAY_MS)).toBeGreaterThan(250);
+    expect(days(firstOn - 10 * DAY_MS)).toBe(0);
   });
 
   it('start again from number 1 with the next sensor, after the change gap', () => {

@@ -14,6 +14,11 @@ export const WARM_UP_MS = HOUR_MS;
 export const WEAR_MS = 14 * DAY_MS;
 /** Between two sensors the wearer goes this long without one, unless the plan says otherwise. */
 const DEFAULT_CHANGE_GAP_MS = 2 * HOUR_MS;
+/**
+ * The wearers began with their first sensor this long before the anchor: enough for a 90-day summary and the 90
+ * days before it, and for two pages of sensor reports. Nothing is read before.
+ */
+export const HISTORY_MS = 200 * DAY_MS;
 /** No range request walks more readings than this span holds. */
 const MAX_SPAN_MS = 120 * DAY_MS;
 /** How far back the latest reading is looked for. */
@@ -194,6 +199,7 @@ export class ReadingStore {
     let index = Math.floor((at - firstOn) / period);
     if (index > 0 && plan.changeGapMs === null) index = 0;
     const activeTime = firstOn + index * period;
+    if (activeTime < this.anchor - HISTORY_MS) return undefined;
     const wearEnd = activeTime + WARM_UP_MS + WEAR_MS;
     const session: SensorSession = {
       serialNo: `PD${String(hash32(profile.seed, index) % 100_000_000).padStart(8, '0')}`,

@@ -20,6 +20,7 @@ import { registerDeviceRoutes } from './routes/device';
 import { registerFollowControls } from './routes/follow_controls';
 import { registerInvitationRoutes } from './routes/invitations';
 import { registerMessageRoutes } from './routes/messages';
+import { registerSummaryRoutes } from './routes/summary';
 import { ServicePublisher } from './publisher';
 import { EmulatorState, type Fault } from './state';
 
@@ -201,6 +202,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       registerDetailRoutes(api, ctx);
       registerInvitationRoutes(api, ctx);
       registerMessageRoutes(api, ctx);
+      registerSummaryRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -148,6 +148,16 @@ export function authorized(token: string, extra: Record<string, string> = {}): R
   return { Authorization: token, 'content-type': 'application/json', ...extra };
 }
 
+/** The follow list of the signed-in follower, as the list request answers it. */
+export async function followRows<T = Record<string, unknown>>(cloud: TestCloud, token: string): Promise<T[]> {
+  const reply = await call<T[]>(`${cloud.api}/app/tagFromInviteLink/linkQueryList/v2`, {
+    method: 'POST',
+    headers: authorized(token),
+    body: '{}',
+  });
+  return reply.body.data;
+}
+
 export type MailType = 'SIGN_UP' | 'RESET_PASSWORD' | 'WRITE_OFF';
 
 export function control<T = unknown>(cloud: TestCloud, path: string, body?: unknown): Promise<Reply<T>> {
