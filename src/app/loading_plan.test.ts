@@ -1,6 +1,7 @@
 // Keeps the loading plan of docs/ARCHITECTURE.md: the first script is what the first route runs.
 // It follows the static imports from the entry (an `import type` loads nothing; an `import()` is
 // a chunk of its own) and names what must stay out.
+import { readdirSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -52,6 +53,13 @@ function firstScript(): Set<string> {
   return seen;
 }
 
+/** The table modules other than English: each is fetched only when its language is loaded. */
+function otherLanguageTables(): string[] {
+  return readdirSync(resolve(ROOT, 'src/app/generated'))
+    .filter((name) => /^messages_(?!en\.)[a-z]+\.ts$/.test(name))
+    .map((name) => `src/app/generated/${name}`);
+}
+
 describe('the first script', () => {
   const loaded = firstScript();
 
@@ -92,6 +100,7 @@ describe('the first script', () => {
       ['src/app/route/codelab_routes.tsx', 'src/app/features/codelab/kit_gallery_page.tsx'],
     ],
     ['the other pages', ['src/app/module/account/login/login_page.tsx', 'src/app/module/mine/mine_page.tsx']],
+    ['the message tables of the languages besides English', otherLanguageTables()],
   ])('leaves out %s', (_label, modules) => {
     expect(modules.filter((m) => loaded.has(m))).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // Every character counts: blanks at the ends are joins with other text, "\n" is a line break,
 // and "%r", "%m", "%u%" and the like are marks that the reader fills.
 
-import type { MessageLookup, SimpleMessage } from './message_lookup';
+import { lazyMessageLookup } from './message_table';
 
 const rows = {
   AGP: 'AGP',
@@ -601,15 +601,4 @@ export type MessageKey = keyof typeof rows;
 
 export const englishTexts: Readonly<Record<MessageKey, string>> = rows;
 
-let built: ReadonlyMap<string, SimpleMessage> | undefined;
-
-// Built here rather than with the registry's helper: the registry imports this table statically,
-// and an import back would be a cycle.
-export const messages: MessageLookup = {
-  localeName: 'en',
-  get messages() {
-    built ??= new Map(Object.entries(rows).map(([key, text]) => [key, () => text]));
-    return built;
-  },
-  toString: () => 'en',
-};
+export const messages = lazyMessageLookup('en', rows);
