@@ -11,6 +11,7 @@ import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
 import { registerControlsPage } from './routes/controls_page';
 import { registerTrackingRoutes, TRACKING_PATH } from './routes/tracking';
 import { registerUserRoutes } from './routes/user';
+import { registerCurveRoutes } from './routes/curve';
 import { registerDetailRoutes } from './routes/detail';
 import { registerFollowRoutes } from './routes/follow';
 import { registerWebPages } from './routes/web_pages';
@@ -109,6 +110,11 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
     });
 
   const applyFault = async (fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    if (fault.hold && !(await state.held.hold(fault.path))) {
+      reply.hijack();
+      request.raw.destroy();
+      return true;
+    }
     if (fault.delayMs && !(await pause(fault.delayMs))) {
       reply.hijack();
       request.raw.destroy();
@@ -200,6 +206,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       registerDeviceRoutes(api, ctx);
       registerFollowRoutes(api, ctx);
       registerDetailRoutes(api, ctx);
+      registerCurveRoutes(api, ctx);
       registerInvitationRoutes(api, ctx);
       registerMessageRoutes(api, ctx);
       registerSummaryRoutes(api, ctx);
@@ -235,6 +242,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
   app.addHook('onClose', async () => {
     clearInterval(readingCheck);
     for (const cancel of [...pendingDelays]) cancel();
+    state.held.dropAll();
     await broker.stop();
   });
 

@@ -154,6 +154,40 @@ export interface Fault {
   readonly delayMs?: number;
   readonly body?: string;
   readonly drop?: boolean;
+  /** Keeps the request waiting until `/release` lets it go on; a reset drops it. */
+  readonly hold?: boolean;
+}
+
+/** Requests held by a fault, by path: each is let go on (true) or dropped (false). */
+export class HeldRequests {
+  private readonly waiting = new Map<string, ((goOn: boolean) => void)[]>();
+
+  hold(path: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const list = this.waiting.get(path) ?? [];
+      list.push(resolve);
+      this.waiting.set(path, list);
+    });
+  }
+
+  /** How many requests of `path` are held. */
+  count(path: string): number {
+    return this.waiting.get(path)?.length ?? 0;
+  }
+
+  /** Lets every held request of `path` go on; gives how many there were. */
+  release(path: string): number {
+    const list = this.waiting.get(path) ?? [];
+    this.waiting.delete(path);
+    for (const resolve of list) resolve(true);
+    return list.length;
+  }
+
+  dropAll(): void {
+    const lists = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const resolve of lists.flat()) resolve(false);
+  }
 }
 
 /** A message the service sent over MQTT, kept for tests to read. */
@@ -254,6 +288,7 @@ export class EmulatorState {
   events: RecordedEvent[] = [];
   mailbox: MailMessage[] = [];
   faults: Fault[] = [];
+  readonly held = new HeldRequests();
   release: AppRelease = { ...DEFAULT_RELEASE };
   clockOffsetMs = 0;
   follow: FollowWorld;
@@ -306,6 +341,7 @@ export class EmulatorState {
     this.events = [];
     this.mailbox = [];
     this.faults = [];
+    this.held.dropAll();
     this.release = { ...DEFAULT_RELEASE };
     this.clockOffsetMs = 0;
     this.follow = this.seedFollow();

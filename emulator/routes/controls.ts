@@ -28,7 +28,12 @@ export const CONTROLS: readonly ControlEntry[] = [
   {
     method: 'POST',
     path: '/fail',
-    what: 'arms a fault for a path: {path, times, status, code, msg, body, delayMs, drop}',
+    what: 'arms a fault for a path: {path, times, status, code, msg, body, delayMs, drop, hold}',
+  },
+  {
+    method: 'POST',
+    path: '/release',
+    what: 'lets the requests a hold fault keeps waiting on a path go on: {path}',
   },
   { method: 'GET', path: '/clock', what: 'the server clock' },
   { method: 'POST', path: '/clock', what: 'moves the server clock: one of {offsetMs}, {now} or {advanceMs}' },
@@ -115,15 +120,24 @@ export function parseFault(record: Record<string, unknown>): Fault | Error {
   const msg = optionalText(record, 'msg');
   const body = optionalText(record, 'body');
   const drop = record.drop;
+  const hold = record.hold;
   for (const value of [times, status, delayMs, code, msg, body]) {
     if (value instanceof Error) return value;
   }
   if (drop !== undefined && typeof drop !== 'boolean') return new Error('drop must be true or false');
-  const known = new Set(['path', 'times', 'status', 'delayMs', 'code', 'msg', 'body', 'drop']);
+  if (hold !== undefined && typeof hold !== 'boolean') return new Error('hold must be true or false');
+  const known = new Set(['path', 'times', 'status', 'delayMs', 'code', 'msg', 'body', 'drop', 'hold']);
   const unknown = Object.keys(record).filter((key) => !known.has(key));
   if (unknown.length > 0) return new Error(`unknown fault members: ${unknown.join(', ')}`);
-  if (code === undefined && status === undefined && delayMs === undefined && body === undefined && !drop) {
-    return new Error('a fault needs at least one of code, status, delayMs, body or drop');
+  if (
+    code === undefined &&
+    status === undefined &&
+    delayMs === undefined &&
+    body === undefined &&
+    !drop &&
+    !hold
+  ) {
+    return new Error('a fault needs at least one of code, status, delayMs, body, drop or hold');
   }
   return {
     path: routeKey(path),
@@ -134,6 +148,7 @@ export function parseFault(record: Record<string, unknown>): Fault | Error {
     ...(delayMs !== undefined && { delayMs: delayMs as number }),
     ...(body !== undefined && { body: body as string }),
     ...(drop === true && { drop: true }),
+    ...(hold === true && { hold: true }),
   };
 }
 
@@ -201,6 +216,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: EmulatorContext
     if (fault instanceof Error) return invalid(reply, fault.message);
     state.faults.push(fault);
     return sendOk(reply, state, { path: fault.path, times: fault.remaining });
+  });
+
+  app.post(`${CONTROL_PREFIX}/release`, async (request, reply) => {
+    const path = bodyRecord(request)?.path;
+    if (typeof path !== 'string' || path === '') return invalid(reply, 'path must be a non-empty text');
+    return sendOk(reply, state, { released: state.held.release(routeKey(path)) });
   });
 
   app.get(`${CONTROL_PREFIX}/clock`, async (_request, reply) =>

@@ -6,16 +6,14 @@ import type { SensorSession } from '../readings';
 import type { Account } from '../state';
 import { ownConnection, recordForApp } from './follow';
 
-// What a follower learns of one followed person: the record behind the detail page, the readings behind its
-// curve, the person's health and device record, and the sensor. Only a follower whose sharing with that person
-// still stands is told anything; the readings also need the wearer's permission for the curve.
+// What a follower learns of one followed person: the record behind the detail page, the person's health and
+// device record, and the sensor (the curve is in curve.ts). Only a follower whose sharing with that person
+// still stands is told anything.
 
 const USER_ID = /^\d+$/;
-/** The curve request reaches back at most this far. */
-const MAX_CURVE_MS = 48 * 60 * 60 * 1000;
 
 /** The live connection of `account` to the wearer `fromUserId` names, or undefined (answered) when there is none. */
-function followedWearer(
+export function followedWearer(
   ctx: EmulatorContext,
   request: FastifyRequest,
   reply: FastifyReply,
@@ -71,31 +69,6 @@ export function registerDetailRoutes(app: FastifyInstance, ctx: EmulatorContext)
     const connection = ownConnection(ctx, reply, auth.account, queryRecord(request).id);
     if (!connection) return reply;
     return sendOk(reply, state, recordForApp(ctx, request, connection, state.now()));
-  });
-
-  app.get('/search/tag/queryMonitorBase', async (request, reply) => {
-    const auth = authenticate(ctx, request, reply);
-    if (!auth) return reply;
-    const followed = followedWearer(ctx, request, reply, auth.account);
-    if (!followed) return reply;
-    const { startTime, endTime } = queryRecord(request);
-    const now = state.now();
-    const from = typeof startTime === 'string' && USER_ID.test(startTime) ? Number(startTime) : NaN;
-    const to = typeof endTime === 'string' && USER_ID.test(endTime) ? Number(endTime) : NaN;
-    if (!(from <= to)) return badRequest(ctx, reply, 'startTime and endTime must be a window of epoch ms');
-    const { connection, wearer } = followed;
-    const { low, high } = connection.thresholds;
-    const shared = connection.dataAuth.graph && connection.dataAuth.glucoseData;
-    const curveList = shared
-      ? state.follow.readings.between(wearer.userId, Math.max(from, to - MAX_CURVE_MS), Math.min(to, now))
-      : [];
-    const inRange = curveList.filter((r) => r.adjustGlucose >= low && r.adjustGlucose <= high).length;
-    return sendOk(reply, state, {
-      curveList,
-      lowGlucoseThreshold: low,
-      highGlucoseThreshold: high,
-      inRangeRate: curveList.length === 0 ? null : (100 * inRange) / curveList.length,
-    });
   });
 
   app.get('/user/getUserHealthAndDevice', async (request, reply) => {

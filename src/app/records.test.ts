@@ -272,7 +272,7 @@ const SAMPLES: readonly Sample[] = [
       'yInterval: 5, chartAnimation: true, rightYWidth: 22, frameCardWidth: 112, framePosition: 1699999700000, ' +
       'minGlu: 6.4, maxGlu: 6.4, avgGlu: 6.4, fluctuateGlu: 0, ' +
       'curveList: [ChartGlucoseModel(adjustGlucose: 6.4, monitorTime: 1699999700000, dataNo: 88)], ' +
-      'lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10, avgGlucose: null, inRangeRate: 100)',
+      'lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10, avgGlucose: null, inRangeRate: 100, load: none)',
   ),
   sample(
     FollowNotificationModel,

@@ -3,6 +3,12 @@
 
 import { field, record } from 'kit/record';
 import type { Color } from 'kit/ui/theme';
+import { mediaQuery } from 'kit/ui/layout';
+import { fillPlaceholders } from 'kit/utils/placeholders';
+import { UserBox } from 'app/caches/user_box';
+import { S } from 'app/generated/s';
+import { DoubleEx, GLUCOSE_UNIT_FACTOR, GlucoseUnit } from 'app/utils/glucose_unit';
+import { TimeUtil } from 'app/utils/time_util';
 import { GlucoseStateTool, levelColor } from './glucose_state_tool';
 
 /** One sample as the service sends it; glucose in mmol/L. */
@@ -42,6 +48,30 @@ export class ChartGluPoint extends record('ChartGluPoint', { x: coordinate, y: c
   }
 }
 
+/**
+ * Where the curve of the open person stands: nobody opened yet, its first reply awaited, in hand, failed
+ * (the page offers a retry), or not shared with the follower (nothing is asked for).
+ */
+export type CurveLoad = 'none' | 'loading' | 'ready' | 'failed' | 'withheld';
+const CURVE_LOADS: readonly CurveLoad[] = ['none', 'loading', 'ready', 'failed', 'withheld'];
+
+/** No reading shown under the cursor. */
+export const NO_LEVEL_COLOR: Color = 0xff727478;
+
+/** A snapped reading lies less than this before the cursor... */
+const SNAP_BEFORE_MS = 360_000;
+/** ...and less than this after it. */
+const SNAP_AFTER_MS = 60_000;
+
+function isMmol(): boolean {
+  return UserBox.instance.getUserUnitValue() === GlucoseUnit.mmol_L;
+}
+
+/** `value` (display unit) with the unit's decimals; "--" when absent. */
+function glucoseDes(value: number | undefined): string {
+  return value === undefined || Number.isNaN(value) ? '--' : DoubleEx.fixedOneValueStr(value);
+}
+
 export class PelmoChartGluState extends record('PelmoChartGluState', {
   /** Index of the chosen window in `hourList`. */
   hourIndex: field.int(),
@@ -76,4 +106,115 @@ export class PelmoChartGluState extends record('PelmoChartGluState', {
   avgGlucose: field.real().optional(),
   /** Time in range of the received data, percent. */
   inRangeRate: field.real().optional(),
-}) {}
+  load: field.oneOf(CURVE_LOADS, 'none').notInJson(),
+}) {
+  /** The person's thresholds in the display unit. */
+  get lowInUnit(): number {
+    return DoubleEx.showValue(this.lowGlucoseThreshold);
+  }
+
+  get highInUnit(): number {
+    return DoubleEx.showValue(this.highGlucoseThreshold);
+  }
+
+  /** The newest reading less than 6 minutes before and less than 1 minute after the cursor. */
+  get getFramePoint(): ChartGluPoint | undefined {
+    const position = this.framePosition;
+    if (position === undefined) return undefined;
+    for (let i = this.line.length - 1; i >= 0; i -= 1) {
+      const point = this.line[i] as ChartGluPoint;
+      const d = position - point.x;
+      if (d > SNAP_BEFORE_MS) return undefined;
+      if (d > -SNAP_AFTER_MS && d < SNAP_BEFORE_MS) return point;
+    }
+    return undefined;
+  }
+
+  /** Beyond the sensor's range the card names the limit, not the figure. */
+  get getFrameGlu(): string {
+    const point = this.getFramePoint;
+    if (!point) return '--';
+    const mmol = isMmol();
+    const top = mmol ? 25 : 25 * GLUCOSE_UNIT_FACTOR;
+    const bottom = mmol ? 2 : 2 * GLUCOSE_UNIT_FACTOR;
+    if (point.y >= top) return `≥${DoubleEx.fixedOneValueStr(top)}`;
+    if (point.y <= bottom) return `≤${DoubleEx.fixedOneValueStr(bottom)}`;
+    return DoubleEx.fixedOneValueStr(point.y);
+  }
+
+  get getFrameTime(): string {
+    const at = this.getFramePoint?.x ?? this.framePosition ?? 0;
+    return TimeUtil.hhnnAdjustLanAndHourFormat(new Date(at));
+  }
+
+  get getFrameLevelColor(): Color {
+    return this.getFramePoint?.getLevelColor(this.highInUnit, this.lowInUnit) ?? NO_LEVEL_COLOR;
+  }
+
+  get getFrameLevelStr(): string {
+    return this.getFramePoint?.getlevelStr(this.highInUnit, this.lowInUnit) ?? S.current.NoData;
+  }
+
+  /** The cursor's place across the window, 0 to 1. */
+  get getFrameOffsetX(): number {
+    if (this.framePosition === undefined) return 1;
+    return (this.framePosition - this.minX) / (this.maxX - this.minX);
+  }
+
+  /** The cursor card's left offset: centred over the cursor, never past either edge of the card's row. */
+  get getFrameCardOffsetX(): number {
+    const width = mediaQuery().size.width;
+    const card = this.frameCardWidth;
+    const p = (width - this.rightYWidth - 24 - 24) * this.getFrameOffsetX;
+    if (card / 2 > p) return 0;
+    if (p < width - 48 - card / 2) return p - card / 2;
+    return width - 48 - card;
+  }
+
+  get getMaxGluDes(): string {
+    return glucoseDes(this.maxGlu);
+  }
+
+  get getMinGluDes(): string {
+    return glucoseDes(this.minGlu);
+  }
+
+  get getAvgGluDes(): string {
+    return glucoseDes(this.avgGlu);
+  }
+
+  get getFluctuateGluDes(): string {
+    return glucoseDes(this.fluctuateGlu);
+  }
+
+  /** Time in range as a whole percent. */
+  get tirDes(): string {
+    const rate = this.inRangeRate;
+    return rate === undefined || Number.isNaN(rate) ? '--' : rate.toFixed(0);
+  }
+
+  get tirRangeDes(): string {
+    return fillPlaceholders(S.current.KP_TIRRange, {
+      '%r1': DoubleEx.showValueStr(this.lowGlucoseThreshold),
+      '%r2': DoubleEx.showValueStr(this.highGlucoseThreshold),
+      '%r3': UserBox.instance.glucoseUnitStr,
+    });
+  }
+
+  /** Top of the vertical axis before the 10 % headroom: the highest value shown, in the display unit. */
+  static getMaxY(top: number): number {
+    if (isMmol()) return top <= 15 ? 15 : 30;
+    return top <= 270 ? 270 : 540;
+  }
+
+  static getYInterval(top: number): number {
+    if (isMmol()) return top <= 15 ? 5 : 10;
+    return top <= 270 ? 90 : 180;
+  }
+
+  /** The time under a finger `x` pixels from the screen's left edge. */
+  getTouchDownPointX(x: number): number {
+    const width = mediaQuery().size.width;
+    return this.minX + (this.maxX - this.minX) * Math.min(x / (width - 32), 1);
+  }
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'kit/net/http_response';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { signIn, startTestApp, type TestApp } from 'app/features/netclient/test_support';
-import { FollowModelItem } from '../../follow/model/follow_model_item';
+import { FollowDetailVaver, FollowModelItem } from '../../follow/model/follow_model_item';
 import { MonitorModel } from '../model/monitor/monitor_model';
 import { connectionSettingsProvider } from './connection_settings_notifier';
 import { ConnectionSettingsService } from './connection_settings_service';
@@ -76,10 +76,12 @@ describe('FollowDetailNotifier.loadPersonInfo', () => {
 });
 
 describe('PelmoChartGluProvider.loadPersionGlucoseList', () => {
+  const shared = new FollowDetailVaver({ graph: true, tir: true });
+
   it('empties the curve at once, asks for 48 hours of the person and holds what comes', async () => {
     const calls = held<[string, number, number]>(FollowDetailService.prototype, 'getInviteGlucoseList');
     const chart = app.container.read(pelmoChartGluProvider);
-    chart.loadPersionGlucoseList('200001');
+    chart.loadPersionGlucoseList('200001', shared);
     await flush();
     calls[0]?.answer(
       ok({ curveList: [{ adjustGlucose: 6.1, monitorTime: 1000, dataNo: 1 }], lowGlucoseThreshold: 3.9 }),
@@ -91,10 +93,10 @@ describe('PelmoChartGluProvider.loadPersionGlucoseList', () => {
     expect(fromUserId).toBe('200001');
     expect((end ?? 0) - (start ?? 0)).toBe(48 * 3_600_000);
 
-    chart.loadPersionGlucoseList('200002');
+    chart.loadPersionGlucoseList('200002', shared);
     expect(chart.state.curveList).toEqual([]);
     expect(chart.fromUserId).toBe('200002');
-    chart.loadPersionGlucoseList('200003');
+    chart.loadPersionGlucoseList('200003', shared);
     await flush();
     calls[1]?.answer(ok({ curveList: [{ adjustGlucose: 9, monitorTime: 2000, dataNo: 2 }] }));
     await flush();

@@ -1,41 +1,208 @@
 // The glucose curve of the followed person whose detail page is open. The samples of the last 48 hours
-// are fetched once per opening and kept; the curve views cut their windows from them.
+// are fetched once per opening and kept; each hour tab cuts its window from them against the clock of
+// the moment, and the cursor is moved by the chart's pointer events.
 
 import { Notifier, provider } from 'kit/state';
+import { mediaQuery } from 'kit/ui/layout';
 import { logger } from 'kit/utils/logger';
+import { DoubleEx } from 'app/utils/glucose_unit';
 import { TimeUtil } from 'app/utils/time_util';
-import { PelmoChartGluState } from '../model/pelmo_chart_glu_state';
+import type { FollowDetailVaver } from '../../follow/model/follow_model_item';
+import { ChartGluPoint, PelmoChartGluState } from '../model/pelmo_chart_glu_state';
 import { followDetailServiceProvider } from './follow_detail_service';
 
-const HOURS_48_MS = 48 * 3_600_000;
+const HOUR_MS = 3_600_000;
+const HOURS_48_MS = 48 * HOUR_MS;
+/** A finger across the whole screen moves the cursor by this many window lengths. */
+const TOUCH_SPAN = 1.125;
+
+/** A step of the sensor's sequence numbers outside -1 to +5 means readings were lost there. */
+function isGap(previous: number | undefined, current: number | undefined): boolean {
+  if (previous === undefined || current === undefined) return true;
+  return previous - current > 1 || current - previous > 5;
+}
+
+const BREAK = new ChartGluPoint({ x: NaN, y: NaN });
+
+/** The points of the samples taken from `start` on, in the order received, broken where readings are missing. */
+export function windowPoints(state: PelmoChartGluState, start: number): ChartGluPoint[] {
+  const kept = state.curveList.filter((sample) => (sample.monitorTime ?? 0) >= start);
+  const points: ChartGluPoint[] = [];
+  kept.forEach((sample, i) => {
+    if (sample.adjustGlucose === undefined) {
+      points.push(BREAK);
+      return;
+    }
+    const previous = kept[i - 1];
+    if (previous && isGap(previous.dataNo, sample.dataNo)) points.push(BREAK);
+    points.push(
+      new ChartGluPoint({ x: sample.monitorTime ?? 0, y: DoubleEx.showValue(sample.adjustGlucose) }),
+    );
+  });
+  return points;
+}
+
+export interface GluStatistics {
+  readonly minGlu: number | undefined;
+  readonly maxGlu: number | undefined;
+  readonly avgGlu: number | undefined;
+  readonly fluctuateGlu: number | undefined;
+}
+
+/** Lowest, highest, mean and LAGE of the points, in the display unit and unrounded. */
+export function gluStatistics(points: readonly ChartGluPoint[]): GluStatistics {
+  const values = points
+    .filter((p) => p.isNotNull)
+    .map((p) => p.y)
+    .sort((a, b) => a - b);
+  const lowest = values[0];
+  const highest = values[values.length - 1];
+  if (lowest === undefined || highest === undefined) {
+    return { minGlu: undefined, maxGlu: undefined, avgGlu: undefined, fluctuateGlu: undefined };
+  }
+  const sum = values.reduce((total, v) => total + v, 0);
+  return { minGlu: lowest, maxGlu: highest, avgGlu: sum / values.length, fluctuateGlu: highest - lowest };
+}
+
+function realNow(): number {
+  return TimeUtil.getRealTime().getTime();
+}
 
 export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
   /** The followed person's user id; "" before the first load. */
   fromUserId = '';
+  /** Milliseconds of cursor travel per pixel of finger travel, set at each touch. */
+  touchScale = 0;
+  touchFactor = 0;
+  isFirstMove = true;
+  /** What the wearer shares: the curve is asked for only with `graph` or `tir`, and each is kept only when granted. */
+  private grants = { graph: false, tir: false };
+  /** Counts the openings: a reply for an earlier one is dropped. */
+  private opening = 0;
 
   constructor() {
     super(new PelmoChartGluState());
   }
 
-  /** Starts with an empty curve for `fromUserId` and fetches its samples; returns at once. */
-  loadPersionGlucoseList(fromUserId: string): void {
+  /**
+   * Starts afresh for the person `fromUserId` with the permissions the wearer gave (none when absent),
+   * then shows the 3-hour window; returns at once.
+   */
+  loadPersionGlucoseList(fromUserId: string, dataAuth: FollowDetailVaver | undefined): void {
     this.fromUserId = fromUserId;
-    this.state = new PelmoChartGluState();
-    void this.fetchSamples(fromUserId);
+    this.grants = { graph: dataAuth?.graph ?? false, tir: dataAuth?.tir ?? false };
+    this.opening += 1;
+    const asks = this.grants.graph || this.grants.tir;
+    this.state = new PelmoChartGluState({ load: asks ? 'loading' : 'withheld' });
+    void this.switchHour(this.state.hourIndex);
   }
 
-  /** A failed or unreadable reply leaves the curve empty and shows nothing. */
-  private async fetchSamples(fromUserId: string): Promise<void> {
-    const now = TimeUtil.getRealTime().getTime();
+  /** After a failed load: asks again for the window on screen. */
+  retry(): Promise<void> {
+    if (this.state.load !== 'failed') return Promise.resolve();
+    this.state = this.state.copyWith({ load: 'loading' });
+    return this.switchHour(this.state.hourIndex);
+  }
+
+  /** Shows the window of entry `hourIndex` of `hourList`, ending now; completes once it is in the state. */
+  async switchHour(hourIndex: number): Promise<void> {
+    const opening = this.opening;
+    const hours = this.state.hourList[hourIndex];
+    if (hours === undefined) return;
+    const now = realNow();
+    const start = now - hours * HOUR_MS;
+    const points = await this.glucoseData(start, opening);
+    if (this.disposed || opening !== this.opening) return;
+    const statistics = gluStatistics(points);
+    const top = statistics.maxGlu ?? 0;
+    this.state = this.state.copyWith({
+      hourIndex,
+      minX: start,
+      maxX: now,
+      maxY: PelmoChartGluState.getMaxY(top) * 1.1,
+      yInterval: PelmoChartGluState.getYInterval(top),
+      framePosition: now,
+      ...statistics,
+      line: points,
+    });
+    this.snapCursor();
+  }
+
+  /** The window's points; fetches the 48 hours first while none are held. */
+  private async glucoseData(start: number, opening: number): Promise<ChartGluPoint[]> {
+    const { graph, tir } = this.grants;
+    if (this.state.curveList.length === 0 && (graph || tir)) {
+      const next = await this.fetch(this.fromUserId);
+      if (this.disposed || opening !== this.opening) return [];
+      if (next === undefined) {
+        this.state = this.state.copyWith({ load: 'failed' });
+        return [];
+      }
+      // What the wearer does not share is not kept, whatever the service sent.
+      this.state = next.copyWith({
+        load: 'ready',
+        ...(!graph && { curveList: [] }),
+        ...(!tir && { inRangeRate: undefined }),
+      });
+    }
+    return windowPoints(this.state, start);
+  }
+
+  /** The curve state of the reply, or undefined when it failed or could not be read. */
+  private async fetch(fromUserId: string): Promise<PelmoChartGluState | undefined> {
+    const now = realNow();
     try {
       const reply = await this.ref
         .read(followDetailServiceProvider)
         .getInviteGlucoseList(fromUserId, now - HOURS_48_MS, now);
-      if (reply.code !== 'OK' || this.fromUserId !== fromUserId || this.disposed) return;
-      this.state = PelmoChartGluState.fromJson(reply.data);
+      if (reply.code !== 'OK') return undefined;
+      if (typeof reply.data !== 'object' || reply.data === null || Array.isArray(reply.data))
+        return undefined;
+      return PelmoChartGluState.fromJson(reply.data);
     } catch (error) {
       logger.warn('glucose curve: not loaded', String(error));
+      return undefined;
     }
+  }
+
+  /** Puts the cursor on the reading under it, if there is one. */
+  private snapCursor(): void {
+    const point = this.state.getFramePoint;
+    if (point && !this.disposed) this.state = this.state.copyWith({ framePosition: point.x });
+  }
+
+  /** `x`: the finger's distance from the left edge of the screen, logical pixels. */
+  onPointerDown(x: number): void {
+    const { minX, maxX } = this.state;
+    this.touchFactor = (1 / mediaQuery().size.width) * TOUCH_SPAN;
+    this.touchScale = (maxX - minX) * this.touchFactor;
+    this.isFirstMove = true;
+    this.state = this.state.copyWith({
+      framePosition: this.state.getTouchDownPointX(x),
+      chartAnimation: false,
+    });
+  }
+
+  /** `dx`: the horizontal distance since the previous event. The first move of a touch only starts the drag. */
+  onPointerMove(dx: number): void {
+    if (dx === 0) return;
+    if (this.isFirstMove) {
+      this.isFirstMove = false;
+      return;
+    }
+    const { minX, maxX } = this.state;
+    const candidate = (this.state.framePosition ?? 0) + dx * this.touchScale;
+    if (candidate > maxX || candidate < minX) return;
+    this.state = this.state.copyWith({ framePosition: candidate });
+  }
+
+  onPointerUp(): void {
+    this.isFirstMove = false;
+    const { minX, maxX } = this.state;
+    const position = Math.min(Math.max(this.state.framePosition ?? 0, minX), maxX);
+    if (position !== this.state.framePosition) this.state = this.state.copyWith({ framePosition: position });
+    this.snapCursor();
+    this.state = this.state.copyWith({ chartAnimation: true });
   }
 }
 

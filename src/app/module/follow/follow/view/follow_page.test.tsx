@@ -200,11 +200,20 @@ describe('the cards', () => {
   });
 
   it('a tap on a card loads the person and opens the detail page', async () => {
-    people = [person({ remark: 'Mum', id: 'c-9', fromUserId: 42 })];
+    people = [person({ remark: 'Mum', id: 'c-9', fromUserId: 42, dataAuth: { graph: true } })];
     await show();
     fireEvent.click(cardOf('Mum'));
     expect(FollowDetailService.prototype.getInviteZevGlucoseInfo).toHaveBeenCalledWith('c-9');
     expect(vi.mocked(FollowDetailService.prototype.getInviteGlucoseList).mock.calls[0]?.[0]).toBe('42');
+    expect(overlay.log).toEqual([`push:${RouteNames.followDetail}`]);
+  });
+
+  it('a tap on a person who shares no curve asks for none', async () => {
+    people = [person({ remark: 'Vera', id: 'c-8', dataAuth: { glucoseData: true, summary: true } })];
+    await show();
+    fireEvent.click(cardOf('Vera'));
+    expect(FollowDetailService.prototype.getInviteZevGlucoseInfo).toHaveBeenCalledWith('c-8');
+    expect(FollowDetailService.prototype.getInviteGlucoseList).not.toHaveBeenCalled();
     expect(overlay.log).toEqual([`push:${RouteNames.followDetail}`]);
   });
 

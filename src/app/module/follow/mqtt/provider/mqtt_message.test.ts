@@ -257,7 +257,7 @@ describe('the dialogs’ buttons', () => {
     expect(overlay.log).toEqual(log);
     const opened = log.length > 1;
     expect(load.mock.calls).toEqual(opened ? [['c-17']] : []);
-    expect(curve.mock.calls).toEqual(opened ? [['9001']] : []);
+    expect(curve.mock.calls).toEqual(opened ? [['9001', undefined]] : []);
   });
 
   it.each<[string, boolean, number, string[]]>([

@@ -187,7 +187,7 @@ export class MqttNotifier extends Notifier<MqttModel> {
     pop();
     if (this.showsPerson(record)) return;
     void this.ref.read(followDetailNotifierProvider).loadPersonInfo(record.id ?? '');
-    this.ref.read(pelmoChartGluProvider).loadPersionGlucoseList(String(record.fromUserId));
+    this.ref.read(pelmoChartGluProvider).loadPersionGlucoseList(String(record.fromUserId), record.dataAuth);
     void pushNamed(RouteNames.followDetail);
   }
 }

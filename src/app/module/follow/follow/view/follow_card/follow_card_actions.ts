@@ -12,7 +12,7 @@ import type { FollowModelItem } from '../../model/follow_model_item';
 
 export function openPersonDetail(container: ProviderContainer, item: FollowModelItem): void {
   void container.read(followDetailNotifierProvider).loadPersonInfo(item.id ?? '');
-  container.read(pelmoChartGluProvider).loadPersionGlucoseList(String(item.fromUserId));
+  container.read(pelmoChartGluProvider).loadPersionGlucoseList(String(item.fromUserId), item.dataAuth);
   void pushNamed(RouteNames.followDetail);
 }
 
