@@ -1,4 +1,5 @@
 // Reading a V8 heap snapshot: how much of the heap is compiled code and how much is everything else.
+import type { BenchBrowser } from './chromium';
 
 export interface HeapSplit {
   /** Bytes of bytecode, machine code and the function records that hold them. */
@@ -31,4 +32,19 @@ export function splitHeap(json: string): HeapSplit {
     else if (!NOT_JS.has(type)) split.objects += size;
   }
   return split;
+}
+
+// A snapshot forces a full collection itself; the explicit ones before it also clear what only a second pass
+// frees (objects kept alive by finalizers of the first). It is taken at full speed: its duration is not measured.
+export async function heapNow(b: BenchBrowser, rate: number): Promise<HeapSplit> {
+  await b.setCpuSlowdown(1);
+  await b.cdp.send('HeapProfiler.collectGarbage');
+  await b.cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  b.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await b.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  b.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await b.setCpuSlowdown(rate);
+  return splitHeap(chunks.join(''));
 }

@@ -4,7 +4,7 @@ import type { CDPSession } from 'playwright';
 import { AccountRoutes } from '../src/app/route/route_names';
 import { freshProfileDir, openBrowser } from './chromium';
 import type { BenchBrowser } from './chromium';
-import { splitHeap } from './heap';
+import { heapNow } from './heap';
 import type { HeapSplit } from './heap';
 import { TASK_CATEGORIES, longestTasks } from './trace';
 import type { TraceEvent } from './trace';
@@ -55,21 +55,6 @@ async function traced<T>(
   await cdp.send('IO.close', { handle });
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   return { result, events: Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []) };
-}
-
-// A snapshot forces a full collection itself; the explicit ones before it also clear what only a second pass
-// frees (objects kept alive by finalizers of the first). It is taken at full speed: its duration is not measured.
-async function heapNow(b: BenchBrowser, rate: number): Promise<HeapSplit> {
-  await b.setCpuSlowdown(1);
-  await b.cdp.send('HeapProfiler.collectGarbage');
-  await b.cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  b.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await b.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  b.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await b.setCpuSlowdown(rate);
-  return splitHeap(chunks.join(''));
 }
 
 export async function navigationRun(baseUrl: string, cpuSlowdown: number): Promise<NavigationRun> {

@@ -52,4 +52,12 @@ describe('change', () => {
   ])('against $previous', ({ previous, want }) => {
     expect(change(now, previous)).toBe(want);
   });
+
+  const share = judge({ key: 'k', label: 'l', unit: '%', values: [0.5] });
+  it.each([
+    { previous: { median: 0.25 }, want: '+0.25 %' },
+    { previous: { median: 2 }, want: '-1.50 %' },
+  ])('of a share in per cent against $previous, in points', ({ previous, want }) => {
+    expect(change(share, previous)).toBe(want);
+  });
 });

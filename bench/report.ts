@@ -11,7 +11,8 @@ export interface Budget {
 export interface Figure {
   key: string;
   label: string;
-  unit: 'ms' | 'bytes' | 'x';
+  /** '%': a share in per cent, whose change is told in points, not as a share of a share. */
+  unit: 'ms' | 'bytes' | 'x' | '%';
   /** One value per run. */
   values: number[];
   budget?: Budget;
@@ -50,6 +51,7 @@ export function judge(figure: Figure): FigureResult {
 function show(value: number, unit: Figure['unit']): string {
   if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
   if (unit === 'x') return `${value.toFixed(2)}x`;
+  if (unit === '%') return `${value.toFixed(2)} %`;
   return `${Math.round(value)} ms`;
 }
 
@@ -58,7 +60,10 @@ export function change(now: FigureResult, previous: { median?: unknown } | undef
   const before = previous?.median;
   if (typeof before !== 'number') return '';
   const delta = now.median - before;
-  const pct = before === 0 ? '' : ` (${delta >= 0 ? '+' : ''}${((delta / before) * 100).toFixed(1)} %)`;
+  const pct =
+    before === 0 || now.unit === '%'
+      ? ''
+      : ` (${delta >= 0 ? '+' : ''}${((delta / before) * 100).toFixed(1)} %)`;
   return `${delta >= 0 ? '+' : '-'}${show(Math.abs(delta), now.unit)}${pct}`;
 }
 

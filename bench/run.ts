@@ -10,6 +10,8 @@ import { createEmulator } from '../emulator/server';
 import { ALERTS, alertRun } from './alerts';
 import { CPU_SLOWDOWN } from './chromium';
 import { HEAP_ROUND_TRIPS, TRACED_ROUND_TRIPS, navigationRun } from './navigation';
+import { MEMORY_HOURS, memoryRun } from './memory';
+import type { MemoryRun } from './memory';
 import { POLL_PEOPLE, pollingRun } from './polling';
 import type { PollingRun } from './polling';
 import type { HeapSplit } from './heap';
@@ -23,6 +25,7 @@ import type { StartMarks, WelcomeStart } from './start_up';
 const START_RUNS = 5;
 const NAVIGATION_RUNS = 3;
 const POLLING_RUNS = 3;
+const MEMORY_RUNS = 3;
 const RESULTS = join('bench', 'results', 'latest.json');
 
 // An open sign-in page holds about 65 KB of JS objects (its views, state and listeners), so a page kept by each
@@ -55,6 +58,7 @@ function figures(
   navigation: NavigationRun[],
   polling: PollingRun[],
   alerts: number[],
+  memory: MemoryRun[],
 ): Figure[] {
   const figure = (
     key: string,
@@ -156,6 +160,19 @@ function figures(
       { on: 'max', op: '<=', limit: 1.1 },
     ),
     figure(
+      'followHeapGrowth',
+      `JS objects after garbage collection: growth over ${MEMORY_HOURS} simulated hours of polling and MQTT traffic with ${POLL_PEOPLE} people`,
+      '%',
+      memory.map((m) => ((m.heapAfter.objects - m.heapBefore.objects) / m.heapBefore.objects) * 100),
+      { on: 'max', op: '<=', limit: 5 },
+    ),
+    figure(
+      'followHeapObjects',
+      '... JS objects after garbage collection, at the end',
+      'bytes',
+      memory.map((m) => m.heapAfter.objects),
+    ),
+    figure(
       'alertToDialog',
       `MQTT alert: from the publication to its dialog's first frame, ${ALERTS} alerts`,
       'ms',
@@ -219,8 +236,16 @@ async function main(): Promise<number> {
       polling.push(await pollingRun(distDir));
     }
 
+    const memory: MemoryRun[] = [];
+    for (let run = 1; run <= MEMORY_RUNS; run++) {
+      console.log(
+        `${MEMORY_HOURS} simulated hours of polling and MQTT traffic, run ${run} of ${MEMORY_RUNS} ...`,
+      );
+      memory.push(await memoryRun(distDir));
+    }
+
     const previous = readPrevious();
-    const results = figures(bare, welcome, home, navigation, polling, alerts).map(judge);
+    const results = figures(bare, welcome, home, navigation, polling, alerts, memory).map(judge);
     console.log(
       `\nCPU ${CPU_SLOWDOWN}x slower, 375 x 812; ${START_RUNS} cold-start runs, ${NAVIGATION_RUNS} navigation runs,` +
         ' each in a fresh browser profile\n',

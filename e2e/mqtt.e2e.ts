@@ -82,6 +82,7 @@ async function signedIn(page: Page, baseURL: string, email = DEMO): Promise<void
 const notice = (page: Page) => page.locator('[data-kind="dialog"][data-route$="/data"]');
 const sheet = (page: Page) => page.locator('[data-kind="dialog"][data-route="dialog:InvitationPage"]');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const cards = (page: Page) => page.locator('[data-follow-card]');
 
 async function alert(baseURL: string, person: string, change: Record<string, unknown> = {}): Promise<void> {
   await cloudControl(baseURL, 'alert', { person, sonType: 2, glucose: 2.6, ...change });
@@ -343,6 +344,11 @@ journey(
   'after sign-out, another follower signs in and sees nothing of the first one’s',
   async (page, baseURL) => {
     const first = await brokerClients(baseURL);
+    // What the first follower's home shows: their people, their banner and their unread messages.
+    await expect(cards(page)).toHaveCount(17);
+    await expect(page.locator('[data-follow-welcome]')).toHaveText('Hi, Demo!');
+    await expect(page.locator('[data-follow-banner]')).toContainText('arrive as soon as they are sent');
+    await expect(page.locator('[data-home-unread-dot]')).toBeVisible();
     await invite(baseURL, 'Kai');
     await entered(sheet(page));
     await page.goBack();
@@ -379,6 +385,15 @@ journey(
     await channel;
     expect(await brokerClients(baseURL)).toHaveLength(1);
     expect(await brokerClients(baseURL)).not.toEqual(first);
+
+    // Only this follower's one person, greeted by their address (they have no nickname); no banner text and no
+    // unread dot.
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText('Ray');
+    await expect(page.locator('[data-follow-welcome]')).toHaveText(`Hi, ${NO_UNIT}!`);
+    await expect(page.locator('[data-follow-banner]')).toHaveText('');
+    await expect(page.locator('[data-home-unread-dot]')).toHaveCount(0);
+    await screenshot(page, 'home-second-follower');
 
     // The first follower's alerts do not reach this one; this one's invitation shows alone.
     await alert(baseURL, 'Ugo');
