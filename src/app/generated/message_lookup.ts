@@ -42,7 +42,7 @@ export type MessageTableLoader = () => Promise<MessageTableModule>;
 export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, MessageTableLoader | undefined>> = {
   en: () => Promise.resolve({ messages: englishMessages }),
   es: () => import('./messages_es'),
-  fil: undefined,
+  fil: () => import('./messages_fil'),
   fr: undefined,
   hi: undefined,
   id: undefined,

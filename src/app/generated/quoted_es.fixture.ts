@@ -1,4 +1,5 @@
 import type { LanguageRules } from './table_rules.fixture';
+import { keptFromEnglish } from './table_rules.fixture';
 
 export const rules: LanguageRules = {
   quoted: {
@@ -9,27 +10,14 @@ export const rules: LanguageRules = {
     SpecialAttention: 'Pinned',
   },
   sameAsEnglish: [
-    'AGP',
+    ...keptFromEnglish,
     'AGPIDR',
-    'CV',
     'DiabetesTypeChooseItemPrediabetes',
     'February_Abb',
-    'GMI',
-    'GMITipsTitle',
-    'GlucoseFluctateCV',
-    'GlucoseFluctateMAGE',
-    'GlucoseFluctateMODD',
-    'GlucoseFluctateSDBG',
-    'GlucoseMeasurementTimesItem2',
-    'GlucoseMeasurementTimesItem3',
-    'GlucoseMeasurementTimesItem4',
-    'GlucoseMeasurementTimesItem5',
     'HourUnit',
     'July_Abb',
     'June_Abb',
-    'MAGE',
     'March_Abb',
-    'MaximumFluctuation',
     'May_Abb',
     'MineSettingSensor',
     'MineSttingAvatar',
@@ -38,15 +26,10 @@ export const rules: LanguageRules = {
     'November_Abb',
     'October_Abb',
     'PM',
-    'SDBG',
     'SN',
     'September_Abb',
     'SpecialAttention',
-    'SummaryDay',
     'SummaryMealAnalysisHour',
-    'SummaryThirtyDay',
-    'SummaryTwoWeek',
-    'SummaryWeek',
     'TimeShowPM',
   ],
 };

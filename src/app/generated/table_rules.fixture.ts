@@ -42,6 +42,9 @@ export const bareNumberRows: readonly string[] = [
   'GlucoseMeasurementTimesItem5',
 ];
 
+/** The rows that every language shares with English by the two rules above. */
+export const keptFromEnglish: readonly string[] = [...measureLetterRows, ...bareNumberRows];
+
 /** Rows that name the brand where English does, and the row that names the maker's web domain. */
 export const brandRows: readonly string[] = [
   'AlertModelContent',
