@@ -123,8 +123,8 @@ const FOLLOWED_TEXT =
   'monitor: null, receiveTime: 1700000000000, warmUpEndTime: 0, bindTime: 1690000000000, sickness: , ' +
   'avatar: https://media.pelmo.test/p/17.png, remark: Mum, state: null, top: true, gray: false, ' +
   'fromUserId: 9001, fromUserEmail: mum@pelmo.test, activeTime: 1699000000000, produceExpireTime: null, ' +
-  'activeExpireTime: 1209600000, highGlucoseThreshold: 10, lowGlucoseThreshold: 3.9, ' +
-  'veryHighGlucoseThreshold: 13.9, veryLowGlucoseThreshold: 3, preheatingTime: , preheatPeriodTime: 3600000, ' +
+  'activeExpireTime: 1209600000, highGlucoseThreshold: 10.0, lowGlucoseThreshold: 3.9, ' +
+  'veryHighGlucoseThreshold: 13.9, veryLowGlucoseThreshold: 3.0, preheatingTime: , preheatPeriodTime: 3600000, ' +
   'gracePeriodTime: null, gracePeriod: false, glucoseType: CGM, uniqueRemark: u-1, ' +
   'dataAuth: FollowDetailVaver(glucoseData: true, tir: false, graph: true, summary: false, glucoseReport: true), ' +
   'zonesOffset: 0)';
@@ -150,7 +150,7 @@ const MESSAGE = {
 
 const MESSAGE_TEXT =
   'MessageModelItem(inviteState: NOT_CONFIRM, time: 1700000000000, content: null, type: INVITE, ' +
-  'fromEmail: kai@pelmo.test, inviteId: 8100000000000000001, title: null, glucose: -1, versionState: false, ' +
+  'fromEmail: kai@pelmo.test, inviteId: 8100000000000000001, title: null, glucose: -1.0, versionState: false, ' +
   'read: false, alertType: 0, url: null)';
 
 const SAMPLES: readonly Sample[] = [
@@ -266,13 +266,13 @@ const SAMPLES: readonly Sample[] = [
       inRangeRate: 100,
     },
     { line: [{ x: 1699999700000, y: 6.4 }] },
-    'PelmoChartGluState(hourIndex: 1, hourList: [3, 8, 12, 24], minX: 1699971200000, maxX: 1700000000000, ' +
-      'minY: 0, maxY: 16.5, line: [ChartGluPoint(x: 1699999700000, y: 6.4), ChartGluPoint(x: NaN, y: NaN)], ' +
+    'PelmoChartGluState(hourIndex: 1, hourList: [3, 8, 12, 24], minX: 1699971200000.0, maxX: 1700000000000.0, ' +
+      'minY: 0.0, maxY: 16.5, line: [ChartGluPoint(x: 1699999700000, y: 6.4), ChartGluPoint(x: NaN, y: NaN)], ' +
       'yLine: [], byLine: [], lineColor: 4282087679, yLineColor: 2158277328, byLineColor: 1084535504, ' +
-      'yInterval: 5, chartAnimation: true, rightYWidth: 22, frameCardWidth: 112, framePosition: 1699999700000, ' +
-      'minGlu: 6.4, maxGlu: 6.4, avgGlu: 6.4, fluctuateGlu: 0, ' +
+      'yInterval: 5.0, chartAnimation: true, rightYWidth: 22.0, frameCardWidth: 112.0, framePosition: 1699999700000.0, ' +
+      'minGlu: 6.4, maxGlu: 6.4, avgGlu: 6.4, fluctuateGlu: 0.0, ' +
       'curveList: [ChartGlucoseModel(adjustGlucose: 6.4, monitorTime: 1699999700000, dataNo: 88)], ' +
-      'lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10, avgGlucose: null, inRangeRate: 100, load: none)',
+      'lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10.0, avgGlucose: null, inRangeRate: 100.0, load: none)',
   ),
   sample(
     FollowNotificationModel,
@@ -382,7 +382,7 @@ const SAMPLES: readonly Sample[] = [
     MineTargetsModel,
     { low: 4.2, high: 10, lowRangeList: ['4.1', '4.2'], highRangeList: ['10.0'] },
     { low: 4.3 },
-    'MineTargetsModel(low: 4.2, high: 10, lowRangeList: [4.1, 4.2], highRangeList: [10.0])',
+    'MineTargetsModel(low: 4.2, high: 10.0, lowRangeList: [4.1, 4.2], highRangeList: [10.0])',
   ),
   sample(
     PermissionsModel,

@@ -122,7 +122,20 @@ const isNumber = (raw: unknown): boolean => typeof raw === 'number' && Number.is
 const TEXT = scalar<string>('a string', (raw) => typeof raw === 'string');
 // Any JSON number: the service sends whole numbers as reals now and then. `|| 0` turns -0 into 0.
 const INT = scalar<number>('a number', isNumber, (raw) => Math.trunc(raw) || 0);
-const REAL = scalar<number>('a number', isNumber);
+/**
+ * A real number is shown with a fraction or an exponent, so it never reads as a whole number: 10 as "10.0", 1e-7
+ * and 1e+21 as they are. NaN (a break in a chart line) equals NaN, and 0 equals -0, as numbers compare.
+ */
+const REAL: Kind<number> = {
+  ...scalar<number>('a number', isNumber),
+  equal: (a, b) => a === b || (Number.isNaN(a) && Number.isNaN(b)),
+  show: showReal,
+};
+
+export function showReal(value: number): string {
+  if (!Number.isInteger(value) || Math.abs(value) >= 1e21) return String(value);
+  return Object.is(value, -0) ? '-0.0' : `${value}.0`;
+}
 const BOOL = scalar<boolean>('a boolean', (raw) => typeof raw === 'boolean');
 
 const JSON_VALUE: Kind<unknown> = {
@@ -216,6 +229,40 @@ function customKind<V>(custom: CustomKind<V>): Kind<V> {
   };
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A moment of the phone's clock. JSON carries it as ISO-8601 text: written in local time without a zone
+ * ("2020-01-01T00:00:00.000"), read in any ISO form. The text form is local "2020-01-01 00:00:00.000".
+ */
+const DATE_TIME: Kind<Date> = {
+  expected: 'an ISO-8601 date-time text',
+  read: (raw, where) => {
+    const date = typeof raw === 'string' && isCalendarDay(raw) ? new Date(raw) : undefined;
+    return date && !Number.isNaN(date.getTime()) ? date : where.fail('an ISO-8601 date-time text', raw);
+  },
+  write: (date) => localText(date, 'T'),
+  equal: (a, b) => a.getTime() === b.getTime(),
+  hash: (date) => textHash(String(date.getTime())),
+  show: (date) => localText(date, ' '),
+  keep: (date) => new Date(date.getTime()),
+};
+
+/** Begins with a day that exists: the Date parser would move 30 February on to March. */
+function isCalendarDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  const check = new Date(Date.UTC(year, month - 1, day));
+  return check.getUTCMonth() === month - 1 && check.getUTCDate() === day;
+}
+
+function localText(date: Date, separator: string): string {
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${day}${separator}${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
 const EMPTY: readonly never[] = Object.freeze([]);
 
 /** The field kinds. Each takes the value a missing key gives; `.optional()` allows absence. */
@@ -226,6 +273,8 @@ export const field = {
   /** Any JSON number. */
   real: (initial = 0): Field<number> => new Field(REAL, initial, false),
   bool: (initial = false): Field<boolean> => new Field(BOOL, initial, false),
+  /** A local date-time as ISO-8601 text; absent unless `initial` is given. */
+  dateTime: (initial?: Date): Field<Date | undefined> => new Field(DATE_TIME, initial, true),
   /** A nested record; a missing key gives `initial`, else the record with every default. */
   record: <R>(type: RecordType<R>, initial?: R): Field<R> =>
     new Field(recordKind(type) as Kind<Exclude<R, undefined>>, initial ?? new type(), false),

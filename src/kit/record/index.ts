@@ -1,5 +1,5 @@
 export { record } from './record';
-export type { Changes, Fields, RecordClass, RecordMethods, RecordOf, Values } from './record';
+export type { Changes, Fields, RecordClass, RecordMethods, RecordOf, RecordOptions, Values } from './record';
 export { Field, field } from './field';
 export type { CustomKind, RecordType } from './field';
 export { JsonTypeError, deepEqual, isJsonMap } from './json';

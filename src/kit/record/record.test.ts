@@ -210,6 +210,16 @@ describe('record construction and copyWith', () => {
   it('refuses a field named like a record method', () => {
     expect(() => record('Bad', { equals: field.bool() })).toThrow('Bad.equals');
   });
+
+  it('takes a field named like no method, "value" too', () => {
+    class Bar extends record('Bar', { key: field.int(), value: field.int() }) {}
+    const bar = Bar.fromJson({ key: 3, value: 2 });
+    expect([bar.value, String(bar), bar.equals(bar.copyWith({ value: 1 }))]).toEqual([
+      2,
+      'Bar(key: 3, value: 2)',
+      false,
+    ]);
+  });
 });
 
 describe('record equality, hash and text', () => {
@@ -286,5 +296,70 @@ describe('a custom field', () => {
     expect(() => Reading.fromJson({ other: 'kg' })).toThrow(
       'Reading.other: expected a unit code, got a string',
     );
+  });
+});
+
+describe('real numbers', () => {
+  class Point extends record(
+    'Point',
+    { x: field.real(), y: field.real().optional() },
+    { textHead: 'Point.at' },
+  ) {}
+
+  it.each<[number, string]>([
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [10, '10.0'],
+    [3.9, '3.9'],
+    [-2.5, '-2.5'],
+    [1e-7, '1e-7'],
+    [0.000001, '0.000001'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+  ])('%d reads as %s, after the text head', (x, text) => {
+    expect(String(new Point({ x }))).toBe(`Point.at(x: ${text}, y: null)`);
+  });
+
+  it('compare as numbers, with NaN equal to NaN', () => {
+    const zero = new Point({ x: 0 });
+    expect(zero.equals(new Point({ x: -0 }))).toBe(true);
+    expect(zero.hashCode()).toBe(new Point({ x: -0 }).hashCode());
+    const gap = new Point({ x: NaN, y: NaN });
+    expect(gap.equals(gap.copyWith({}))).toBe(true);
+    expect(gap.hashCode()).toBe(gap.copyWith({}).hashCode());
+    expect(gap.equals(new Point({ x: NaN }))).toBe(false);
+  });
+});
+
+describe('a date-time field', () => {
+  class Moment extends record('Moment', {
+    at: field.dateTime(),
+    since: field.dateTime(new Date(2020, 0, 1)),
+  }) {}
+
+  it('writes local ISO-8601 text without a zone and reads any ISO form back', () => {
+    const at = new Date(2024, 2, 5, 7, 8, 9, 45);
+    const moment = new Moment({ at });
+    expect(moment.toJson()).toEqual({ at: '2024-03-05T07:08:09.045', since: '2020-01-01T00:00:00.000' });
+    const again = Moment.fromJson(JSON.parse(JSON.stringify(moment.toJson())));
+    expect(again.equals(moment)).toBe(true);
+    expect(again.hashCode()).toBe(moment.hashCode());
+    expect(Moment.fromJson({ at: at.toISOString() }).at?.getTime()).toBe(at.getTime());
+    expect(String(moment)).toBe('Moment(at: 2024-03-05 07:08:09.045, since: 2020-01-01 00:00:00.000)');
+    expect(new Moment().at).toBeUndefined();
+  });
+
+  it('keeps its own copy, so changing the given date changes nothing', () => {
+    const at = new Date(2024, 2, 5);
+    const moment = new Moment({ at });
+    at.setFullYear(1999);
+    expect(moment.at?.getFullYear()).toBe(2024);
+  });
+
+  it.each([['5 March'], ['2024-02-30T00:00:00'], [17]])('refuses %s', (raw) => {
+    expect(() => Moment.fromJson({ at: raw })).toThrow(JsonTypeError);
   });
 });

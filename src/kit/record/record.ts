@@ -49,6 +49,11 @@ const RESERVED = new Set(['constructor', 'copyWith', 'equals', 'hashCode', 'toJs
 
 type Entry = readonly [name: string, field: Field<unknown>];
 
+/** A field's value; not a method of the record, so that a field may have any name but a method's. */
+function fieldValue(value: object, fieldName: string): unknown {
+  return (value as globalThis.Record<string, unknown>)[fieldName];
+}
+
 function settle(field: Field<unknown>, init: Readonly<Record<string, unknown>>, name: string): unknown {
   if (!Object.hasOwn(init, name)) return field.initial;
   const value = init[name];
@@ -64,7 +69,17 @@ function settle(field: Field<unknown>, init: Readonly<Record<string, unknown>>, 
  *     get isEmpty(): boolean { return this.count === 0; }
  *   }
  */
-export function record<F extends Fields>(name: string, fields: F): RecordClass<F> {
+export interface RecordOptions {
+  /** What the text form begins with, when it is not the name ("SummaryModel.profile"). */
+  readonly textHead?: string;
+}
+
+export function record<F extends Fields>(
+  name: string,
+  fields: F,
+  options: RecordOptions = {},
+): RecordClass<F> {
+  const head = options.textHead ?? name;
   const entries: readonly Entry[] = Object.entries(fields);
   for (const [fieldName] of entries) {
     if (RESERVED.has(fieldName)) throw new Error(`${name}.${fieldName}: the name of a record method`);
@@ -99,13 +114,9 @@ export function record<F extends Fields>(name: string, fields: F): RecordClass<F
       return new this(init);
     }
 
-    private value(fieldName: string): unknown {
-      return (this as unknown as globalThis.Record<string, unknown>)[fieldName];
-    }
-
     copyWith(changes: Readonly<globalThis.Record<string, unknown>>): this {
       const init: globalThis.Record<string, unknown> = {};
-      for (const [fieldName] of entries) init[fieldName] = this.value(fieldName);
+      for (const [fieldName] of entries) init[fieldName] = fieldValue(this, fieldName);
       const type = this.constructor as new (init: globalThis.Record<string, unknown>) => this;
       return new type({ ...init, ...changes });
     }
@@ -114,15 +125,15 @@ export function record<F extends Fields>(name: string, fields: F): RecordClass<F
       if (other === this) return true;
       if (!(other instanceof Record) || other.constructor !== this.constructor) return false;
       return compared.every(([fieldName, f]) => {
-        const a = this.value(fieldName);
-        const b = other.value(fieldName);
+        const a = fieldValue(this, fieldName);
+        const b = fieldValue(other, fieldName);
         return a === undefined || b === undefined ? a === b : f.kind.equal(a, b);
       });
     }
 
     hashCode(): number {
       return compared.reduce((h, [fieldName, f]) => {
-        const v = this.value(fieldName);
+        const v = fieldValue(this, fieldName);
         return combineHash(h, v === undefined ? 0 : f.kind.hash(v));
       }, seed);
     }
@@ -130,7 +141,7 @@ export function record<F extends Fields>(name: string, fields: F): RecordClass<F
     toJson(): JsonMap {
       const json: JsonMap = {};
       for (const [fieldName, f] of inJson) {
-        const v = this.value(fieldName);
+        const v = fieldValue(this, fieldName);
         json[f.options.key ?? fieldName] = v === undefined ? null : f.kind.write(v);
       }
       return json;
@@ -138,11 +149,11 @@ export function record<F extends Fields>(name: string, fields: F): RecordClass<F
 
     toString(): string {
       const parts = shown.map(([fieldName, f]) => {
-        const v = this.value(fieldName);
+        const v = fieldValue(this, fieldName);
         const text = v === undefined ? 'null' : f.options.text === 'hidden' ? '<hidden>' : f.kind.show(v);
         return `${fieldName}: ${text}`;
       });
-      return `${name}(${parts.join(', ')})`;
+      return `${head}(${parts.join(', ')})`;
     }
   }
   return Record as unknown as RecordClass<F>;
