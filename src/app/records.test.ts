@@ -42,6 +42,26 @@ import { LanguageModel } from './module/mine/language/language_model';
 import { ProfileEditModel } from './module/mine/profile/profile_edit_model';
 import { AvatarModel, UserProfileModel } from './module/mine/profile/user_profile_model';
 import { MineTargetsModel } from './module/mine/target/mine_target_model';
+import { CalendarModel, DayTirModel } from './module/summary/model/calendar_model';
+import {
+  SummaryAgpPointModel,
+  SummaryEventParams,
+  SummaryEventsChartModel,
+  SummaryTirModel,
+} from './module/summary/model/summary_card_models';
+import {
+  GlucosePointsModel,
+  ScrollChartModel,
+  SummaryMultiGluModel,
+} from './module/summary/model/summary_chart_model';
+import { SummaryAgpModel, SummaryEventModel, SummaryModel } from './module/summary/model/summary_model';
+import {
+  SummaryGlucoseFluctuateState,
+  SummaryNightGlucosePoint,
+  SummaryNightGlucoseState,
+} from './module/summary/model/summary_night_model';
+import { SummaryEventEmptyState } from './module/summary/model/summary_enums';
+import { StatisticDateType } from './module/summary/statistic_date';
 
 interface AnyRecord {
   copyWith(changes: object): AnyRecord;
@@ -520,6 +540,231 @@ const SAMPLES: readonly Sample[] = [
     { eventInfo: { state: 'wifi', detail: { lines: ['a'] } } },
     'AppEventPoint(userId: 7, appName: Pelmo Durar beta, eventType: device_env, eventName: net_state, ' +
       'eventInfo: {state: wifi, detail: {lines: [a, b]}}, eventPlatform: APP, appCreateTime: 1700000000000)',
+  ),
+  sample(
+    GlucosePointsModel,
+    { time: '08:05:00', glucose: 5.5, frontIdx: 190 },
+    { glucose: 5.6 },
+    'GlucosePointsModel.profile(time: 08:05:00, glucose: 5.5, frontIdx: 190)',
+  ),
+  sample(
+    SummaryMultiGluModel,
+    {
+      date: '2024-03-05',
+      points: [{ time: '00:00:00', glucose: 6, frontIdx: 288 }],
+      selectList: [true, false],
+    },
+    { selectList: [false, true] },
+    'SummaryMultiGluModel.profile(date: 2024-03-05, ' +
+      'points: [GlucosePointsModel.profile(time: 00:00:00, glucose: 6.0, frontIdx: 288)], selectList: [true, false])',
+  ),
+  sample(
+    ScrollChartModel,
+    {
+      hourIndex: 0,
+      hourList: [3, 8, 24],
+      lineData: [],
+      minY: 0,
+      maxY: 0,
+      yInterval: 0,
+      minX: 0,
+      maxX: 0,
+      frameSpot: null,
+      frameX: 3600,
+      chartAnimation: true,
+      levelStr: '未获取',
+    },
+    { frameX: 7200 },
+    'ScrollChartModel.profile(hourIndex: 0, hourList: [3, 8, 24], lineData: [], minY: 0.0, maxY: 0.0, ' +
+      'yInterval: 0.0, minX: 0.0, maxX: 0.0, frameSpot: null, frameX: 3600.0, chartAnimation: true, levelStr: 未获取)',
+  ),
+  sample(
+    SummaryEventModel,
+    { hour: 14, glucose: 12.3, startTime: '14:05:00', endTime: '14:40:00', dateTime: '2024-03-05' },
+    { hour: 15 },
+    'SummaryEventModel(hour: 14, glucose: 12.3, startTime: 14:05:00, endTime: 14:40:00, dateTime: 2024-03-05)',
+  ),
+  sample(
+    SummaryAgpModel,
+    { time: '06:00', p10: 4.1, p25: 5, p50: 6.2, p75: 7.5, p90: 9 },
+    { p90: 9.5 },
+    'SummaryAgpModel(time: 06:00, p10: 4.1, p25: 5.0, p50: 6.2, p75: 7.5, p90: 9.0)',
+  ),
+  sample(
+    SummaryModel,
+    {
+      tabCheckIndex: 1,
+      selectDate: '2024-03-05T00:00:00.000',
+      timeOut: null,
+      loading: false,
+      refreshFail: false,
+      oneInit: true,
+      showTrends: true,
+      highThreshold: 10,
+      lowThreshold: 3.9,
+      days: 7,
+      max: 14.2,
+      min: 3.1,
+      avg: 7.25,
+      gmi: 6.4,
+      lage: 11.1,
+      beforeCompliancePercent: 68,
+      compliancePercent: 72,
+      lowPercent: 4,
+      highPercent: 18,
+      veryLowPercent: 1,
+      veryHighPercent: 5,
+      highEventDiff: -1,
+      lowEventDiff: 0,
+      highEvents: [
+        { hour: 14, glucose: 12.3, startTime: '14:05:00', endTime: '14:40:00', dateTime: '2024-03-05' },
+      ],
+      beforeHiEvents: [],
+      lowEvents: null,
+      beforeLoEvents: null,
+      multiDayGlucose: [{ date: '2024-03-05', points: null, selectList: [] }],
+      tabCheckType: 'WEEK',
+      agpPoints: [{ time: '00:00', p10: 4, p25: 5, p50: 6, p75: 7, p90: 8 }],
+    },
+    { tabCheckType: StatisticDateType.TWO_WEEK },
+    'SummaryModel.profile(tabCheckIndex: 1, selectDate: 2024-03-05 00:00:00.000, timeOut: null, loading: false, ' +
+      'refreshFail: false, oneInit: true, showTrends: true, highThreshold: 10.0, lowThreshold: 3.9, days: 7, ' +
+      'max: 14.2, min: 3.1, avg: 7.25, gmi: 6.4, lage: 11.1, beforeCompliancePercent: 68, compliancePercent: 72, ' +
+      'lowPercent: 4, highPercent: 18, veryLowPercent: 1, veryHighPercent: 5, highEventDiff: -1, lowEventDiff: 0, ' +
+      'highEvents: [SummaryEventModel(hour: 14, glucose: 12.3, startTime: 14:05:00, endTime: 14:40:00, ' +
+      'dateTime: 2024-03-05)], beforeHiEvents: [], lowEvents: null, beforeLoEvents: null, ' +
+      'multiDayGlucose: [SummaryMultiGluModel.profile(date: 2024-03-05, points: null, selectList: [])], ' +
+      'tabCheckType: StatisticDateType.WEEK, ' +
+      'agpPoints: [SummaryAgpModel(time: 00:00, p10: 4.0, p25: 5.0, p50: 6.0, p75: 7.0, p90: 8.0)])',
+  ),
+  sample(
+    SummaryTirModel,
+    {
+      beforeCompliancePercent: 70,
+      compliancePercent: 100,
+      lowPercent: 0,
+      highPercent: 0,
+      veryLowPercent: 0,
+      veryHighPercent: null,
+      pieData: [{ genre: 'compliance', sold: 100 }],
+      pieColors: [4282087679, 4294967295],
+      reBuild: true,
+    },
+    { pieData: [{ genre: 'compliance', sold: 99 }] },
+    'SummaryTirModel.profie(beforeCompliancePercent: 70, compliancePercent: 100, lowPercent: 0, highPercent: 0, ' +
+      'veryLowPercent: 0, veryHighPercent: null, pieData: [{genre: compliance, sold: 100}], ' +
+      'pieColors: [4282087679, 4294967295], reBuild: true)',
+  ),
+  sample(
+    SummaryAgpPointModel,
+    { agpPoints: [{ time: '00:00', p10: 4, p25: 5, p50: 6, p75: 7, p90: 16.2 }], maxYValue: 30 },
+    { maxYValue: 15 },
+    'SummaryAgpPointModel(agpPoints: [SummaryAgpModel(time: 00:00, p10: 4.0, p25: 5.0, p50: 6.0, p75: 7.0, ' +
+      'p90: 16.2)], maxYValue: 30.0)',
+  ),
+  sample(
+    SummaryEventsChartModel,
+    { key: 3, value: 2 },
+    { value: 1 },
+    'SummaryEventsChartModel(key: 3, value: 2)',
+  ),
+  sample(
+    SummaryEventParams,
+    {
+      dateTime: '',
+      startTime: '',
+      endTime: '',
+      extremeVal: '',
+      extremeCreateTime: 0,
+      barData: [],
+      glucoseVoList: [],
+      eventList: [],
+      yInterval: 0,
+      maxY: 0,
+      highEventDiff: 2,
+      lowEventDiff: null,
+      highEvents: [],
+      beforeHiEvents: null,
+      lowEvents: null,
+      beforeLoEvents: null,
+      highBarEvents: [{ key: 0, value: 1 }],
+      lowBarEvents: [],
+      lowDayEvents: [],
+      highDayEvents: [],
+      clockList: [],
+      glucoseEventEmptyState: 'previous',
+    },
+    { glucoseEventEmptyState: SummaryEventEmptyState.normal },
+    'SummaryEventParams(dateTime: , startTime: , endTime: , extremeVal: , extremeCreateTime: 0, barData: [], ' +
+      'glucoseVoList: [], eventList: [], yInterval: 0.0, maxY: 0.0, highEventDiff: 2, lowEventDiff: null, ' +
+      'highEvents: [], beforeHiEvents: null, lowEvents: null, beforeLoEvents: null, ' +
+      'highBarEvents: [SummaryEventsChartModel(key: 0, value: 1)], lowBarEvents: [], lowDayEvents: [], ' +
+      'highDayEvents: [], clockList: [], glucoseEventEmptyState: SummaryEventEmptyState.previous)',
+  ),
+  sample(
+    SummaryNightGlucosePoint,
+    { glucose: 3.5, frontIdx: 76, createTime: 1710201900000, localDateTime: '2024-03-12 00:05:00' },
+    { createTime: undefined },
+    'SummaryNightGlucosePoint(glucose: 3.5, frontIdx: 76, createTime: 1710201900000, ' +
+      'localDateTime: 2024-03-12 00:05:00)',
+  ),
+  sample(
+    SummaryNightGlucoseState,
+    {
+      upperLimit: 13.9,
+      highThreshold: 10,
+      lowThreshold: 3.9,
+      zeroGlucose: 6.1,
+      sixGlucose: 5.8,
+      minGlucose: 3.5,
+      minTimeLong: 1710201900000,
+      minTimeStr: '00:05',
+      glucoseList: [{ glucose: 3.5, frontIdx: 76, createTime: 1710201900000, localDateTime: null }],
+      minX: 1710199800000,
+      maxX: 1710225000000,
+      minY: 0,
+      maxY: 16.5,
+      lineColor: 4282087679,
+      yLineColor: 2158277328,
+      byLineColor: 1084535504,
+      yInterval: 5,
+      rightYWidth: 24,
+    },
+    { minGlucose: 3.6 },
+    'SummaryNightGlucoseState(upperLimit: 13.9, highThreshold: 10.0, lowThreshold: 3.9, zeroGlucose: 6.1, ' +
+      'sixGlucose: 5.8, minGlucose: 3.5, minTimeLong: 1710201900000, minTimeStr: 00:05, ' +
+      'glucoseList: [SummaryNightGlucosePoint(glucose: 3.5, frontIdx: 76, createTime: 1710201900000, ' +
+      'localDateTime: null)], minX: 1710199800000.0, maxX: 1710225000000.0, minY: 0.0, maxY: 16.5, ' +
+      'lineColor: 4282087679, yLineColor: 2158277328, byLineColor: 1084535504, yInterval: 5.0, rightYWidth: 24.0)',
+  ),
+  sample(
+    SummaryGlucoseFluctuateState,
+    { sdbg: 1.5, cv: 30.2, mage: 3, modd: null },
+    { modd: 1.1 },
+    'SummaryGlucoseFluctuateState(sdbg: 1.5, cv: 30.2, mage: 3.0, modd: null)',
+  ),
+  sample(
+    CalendarModel,
+    {
+      selectType: 'WEEK',
+      selectDate: '2024-07-10T00:00:00.000',
+      currentPage: 2,
+      pageCount: 55,
+      isLoading: false,
+      endDate: '2024-09-01T00:00:00.000',
+      pageHeight: 280.5,
+      recordPageHeight: 280.5,
+    },
+    { endDate: undefined },
+    'CalendarModel.profile(selectType: StatisticDateType.WEEK, selectDate: 2024-07-10 00:00:00.000, ' +
+      'currentPage: 2, pageCount: 55, isLoading: false, endDate: 2024-09-01 00:00:00.000, pageHeight: 280.5, ' +
+      'recordPageHeight: 280.5)',
+  ),
+  sample(
+    DayTirModel,
+    { date: '2024-07-04', percent: '72' },
+    { percent: '73' },
+    'DayTirModel(date: 2024-07-04, percent: 72)',
   ),
 ];
 

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from 'kit/record';
+import { SummaryTirModel } from './summary_card_models';
+import { GlucosePointsModel, SummaryMultiGluModel } from './summary_chart_model';
+import {
+  AgpChartLineType,
+  CheckboxState,
+  Direction,
+  enumIndex,
+  SummaryEventEmptyState,
+  TrendsState,
+} from './summary_enums';
+import { SummaryModel } from './summary_model';
+import { SummaryNightGlucosePoint } from './summary_night_model';
+import { DayTirModel } from './calendar_model';
+import { StatisticDateType } from '../statistic_date';
+
+// What the summary's records are as values, beyond the round trip every record passes in records.test.ts.
+
+describe('the statistics reply', () => {
+  it('reads an empty object as the record with every default', () => {
+    const empty = SummaryModel.fromJson({});
+    expect(empty.equals(new SummaryModel())).toBe(true);
+    expect([empty.tabCheckType, empty.agpPoints, empty.oneInit, empty.max, empty.highEvents]).toEqual([
+      StatisticDateType.DAY,
+      [],
+      true,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('cuts whole numbers, keeps an absent event list apart from an empty one and gives null points as none', () => {
+    const reply = SummaryModel.fromJson({
+      days: 6.9,
+      compliancePercent: 72.5,
+      agpPoints: null,
+      highEvents: null,
+    });
+    expect([reply.days, reply.compliancePercent, reply.agpPoints, reply.highEvents]).toEqual([
+      6,
+      72,
+      [],
+      undefined,
+    ]);
+    expect(reply.equals(reply.copyWith({ highEvents: [] }))).toBe(false);
+  });
+
+  it.each([
+    ['a text for a number', { max: '7.2' }],
+    ['an event that is not an object', { highEvents: [3] }],
+    ['a day that does not read', { selectDate: 'yesterday' }],
+    ['a period outside the five', { tabCheckType: 'YEAR' }],
+  ])('fails on %s', (_, json) => {
+    expect(() => SummaryModel.fromJson(json)).toThrow(JsonTypeError);
+  });
+
+  it('differs when one event or the period differs', () => {
+    const json = { highEvents: [{ hour: 3 }, { hour: 4 }], tabCheckType: 'WEEK' };
+    const a = SummaryModel.fromJson(json);
+    expect(a.equals(SummaryModel.fromJson(json))).toBe(true);
+    expect(a.equals(SummaryModel.fromJson({ ...json, highEvents: [{ hour: 3 }, { hour: 5 }] }))).toBe(false);
+    expect(a.equals(a.copyWith({ tabCheckType: StatisticDateType.TWO_WEEK }))).toBe(false);
+  });
+
+  it('lists thirty fields in its text form, absent figures as null', () => {
+    const text = String(new SummaryModel());
+    const fields = text.slice('SummaryModel.profile('.length, -1).match(/(^|, )\w+: /g) ?? [];
+    expect(fields).toHaveLength(30);
+    expect(text.startsWith('SummaryModel.profile(tabCheckIndex: null, selectDate: null,')).toBe(true);
+    expect(text).toContain('max: null, min: null, avg: null, gmi: null, lage: null');
+    expect(text.endsWith('tabCheckType: StatisticDateType.DAY, agpPoints: [])')).toBe(true);
+  });
+});
+
+describe('value semantics', () => {
+  it('never takes a record of another kind for equal, whatever its fields', () => {
+    const point = new GlucosePointsModel({ glucose: 5, frontIdx: 3 });
+    expect(point.equals(new SummaryNightGlucosePoint({ glucose: 5, frontIdx: 3 }))).toBe(false);
+  });
+
+  it('compares lists in order and maps in any order', () => {
+    const day = (selectList: boolean[]) => new SummaryMultiGluModel({ selectList });
+    expect(day([true, false]).equals(day([false, true]))).toBe(false);
+    expect(day([true, false]).hashCode()).toBe(day([true, false]).hashCode());
+    const tir = (row: Record<string, unknown>) => new SummaryTirModel({ pieData: [row as never] });
+    const a = tir({ genre: 'low', sold: 10 });
+    const b = tir({ sold: 10, genre: 'low' });
+    expect([a.equals(b), a.hashCode() === b.hashCode()]).toEqual([true, true]);
+  });
+
+  it('takes 0 and -0 alike and a NaN as equal to itself', () => {
+    const zero = new GlucosePointsModel({ glucose: 0 });
+    const negative = new GlucosePointsModel({ glucose: -0 });
+    expect([zero.equals(negative), zero.hashCode() === negative.hashCode()]).toEqual([true, true]);
+    const gap = new GlucosePointsModel({ glucose: NaN });
+    expect(gap.equals(gap.copyWith({}))).toBe(true);
+  });
+
+  it('keeps a day percentage of any kind as its text', () => {
+    expect(DayTirModel.fromJson({ date: '2024-07-04', percent: 72 }).percent).toBe('72');
+    expect(DayTirModel.fromJson({ date: '2024-07-05' }).percent).toBeUndefined();
+  });
+});
+
+describe('the enumerations', () => {
+  it.each([
+    [enumIndex(StatisticDateType, StatisticDateType.NINETY_DAY), 4],
+    [enumIndex(SummaryEventEmptyState, SummaryEventEmptyState.all), 4],
+    [enumIndex(CheckboxState, CheckboxState.select), 2],
+    [enumIndex(TrendsState, TrendsState.empty), 3],
+    [enumIndex(Direction, Direction.right), 1],
+    [enumIndex(AgpChartLineType, AgpChartLineType.P50), 2],
+  ])('keep their positions (%i)', (index, want) => {
+    expect(index).toBe(want);
+  });
+});

@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserBox } from 'app/caches/user_box';
+import { startTestApp, type TestApp } from 'app/features/netclient/test_support';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
+import { SummaryEventEmptyState } from '../model/summary_enums';
+import { SummaryModel } from '../model/summary_model';
+import {
+  eventBars,
+  eventEmptyState,
+  PIE_GAP,
+  pieRows,
+  summaryAgpProvider,
+  summaryTirProvider,
+} from './summary_card_notifiers';
+
+const WHITE = 0xffffffff;
+const [BLUE, VERY_LOW, LOW, HIGH, VERY_HIGH] = [0xff3b78ff, 0xfff24949, 0xffff7373, 0xffffc86e, 0xffff8a00];
+
+const percents = (compliance?: number, veryLow?: number, low?: number, high?: number, veryHigh?: number) =>
+  new SummaryModel({
+    compliancePercent: compliance,
+    veryLowPercent: veryLow,
+    lowPercent: low,
+    highPercent: high,
+    veryHighPercent: veryHigh,
+  });
+
+const gap = (n: number, extra = 0) => ((100 + extra) * PIE_GAP) / (1 - n * PIE_GAP);
+
+describe('the donut rows', () => {
+  it.each([
+    {
+      what: 'one band: the band and a white rest',
+      reply: percents(100, 0, 0, 0, 0),
+      rows: [['compliance', 100]],
+      colors: [BLUE, WHITE],
+    },
+    {
+      what: 'three bands: the first carries the gaps the others give up',
+      reply: percents(70, 0, 10, 20, 0),
+      rows: [
+        ['compliance', 70 + 2 * gap(3)],
+        ['space0', gap(3)],
+        ['low', 10 - gap(3)],
+        ['space1', gap(3)],
+        ['high', 20 - gap(3)],
+        ['space2', gap(3)],
+      ],
+      colors: [BLUE, WHITE, LOW, WHITE, HIGH, WHITE, WHITE],
+    },
+    {
+      what: 'two equal bands keep their shares',
+      reply: percents(50, 0, 0, 50, 0),
+      rows: [
+        ['compliance', 50],
+        ['space0', gap(2)],
+        ['high', 50],
+        ['space1', gap(2)],
+      ],
+      colors: [BLUE, WHITE, HIGH, WHITE, WHITE],
+    },
+    {
+      what: 'a band of 1 % widens every band by one',
+      reply: percents(98, 1, 0, 1, 0),
+      rows: [
+        ['compliance', 98 + 2 * gap(3, 3) + 1],
+        ['space0', gap(3, 3)],
+        ['veryLow', 1 - gap(3, 3) + 1],
+        ['space1', gap(3, 3)],
+        ['high', 1 - gap(3, 3) + 1],
+        ['space2', gap(3, 3)],
+      ],
+      colors: [BLUE, WHITE, VERY_LOW, WHITE, HIGH, WHITE, WHITE],
+    },
+    { what: 'no figures: nothing', reply: percents(), rows: [], colors: [] },
+    {
+      what: 'the five bands in ring order',
+      reply: percents(60, 5, 10, 15, 10),
+      rows: [
+        'compliance',
+        'space0',
+        'veryLow',
+        'space1',
+        'low',
+        'space2',
+        'high',
+        'space3',
+        'veryHigh',
+        'space4',
+      ],
+      colors: [BLUE, WHITE, VERY_LOW, WHITE, LOW, WHITE, HIGH, WHITE, VERY_HIGH, WHITE, WHITE],
+    },
+  ])('$what', ({ reply, rows, colors }) => {
+    const shaped = pieRows(reply);
+    expect(shaped.colors).toEqual(colors);
+    expect(shaped.rows.map((r) => r.genre)).toEqual(rows.map((r) => (Array.isArray(r) ? r[0] : r)));
+    rows.forEach((row, i) => {
+      if (Array.isArray(row)) expect(shaped.rows[i]?.sold).toBeCloseTo(row[1] as number, 10);
+    });
+  });
+
+  it('gives each gap the same share of the ring when the bands add up to 100', () => {
+    for (const reply of [percents(70, 0, 10, 20, 0), percents(98, 1, 0, 1, 0)]) {
+      const { rows } = pieRows(reply);
+      const total = rows.reduce((sum, r) => sum + r.sold, 0);
+      expect((rows[1]?.sold ?? 0) / total).toBeCloseTo(PIE_GAP, 12);
+    }
+  });
+});
+
+describe('the events by 3-hour slot', () => {
+  it.each([
+    { hours: [0, 2, 3, 23], bars: [2, 1, 0, 0, 0, 0, 0, 1] },
+    { hours: [undefined, 5, 6, 8, 21], bars: [1, 1, 2, 0, 0, 0, 0, 1] },
+    { hours: [24, -1, 12], bars: [0, 0, 0, 0, 1, 0, 0, 0] },
+    { hours: [], bars: [0, 0, 0, 0, 0, 0, 0, 0] },
+  ])('hours $hours give $bars', ({ hours, bars }) => {
+    const reply = SummaryModel.fromJson({ highEvents: hours.map((hour) => ({ hour: hour ?? null })) });
+    const shaped = eventBars(reply.highEvents);
+    expect(shaped.map((bar) => bar.key)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(shaped.map((bar) => bar.value)).toEqual(bars);
+  });
+
+  it.each([
+    { json: {}, state: SummaryEventEmptyState.all },
+    { json: { lowEvents: [{ hour: 1 }], beforeLoEvents: [] }, state: SummaryEventEmptyState.all },
+    { json: { beforeHiEvents: [] }, state: SummaryEventEmptyState.now },
+    { json: { highEvents: [] }, state: SummaryEventEmptyState.previous },
+    { json: { highEvents: [], beforeHiEvents: [{ hour: 2 }] }, state: SummaryEventEmptyState.normal },
+  ])('a reply with $json has the empty state $state', ({ json, state }) => {
+    expect(eventEmptyState(SummaryModel.fromJson(json))).toBe(state);
+  });
+});
+
+describe('the AGP scale', () => {
+  let app: TestApp;
+  beforeEach(async () => {
+    app = await startTestApp();
+  });
+
+  it.each([
+    { unit: GlucoseUnit.mmol_L, p90s: [8, 16.2, 12], max: 30 },
+    { unit: GlucoseUnit.mg_dL, p90s: [8, 16.2, 12], max: 400 },
+    { unit: GlucoseUnit.mmol_L, p90s: [], max: 15 },
+    { unit: GlucoseUnit.mg_dL, p90s: [], max: 200 },
+    { unit: GlucoseUnit.mg_dL, p90s: [11.2], max: 400 },
+  ])('in $unit, highest p90 of $p90s: axis top $max', async ({ unit, p90s, max }) => {
+    await UserBox.instance.setUserUnitValue(unit);
+    const reply = SummaryModel.fromJson({ agpPoints: p90s.map((p90, i) => ({ time: `0${i}:00`, p90 })) });
+    const agp = app.container.read(summaryAgpProvider);
+    agp._combineAGPDatas(reply);
+    expect(agp.state.maxYValue).toBe(max);
+    expect(agp.state.agpPoints).toEqual(reply.agpPoints);
+  });
+});
+
+describe('the time-in-range holder', () => {
+  it('redraws the same donut without its entrance until the next reply', async () => {
+    const app = await startTestApp();
+    const tir = app.container.read(summaryTirProvider);
+    tir._handlePieDatas(percents(70, 0, 10, 20, 0).copyWith({ beforeCompliancePercent: 65 }));
+    const shown = tir.state;
+    tir.setRebuild();
+    expect(tir.state.reBuild).toBe(false);
+    expect(tir.state.equals(shown.copyWith({ reBuild: false }))).toBe(true);
+    tir._handlePieDatas(percents(100));
+    expect([tir.state.reBuild, tir.state.compliancePercentStr, tir.state.getLowStr]).toEqual([
+      true,
+      '100% ',
+      '0% ',
+    ]);
+  });
+});

@@ -1,0 +1,276 @@
+// The one-day and multi-day curves of the summary, shaped from the reply's days of readings: the x axis is the
+// time of day in seconds (0 to 86,400) so that days overlay, values go to the display unit, breaks in the reading
+// sequence break the line, the one-day line takes the level colours bottom to top, and each day of the multi-day
+// chart can be switched on and off.
+
+import { Notifier, provider } from 'kit/state';
+import type { Color } from 'kit/ui/theme';
+import { UserBox } from 'app/caches/user_box';
+import { GlucoseStateTool } from 'app/module/follow/detail/model/glucose_state_tool';
+import { ChartUtil, GLUCOSE_UNIT_FACTOR, GlucoseUnit } from 'app/utils/glucose_unit';
+import { TimeUtil } from 'app/utils/time_util';
+import {
+  GAP_SPOT,
+  isGapSpot,
+  ScrollChartModel,
+  SummaryMultiGluModel,
+  type ChartSpot,
+  type ChartSpotMark,
+  type GlucosePointsModel,
+} from '../model/summary_chart_model';
+import { CheckboxState } from '../model/summary_enums';
+
+export const DAY_SECONDS = 86_400;
+/** The x grid and label step: 3 hours. */
+export const X_INTERVAL = 10_800;
+/** Two readings whose indexes lie further apart than this have a break between them. */
+const MAX_INDEX_STEP = 5;
+
+/** The running range of the drawn values. */
+interface ValueRange {
+  min: number;
+  max: number;
+}
+
+/** "HH:mm:ss[.fraction]" as seconds since midnight; undefined for any other text. */
+export function secondsOfDay(time: string): number | undefined {
+  const parts = (time.split('.')[0] ?? '').split(':');
+  if (parts.length !== 3 || parts.some((part) => !/^\d+$/.test(part))) return undefined;
+  const [hours, minutes, seconds] = parts.map(Number) as [number, number, number];
+  return hours * 3600 + minutes * 60 + seconds;
+}
+
+/**
+ * One day's readings as chart points. A reading without value or time, or with a time that does not read, is a
+ * break; so is a missing or jumping index between it and the reading before (that one's index minus its own above
+ * 5). Breaks never count for the range.
+ */
+export function readingsToSpots(points: readonly GlucosePointsModel[], range: ValueRange): ChartSpot[] {
+  const factor = UserBox.instance.getUserUnitValue() === GlucoseUnit.mmol_L ? 1 : GLUCOSE_UNIT_FACTOR;
+  const spots: ChartSpot[] = [];
+  points.forEach((point, i) => {
+    const x = point.time === undefined ? undefined : secondsOfDay(point.time);
+    if (point.glucose === undefined || x === undefined) {
+      spots.push(GAP_SPOT);
+      return;
+    }
+    const previous = points[i - 1];
+    if (
+      previous &&
+      (point.frontIdx === undefined ||
+        previous.frontIdx === undefined ||
+        previous.frontIdx - point.frontIdx > MAX_INDEX_STEP)
+    ) {
+      spots.push(GAP_SPOT);
+    }
+    const y = point.glucose * factor;
+    spots.push({ x, y });
+    range.min = Math.min(range.min, y);
+    range.max = Math.max(range.max, y);
+  });
+  return spots;
+}
+
+const emptyRange = (): ValueRange => ({ min: Infinity, max: -Infinity });
+const rangeOrZero = (range: ValueRange) =>
+  range.max === -Infinity ? { min: 0, max: 0 } : { min: range.min, max: range.max };
+
+/** How one curve of the one-day chart is drawn; the chart view turns it into its own line. */
+export interface SummaryLineSeries {
+  readonly spots: readonly ChartSpot[];
+  readonly barWidth: number;
+  readonly isCurved: boolean;
+  /** Keeps the curve from overshooting the points. */
+  readonly preventCurveOvershootingThreshold: number;
+  readonly roundCaps: boolean;
+  /** A vertical gradient from the lowest to the highest point, bottom first. */
+  readonly gradientColors: readonly Color[];
+  /** The dot drawn on a point, or none. */
+  dotAt(
+    spot: ChartSpot,
+  ): { radius: number; color: Color; strokeColor: Color; strokeWidth: number } | undefined;
+}
+
+const WHITE: Color = 0xffffffff;
+
+export class DailyChartNotifier extends Notifier<ScrollChartModel> {
+  spots: ChartSpot[] = [];
+  lineSeries: SummaryLineSeries[] = [];
+  minValue = 0;
+  maxValue = 0;
+  readonly maxX = DAY_SECONDS;
+  readonly xInterval = X_INTERVAL;
+  maxY = 0;
+  yInterval = 0;
+  frameBarSpot: ChartSpotMark | undefined;
+
+  constructor() {
+    super(new ScrollChartModel());
+    this.refreshData([]);
+  }
+
+  /** Draws the first day of the list; the summary state's change that follows rebuilds the views. */
+  refreshData(days?: readonly SummaryMultiGluModel[]): void {
+    const range = emptyRange();
+    const points = days?.[0]?.points;
+    this.spots = points && points.length > 0 ? readingsToSpots(points, range) : [];
+    ({ min: this.minValue, max: this.maxValue } = rangeOrZero(range));
+    const chart = new ScrollChartModel();
+    this.maxY = ChartUtil.getMaxY(Math.max(chart.getHigh, this.maxValue));
+    this.yInterval = ChartUtil.getYInterval(this.maxY);
+    this._createBarsData(this.spots);
+    const last = this.spots.findLast((spot) => !isGapSpot(spot));
+    this.frameBarSpot = last ? { seriesIndex: 0, spot: last } : undefined;
+  }
+
+  /** The one-day line's gradient, bottom to top, in sixths of a display unit over the day's range. */
+  getLineColors(): Color[] {
+    const chart = new ScrollChartModel();
+    const [high, low, veryHigh, veryLow] = [chart.getHigh, chart.getLow, chart.getVeryHigh, chart.getVeryLow];
+    const steps = Math.trunc((this.maxValue - this.minValue) * 6);
+    const colors: Color[] = [];
+    for (let k = 0; k <= steps; k++) {
+      colors.push(
+        GlucoseStateTool.bandColor(k + this.minValue * 6, high * 6, low * 6, veryHigh * 6, veryLow * 6),
+      );
+    }
+    return colors.length === 1 ? [colors[0] as Color, colors[0] as Color] : colors;
+  }
+
+  _createBarsData(spots: readonly ChartSpot[]): void {
+    const gradientColors = this.getLineColors();
+    this.lineSeries = [
+      {
+        spots,
+        barWidth: 2.5,
+        isCurved: true,
+        preventCurveOvershootingThreshold: 10,
+        roundCaps: true,
+        gradientColors,
+        dotAt: (spot) => {
+          const frame = this.frameBarSpot?.spot;
+          if (!frame || frame.x !== spot.x || frame.y !== spot.y) return undefined;
+          return {
+            radius: 2,
+            color: GlucoseStateTool.getLevelColor(spot.y),
+            strokeColor: WHITE,
+            strokeWidth: 0.5,
+          };
+        },
+      },
+    ];
+  }
+
+  /** Marks a touched point; the chart rebuilds on the new state. A gap is never marked. */
+  setFrameData(spot: ChartSpot): void {
+    if (isGapSpot(spot)) return;
+    const frame = this.frameBarSpot?.spot;
+    if (frame && frame.x === spot.x && frame.y === spot.y) return;
+    this.frameBarSpot = { seriesIndex: 0, spot };
+    this.state = new ScrollChartModel({ frameX: spot.x });
+  }
+}
+
+/** Kept for the run: every report reuses it. */
+export const dailyChartProvider = provider(() => new DailyChartNotifier(), { name: 'dailyChartProvider' });
+
+/** The day colours of the multi-day chart. */
+export const DAY_COLORS: readonly Color[] = [
+  0xfff87c7c, 0xfff7803f, 0xffe7ac14, 0xff92c304, 0xff00c982, 0xff55a7ff, 0xffd57cff, 0xff00baba, 0xff647dff,
+  0xffb490ff, 0xffff78b9, 0xfff65454, 0xffa5b400, 0xff00c013,
+];
+
+/** The 7-day report takes the second half of the palette, so it never looks like the first week of the 14-day one. */
+const SEVEN_DAY_OFFSET = 7;
+
+export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
+  daySpots: ChartSpot[][] = [];
+  dateList: string[] = [];
+  selectList: boolean[] = [];
+  readonly colorList = DAY_COLORS;
+  lowLimit = 0;
+  highLimit = 0;
+  readonly maxX = DAY_SECONDS;
+  readonly xInterval = X_INTERVAL;
+  maxValue = 0;
+  maxY = 0;
+  yInterval = 0;
+  selectAll = true;
+  /** The day count of the report drawn. */
+  private periodDays = 0;
+
+  constructor() {
+    super(new SummaryMultiGluModel());
+    this.refreshData([]);
+  }
+
+  /** Draws every day of the list, all selected. `periodDays`: the report's length, which picks the colours. */
+  refreshData(days: readonly SummaryMultiGluModel[] = [], periodDays = days.length): void {
+    this.periodDays = periodDays;
+    const range = emptyRange();
+    this.dateList = days.map((day) => day.date ?? '');
+    this.daySpots = days.map((day) => (day.points ? readingsToSpots(day.points, range) : []));
+    this.selectAll = true;
+    this.selectList = days.map(() => true);
+    this.switchSelectAll({ selectAll: true });
+    this.maxValue = rangeOrZero(range).max;
+    const user = UserBox.instance;
+    this.lowLimit = user.getGlucoseRangeLow();
+    this.highLimit = user.getGlucoseRangeHight();
+    this.maxY = ChartUtil.getMaxY(Math.max(this.highLimit, this.maxValue));
+    this.yInterval = ChartUtil.getYInterval(this.maxY);
+  }
+
+  /** Takes the flags; `selectAll` is false exactly when some day that has points is not selected. */
+  setSelectList(list: readonly boolean[]): void {
+    this.selectList = [...list];
+    this.selectAll = !this.selectList.some((flag, i) => flag !== true && (this.daySpots[i]?.length ?? 0) > 0);
+    this.state = new SummaryMultiGluModel({
+      date: this.state.date,
+      points: this.state.points,
+      selectList: this.selectList,
+    });
+  }
+
+  /** Every day to one value: the given one, or the opposite of `selectAll`. */
+  switchSelectAll({ selectAll }: { selectAll?: boolean } = {}): void {
+    this.selectAll = selectAll ?? !this.selectAll;
+    this.setSelectList(this.selectList.map(() => this.selectAll));
+  }
+
+  clickItem(i: number): void {
+    if (i < 0 || i >= this.selectList.length) return;
+    this.selectList[i] = !this.selectList[i];
+    this.setSelectList(this.selectList);
+  }
+
+  getSpots(i: number): readonly ChartSpot[] {
+    return this.selectList[i] === true ? (this.daySpots[i] ?? []) : [];
+  }
+
+  /** Day i's colour; the palette wraps around, so no day runs past its end. */
+  getLineColor(i: number): Color {
+    const offset = this.periodDays === 7 && i < 7 ? SEVEN_DAY_OFFSET : 0;
+    return this.colorList[(i + offset) % this.colorList.length] as Color;
+  }
+
+  getCheckboxState(i: number): CheckboxState {
+    const spots = this.daySpots[i];
+    if (!spots || spots.length === 0) return CheckboxState.notClickable;
+    return this.selectList[i] === true ? CheckboxState.select : CheckboxState.unselect;
+  }
+
+  /** Day i's date as "MM/dd"; "" when it has none or it does not read. */
+  getDateStr(i: number): string {
+    const text = this.dateList[i];
+    const date = text ? TimeUtil.getDateTimeByString(text) : undefined;
+    return date ? TimeUtil.mmdd(date) : '';
+  }
+
+  get isLinesEmpty(): boolean {
+    return this.daySpots.every((spots) => spots.length === 0);
+  }
+}
+
+/** Kept for the run: every report reuses it. */
+export const multiChartProvider = provider(() => new MultiChartNotifier(), { name: 'multiChartProvider' });
