@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { UserBox } from 'app/caches/user_box';
 import { cloudForEachTest, DEMO, requestsTo, signInAs } from 'app/features/netclient/test_support';
@@ -21,7 +21,15 @@ import { summaryProvider } from './summary_state_notifier';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
-const cloud = cloudForEachTest();
+/** Noon, so that today has readings whenever the tests run; the phone and the service read the same clock. */
+const NOON = new Date(2027, 0, 15, 12).getTime();
+const cloud = cloudForEachTest({ startTime: () => NOON });
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOON, toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function openFor(nickName: string, unit = GlucoseUnit.mmol_L) {
   await signInAs(cloud, DEMO);
@@ -75,7 +83,10 @@ describe('the summary on the local cloud', () => {
     );
     const chart = cloud.app.container.read(multiChartProvider);
     expect(chart.daySpots).toHaveLength(7);
-    expect(chart.daySpots.every((spots) => spots.length > 200)).toBe(true);
+    // Six whole days and today up to noon.
+    expect(chart.daySpots.map((spots) => spots.length > (spots === chart.daySpots[6] ? 100 : 200))).toEqual(
+      Array(7).fill(true),
+    );
     expect(chart.maxValue).toBeGreaterThan(40);
     expect(chart.getLineColor(0)).toBe(chart.colorList[7]);
     expect(requestsTo(cloud, STATISTIC_FACTOR_PATH).at(-1)?.body).toMatchObject({
