@@ -100,6 +100,15 @@ describe('the first script', () => {
       ['src/app/route/codelab_routes.tsx', 'src/app/features/codelab/kit_gallery_page.tsx'],
     ],
     ['the other pages', ['src/app/module/account/login/login_page.tsx', 'src/app/module/mine/mine_page.tsx']],
+    [
+      'the curve card and its chart, which come with the detail page',
+      [
+        'd3-scale',
+        'd3-shape',
+        'src/kit/ui/chart/line_chart.tsx',
+        'src/app/module/follow/detail/view/monitor_chart_view.tsx',
+      ],
+    ],
     ['the message tables of the languages besides English', otherLanguageTables()],
   ])('leaves out %s', (_label, modules) => {
     expect(modules.filter((m) => loaded.has(m))).toEqual([]);

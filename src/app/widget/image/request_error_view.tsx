@@ -12,17 +12,19 @@ export interface RequestErrorViewProps {
   onRetry: () => void;
   /** The button's text; "Retry" unless given. */
   actionLabel?: string;
+  /** Without the space above the picture, for a view inside a card rather than a whole page. */
+  compact?: boolean;
 }
 
 /** The full-width load-failure view: a picture, "Failed to load" and a retry button. */
-export function RequestErrorView({ onRetry, actionLabel }: RequestErrorViewProps): JSX.Element {
+export function RequestErrorView({ onRetry, actionLabel, compact = false }: RequestErrorViewProps): JSX.Element {
   const s = useS();
   const theme = useTheme();
   const text = useText();
   const button = useButton().cupertino;
   return (
     <div className={styles.column} data-request-error-view="">
-      <div style={{ height: scaleHeight(228), flex: 'none' }} />
+      {!compact && <div style={{ height: scaleHeight(228), flex: 'none' }} />}
       <AssetSvg path={LOAD_ERROR_SVG} width={40} />
       <div style={{ height: spacing4x, flex: 'none' }} />
       {text.bodyLarge(s.LoadErrorMsg).props({ color: 0xff727478 }).el}

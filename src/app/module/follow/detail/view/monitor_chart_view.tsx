@@ -1,0 +1,371 @@
+// The curve card of the detail page: the hour tabs, the level under the cursor, the cursor card, the chart
+// and the four statistics. Everything comes from the curve state and the open person's permissions; while a
+// finger drags, only the cursor line, its dot and the card move: the chart and its paths stay as they are.
+
+import { useEffect, useMemo, useRef, type JSX, type PointerEvent } from 'react';
+import { useContainer, useRead, useWatchSelect } from 'kit/state';
+import { tapTarget } from 'kit/ui/button/tap_target';
+import { LineChart, type ChartCursor, type ChartDot, type LineChartStyle } from 'kit/ui/chart';
+import { AssetSvg } from 'kit/ui/image/asset_svg';
+import { Loading } from 'kit/overlay';
+import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
+import { UserBox } from 'app/caches/user_box';
+import { useS } from 'app/generated/s';
+import { mediaQuery, useTheme, useText } from 'app/theme/apps';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
+import { RequestErrorView } from 'app/widget/image';
+import { showPelmoAlert } from 'app/widget/pelmo_alert_dialog';
+import { GlucoseStateTool } from '../model/glucose_state_tool';
+import type { PelmoChartGluState } from '../model/pelmo_chart_glu_state';
+import { followDetailNotifierProvider } from '../provider/follow_detail_notifier';
+import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
+import { bottomTitles, getLineColors, lineSegments, rightTitles } from './monitor_chart_rules';
+import styles from './monitor_chart.module.css';
+
+export const NOTES_ICON = 'assets/svg/notes_icon.svg';
+
+const HOURS = [3, 8, 12, 24] as const;
+const GREY: Color = 0xff727478;
+const AXIS_GREY: Color = 0xffa4a8ad;
+const LINE_GREY: Color = 0xffdddddd;
+/** The target band: 0x00378FFF at 6 % opacity. */
+const BAND: Color = colorWithOpacity(0x00378fff, 0.06);
+
+/** The wearer's curve permission, watched alone; no record means no permission. */
+function useGraphShared(): boolean {
+  return useWatchSelect(followDetailNotifierProvider, (item) => item.dataAuth?.graph ?? false);
+}
+
+export function MonitorChartView(): JSX.Element {
+  const graph = useGraphShared();
+  const load = useWatchSelect(pelmoChartGluProvider, (s) => s.load);
+  return (
+    <section className={styles.card} data-monitor-chart="">
+      <HourTabs />
+      <ChartTopBar />
+      {graph ? (
+        <>
+          <FrameCard />
+          <div className={styles.chartArea}>
+            {load === 'loading' ? (
+              <div className={styles.centered} data-curve-load="loading">
+                <Loading />
+              </div>
+            ) : load === 'failed' ? (
+              <CurveError />
+            ) : (
+              <MonitorLineChartView />
+            )}
+          </div>
+        </>
+      ) : (
+        <NoLineChart />
+      )}
+      <GlucoseTiles graph={graph} />
+    </section>
+  );
+}
+
+function CurveError(): JSX.Element {
+  const chart = useRead(pelmoChartGluProvider);
+  return (
+    <div className={styles.centered} data-curve-load="failed">
+      <RequestErrorView compact onRetry={() => void chart.retry()} />
+    </div>
+  );
+}
+
+function HourTabs(): JSX.Element {
+  const s = useS();
+  const theme = useTheme();
+  const text = useText();
+  const chart = useRead(pelmoChartGluProvider);
+  const selected = useWatchSelect(pelmoChartGluProvider, (state) => state.hourIndex);
+  return (
+    <div className={styles.tabs} role="tablist">
+      {HOURS.map((hours, i) => {
+        const on = i === selected;
+        return (
+          <div key={hours} className={styles.tabCell}>
+            {i > 0 && (
+              <span
+                className={styles.tabSeparator}
+                style={{ visibility: on || i - 1 === selected ? 'hidden' : 'visible' }}
+              />
+            )}
+            <div
+              className={styles.tab}
+              style={{ background: on ? cssColor(colorWithOpacity(theme.primaryColor, 0.1)) : 'transparent' }}
+              {...tapTarget(() => void chart.switchHour(i), { role: 'button', pressed: on })}
+              role="tab"
+              aria-selected={on}
+              data-hour-tab={hours}
+            >
+              {
+                text
+                  .bodyMedium(`${hours} ${s.TimeHours}`)
+                  .props({ color: on ? theme.primaryColor : GREY, maxLines: 1 }).el
+              }
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function ChartTopBar(): JSX.Element {
+  const s = useS();
+  const theme = useTheme();
+  const text = useText();
+  const [color, level] = useWatchSelect(
+    pelmoChartGluProvider,
+    (state) => [state.getFrameLevelColor, state.getFrameLevelStr] as const,
+    (a, b) => a[0] === b[0] && a[1] === b[1],
+  );
+  return (
+    <div className={styles.topBar}>
+      {text.titleMedium(s.KP_CurrentBloodSugar).props({ color: theme.textColor }).el}
+      <div className={styles.level} data-cursor-level="">
+        <span className={styles.levelDot} style={{ background: cssColor(color) }} />
+        {text.bodySmall(level).props({ color }).el}
+      </div>
+    </div>
+  );
+}
+
+/** The card over the cursor: its time, and the value in the level colour. */
+function FrameCard(): JSX.Element {
+  const text = useText();
+  const [offset, time, value, color] = useWatchSelect(
+    pelmoChartGluProvider,
+    (s) => [s.getFrameCardOffsetX, s.getFrameTime, s.getFrameGlu, s.getFrameLevelColor] as const,
+    (a, b) => a.every((v, i) => v === b[i]),
+  );
+  const width = useWatchSelect(pelmoChartGluProvider, (s) => s.frameCardWidth);
+  return (
+    <div className={styles.frameRow}>
+      <div
+        className={styles.frameCard}
+        style={{ width, transform: `translateX(${offset}px)` }}
+        data-cursor-card=""
+      >
+        {text.caption(time).props({ color: GREY }).el}
+        <div className={styles.frameValue}>
+          {text.titleMedium(value).props({ color }).el}
+          {text.caption(UserBox.instance.glucoseUnitStr).props({ color }).el}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function chartStyle(primary: Color): LineChartStyle {
+  const mmol = UserBox.instance.getUserUnitValue() === GlucoseUnit.mmol_L;
+  return {
+    lineWidth: 2.5,
+    gridColor: LINE_GREY,
+    gridWidth: 0.5,
+    gridDash: [3, 3],
+    borderColor: LINE_GREY,
+    borderWidth: 0.5,
+    cursorColor: primary,
+    cursorWidth: 1,
+    dotStroke: 0xffffffff,
+    dotStrokeWidth: 1,
+    rightWidth: 22,
+    rightColor: AXIS_GREY,
+    rightFontSize: mmol ? 12 : 8,
+    bottomHeight: 23,
+    tickColor: 0xffdadcde,
+    tickGap: 4,
+    bottomColor: AXIS_GREY,
+    bottomFontSize: 10,
+  };
+}
+
+/** What the chart draws, apart from the cursor: it changes with the window, not with a drag. */
+function drawnPart(s: PelmoChartGluState) {
+  return [
+    s.line,
+    s.minX,
+    s.maxX,
+    s.minY,
+    s.maxY,
+    s.yInterval,
+    s.hourIndex,
+    s.lowGlucoseThreshold,
+    s.highGlucoseThreshold,
+    s.rightYWidth,
+  ] as const;
+}
+
+/** The frame point's dot, and the x of the cursor. */
+function cursorOf(s: PelmoChartGluState): { x: number | undefined; dot: ChartDot | undefined } {
+  const point = s.getFramePoint;
+  return {
+    x: s.framePosition,
+    dot: point && {
+      x: point.x,
+      y: point.y,
+      radius: 3,
+      fill: GlucoseStateTool.getDotColor(point.y, s.highInUnit, s.lowInUnit),
+    },
+  };
+}
+
+/** The left edge of the app's frame: a wide window shows the app centred. */
+function appLeft(): number {
+  return Math.max(0, (window.innerWidth - mediaQuery().size.width) / 2);
+}
+
+export function MonitorLineChartView(): JSX.Element {
+  const theme = useTheme();
+  const container = useContainer();
+  const chart = useRead(pelmoChartGluProvider);
+  const [line, minX, maxX, minY, maxY, yInterval, hourIndex] = useWatchSelect(
+    pelmoChartGluProvider,
+    drawnPart,
+    (a, b) => a.every((v, i) => v === b[i]),
+  );
+  const state = chart.state;
+  const high = state.highInUnit;
+  const low = state.lowInUnit;
+  const segments = useMemo(() => lineSegments(line), [line]);
+  const gradient = useMemo(() => getLineColors(line, high, low), [line, high, low]);
+  const style = useMemo(() => chartStyle(theme.primaryColor), [theme.primaryColor]);
+  const right = useMemo(() => rightTitles(minY, maxY, yInterval), [minY, maxY, yInterval]);
+  const bottom = useMemo(() => bottomTitles(minX, maxX, hourIndex), [minX, maxX, hourIndex]);
+  // A line of exactly one spot shows its dot wherever the cursor is.
+  const only = segments.length === 1 && segments[0]?.length === 1 ? segments[0][0] : undefined;
+  const dots = useMemo<ChartDot[]>(
+    () =>
+      only
+        ? [{ x: only.x, y: only.y, radius: 1.1, fill: GlucoseStateTool.getDotColor(only.y, high, low) }]
+        : [],
+    [only, high, low],
+  );
+
+  const cursor = useRef<ChartCursor>(null);
+  useEffect(() => {
+    const paint = () => {
+      const { x, dot } = cursorOf(container.read(pelmoChartGluProvider).state);
+      cursor.current?.move(x, dot);
+    };
+    paint();
+    return container.watch(pelmoChartGluProvider, paint);
+  }, [container]);
+
+  const lastX = useRef<number | undefined>(undefined);
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    lastX.current = event.clientX;
+    chart.onPointerDown(event.clientX - appLeft());
+  };
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    if (lastX.current === undefined) return;
+    const dx = event.clientX - lastX.current;
+    lastX.current = event.clientX;
+    chart.onPointerMove(dx);
+  };
+  const up = () => {
+    if (lastX.current === undefined) return;
+    lastX.current = undefined;
+    chart.onPointerUp();
+  };
+
+  return (
+    <div
+      className={styles.chart}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      data-monitor-line-chart=""
+    >
+      <LineChart
+        minX={minX}
+        maxX={maxX}
+        minY={minY}
+        maxY={maxY}
+        segments={segments}
+        gradient={gradient}
+        gridInterval={yInterval}
+        band={{ from: low, to: high, color: BAND }}
+        dots={dots}
+        rightTitles={right}
+        bottomTitles={bottom}
+        style={style}
+        cursorRef={cursor}
+      />
+    </div>
+  );
+}
+
+function NoLineChart(): JSX.Element {
+  const s = useS();
+  const theme = useTheme();
+  const text = useText();
+  return (
+    <div
+      className={styles.placeholder}
+      style={{ background: cssColor(theme.pageBackgroundColor) }}
+      data-curve-placeholder=""
+    >
+      {text.bodyMedium(s.FollowDetailNoAuthGraphDes).props({ color: 0xffcdcfd1, textAlign: 'center' }).el}
+    </div>
+  );
+}
+
+function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
+  const s = useS();
+  const [max, min, lage, avg] = useWatchSelect(
+    pelmoChartGluProvider,
+    (state) =>
+      [state.getMaxGluDes, state.getMinGluDes, state.getFluctuateGluDes, state.getAvgGluDes] as const,
+    (a, b) => a.every((v, i) => v === b[i]),
+  );
+  const shown = (value: string) => (graph ? value : '--');
+  return (
+    <div className={styles.tiles}>
+      <GlucoseTile label={s.HighBloodSugarTitle} value={shown(max)} />
+      <GlucoseTile label={s.LowBloodSugarTitle} value={shown(min)} />
+      <GlucoseTile
+        label={s.MaximumFluctuation}
+        value={shown(lage)}
+        onTap={() => void showPelmoAlert(s.Knew, s.MaximumFluctuationContent, 'LAGE')}
+      />
+      <GlucoseTile label={s.StandardBloodSugarTitle} value={shown(avg)} />
+    </div>
+  );
+}
+
+function GlucoseTile({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  onTap?: () => void;
+}): JSX.Element {
+  const theme = useTheme();
+  const text = useText();
+  return (
+    <div
+      className={styles.tile}
+      style={{ background: cssColor(theme.pageBackgroundColor) }}
+      {...(onTap && tapTarget(onTap))}
+      data-glucose-tile={label}
+    >
+      <div className={styles.tileLabel}>
+        {text.bodySmall(label).props({ color: GREY, maxLines: 1 }).el}
+        {onTap && <AssetSvg path={NOTES_ICON} width={14} height={14} color={GREY} />}
+      </div>
+      <div className={styles.tileValue}>
+        {text.titleLarge(value).props({ color: theme.textColor, maxLines: 1 }).el}
+        {text.caption(UserBox.instance.glucoseUnitStr).props({ color: GREY }).el}
+      </div>
+    </div>
+  );
+}

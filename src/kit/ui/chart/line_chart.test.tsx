@@ -1,0 +1,171 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LineChart, steps, type ChartCursor, type LineChartProps, type LineChartStyle } from './line_chart';
+
+afterEach(cleanup);
+
+const STYLE: LineChartStyle = {
+  lineWidth: 2.5,
+  gridColor: 0xffdddddd,
+  gridWidth: 0.5,
+  gridDash: [3, 3],
+  borderColor: 0xffdddddd,
+  borderWidth: 0.5,
+  cursorColor: 0xff3b78ff,
+  cursorWidth: 1,
+  dotStroke: 0xffffffff,
+  dotStrokeWidth: 1,
+  rightWidth: 20,
+  rightColor: 0xffa4a8ad,
+  rightFontSize: 12,
+  bottomHeight: 20,
+  tickColor: 0xffdadcde,
+  tickGap: 4,
+  bottomColor: 0xffa4a8ad,
+  bottomFontSize: 10,
+};
+
+// A plot of 200 x 100 pixels for x 0..100 and y 0..20: x scales by 2, y by -5 from 100.
+const BASE: LineChartProps = {
+  minX: 0,
+  maxX: 100,
+  minY: 0,
+  maxY: 20,
+  segments: [],
+  gradient: [0xff0000ff, 0xffff0000],
+  gridInterval: 5,
+  rightTitles: [],
+  bottomTitles: [],
+  style: STYLE,
+  width: 220,
+  height: 120,
+};
+
+const draw = (changes: Partial<LineChartProps>) => render(<LineChart {...BASE} {...changes} />).container;
+const all = (root: Element, selector: string) => [...root.querySelectorAll(selector)];
+
+describe('LineChart', () => {
+  it('draws one path per run of two or more points', () => {
+    const root = draw({
+      segments: [
+        [
+          { x: 0, y: 5 },
+          { x: 10, y: 6 },
+        ],
+        [{ x: 20, y: 7 }],
+        [
+          { x: 30, y: 8 },
+          { x: 40, y: 9 },
+          { x: 50, y: 10 },
+        ],
+      ],
+    });
+    const paths = all(root, '[data-chart-line]').map((p) => p.getAttribute('d') ?? '');
+    expect(paths).toHaveLength(2);
+    expect(paths[0]).toMatch(/^M0,75/);
+    expect(paths[1]).toMatch(/^M60,60C.*100,50$/);
+  });
+
+  it('spreads the gradient from the lowest to the highest point; a flat line is plain', () => {
+    const root = draw({
+      segments: [
+        [
+          { x: 0, y: 4 },
+          { x: 50, y: 16 },
+        ],
+      ],
+      gradient: [1, 2, 3].map((i) => 0xff000000 + i),
+    });
+    const gradient = root.querySelector('linearGradient')!;
+    expect(gradient.getAttribute('gradientUnits')).toBe('userSpaceOnUse');
+    expect(Number(gradient.getAttribute('y1'))).toBeCloseTo(80, 9);
+    expect(Number(gradient.getAttribute('y2'))).toBeCloseTo(20, 9);
+    expect(all(gradient, 'stop').map((s) => s.getAttribute('offset'))).toEqual(['0', '0.5', '1']);
+    expect(root.querySelector('[data-chart-line]')!.getAttribute('stroke')).toMatch(/^url\(#/);
+
+    cleanup();
+    const flat = draw({
+      segments: [
+        [
+          { x: 0, y: 6 },
+          { x: 50, y: 6 },
+        ],
+      ],
+    });
+    expect(flat.querySelector('linearGradient')).toBeNull();
+    expect(flat.querySelector('[data-chart-line]')!.getAttribute('stroke')).toBe('rgba(0, 0, 255, 1)');
+  });
+
+  it('draws the band between its two values, dashed grid lines below the top, and the titles', () => {
+    const root = draw({
+      band: { from: 3.9, to: 10, color: 0x0f378fff },
+      rightTitles: [
+        { at: 0, text: '0' },
+        { at: 10, text: '10' },
+      ],
+      bottomTitles: [{ at: 50, text: '12', tick: 4, shiftX: 12 }],
+    });
+    const band = root.querySelector('[data-chart-band]')!;
+    expect(['y', 'height', 'width'].map((a) => Number(band.getAttribute(a)))).toEqual([50, 30.5, 200]);
+    const grid = all(root, '[data-chart-grid]');
+    expect(grid.map((g) => g.getAttribute('y1'))).toEqual(['100', '75', '50', '25']);
+    expect(grid[0]!.getAttribute('stroke-dasharray')).toBe('3 3');
+    expect(all(root, '[data-chart-right-title]').map((t) => [t.textContent, t.getAttribute('y')])).toEqual([
+      ['0', '100'],
+      ['10', '50'],
+    ]);
+    const hour = root.querySelector('[data-chart-bottom-title]')!;
+    expect([
+      hour.querySelector('line')!.getAttribute('x1'),
+      hour.querySelector('text')!.getAttribute('x'),
+    ]).toEqual(['100', '112']);
+  });
+
+  it('moves the cursor without drawing the lines again', () => {
+    const cursor = createRef<ChartCursor>();
+    const root = draw({
+      segments: [
+        [
+          { x: 0, y: 5 },
+          { x: 100, y: 15 },
+        ],
+      ],
+      cursorRef: cursor,
+    });
+    const path = root.querySelector('[data-chart-line]');
+    const line = root.querySelector<SVGElement>('[data-chart-cursor]')!;
+    const dot = root.querySelector<SVGElement>('[data-chart-cursor-dot]')!;
+    expect(line.style.visibility).toBe('hidden');
+    act(() => cursor.current!.move(25, { x: 20, y: 10, radius: 3, fill: 0xffff0000 }));
+    expect([line.style.visibility, line.getAttribute('transform')]).toEqual(['visible', 'translate(50,0)']);
+    expect([dot.getAttribute('transform'), dot.getAttribute('r'), dot.getAttribute('fill')]).toEqual([
+      'translate(40,50)',
+      '3',
+      'rgba(255, 0, 0, 1)',
+    ]);
+    act(() => cursor.current!.move(undefined));
+    expect([line.style.visibility, dot.style.visibility]).toEqual(['hidden', 'hidden']);
+    expect(root.querySelector('[data-chart-line]')).toBe(path);
+  });
+
+  it('keeps the cursor where it was when the scale changes', () => {
+    const cursor = createRef<ChartCursor>();
+    const { container, rerender } = render(<LineChart {...BASE} cursorRef={cursor} />);
+    act(() => cursor.current!.move(50));
+    rerender(<LineChart {...BASE} cursorRef={cursor} maxX={200} />);
+    expect(container.querySelector('[data-chart-cursor]')!.getAttribute('transform')).toBe('translate(50,0)');
+  });
+});
+
+describe('steps', () => {
+  it.each<[number, number, number, number[]]>([
+    [0, 16.5, 5, [0, 5, 10, 15]],
+    [0, 15, 5, [0, 5, 10, 15]],
+    [3, 3, 1, [3]],
+    [0, 1, 0, []],
+    [2, 1, 1, []],
+  ])('from %s to %s by %s', (from, to, step, out) => {
+    expect(steps(from, to, step)).toEqual(out);
+  });
+});

@@ -1,0 +1,406 @@
+// A line chart drawn as SVG: a horizontal band, dashed horizontal grid lines, a bottom border, one path per
+// unbroken run of points coloured by a vertical gradient, dots, titles at the right and at the bottom, and a
+// cursor (a vertical line beneath the curve and a dot above it) that is moved through a handle without
+// rendering the chart again, so a drag never rebuilds a path.
+
+import { scaleLinear, type ScaleLinear } from 'd3-scale';
+import { curveCardinal, line as linePath, type CurveFactory } from 'd3-shape';
+import {
+  memo,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type JSX,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { cssColor, type Color } from '../theme/color';
+import styles from './line_chart.module.css';
+
+export interface ChartPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The curve through the points with the tangent at each point (next − previous) × smoothness / 2, a cardinal
+ * spline: no overshoot prevention, so a curve may swing past a peak.
+ */
+export function smoothCurve(smoothness = 0.35): CurveFactory {
+  return curveCardinal.tension(1 - 3 * smoothness);
+}
+
+export interface ChartDot {
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  readonly fill: Color;
+}
+
+export interface BottomTitle {
+  /** Position on the x axis. */
+  readonly at: number;
+  readonly text: string;
+  /** Height of the tick above the text. */
+  readonly tick: number;
+  /** Moves the text (not the tick) to the right. */
+  readonly shiftX: number;
+}
+
+export interface SideTitle {
+  readonly at: number;
+  readonly text: string;
+}
+
+export interface LineChartStyle {
+  readonly lineWidth: number;
+  readonly gridColor: Color;
+  readonly gridWidth: number;
+  readonly gridDash: readonly [number, number];
+  readonly borderColor: Color;
+  readonly borderWidth: number;
+  readonly cursorColor: Color;
+  readonly cursorWidth: number;
+  readonly dotStroke: Color;
+  readonly dotStrokeWidth: number;
+  /** Width kept at the right for the side titles, and the gap of the titles from its left edge. */
+  readonly rightWidth: number;
+  readonly rightColor: Color;
+  readonly rightFontSize: number;
+  /** Height kept at the bottom for the ticks and the titles. */
+  readonly bottomHeight: number;
+  readonly tickColor: Color;
+  readonly tickGap: number;
+  readonly bottomColor: Color;
+  readonly bottomFontSize: number;
+}
+
+export interface LineChartProps {
+  readonly minX: number;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
+  /** The runs of points, each drawn as one path; a run of one point draws nothing but its dot. */
+  readonly segments: readonly (readonly ChartPoint[])[];
+  /** Colours from the lowest to the highest point of the lines, spread evenly; one colour is a plain line. */
+  readonly gradient: readonly Color[];
+  /** Horizontal grid lines at every multiple of this from minY, maxY excluded. */
+  readonly gridInterval: number;
+  readonly band?: { readonly from: number; readonly to: number; readonly color: Color };
+  readonly dots?: readonly ChartDot[];
+  readonly rightTitles: readonly SideTitle[];
+  readonly bottomTitles: readonly BottomTitle[];
+  readonly style: LineChartStyle;
+  readonly curve?: CurveFactory;
+  /** Fixed size; without it the chart fills its box and follows its size. */
+  readonly width?: number;
+  readonly height?: number;
+  readonly cursorRef?: Ref<ChartCursor>;
+}
+
+/** Moves the cursor: the line at x (hidden when undefined), and the dot on a point or none. */
+export interface ChartCursor {
+  move(x: number | undefined, dot?: ChartDot): void;
+}
+
+interface Scales {
+  readonly x: ScaleLinear<number, number>;
+  readonly y: ScaleLinear<number, number>;
+  readonly plotHeight: number;
+}
+
+function useBoxSize(
+  box: RefObject<HTMLDivElement | null>,
+  fixed: boolean,
+): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (fixed || !el) return;
+    const measure = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box, fixed]);
+  return size;
+}
+
+/** Multiples of `step` from `from` up to `to`, `to` included when it falls on one. */
+export function steps(from: number, to: number, step: number): number[] {
+  if (!(step > 0) || !(to >= from)) return [];
+  const out: number[] = [];
+  const count = Math.floor((to - from) / step + 1e-9);
+  for (let i = 0; i <= count; i += 1) out.push(from + i * step);
+  return out;
+}
+
+export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Element {
+  const box = useRef<HTMLDivElement>(null);
+  const fixed = props.width !== undefined && props.height !== undefined;
+  const measured = useBoxSize(box, fixed);
+  const width = props.width ?? measured.width;
+  const height = props.height ?? measured.height;
+  const { style, minX, maxX, minY, maxY } = props;
+  const plotWidth = Math.max(0, width - style.rightWidth);
+  const plotHeight = Math.max(0, height - style.bottomHeight);
+
+  const scales = useMemo<Scales>(
+    () => ({
+      x: scaleLinear().domain([minX, maxX]).range([0, plotWidth]),
+      y: scaleLinear().domain([minY, maxY]).range([plotHeight, 0]),
+      plotHeight,
+    }),
+    [minX, maxX, minY, maxY, plotWidth, plotHeight],
+  );
+  const cursorLine = useRef<SVGLineElement>(null);
+  const cursorDot = useRef<SVGCircleElement>(null);
+  // The cursor moves through the handle, outside any render; a new scale paints it again where it was.
+  const cursorAt = useRef<CursorAt>({ x: undefined, dot: undefined });
+  const shownScales = useRef(scales);
+  useImperativeHandle(
+    props.cursorRef,
+    () => ({
+      move(x, dot) {
+        cursorAt.current = { x, dot };
+        paintCursor(cursorLine.current, cursorDot.current, shownScales.current, cursorAt.current);
+      },
+    }),
+    [],
+  );
+  useLayoutEffect(() => {
+    shownScales.current = scales;
+    paintCursor(cursorLine.current, cursorDot.current, scales, cursorAt.current);
+  }, [scales]);
+
+  return (
+    <div ref={box} className={styles.box} data-line-chart="">
+      {width > 0 && height > 0 && (
+        <svg className={styles.svg} width={width} height={height} role="img">
+          <Background {...props} scales={scales} plotWidth={plotWidth} />
+          <line
+            ref={cursorLine}
+            x1={0}
+            x2={0}
+            y1={0}
+            y2={scales.plotHeight}
+            stroke={cssColor(style.cursorColor)}
+            strokeWidth={style.cursorWidth}
+            style={{ visibility: 'hidden' }}
+            data-chart-cursor=""
+          />
+          <Lines
+            segments={props.segments}
+            gradient={props.gradient}
+            scales={scales}
+            lineWidth={style.lineWidth}
+            curve={props.curve}
+          />
+          {props.dots?.map((dot, i) => (
+            <circle
+              key={i}
+              cx={scales.x(dot.x)}
+              cy={scales.y(dot.y)}
+              r={dot.radius}
+              fill={cssColor(dot.fill)}
+              stroke={cssColor(style.dotStroke)}
+              strokeWidth={style.dotStrokeWidth}
+              data-chart-dot=""
+            />
+          ))}
+          <circle
+            ref={cursorDot}
+            cx={0}
+            cy={0}
+            r={0}
+            stroke={cssColor(style.dotStroke)}
+            strokeWidth={style.dotStrokeWidth}
+            style={{ visibility: 'hidden' }}
+            data-chart-cursor-dot=""
+          />
+          <Titles {...props} scales={scales} plotWidth={plotWidth} />
+        </svg>
+      )}
+    </div>
+  );
+});
+
+function Background(props: LineChartProps & { scales: Scales; plotWidth: number }): JSX.Element {
+  const { scales, plotWidth, style, band } = props;
+  const grid = steps(props.minY, props.maxY, props.gridInterval).filter((v) => v < props.maxY);
+  const bandTop = band ? scales.y(Math.max(band.from, band.to)) : 0;
+  const bandBottom = band ? scales.y(Math.min(band.from, band.to)) : 0;
+  return (
+    <g>
+      {band && (
+        <rect
+          x={0}
+          y={bandTop}
+          width={plotWidth}
+          height={Math.max(0, bandBottom - bandTop)}
+          fill={cssColor(band.color)}
+          data-chart-band=""
+        />
+      )}
+      {grid.map((v) => (
+        <line
+          key={v}
+          x1={0}
+          x2={plotWidth}
+          y1={scales.y(v)}
+          y2={scales.y(v)}
+          stroke={cssColor(style.gridColor)}
+          strokeWidth={style.gridWidth}
+          strokeDasharray={style.gridDash.join(' ')}
+          data-chart-grid=""
+        />
+      ))}
+      <line
+        x1={0}
+        x2={plotWidth}
+        y1={scales.plotHeight}
+        y2={scales.plotHeight}
+        stroke={cssColor(style.borderColor)}
+        strokeWidth={style.borderWidth}
+      />
+    </g>
+  );
+}
+
+interface LinesProps {
+  readonly segments: readonly (readonly ChartPoint[])[];
+  readonly gradient: readonly Color[];
+  readonly scales: Scales;
+  readonly lineWidth: number;
+  readonly curve?: CurveFactory;
+}
+
+const DEFAULT_CURVE = smoothCurve();
+
+/** Rendered again only when the points, colours or scales change: never for a cursor move. */
+const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve }: LinesProps): JSX.Element {
+  // An id fit to stand in url(#...) whatever characters the generated one holds.
+  const id = `chart-gradient-${useId().replace(/[^\w-]/g, '')}`;
+  const { x, y } = scales;
+  const paths = useMemo(() => {
+    const generator = linePath<ChartPoint>()
+      .x((p) => x(p.x))
+      .y((p) => y(p.y))
+      .curve(curve ?? DEFAULT_CURVE);
+    return segments.map((run) => (run.length > 1 ? (generator(run as ChartPoint[]) ?? '') : ''));
+  }, [segments, x, y, curve]);
+  const values = segments.flat().map((p) => p.y);
+  const low = y(Math.min(...values));
+  const high = y(Math.max(...values));
+  const plain = gradient.length < 2 || !(low > high);
+  const first = gradient[0] ?? 0;
+  const stroke = plain ? cssColor(first) : `url(#${id})`;
+  return (
+    <g>
+      {!plain && (
+        <defs>
+          <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={0} x2={0} y1={low} y2={high}>
+            {gradient.map((color, i) => (
+              <stop key={i} offset={i / (gradient.length - 1)} stopColor={cssColor(color)} />
+            ))}
+          </linearGradient>
+        </defs>
+      )}
+      {paths.map((d, i) =>
+        d === '' ? null : (
+          <path
+            key={i}
+            d={d}
+            fill="none"
+            stroke={stroke}
+            strokeWidth={lineWidth}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            data-chart-line=""
+          />
+        ),
+      )}
+    </g>
+  );
+});
+
+interface CursorAt {
+  readonly x: number | undefined;
+  readonly dot: ChartDot | undefined;
+}
+
+/** Puts the cursor's line and dot where `at` says, on the elements themselves. */
+function paintCursor(
+  line: SVGLineElement | null,
+  dot: SVGCircleElement | null,
+  { x, y }: Scales,
+  at: CursorAt,
+): void {
+  if (line) {
+    line.style.visibility = at.x === undefined ? 'hidden' : 'visible';
+    if (at.x !== undefined) line.setAttribute('transform', `translate(${x(at.x)},0)`);
+  }
+  if (dot) {
+    dot.style.visibility = at.dot ? 'visible' : 'hidden';
+    if (at.dot) {
+      dot.setAttribute('transform', `translate(${x(at.dot.x)},${y(at.dot.y)})`);
+      dot.setAttribute('r', String(at.dot.radius));
+      dot.setAttribute('fill', cssColor(at.dot.fill));
+    }
+  }
+}
+
+function Titles(props: LineChartProps & { scales: Scales; plotWidth: number }): JSX.Element {
+  const { scales, plotWidth, style } = props;
+  const textTop = scales.plotHeight;
+  return (
+    <g>
+      {props.rightTitles.map((title) => (
+        <text
+          key={title.at}
+          x={plotWidth + style.rightWidth}
+          y={scales.y(title.at)}
+          textAnchor="end"
+          dominantBaseline="central"
+          fill={cssColor(style.rightColor)}
+          fontSize={style.rightFontSize}
+          data-chart-right-title=""
+        >
+          {title.text}
+        </text>
+      ))}
+      {props.bottomTitles.map((title) => {
+        const x = scales.x(title.at);
+        return (
+          <g key={title.at} data-chart-bottom-title="">
+            <line
+              x1={x}
+              x2={x}
+              y1={textTop}
+              y2={textTop + title.tick}
+              stroke={cssColor(style.tickColor)}
+              strokeWidth={1}
+            />
+            <text
+              x={x + title.shiftX}
+              y={textTop + title.tick + style.tickGap}
+              textAnchor="middle"
+              dominantBaseline="hanging"
+              fill={cssColor(style.bottomColor)}
+              fontSize={style.bottomFontSize}
+            >
+              {title.text}
+            </text>
+          </g>
+        );
+      })}
+    </g>
+  );
+}
