@@ -1,8 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cloudControl, expectRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  cloudControl,
+  expectRoute,
+  requestCount,
+  resetCloud,
+  screenshot,
+  startSignedIn,
+  watchErrors,
+} from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
 
-const DEMO = 'demo@pelmo.test';
 const HOME = RouteNames.home;
 const COUNT_UNREAD = '/app/notification/countUnreadMsg';
 const FOLLOW_LIST = '/app/tagFromInviteLink/linkQueryList/v2';
@@ -13,22 +20,30 @@ test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
 
-async function requestCount(baseURL: string, path: string): Promise<number> {
-  const response = await fetch(`${baseURL}/__emulator/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { data: unknown[] }).data.length;
+interface Journey {
+  page: Page;
+  baseURL: string;
+  context: BrowserContext;
+  /** The demo follower's access token. */
+  token: string;
 }
 
-/** Signs the demo follower in, as a stored sign-in does at start; resolves with the access token. */
-async function signedIn(page: Page, baseURL: string): Promise<string> {
-  await page.goto('/');
-  await expectRoute(page, RouteNames.welcome);
-  const data = await signInOnCloud(baseURL, DEMO, 'Demo1234');
-  await page.evaluate(async (d) => {
-    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
-  }, data);
-  await page.reload();
-  await expectRoute(page, HOME);
-  return data.accessToken;
+/**
+ * One journey on home: the cloud set up by `before` (when given), the demo follower signed in as a stored
+ * sign-in does at start, and no console error at the end.
+ */
+function journey(
+  title: string,
+  body: (j: Journey) => Promise<void>,
+  before?: (baseURL: string) => Promise<void>,
+): void {
+  test(title, async ({ page, baseURL, context }) => {
+    const errors = watchErrors(page);
+    await before?.(baseURL!);
+    const token = await startSignedIn(page, baseURL!);
+    await body({ page, baseURL: baseURL!, context, token });
+    expect(errors).toEqual([]);
+  });
 }
 
 function homePage(page: Page) {
@@ -67,100 +82,91 @@ async function readAllMessages(baseURL: string, token: string): Promise<void> {
   expect(((await response.json()) as { code: string }).code).toBe('OK');
 }
 
-test('the tabs: another tab refreshes the counts, Follow also reloads the list, the selected one does nothing', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  await signedIn(page, baseURL!);
-  await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
-  await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'true');
-  await expect(followTab(page)).toBeVisible();
-  await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(1);
-  await screenshot(page, 'home-follow');
+journey(
+  'the tabs: another tab refreshes the counts, Follow also reloads the list, the selected one does nothing',
+  async ({ page, baseURL }) => {
+    await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
+    await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'true');
+    await expect(followTab(page)).toBeVisible();
+    await expect.poll(() => requestCount(baseURL, COUNT_UNREAD)).toBe(1);
+    await screenshot(page, 'home-follow');
 
-  const lists = await requestCount(baseURL!, FOLLOW_LIST);
-  // A double tap: the second lands on the tab the first selected, which does nothing.
-  await tab(page, 'Messages').dblclick();
-  await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'false');
-  await expect(followTab(page)).toHaveCount(0);
-  await expect(messagesTab(page)).toBeVisible();
-  await screenshot(page, 'home-messages');
+    const lists = await requestCount(baseURL, FOLLOW_LIST);
+    // A double tap: the second lands on the tab the first selected, which does nothing.
+    await tab(page, 'Messages').dblclick();
+    await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'false');
+    await expect(followTab(page)).toHaveCount(0);
+    await expect(messagesTab(page)).toBeVisible();
+    await screenshot(page, 'home-messages');
 
-  await tab(page, 'Follow').click();
-  await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'true');
-  await expect(followTab(page)).toBeVisible();
-  // Messages once and Follow once: two count refreshes, and one list reload for Follow only.
-  await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(3);
-  await expect.poll(() => requestCount(baseURL!, FOLLOW_LIST)).toBeGreaterThanOrEqual(lists + 1);
-  expect(await requestCount(baseURL!, COUNT_UNREAD)).toBe(3);
-  expect(errors).toEqual([]);
-});
+    await tab(page, 'Follow').click();
+    await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'true');
+    await expect(followTab(page)).toBeVisible();
+    // Messages once and Follow once: two count refreshes, and one list reload for Follow only.
+    await expect.poll(() => requestCount(baseURL, COUNT_UNREAD)).toBe(3);
+    await expect.poll(() => requestCount(baseURL, FOLLOW_LIST)).toBeGreaterThanOrEqual(lists + 1);
+    expect(await requestCount(baseURL, COUNT_UNREAD)).toBe(3);
+  },
+);
 
-test('the red dot on Messages shows while anything is unread, as of the last refresh', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  const token = await signedIn(page, baseURL!);
-  await readAllMessages(baseURL!, token);
-  // The message centre's first list marks what it lists read: the release below must come after it.
-  const listed = page.waitForResponse((response) =>
-    response.url().includes('/app/notification/queryNotificationListByStatus/v2'),
-  );
-  await tab(page, 'Messages').click();
-  await listed;
-  await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(2);
-  await expect(unreadDot(page)).toHaveCount(0);
+journey(
+  'the red dot on Messages shows while anything is unread, as of the last refresh',
+  async ({ page, baseURL, token }) => {
+    await readAllMessages(baseURL, token);
+    // The message centre's first list marks what it lists read: the release below must come after it.
+    const listed = page.waitForResponse((response) =>
+      response.url().includes('/app/notification/queryNotificationListByStatus/v2'),
+    );
+    await tab(page, 'Messages').click();
+    await listed;
+    await expect.poll(() => requestCount(baseURL, COUNT_UNREAD)).toBe(2);
+    await expect(unreadDot(page)).toHaveCount(0);
 
-  // A newer release is announced in the message centre: one unread notice.
-  await cloudControl(baseURL!, 'version', { versionCode: 2, versionName: '1.1.0', forceUpgrade: 0 });
-  await expect(unreadDot(page)).toHaveCount(0);
-  await tab(page, 'Follow').click();
-  await expect(unreadDot(page)).toBeVisible();
-  await screenshot(page, 'home-unread-dot');
+    // A newer release is announced in the message centre: one unread notice.
+    await cloudControl(baseURL, 'version', { versionCode: 2, versionName: '1.1.0', forceUpgrade: 0 });
+    await expect(unreadDot(page)).toHaveCount(0);
+    await tab(page, 'Follow').click();
+    await expect(unreadDot(page)).toBeVisible();
+    await screenshot(page, 'home-unread-dot');
 
-  // A refresh that fails keeps the dot as it was.
-  await cloudControl(baseURL!, 'fail', { path: COUNT_UNREAD, code: 'ServerError', msg: 'busy' });
-  await readAllMessages(baseURL!, token);
-  await tab(page, 'Messages').click();
-  await expect.poll(() => requestCount(baseURL!, COUNT_UNREAD)).toBe(4);
-  await expect(unreadDot(page)).toBeVisible();
-  await tab(page, 'Follow').click();
-  await expect(unreadDot(page)).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
+    // A refresh that fails keeps the dot as it was.
+    await cloudControl(baseURL, 'fail', { path: COUNT_UNREAD, code: 'ServerError', msg: 'busy' });
+    await readAllMessages(baseURL, token);
+    await tab(page, 'Messages').click();
+    await expect.poll(() => requestCount(baseURL, COUNT_UNREAD)).toBe(4);
+    await expect(unreadDot(page)).toBeVisible();
+    await tab(page, 'Follow').click();
+    await expect(unreadDot(page)).toHaveCount(0);
+  },
+);
 
-test('the back key on home asks the native channel to go to the background; the home page stays', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  await signedIn(page, baseURL!);
-  await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
-  await page.goBack();
-  await expect
-    .poll(() => page.evaluate(() => window.__pelmoTest!.nativeCalls()))
-    .toEqual(['pushAppToDesktop']);
-  await page.goBack();
-  await expect
-    .poll(() => page.evaluate(() => window.__pelmoTest!.nativeCalls()))
-    .toEqual(['pushAppToDesktop', 'pushAppToDesktop']);
-  expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([HOME]);
-  await expect(homePage(page)).toBeVisible();
+journey(
+  'the back key on home asks the native channel to go to the background; the home page stays',
+  async ({ page }) => {
+    await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => window.__pelmoTest!.nativeCalls()))
+      .toEqual(['pushAppToDesktop']);
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => window.__pelmoTest!.nativeCalls()))
+      .toEqual(['pushAppToDesktop', 'pushAppToDesktop']);
+    expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([HOME]);
+    await expect(homePage(page)).toBeVisible();
 
-  // With the settings page on top the key closes that page and nothing goes to the background.
-  await homePage(page).getByRole('button', { name: 'Settings' }).click();
-  await expect(page.locator(`[data-kind="page"][data-route="${RouteNames.settings}"]`)).toHaveAttribute(
-    'data-status',
-    'entered',
-  );
-  await page.goBack();
-  await expect.poll(() => page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([HOME]);
-  expect(await page.evaluate(() => window.__pelmoTest!.nativeCalls())).toHaveLength(2);
-  expect(errors).toEqual([]);
-});
+    // With the settings page on top the key closes that page and nothing goes to the background.
+    await homePage(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.locator(`[data-kind="page"][data-route="${RouteNames.settings}"]`)).toHaveAttribute(
+      'data-status',
+      'entered',
+    );
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([HOME]);
+    expect(await page.evaluate(() => window.__pelmoTest!.nativeCalls())).toHaveLength(2);
+  },
+);
 
 test.describe('the update prompt', () => {
   async function offer(baseURL: string, versionCode: number, forceUpgrade: number): Promise<void> {
@@ -181,112 +187,114 @@ test.describe('the update prompt', () => {
     expect(await requestCount(baseURL, LATEST_APP)).toBe(checks);
   }
 
-  test('mode 0 never prompts, even for a newer build', async ({ page, baseURL }) => {
-    await offer(baseURL!, 2, 0);
-    await signedIn(page, baseURL!);
-    await expectNoPrompt(page, baseURL!, 1);
+  /** A journey that starts with build 2 on offer in prompt mode `mode`. */
+  function offered(
+    title: string,
+    mode: number,
+    body: (j: Journey) => Promise<void>,
+    before?: (baseURL: string) => Promise<void>,
+  ): void {
+    journey(title, body, async (baseURL) => {
+      await offer(baseURL, 2, mode);
+      await before?.(baseURL);
+    });
+  }
+
+  offered('mode 0 never prompts, even for a newer build', 0, async ({ page, baseURL }) => {
+    await expectNoPrompt(page, baseURL, 1);
   });
 
-  test('mode 1: Ignore keeps it away for the day, including after a reload', async ({ page, baseURL }) => {
-    const errors = watchErrors(page);
-    await offer(baseURL!, 2, 1);
-    await signedIn(page, baseURL!);
-    const dialog = updateDialog(page);
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('Update Notice')).toBeVisible();
-    await expect(dialog.getByText('A faster follow list.')).toBeVisible();
-    await expect(dialog.getByRole('button')).toHaveText(['Ignore', 'Update']);
-    await screenshot(page, 'upgrade-mode1');
+  offered(
+    'mode 1: Ignore keeps it away for the day, including after a reload',
+    1,
+    async ({ page, baseURL }) => {
+      const dialog = updateDialog(page);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('Update Notice')).toBeVisible();
+      await expect(dialog.getByText('A faster follow list.')).toBeVisible();
+      await expect(dialog.getByRole('button')).toHaveText(['Ignore', 'Update']);
+      await screenshot(page, 'upgrade-mode1');
 
-    // The reload while it shows answers nothing: it comes back.
-    await page.reload();
-    await expectRoute(page, HOME);
-    await expect(updateDialog(page)).toBeVisible();
-    await updateDialog(page).getByRole('button', { name: 'Ignore' }).click();
-    await expect(updateDialog(page)).toHaveCount(0);
+      // The reload while it shows answers nothing: it comes back.
+      await page.reload();
+      await expectRoute(page, HOME);
+      await expect(updateDialog(page)).toBeVisible();
+      await updateDialog(page).getByRole('button', { name: 'Ignore' }).click();
+      await expect(updateDialog(page)).toHaveCount(0);
 
-    // The return asks twice: for the prompt, and for the new-version badge.
-    await backToForeground(page);
-    await expectNoPrompt(page, baseURL!, 4);
-    await page.reload();
-    await expectRoute(page, HOME);
-    await expectNoPrompt(page, baseURL!, 5);
-    expect(errors).toEqual([]);
-  });
+      // The return asks twice: for the prompt, and for the new-version badge.
+      await backToForeground(page);
+      await expectNoPrompt(page, baseURL, 4);
+      await page.reload();
+      await expectRoute(page, HOME);
+      await expectNoPrompt(page, baseURL, 5);
+    },
+  );
 
-  test('mode 1: the back key closes the prompt, which counts as Ignore, and reaches nothing else', async ({
-    page,
-    baseURL,
-  }) => {
-    await offer(baseURL!, 2, 1);
-    await signedIn(page, baseURL!);
-    await expect(updateDialog(page)).toBeVisible();
-    await page.goBack();
-    await expect(updateDialog(page)).toHaveCount(0);
-    expect(await page.evaluate(() => window.__pelmoTest!.nativeCalls())).toEqual([]);
-    await page.reload();
-    await expectRoute(page, HOME);
-    await expectNoPrompt(page, baseURL!, 2);
-  });
+  offered(
+    'mode 1: the back key closes the prompt, which counts as Ignore, and reaches nothing else',
+    1,
+    async ({ page, baseURL }) => {
+      await expect(updateDialog(page)).toBeVisible();
+      await page.goBack();
+      await expect(updateDialog(page)).toHaveCount(0);
+      expect(await page.evaluate(() => window.__pelmoTest!.nativeCalls())).toEqual([]);
+      await page.reload();
+      await expectRoute(page, HOME);
+      await expectNoPrompt(page, baseURL, 2);
+    },
+  );
 
-  test('mode 2: Ignore skips this build only; a newer one prompts again on return', async ({
-    page,
-    baseURL,
-  }) => {
-    const errors = watchErrors(page);
-    await offer(baseURL!, 2, 2);
-    await signedIn(page, baseURL!);
-    await expect(updateDialog(page).getByRole('button')).toHaveText(['Ignore', 'Update']);
-    await screenshot(page, 'upgrade-mode2');
-    await updateDialog(page).getByRole('button', { name: 'Ignore' }).click();
-    await expect(updateDialog(page)).toHaveCount(0);
+  offered(
+    'mode 2: Ignore skips this build only; a newer one prompts again on return',
+    2,
+    async ({ page, baseURL }) => {
+      await expect(updateDialog(page).getByRole('button')).toHaveText(['Ignore', 'Update']);
+      await screenshot(page, 'upgrade-mode2');
+      await updateDialog(page).getByRole('button', { name: 'Ignore' }).click();
+      await expect(updateDialog(page)).toHaveCount(0);
 
-    await page.reload();
-    await expectRoute(page, HOME);
-    await expectNoPrompt(page, baseURL!, 2);
+      await page.reload();
+      await expectRoute(page, HOME);
+      await expectNoPrompt(page, baseURL, 2);
 
-    await offer(baseURL!, 3, 2);
-    await backToForeground(page);
-    await expect(updateDialog(page)).toBeVisible();
-    expect(errors).toEqual([]);
-  });
+      await offer(baseURL, 3, 2);
+      await backToForeground(page);
+      await expect(updateDialog(page)).toBeVisible();
+    },
+  );
 
-  test('another mode: only Update, which opens the store once, and the prompt returns at the next start', async ({
-    page,
-    baseURL,
-    context,
-  }) => {
-    const errors = watchErrors(page);
-    await offer(baseURL!, 2, 3);
-    await signedIn(page, baseURL!);
-    const dialog = updateDialog(page);
-    await expect(dialog.getByRole('button')).toHaveText(['Update']);
-    await screenshot(page, 'upgrade-forced');
+  offered(
+    'another mode: only Update, which opens the store once, and the prompt returns at the next start',
+    3,
+    async ({ page, context }) => {
+      const dialog = updateDialog(page);
+      await expect(dialog.getByRole('button')).toHaveText(['Update']);
+      await screenshot(page, 'upgrade-forced');
 
-    // The store is outside the local cloud; the popup gets a page of the test's own.
-    await context.route(`${STORE_URL}**`, (route) => route.fulfill({ body: 'the store' }));
-    const store = context.waitForEvent('page');
-    await dialog.getByRole('button', { name: 'Update' }).dblclick();
-    expect((await store).url()).toBe(STORE_URL);
-    await expect(updateDialog(page)).toHaveCount(0);
-    expect(context.pages()).toHaveLength(2);
+      // The store is outside the local cloud; the popup gets a page of the test's own.
+      await context.route(`${STORE_URL}**`, (route) => route.fulfill({ body: 'the store' }));
+      const store = context.waitForEvent('page');
+      await dialog.getByRole('button', { name: 'Update' }).dblclick();
+      expect((await store).url()).toBe(STORE_URL);
+      await expect(updateDialog(page)).toHaveCount(0);
+      expect(context.pages()).toHaveLength(2);
 
-    await page.reload();
-    await expectRoute(page, HOME);
-    await expect(updateDialog(page)).toBeVisible();
-    expect(errors).toEqual([]);
-  });
+      await page.reload();
+      await expectRoute(page, HOME);
+      await expect(updateDialog(page)).toBeVisible();
+    },
+  );
 
-  test('a failed check says so in a toast; the next return to the foreground prompts', async ({
-    page,
-    baseURL,
-  }) => {
-    await offer(baseURL!, 2, 1);
-    await cloudControl(baseURL!, 'fail', { path: LATEST_APP, code: 'ServerError', msg: 'Server busy' });
-    await signedIn(page, baseURL!);
-    await expect(page.getByText('System error, please try again.')).toBeVisible();
-    await expect(updateDialog(page)).toHaveCount(0);
-    await backToForeground(page);
-    await expect(updateDialog(page)).toBeVisible();
-  });
+  offered(
+    'a failed check says so in a toast; the next return to the foreground prompts',
+    1,
+    async ({ page }) => {
+      await expect(page.getByText('System error, please try again.')).toBeVisible();
+      await expect(updateDialog(page)).toHaveCount(0);
+      await backToForeground(page);
+      await expect(updateDialog(page)).toBeVisible();
+    },
+    (baseURL) => cloudControl(baseURL, 'fail', { path: LATEST_APP, code: 'ServerError', msg: 'Server busy' }),
+  );
 });

@@ -11,6 +11,7 @@ import {
   resetCloud,
   routeNames,
   screenshot,
+  setServiceOffline,
   signInOnCloud,
   startSignedIn,
   watchErrors,
@@ -169,7 +170,7 @@ test('offline on the first load shows the error view and Retry loads; a failed r
   await page.locator('[data-home-tab-bar]').getByRole('tab', { name: 'Follow' }).click();
   // A browser asks again by itself for a GET whose connection broke, so an offline phone is what the
   // follower meets when a load cannot get through.
-  await page.context().setOffline(true);
+  await setServiceOffline(page, true);
   await page.locator('[data-home-tab-bar]').getByRole('tab', { name: 'Messages' }).click();
   const centre = page.locator('[data-message-center]');
   const retry = centre.getByRole('button', { name: 'Retry' });
@@ -183,7 +184,7 @@ test('offline on the first load shows the error view and Retry loads; a failed r
   // Still offline: another try ends the same way.
   await retry.click();
   await expect(retry).toBeVisible();
-  await page.context().setOffline(false);
+  await setServiceOffline(page, false);
   await retry.click();
   await expect(centre.locator('[data-message-card]').first()).toBeVisible();
   const shown = await centre.locator('[data-message-card]').count();
@@ -193,12 +194,12 @@ test('offline on the first load shows the error view and Retry loads; a failed r
   await filter(centre, 'Alerts').click();
   await expect(page.getByText('System error, please try again.')).toBeVisible();
   await expect(centre.locator('[data-message-card]')).toHaveCount(shown);
-  await page.context().setOffline(true);
+  await setServiceOffline(page, true);
   await filter(centre, 'Invitations').click();
   await expect(page.getByText(OFFLINE).last()).toBeVisible();
   await expect(centre.locator('[data-message-card]')).toHaveCount(shown);
   await expect(retry).toHaveCount(0);
-  await page.context().setOffline(false);
+  await setServiceOffline(page, false);
   expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 

@@ -3,9 +3,10 @@ import {
   animationsEnded,
   cloudControl,
   expectRoute,
+  requestCount,
   resetCloud,
   screenshot,
-  signInOnCloud,
+  startSignedIn,
   watchErrors,
 } from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
@@ -13,7 +14,6 @@ import { RouteNames } from '../src/app/route/route_names';
 // The MQTT channel as a follower meets it: the service's invitations and alerts arrive over the broker of the
 // local cloud while the app runs, and what they open.
 
-const DEMO = 'demo@pelmo.test';
 const NO_UNIT = 'nounit@pelmo.test';
 const PASSWORD = 'Demo1234';
 const HOME = RouteNames.home;
@@ -24,33 +24,11 @@ test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
 
-interface Envelope<T> {
-  code: string;
-  data: T;
-}
-
-async function cloudGet<T>(baseURL: string, path: string): Promise<T> {
-  const response = await fetch(`${baseURL}/__emulator/${path}`);
-  return ((await response.json()) as Envelope<T>).data;
-}
-
-async function cloudPost<T>(baseURL: string, path: string, body: unknown = {}): Promise<T> {
-  const response = await fetch(`${baseURL}/__emulator/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Envelope<T>;
-  expect(reply.code).toBe('OK');
-  return reply.data;
-}
-
 /** The ids of the clients connected to the broker. */
-const brokerClients = (baseURL: string) =>
-  cloudGet<{ clients: string[] }>(baseURL, 'mqtt').then((broker) => broker.clients);
-
-const requestCount = (baseURL: string, path: string) =>
-  cloudGet<unknown[]>(baseURL, `requests?path=${encodeURIComponent(path)}`).then((list) => list.length);
+async function brokerClients(baseURL: string): Promise<string[]> {
+  const response = await fetch(`${baseURL}/__emulator/mqtt`);
+  return ((await response.json()) as { data: { clients: string[] } }).data.clients;
+}
 
 /**
  * Resolves once the app has subscribed to its data topic, the last step of standing up the channel (told by
@@ -63,17 +41,10 @@ function subscribed(page: Page): Promise<unknown> {
   });
 }
 
-/** Signs `email` in as a stored sign-in does at start, and waits until the channel stands. */
-async function signedIn(page: Page, baseURL: string, email = DEMO): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, RouteNames.welcome);
-  const data = await signInOnCloud(baseURL, email, PASSWORD);
-  await page.evaluate(async (d) => {
-    await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
-  }, data);
+/** Signs the demo follower in as a stored sign-in does at start, and waits until the channel stands. */
+async function signedIn(page: Page, baseURL: string): Promise<void> {
   const channel = subscribed(page);
-  await page.reload();
-  await expectRoute(page, HOME);
+  await startSignedIn(page, baseURL);
   await channel;
   expect(await brokerClients(baseURL)).toHaveLength(1);
 }
@@ -298,9 +269,9 @@ journey('every notice of the data topic, as it shows', async (page, baseURL) => 
 journey(
   'the broker restarted while the app runs: the app reconnects and the next alert arrives',
   async (page, baseURL) => {
-    await cloudPost(baseURL, 'mqtt/stop');
+    await cloudControl(baseURL, 'mqtt/stop');
     await expect.poll(() => brokerClients(baseURL)).toHaveLength(0);
-    await cloudPost(baseURL, 'mqtt/start');
+    await cloudControl(baseURL, 'mqtt/start');
     await expect.poll(() => brokerClients(baseURL), { timeout: 10_000 }).toHaveLength(1);
     await alert(baseURL, 'Ugo');
     await expect(notice(page).getByText('Urgent Low Alert')).toBeVisible();
@@ -313,15 +284,8 @@ journey(
   'a registration that fails is asked again 60 s later, and then the alerts arrive',
   async (page, baseURL) => {
     await page.clock.install();
-    await cloudPost(baseURL, 'mqtt/register/fail', { times: 1 });
-    await page.goto('/');
-    await expectRoute(page, RouteNames.welcome);
-    const data = await signInOnCloud(baseURL, DEMO, PASSWORD);
-    await page.evaluate(async (d) => {
-      await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? null);
-    }, data);
-    await page.reload();
-    await expectRoute(page, HOME);
+    await cloudControl(baseURL, 'mqtt/register/fail', { times: 1 });
+    await startSignedIn(page, baseURL);
     await expect.poll(() => requestCount(baseURL, REGISTER)).toBe(1);
     await page.clock.fastForward(59_000);
     expect(await requestCount(baseURL, REGISTER)).toBe(1);

@@ -82,14 +82,34 @@ export function routeNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(() => window.__pelmoTest?.routeNames() ?? []);
 }
 
-/** Sends `body` to a control of the local cloud (see emulator/routes/controls.ts). */
-export async function cloudControl(baseURL: string, path: string, body: unknown = {}): Promise<void> {
+/** Every request to the service (not the app's own pages and pictures). */
+const SERVICE_REQUESTS = '**/link/application/**';
+
+/**
+ * Takes the phone off the network, or puts it back. On a phone the app's pages and pictures are part of the
+ * app, so only what goes to the service fails; in the browser they come from the local cloud too, and going
+ * offline as a whole would break pictures that no phone would lose.
+ */
+export async function setServiceOffline(page: Page, offline: boolean): Promise<void> {
+  if (offline) await page.route(SERVICE_REQUESTS, (route) => route.abort('internetdisconnected'));
+  else await page.unroute(SERVICE_REQUESTS);
+}
+
+/** Sends `body` to a control of the local cloud (see emulator/routes/controls.ts); resolves with its answer. */
+export async function cloudControl<T = unknown>(
+  baseURL: string,
+  path: string,
+  body: unknown = {},
+): Promise<T> {
   const response = await fetch(`${baseURL}/__emulator/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
+  const reply = (await response.json()) as { code: string; data: T };
+  expect(reply.code).toBe('OK');
+  return reply.data;
 }
 
 /** How many requests reached the service on `path`. */
@@ -109,14 +129,14 @@ export async function mailedCode(baseURL: string, email: string, type: string): 
 
 /**
  * A fresh start already signed in as `email` (its password Demo1234), on the page its stored unit leads to;
- * `unit` is stored for an account that has chosen none.
+ * `unit` is stored for an account that has chosen none. Resolves with the access token.
  */
 export async function startSignedIn(
   page: Page,
   baseURL: string,
   email = 'demo@pelmo.test',
   unit: string | null = null,
-): Promise<void> {
+): Promise<string> {
   await page.goto('/');
   await expectRoute(page, RouteNames.welcome);
   const data = await signInOnCloud(baseURL, email, 'Demo1234');
@@ -129,6 +149,7 @@ export async function startSignedIn(
   );
   await page.reload();
   await expectRoute(page, stored ? RouteNames.home : RouteNames.selectUnit);
+  return data.accessToken;
 }
 
 export interface CloudRequest {

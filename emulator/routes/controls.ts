@@ -15,69 +15,38 @@ export interface ControlEntry {
   readonly what: string;
 }
 
+const get = (path: string, what: string): ControlEntry => ({ method: 'GET', path, what });
+const post = (path: string, what: string): ControlEntry => ({ method: 'POST', path, what });
+
 /** Every control, as the start-up text and the controls page list them. */
 export const CONTROLS: readonly ControlEntry[] = [
-  {
-    method: 'POST',
-    path: '/reset',
-    what: 'back to the demo accounts: no tokens, codes, recordings or faults',
-  },
-  { method: 'GET', path: '/requests', what: 'the recorded service requests (?path= keeps one path)' },
-  { method: 'GET', path: '/events', what: 'the recorded tracking events' },
-  { method: 'GET', path: '/mailbox', what: 'the e-mailed codes (?email= keeps one address)' },
-  {
-    method: 'POST',
-    path: '/fail',
-    what: 'arms a fault for a path: {path, times, status, code, msg, body, delayMs, drop, hold}',
-  },
-  {
-    method: 'POST',
-    path: '/release',
-    what: 'lets the requests a hold fault keeps waiting on a path go on: {path}',
-  },
-  { method: 'GET', path: '/clock', what: 'the server clock' },
-  { method: 'POST', path: '/clock', what: 'moves the server clock: one of {offsetMs}, {now} or {advanceMs}' },
-  { method: 'POST', path: '/version', what: 'the release the version check offers' },
-  {
-    method: 'POST',
-    path: '/device/bind',
-    what: 'binds a sensor to an account: {email, sn}, sn null unbinds',
-  },
-  {
-    method: 'POST',
-    path: '/notifications/unread',
-    what: 'the unread counts of an account: {email, allNum, alertNum, inviteNum}',
-  },
-  { method: 'POST', path: '/token/revoke', what: "takes an account's tokens back: {email, code}" },
-  {
-    method: 'POST',
-    path: '/invite',
-    what: 'a wearer invites a follower (the demo follower unless named): {from, follower, expired}',
-  },
-  {
-    method: 'POST',
-    path: '/alert',
-    what: "publishes a person's record as the follower's list holds it: {person, follower, type, sonType, glucose}",
-  },
-  {
-    method: 'POST',
-    path: '/sharing/end',
-    what: 'the wearer ends the sharing with one follower, or with all: {wearer, follower}',
-  },
-  {
-    method: 'POST',
-    path: '/wearer/delete',
-    what: 'the wearer deletes their account, and every follower is told: {wearer}',
-  },
-  { method: 'GET', path: '/mqtt', what: 'the MQTT broker: running, ports, clients, test certificates' },
-  { method: 'POST', path: '/mqtt/stop', what: 'stops the MQTT broker' },
-  { method: 'POST', path: '/mqtt/start', what: 'starts the MQTT broker again' },
-  {
-    method: 'POST',
-    path: '/mqtt/register/fail',
-    what: 'refuses the next {times} MQTT registrations; every one without times, until times 0',
-  },
-  { method: 'GET', path: '/publications', what: 'what the broker published (?topic= keeps one topic)' },
+  post('/reset', 'back to the demo accounts: no tokens, codes, recordings or faults'),
+  get('/requests', 'the recorded service requests (?path= keeps one path)'),
+  get('/events', 'the recorded tracking events'),
+  get('/mailbox', 'the e-mailed codes (?email= keeps one address)'),
+  post('/fail', 'arms a fault for a path: {path, times, status, code, msg, body, delayMs, drop, hold}'),
+  post('/release', 'lets the requests a hold fault keeps waiting on a path go on: {path}'),
+  get('/clock', 'the server clock'),
+  post('/clock', 'moves the server clock: one of {offsetMs}, {now} or {advanceMs}'),
+  post('/version', 'the release the version check offers'),
+  post('/device/bind', 'binds a sensor to an account: {email, sn}, sn null unbinds'),
+  post('/notifications/unread', 'the unread counts of an account: {email, allNum, alertNum, inviteNum}'),
+  post('/token/revoke', "takes an account's tokens back: {email, code}"),
+  post('/invite', 'a wearer invites a follower (the demo follower unless named): {from, follower, expired}'),
+  post(
+    '/alert',
+    "publishes a person's record as the follower's list holds it: {person, follower, type, sonType, glucose}",
+  ),
+  post('/sharing/end', 'the wearer ends the sharing with one follower, or with all: {wearer, follower}'),
+  post('/wearer/delete', 'the wearer deletes their account, and every follower is told: {wearer}'),
+  get('/mqtt', 'the MQTT broker: running, ports, clients, test certificates'),
+  post('/mqtt/stop', 'stops the MQTT broker'),
+  post('/mqtt/start', 'starts the MQTT broker again'),
+  post(
+    '/mqtt/register/fail',
+    'refuses the next {times} MQTT registrations; every one without times, until times 0',
+  ),
+  get('/publications', 'what the broker published (?topic= keeps one topic)'),
 ];
 
 /** The help line of a registered control; undefined for one nobody described here. */

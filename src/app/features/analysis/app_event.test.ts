@@ -1,28 +1,19 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBox } from '../../caches/user_box';
 import {
   json,
   pointServiceAt,
   signIn,
-  startServer,
+  serverForTests,
   startTestApp,
   type TestApp,
-  type TestServer,
 } from '../netclient/test_support';
 import { AppEventPoint, AppEventType } from './app_event_point';
 import { AppEventService, TRACKING_PATH } from './app_event_service';
 
 let app: TestApp;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = serverForTests();
 
 beforeEach(async () => {
   app = await startTestApp();

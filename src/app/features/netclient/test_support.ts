@@ -88,6 +88,8 @@ export interface CloudOptions {
   deviceId?: string | null;
   /** Whether one request before each test anchors the corrected clock to the service's (default true). */
   anchorClock?: boolean;
+  /** The account signed in before each test (see `signInAs`); nobody when absent. */
+  signedInAs?: string;
 }
 
 export interface Cloud {
@@ -99,11 +101,19 @@ export interface Cloud {
 
 /**
  * Registers the hooks of a test file: one cloud on a free port for the file; before each test a reset cloud,
- * its clock back at the start, a fresh phone whose requests go to the cloud, nobody signed in. The returned
+ * its clock back at the start, a fresh phone whose requests go to the cloud, nobody signed in unless
+ * `signedInAs` names an account. The returned
  * object is filled in by the hooks, so read it inside tests only. Mocks are restored after each test.
  */
 export function cloudForEachTest(options: CloudOptions = {}): Cloud {
-  const { startTime = Date.now, phone, tracking = false, deviceId = DEVICE_ID, anchorClock = true } = options;
+  const {
+    startTime = Date.now,
+    phone,
+    tracking = false,
+    deviceId = DEVICE_ID,
+    anchorClock = true,
+    signedInAs,
+  } = options;
   const handle = { server: { now: startTime() } } as {
     emulator: RunningEmulator;
     app: TestApp;
@@ -131,6 +141,7 @@ export function cloudForEachTest(options: CloudOptions = {}): Cloud {
     // One reply anchors the corrected clock to the service's.
     if (anchorClock)
       await handle.app.container.read(netClientProvider).doGet('/app/version/latestAppOfficial');
+    if (signedInAs !== undefined) await signInAs(handle, signedInAs);
   });
 
   afterEach(() => {
@@ -196,6 +207,39 @@ export interface TestServer {
   /** Replaces how the server answers. */
   reply: Reply;
   close(): Promise<void>;
+}
+
+/**
+ * Registers the hooks of a test file (or of a describe block): one server of the test's own, answering with
+ * `reply`, for all its tests. The returned server stands for it inside tests only.
+ */
+export function serverForTests(reply?: Reply): TestServer {
+  let server: TestServer | undefined;
+  const live = (): TestServer => {
+    if (!server) throw new Error('the test server runs inside tests only');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startServer(reply);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get origin() {
+      return live().origin;
+    },
+    get requests() {
+      return live().requests;
+    },
+    get reply() {
+      return live().reply;
+    },
+    set reply(next: Reply) {
+      live().reply = next;
+    },
+    close: () => live().close(),
+  };
 }
 
 export function json(res: ServerResponse, status: number, body: unknown): void {

@@ -1,12 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
-import type {
-  NetClient,
-  NetError,
-  NetErrorType,
-  NetRequestOptions,
-  NetResponse,
-} from 'kit/net/net_client';
+import type { NetClient, NetError, NetErrorType, NetRequestOptions, NetResponse } from 'kit/net/net_client';
 import { CancelToken } from 'kit/net/net_client';
 import type { HttpResponse } from 'kit/net/http_response';
 import { box } from 'kit/store/box_store';
@@ -17,15 +11,7 @@ import { TimeUtil } from '../../utils/time_util';
 import { netClientProvider } from './net_client_provider';
 import { setSignInRevokedHandler } from './sign_in_revoked';
 import { transformError, transformResponse, UNREADABLE_REPLY_CODE } from './transformers';
-import {
-  json,
-  pointServiceAt,
-  signIn,
-  startServer,
-  startTestApp,
-  type TestApp,
-  type TestServer,
-} from './test_support';
+import { json, pointServiceAt, signIn, serverForTests, startTestApp, type TestApp } from './test_support';
 import { RouteNames } from '../../route/route_names';
 
 vi.mock('kit/overlay');
@@ -199,15 +185,7 @@ describe('transformError', () => {
 });
 
 describe('the shared client against a server', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startServer();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = serverForTests();
 
   beforeEach(() => {
     server.requests.length = 0;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import type { ReactElement } from 'react';
 import { showLayerDialog } from 'kit/overlay';
@@ -15,10 +15,9 @@ import {
   json,
   pointServiceAt,
   signIn,
-  startServer,
+  serverForTests,
   startTestApp,
   type TestApp,
-  type TestServer,
 } from '../netclient/test_support';
 import { appUpgradeProvider } from './app_upgrade_notifier';
 import { AppUpgradeService, LATEST_APP_PATH } from './app_upgrade_service';
@@ -289,15 +288,7 @@ describe('the badge after a return to the foreground', () => {
 });
 
 describe('the version request', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startServer((_request, res) => json(res, 200, { code: 'OK', msg: '', data: {} }));
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = serverForTests((_request, res) => json(res, 200, { code: 'OK', msg: '', data: {} }));
 
   it('is a GET of the latest official release with no query', async () => {
     vi.useRealTimers();

@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ConnectivityResult, PermissionStatus } from 'platform/types';
 import { AppEventService, TRACKING_PATH } from '../../features/analysis/app_event_service';
 import {
   pointServiceAt,
   signIn,
-  startServer,
+  serverForTests,
   startTestApp,
   type TestApp,
-  type TestServer,
 } from '../../features/netclient/test_support';
 import {
   FOLLOW_LIST_PATH,
@@ -19,15 +18,7 @@ import { BluePermits, PermissionsModel, PermissionTools, permissionsProvider } f
 import { queuedCallbacksRun } from 'test/queued_callbacks';
 
 let app: TestApp;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = serverForTests();
 
 beforeEach(async () => {
   app = await startTestApp();

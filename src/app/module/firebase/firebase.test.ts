@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { box } from 'kit/store/box_store';
 import { AppEventService } from '../../features/analysis/app_event_service';
@@ -6,10 +6,9 @@ import type { AppEventPoint } from '../../features/analysis/app_event_point';
 import {
   pointServiceAt,
   signIn,
-  startServer,
+  serverForTests,
   startTestApp,
   type TestApp,
-  type TestServer,
 } from '../../features/netclient/test_support';
 import { permissionsProvider } from '../common/permissions_notifier';
 import { firebaseProvider } from './firebase_notifier';
@@ -17,16 +16,8 @@ import { FirebaseUtils, checkIsSupportGooglePlay } from './firebase_utils';
 import { NoticeService } from './notice_service';
 
 let app: TestApp;
-let server: TestServer;
+const server = serverForTests();
 let events: AppEventPoint[];
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   app = await startTestApp();

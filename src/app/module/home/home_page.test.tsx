@@ -1,18 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogLayer, OverlayHost } from 'kit/overlay';
 import { HttpResponse } from 'kit/net/http_response';
 import { mainNavigator } from 'kit/route';
 import { NavigatorView } from 'kit/route/navigator_view';
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import type { FakePlatform, FakePlatformOptions } from 'platform/fake';
 import { AppUpgradeUtil } from '../../features/upgrade/app_upgrade_util';
 import { startTestApp } from '../../features/netclient/test_support';
 import { queuedCallbacksRun } from 'test/queued_callbacks';
 import { viewUntil } from 'test/view_wait';
-import { Skin } from '../../theme/skin';
 import { AppGlobalSteam } from '../common/app_global_steam';
 import { DotRemindModel } from '../dot_remind/dot_remind_model';
 import { dotRemindProvider } from '../dot_remind/dot_remind_notifier';
@@ -22,6 +19,7 @@ import { MessageCenterService } from '../message/provier/message_center_service'
 import { HomePage } from './home_page';
 import { HOME_TAB_BAR_HEIGHT } from './home_tab_bar_height_provider';
 import { homeTabIndexProvider, homeTabProvider } from './home_tab_provider';
+import { renderInApp } from 'test/app_view';
 
 let container: ProviderContainer;
 let fake: FakePlatform;
@@ -43,13 +41,12 @@ async function start(options: FakePlatformOptions = {}): Promise<void> {
   );
   upgradeChecks = vi.spyOn(AppUpgradeUtil.instance, 'check').mockResolvedValue();
   mainNavigator.reset();
-  render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>
-        <NavigatorView home={<HomePage />} />
-        <OverlayHost />
-      </ProjectConf>
-    </ProviderScope>,
+  renderInApp(
+    container,
+    <>
+      <NavigatorView home={<HomePage />} />
+      <OverlayHost />
+    </>,
   );
   await frame();
 }

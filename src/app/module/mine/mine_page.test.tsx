@@ -1,17 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { HttpResponse } from 'kit/net/http_response';
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
 import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { SkinBox } from '../../caches/skin_box';
 import { UserBox } from '../../caches/user_box';
 import { signIn, startTestApp } from '../../features/netclient/test_support';
 import { S } from '../../generated/s';
-import { Skin } from '../../theme/skin';
 import { AppInfoManager } from '../../utils/app_info_manager';
 import { GlucoseUnit } from '../../utils/glucose_unit';
 import { RegionLanguageType } from '../../utils/region_language';
@@ -23,6 +20,7 @@ import { languageChangeProvider } from './language/language_change_notifier';
 import { DEFAULT_AVATAR, MinePage } from './mine_page';
 import { profileEditProvider } from './profile/profile_edit_notifier';
 import { RouteNames } from '../../route/route_names';
+import { renderInApp } from 'test/app_view';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -48,13 +46,7 @@ afterEach(() => {
 });
 
 async function show(): Promise<void> {
-  render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>
-        <MinePage />
-      </ProjectConf>
-    </ProviderScope>,
-  );
+  renderInApp(container, <MinePage />);
   // The profile's first load, through.
   await act(async () => {
     await Promise.all(profileLoads.mock.results.map((r) => r.value));

@@ -1,14 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { setSignInRevokedHandler } from 'app/features/netclient/sign_in_revoked';
-import {
-  armFault,
-  cloudForEachTest,
-  control,
-  DEMO,
-  requestsTo,
-  signInAs,
-} from 'app/features/netclient/test_support';
+import { armFault, cloudForEachTest, control, DEMO, requestsTo } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
 import { whenServerTokenExpired } from '../../account/server_token_expired';
 import { MessageModelItem, type MessageModelGroup } from '../model/message_model';
@@ -20,11 +13,7 @@ import { ACCEPT_INVITE_PATH, REFUSE_INVITE_PATH } from '../../follow/invitation/
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
-const cloud = cloudForEachTest();
-
-beforeEach(async () => {
-  await signInAs(cloud, DEMO);
-});
+const cloud = cloudForEachTest({ signedInAs: DEMO });
 
 /** The message page's holder, kept as the page keeps it, once its first load is done. */
 async function opened(): Promise<MessageCenterProviderNotifier> {

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import type { AppInfo } from 'platform/types';
 import {
   json,
   pointServiceAt,
-  startServer,
+  serverForTests,
   startTestApp,
   type TestApp,
-  type TestServer,
 } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
 import { AboutModel } from './about_model';
@@ -17,21 +16,13 @@ import { aboutProvider, buildNumberOf, onVersionRowTap } from './about_notifier'
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
-let server: TestServer;
+const server = serverForTests((request, res) => {
+  if (request.url.includes('/app/version/latestAppOfficial')) json(res, 200, latest);
+  else json(res, 404, {});
+});
 let app: TestApp;
 /** What the service answers for the latest release. */
 let latest: unknown;
-
-beforeAll(async () => {
-  server = await startServer((request, res) => {
-    if (request.url.includes('/app/version/latestAppOfficial')) json(res, 200, latest);
-    else json(res, 404, {});
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 async function phone(appInfo: Partial<AppInfo> = {}): Promise<void> {
   // Any address may be launched, so only the page's own rule decides what opens.

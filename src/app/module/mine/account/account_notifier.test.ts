@@ -11,7 +11,6 @@ import {
   PASSWORD,
   requestsTo,
   cloudForEachTest,
-  signInAs,
 } from 'app/features/netclient/test_support';
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/provider/mqtt_notifier';
@@ -30,7 +29,7 @@ const overlay = recordOverlay();
 const WELCOME = `replace:${RouteNames.welcome}`;
 const NEW_PASSWORD = 'Fresh5678';
 
-const cloud = cloudForEachTest();
+const cloud = cloudForEachTest({ signedInAs: DEMO });
 
 function account(): AccountProviderNotifier {
   return cloud.app.container.read(accountProvider);
@@ -45,10 +44,6 @@ async function canSignIn(email: string, password: string): Promise<boolean> {
   );
   return reply.code === 'OK';
 }
-
-beforeEach(async () => {
-  await signInAs(cloud, DEMO);
-});
 
 describe('password change', () => {
   function typed(current: string, password: string, confirm: string): AccountProviderNotifier {

@@ -3,14 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'kit/net/http_response';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { UserBox } from 'app/caches/user_box';
 import { signIn, startTestApp } from 'app/features/netclient/test_support';
 import { AccountService } from 'app/module/account/account_service';
 import { homeTabProvider } from 'app/module/home/home_tab_provider';
 import { RouteNames } from 'app/route/route_names';
-import { Skin } from 'app/theme/skin';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { ConnectionSettingsService } from '../../detail/provider/connection_settings_service';
 import { FollowDetailService } from '../../detail/provider/follow_detail_service';
@@ -20,6 +17,7 @@ import { FollowService } from '../provider/follow_service';
 import { DELETE_ALERT_TAG } from './follow_card/follow_cards';
 import { MENU_TAG } from './follow_card/popup_menu_widget';
 import { FollowPage } from './follow_page';
+import { renderInApp } from 'test/app_view';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -60,13 +58,7 @@ afterEach(() => {
 });
 
 async function show(): Promise<void> {
-  render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>
-        <FollowPage />
-      </ProjectConf>
-    </ProviderScope>,
-  );
+  renderInApp(container, <FollowPage />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -1,13 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
-import {
-  armFault,
-  cloudForEachTest,
-  control,
-  DEMO,
-  requestsTo,
-  signInAs,
-} from 'app/features/netclient/test_support';
+import { armFault, cloudForEachTest, control, DEMO, requestsTo } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
 import {
   FOLLOW_LIST_PATH,
@@ -21,11 +14,7 @@ import { ACCEPT_INVITE_PATH, REFUSE_INVITE_PATH } from './invitation_service';
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
 
-const cloud = cloudForEachTest();
-
-beforeEach(async () => {
-  await signInAs(cloud, DEMO);
-});
+const cloud = cloudForEachTest({ signedInAs: DEMO });
 
 function invitations(): InvitationNotifier {
   return cloud.app.container.read(invitationNotifierProvider);

@@ -1,12 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { startTestApp } from 'app/features/netclient/test_support';
-import { Skin } from 'app/theme/skin';
 import { homeTabIndexProvider, homeTabProvider } from 'app/module/home/home_tab_provider';
 import { MqttInviteModel } from '../model/invitation_model';
 import { invitationNotifierProvider, type InvitationNotifier } from '../provider/invitation_notifier';
@@ -16,6 +13,7 @@ import {
   INVITATION_HEADER_HEIGHT,
   InvitationPage,
 } from './invitation_page';
+import { renderInApp } from 'test/app_view';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -45,13 +43,7 @@ function receive(...senders: string[]): void {
 }
 
 function showSheet(): HTMLElement {
-  render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>
-        <InvitationPage />
-      </ProjectConf>
-    </ProviderScope>,
-  );
+  renderInApp(container, <InvitationPage />);
   return document.querySelector('[data-invitation-sheet]') as HTMLElement;
 }
 
