@@ -36,17 +36,24 @@ export function getSignleSpaceValue(count: number, anySmall: boolean): number {
   return ((anySmall ? count + 100 : 100) * PIE_GAP) / (1 - count * PIE_GAP);
 }
 
+/** One band of the donut while its rows are made: its genre, its percentage and its colour. */
+interface PieHanleData {
+  readonly genre: string;
+  readonly value: number;
+  readonly color: Color;
+}
+
 /** The donut's rows (bands and white gaps alternating) and their colours, one more white at the end. */
 export function pieRows(reply: SummaryModel): { rows: PieRow[]; colors: Color[] } {
-  const segments = PIE_SEGMENTS.map((s) => ({ ...s, value: s.percent(reply) ?? 0 })).filter(
-    (s) => s.value > 0,
-  );
+  const segments: PieHanleData[] = PIE_SEGMENTS.map((s) => ({
+    genre: s.genre,
+    value: s.percent(reply) ?? 0,
+    color: s.color,
+  })).filter((s) => s.value > 0);
   const n = segments.length;
-  if (n === 0) return { rows: [], colors: [] };
-  if (n === 1) {
-    const [only] = segments as [(typeof segments)[number]];
-    return { rows: [{ genre: only.genre, sold: only.value }], colors: [only.color, WHITE] };
-  }
+  const [only] = segments;
+  if (!only) return { rows: [], colors: [] };
+  if (n === 1) return { rows: [{ genre: only.genre, sold: only.value }], colors: [only.color, WHITE] };
   const anySmall = segments.some((s) => s.value <= 1);
   const gap = getSignleSpaceValue(n, anySmall);
   const evenPair = n === 2 && segments[0]?.value === segments[1]?.value;
