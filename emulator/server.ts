@@ -13,6 +13,7 @@ import { registerTrackingRoutes, TRACKING_PATH } from './routes/tracking';
 import { registerUserRoutes } from './routes/user';
 import { registerCurveRoutes } from './routes/curve';
 import { registerDetailRoutes } from './routes/detail';
+import { registerAlertRoutes } from './routes/alerts';
 import { registerFollowRoutes } from './routes/follow';
 import { registerWebPages } from './routes/web_pages';
 import { registerProfileRoutes, registerMediaRoutes } from './routes/profile';
@@ -210,6 +211,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       registerInvitationRoutes(api, ctx);
       registerMessageRoutes(api, ctx);
       registerSummaryRoutes(api, ctx);
+      registerAlertRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
