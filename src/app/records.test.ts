@@ -16,6 +16,11 @@ import { UnitChooseItemModel, UnitChooseModel } from './module/account/unit_choo
 import { PermissionsModel } from './module/common/permissions_notifier';
 import { DotRemindModel } from './module/dot_remind/dot_remind_model';
 import { ReminderNumberModel } from './module/dot_remind/reminder_number_model';
+import {
+  AlertConfigurationWhole,
+  AlertSettingGlucoseModel,
+  AlertTypeAudioModel,
+} from './module/follow/alerts/model/alert_setting_glucose_model';
 import { ConnectionSettingModel } from './module/follow/detail/model/connection_setting_model';
 import { MonitorModel } from './module/follow/detail/model/monitor/monitor_model';
 import {
@@ -149,6 +154,30 @@ const FOLLOWED_TEXT =
   'dataAuth: FollowDetailVaver(glucoseData: true, tir: false, graph: true, summary: false, glucoseReport: true), ' +
   'zonesOffset: 0)';
 
+const ALERT_SETTING = {
+  id: 5200001,
+  fromUserId: 9001,
+  toUserId: 100001,
+  state: true,
+  alertLevel: 3.9000000000000004,
+  highOrLowGlucose: 10,
+  alertInterval: 15,
+  firstDelay: false,
+  delayInterval: 15,
+  type: '1',
+  reminderType: '4',
+  voice: null,
+  glucoseSelectedIndex: 8,
+  timingSelected: null,
+  soundNameI: 'low_alert.mp3',
+  soundNameA: 'low_alert.mp3',
+};
+const ALERT_SETTING_TEXT =
+  'AlertSettingGlucoseModel(id: 5200001, fromUserId: 9001, toUserId: 100001, state: true, ' +
+  'alertLevel: 3.9000000000000004, highOrLowGlucose: 10, alertInterval: 15, firstDelay: false, ' +
+  'delayInterval: 15, type: 1, reminderType: 4, voice: null, glucoseSelectedIndex: 8, timingSelected: null, ' +
+  'soundNameI: low_alert.mp3, soundNameA: low_alert.mp3)';
+
 const INVITE = { fromMail: 'kai@pelmo.test', time: 1700000000000, inviteId: '81', uniqueRemark: 'u-1' };
 const INVITE_TEXT =
   'MqttInviteModel(fromMail: kai@pelmo.test, time: 1700000000000, inviteId: 81, uniqueRemark: u-1)';
@@ -181,6 +210,19 @@ const SAMPLES: readonly Sample[] = [
     'FollowDetailVaver(glucoseData: true, tir: false, graph: true, summary: false, glucoseReport: true)',
   ),
   sample(FollowModelItem, FOLLOWED, { dataAuth: undefined }, FOLLOWED_TEXT),
+  sample(AlertSettingGlucoseModel, ALERT_SETTING, { alertLevel: 3.9 }, ALERT_SETTING_TEXT),
+  sample(
+    AlertConfigurationWhole,
+    { alertList: [ALERT_SETTING] },
+    { alertList: [] },
+    `AlertConfigurationWhole(alertList: [${ALERT_SETTING_TEXT}])`,
+  ),
+  sample(
+    AlertTypeAudioModel,
+    { code: 'Low', name: 'Low Glucose Alert' },
+    { name: 'Low' },
+    'AlertTypeAudioModel(code: Low, name: Low Glucose Alert)',
+  ),
   sample(
     FollowModelGroup,
     { data: [FOLLOWED], netStatus: true },

@@ -58,6 +58,15 @@ const HomePage = lazyPage(() => import('../module/home/home_page').then((m) => m
 const FollowPage = lazyPage(() =>
   import('../module/follow/follow/view/follow_page').then((m) => m.FollowPage),
 );
+const AlertsEnterNew2Page = lazyPage(() =>
+  import('../module/follow/alerts/view/alerts_enter_page').then((m) => m.AlertsEnterNew2Page),
+);
+const AlertsSetting2Page = lazyPage(() =>
+  import('../module/follow/alerts/view/alerts_setting_page').then((m) => m.AlertsSetting2Page),
+);
+const AlertRemindPage = lazyPage(() =>
+  import('../module/follow/alerts/view/alert_remind_page').then((m) => m.AlertRemindPage),
+);
 const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
 export const appRouteCommon = table(CommonRoutes, {
@@ -98,15 +107,15 @@ export const appRouteAccount = table(AccountRoutes, {
   editRemark: PLACEHOLDER,
   deleteAccount: onDemand(DeleteAccountPage, [R.deleteAccountEmail]),
   deleteAccountEmail: onDemand(DeleteAccountEmail, [R.welcome]),
-  alertRemind: PLACEHOLDER,
+  alertRemind: onDemand(AlertRemindPage),
   languageChange: onDemand(LanguageChangePage),
   glucoseReport: PLACEHOLDER,
   glucoseReportList: PLACEHOLDER,
   relativesMonitor: PLACEHOLDER,
   unitSet: onDemand(UnitSetPage),
   selectUnit: onDemand(SelectUnitPage, [R.home]),
-  alertsEnter: PLACEHOLDER,
-  alertsSetting: PLACEHOLDER,
+  alertsEnter: onDemand(AlertsEnterNew2Page, [R.alertsSetting]),
+  alertsSetting: onDemand(AlertsSetting2Page, [R.alertRemind]),
   signUpSuccess: onDemand(SignUpSuccessPage, [R.welcome]),
 });
 

@@ -14,9 +14,36 @@ export interface CommonSelectSwitchProps {
   onChanged: (value: boolean) => void;
 }
 
+/** The small slide switch of the settings rows: the theme's primary colour when on, a light grey track when off. */
+export function SlideSwitch({
+  value,
+  name,
+  onToggle,
+}: {
+  value: boolean;
+  name: string;
+  onToggle: () => void;
+}): JSX.Element {
+  const theme = useTheme();
+  return (
+    <div className={styles.switchSlot}>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={value}
+        aria-label={name}
+        className={value ? `${styles.switch} ${styles.switchOn}` : styles.switch}
+        style={{ background: cssColor(value ? theme.primaryColor : INACTIVE_TRACK) }}
+        onClick={onToggle}
+      >
+        <span className={styles.thumb} />
+      </button>
+    </div>
+  );
+}
+
 /** A white row with a title and a small switch; the switch shows `value` and reports each toggle. */
 export function CommonSelectSwitch({ value, title, onChanged }: CommonSelectSwitchProps): JSX.Element {
-  const theme = useTheme();
   const text = useText();
   return (
     <div
@@ -25,19 +52,7 @@ export function CommonSelectSwitch({ value, title, onChanged }: CommonSelectSwit
       data-common-select-switch=""
     >
       {text.bodyLarge(title).props({ fontWeight: 600, color: TITLE_COLOR }).el}
-      <div className={styles.switchSlot}>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={value}
-          aria-label={title}
-          className={value ? `${styles.switch} ${styles.switchOn}` : styles.switch}
-          style={{ background: cssColor(value ? theme.primaryColor : INACTIVE_TRACK) }}
-          onClick={() => onChanged(!value)}
-        >
-          <span className={styles.thumb} />
-        </button>
-      </div>
+      <SlideSwitch value={value} name={title} onToggle={() => onChanged(!value)} />
     </div>
   );
 }

@@ -14,7 +14,7 @@ export type {
   CommonVerticalDialogsProps,
   CommonVerticalSelectDialogsProps,
 } from './common_dialogs';
-export { CommonSelectSwitch } from './common_select_switch';
+export { CommonSelectSwitch, SlideSwitch } from './common_select_switch';
 export type { CommonSelectSwitchProps } from './common_select_switch';
 export { CommonHorizontalTitle, RIGHT_ARROW_SVG } from './common_horizontal_title';
 export type { CommonHorizontalTitleProps } from './common_horizontal_title';
