@@ -223,6 +223,15 @@ for (const u of UNITS) {
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
     await expectRoute(page, SETTING);
+    // The first switch-off asks; Cancel keeps the alert on.
+    await setting(page).getByRole('switch', { name: 'Low Alert' }).click();
+    await expect(layer(page, 'alertsNotice')).toContainText('Turn off Alerts');
+    await screenshot(page, `alerts-switch-off-notice-${u.shot}`);
+    await layer(page, 'alertsNotice').getByRole('button', { name: 'Cancel' }).click();
+    await expect(setting(page).getByRole('switch', { name: 'Low Alert' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await page.goBack();
     await backOnOverview(page);
 
@@ -247,6 +256,13 @@ for (const u of UNITS) {
     await backOnOverview(page);
     // Leaving without Save sent nothing.
     expect(await requestsTo(baseURL!, UPDATE_PATH)).toEqual([]);
+    // The reset question, which the back key closes as Cancel does.
+    await overview(page).getByRole('button', { name: 'Reset Alerts Settings' }).click();
+    await expect(layer(page, 'alert_configuration_delete')).toContainText('All settings will be reset');
+    await screenshot(page, `alerts-reset-ask-${u.shot}`);
+    await page.goBack();
+    await expect(layer(page, 'alert_configuration_delete')).toHaveCount(0);
+    expect(await requestsTo(baseURL!, RESET_PATH)).toEqual([]);
     await page.goBack();
     await expect(livePage(page, ENTER)).toHaveCount(0);
     await expectRoute(page, HOME);
@@ -387,7 +403,6 @@ test('switching an alert off asks once on this phone; a switched-off alert reads
   await toggle.click();
   const notice = layer(page, 'alertsNotice');
   await expect(notice).toContainText('Turn off Alerts');
-  await screenshot(page, 'alerts-switch-off-notice-mmol');
   await notice.getByRole('button', { name: 'Cancel' }).click();
   await expect(notice).toHaveCount(0);
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
@@ -432,17 +447,9 @@ test('a failed load leaves Reset working; Reset asks first and brings the defaul
   await reset.click();
   const ask = layer(page, 'alert_configuration_delete');
   await expect(ask).toContainText('All settings will be reset to default, do you want to continue?');
-  await screenshot(page, 'alerts-reset-ask-mmol');
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(ask).toHaveCount(0);
   expect(await requestsTo(baseURL!, RESET_PATH)).toEqual([]);
-  // The back key closes the question as Cancel does.
-  await reset.click();
-  await expect(ask).toBeVisible();
-  await page.goBack();
-  await expect(ask).toHaveCount(0);
-  await expectRoute(page, ENTER);
-
   await reset.click();
   await ask.getByRole('button', { name: 'Reset' }).dblclick();
   await expect(value(overview(page), 'High Alert')).toHaveText('10.0 mmol/L');
@@ -506,5 +513,21 @@ test('a setting the service sent without its id is not reported saved: the setti
   await expect(value(overview(page), 'Low Alert')).toHaveText('3.5 mmol/L');
   const [sent] = await requestsTo(baseURL!, UPDATE_PATH);
   expect(sent?.body).toMatchObject({ id: expect.any(Number), type: '1' });
+  expect(errors).toEqual([]);
+});
+
+test('a reload on the setting page starts the app again and sends nothing', async ({ page, baseURL }) => {
+  const errors = watchErrors(page);
+  await openAlerts(page, baseURL!, 'demo@pelmo.test', 'mmol_L', 'Mum');
+  await openSetting(page, 'Low Alert');
+  await row(setting(page), 'Level').click();
+  await turnTo(page, '5.0');
+  await confirmWheel(page).click();
+  await expect(value(setting(page), 'Level')).toHaveText('5.0 mmol/L');
+  await page.reload();
+  await expectRoute(page, HOME);
+  await alertsFromMenu(page, 'Mum');
+  await expect(value(overview(page), 'Low Alert')).toHaveText('3.9 mmol/L');
+  expect(await requestsTo(baseURL!, UPDATE_PATH)).toEqual([]);
   expect(errors).toEqual([]);
 });
