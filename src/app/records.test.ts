@@ -174,7 +174,7 @@ const ALERT_SETTING = {
 };
 const ALERT_SETTING_TEXT =
   'AlertSettingGlucoseModel(id: 5200001, fromUserId: 9001, toUserId: 100001, state: true, ' +
-  'alertLevel: 3.9000000000000004, highOrLowGlucose: 10, alertInterval: 15, firstDelay: false, ' +
+  'alertLevel: 3.9000000000000004, highOrLowGlucose: 10.0, alertInterval: 15, firstDelay: false, ' +
   'delayInterval: 15, type: 1, reminderType: 4, voice: null, glucoseSelectedIndex: 8, timingSelected: null, ' +
   'soundNameI: low_alert.mp3, soundNameA: low_alert.mp3)';
 
