@@ -32,7 +32,7 @@ async function roundTrips(b: BenchBrowser, from: number, count: number): Promise
   return gaps;
 }
 
-async function traced<T>(
+export async function traced<T>(
   cdp: CDPSession,
   work: () => Promise<T>,
 ): Promise<{ result: T; events: TraceEvent[] }> {

@@ -33,6 +33,24 @@ describe('judge', () => {
       want: 'ok',
     },
     { name: 'the worst run', values: [10, 10, 11], budget: { on: 'max', op: '<=', limit: 10 }, want: 'OVER' },
+    {
+      name: 'at least, at the limit',
+      values: [57, 58, 60],
+      budget: { on: 'median', op: '>=', limit: 58 },
+      want: 'ok',
+    },
+    {
+      name: 'at least, below it',
+      values: [57.9, 57.9, 60],
+      budget: { on: 'median', op: '>=', limit: 58 },
+      want: 'OVER',
+    },
+    {
+      name: 'the slowest run',
+      values: [57, 60, 60],
+      budget: { on: 'min', op: '>=', limit: 58 },
+      want: 'OVER',
+    },
   ])('$name', ({ values, budget, want }) => {
     expect(judge({ key: 'k', label: 'l', unit: 'ms', values, budget }).verdict).toBe(want);
   });

@@ -2,9 +2,9 @@
 
 export interface Budget {
   /** Which of the runs' values the budget applies to. */
-  on: 'median' | 'max';
-  /** '<' for "under", '<=' for "at most". */
-  op: '<' | '<=';
+  on: 'min' | 'median' | 'max';
+  /** '<' for "under", '<=' for "at most", '>=' for "at least". */
+  op: '<' | '<=' | '>=';
   limit: number;
 }
 
@@ -12,7 +12,7 @@ export interface Figure {
   key: string;
   label: string;
   /** '%': a share in per cent, whose change is told in points, not as a share of a share. */
-  unit: 'ms' | 'bytes' | 'x' | '%';
+  unit: 'ms' | 'bytes' | 'x' | '%' | 'fps' | 'count';
   /** One value per run. */
   values: number[];
   budget?: Budget;
@@ -44,7 +44,7 @@ export function judge(figure: Figure): FigureResult {
   const b = figure.budget;
   if (b === undefined) return { ...figure, ...s };
   const value = s[b.on];
-  const ok = b.op === '<' ? value < b.limit : value <= b.limit;
+  const ok = b.op === '<' ? value < b.limit : b.op === '<=' ? value <= b.limit : value >= b.limit;
   return { ...figure, ...s, verdict: ok ? 'ok' : 'OVER' };
 }
 
@@ -52,6 +52,8 @@ function show(value: number, unit: Figure['unit']): string {
   if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KB`;
   if (unit === 'x') return `${value.toFixed(2)}x`;
   if (unit === '%') return `${value.toFixed(2)} %`;
+  if (unit === 'fps') return `${value.toFixed(1)} fps`;
+  if (unit === 'count') return String(Math.round(value));
   return `${Math.round(value)} ms`;
 }
 

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { createEmulator } from '../emulator/server';
 import { ALERTS, alertRun } from './alerts';
 import { CPU_SLOWDOWN } from './chromium';
+import { DRAG_FRAMES, TAB_SWITCHES, curveRun } from './curve';
+import type { CurveRun } from './curve';
 import { HEAP_ROUND_TRIPS, TRACED_ROUND_TRIPS, navigationRun } from './navigation';
 import { MEMORY_HOURS, memoryRun } from './memory';
 import type { MemoryRun } from './memory';
@@ -25,6 +27,7 @@ import type { StartMarks, WelcomeStart } from './start_up';
 const START_RUNS = 5;
 const NAVIGATION_RUNS = 3;
 const POLLING_RUNS = 3;
+const CURVE_RUNS = 3;
 const MEMORY_RUNS = 3;
 const RESULTS = join('bench', 'results', 'latest.json');
 
@@ -59,6 +62,7 @@ function figures(
   polling: PollingRun[],
   alerts: number[],
   memory: MemoryRun[],
+  curve: CurveRun[],
 ): Figure[] {
   const figure = (
     key: string,
@@ -180,6 +184,40 @@ function figures(
       under(150),
     ),
     figure(
+      'curveDragFps',
+      `curve: frames per second dragging the cursor across 24 hours (${DRAG_FRAMES} moves)`,
+      'fps',
+      curve.map((c) => c.dragFps),
+      { on: 'median', op: '>=', limit: 58 },
+    ),
+    figure(
+      'curveDragLongestTask',
+      '... the longest task of the drag',
+      'ms',
+      curve.map((c) => c.dragLongestTask),
+      { on: 'max', op: '<=', limit: 50 },
+    ),
+    figure(
+      'curveDragPathReplaced',
+      '... runs whose drag replaced a path element of the curve',
+      'count',
+      curve.map((c) => (c.samePath ? 0 : 1)),
+      { on: 'max', op: '<=', limit: 0 },
+    ),
+    figure(
+      'curveDragPoints',
+      '... points of the 24-hour curve dragged over',
+      'count',
+      curve.map((c) => c.points),
+    ),
+    figure(
+      'curveSwitch',
+      `curve: tap on an hour tab to the new window's path, slowest of ${TAB_SWITCHES} taps`,
+      'ms',
+      curve.map((c) => Math.max(...c.switches)),
+      under(50),
+    ),
+    figure(
       'heapCodeGrowth',
       `compiled code: growth over ${HEAP_ROUND_TRIPS} round trips (optimised code, not a leak)`,
       'bytes',
@@ -212,6 +250,7 @@ async function main(): Promise<number> {
     const welcome: WelcomeStart[] = [];
     const home: StartMarks[] = [];
     let alerts: number[];
+    const curve: CurveRun[] = [];
     try {
       for (let run = 1; run <= START_RUNS; run++) {
         console.log(`cold starts, run ${run} of ${START_RUNS} ...`);
@@ -221,6 +260,10 @@ async function main(): Promise<number> {
       }
       console.log(`the alert path, ${ALERTS} alerts ...`);
       alerts = await alertRun(base, profile);
+      for (let run = 1; run <= CURVE_RUNS; run++) {
+        console.log(`the curve's drag and hour tabs, run ${run} of ${CURVE_RUNS} ...`);
+        curve.push(await curveRun(base, profile));
+      }
     } finally {
       rmSync(profile, { recursive: true, force: true });
     }
@@ -245,7 +288,7 @@ async function main(): Promise<number> {
     }
 
     const previous = readPrevious();
-    const results = figures(bare, welcome, home, navigation, polling, alerts, memory).map(judge);
+    const results = figures(bare, welcome, home, navigation, polling, alerts, memory, curve).map(judge);
     console.log(
       `\nCPU ${CPU_SLOWDOWN}x slower, 375 x 812; ${START_RUNS} cold-start runs, ${NAVIGATION_RUNS} navigation runs,` +
         ' each in a fresh browser profile\n',

@@ -249,9 +249,9 @@ function Background(props: LineChartProps & { scales: Scales; plotWidth: number 
           data-chart-band=""
         />
       )}
-      {grid.map((v) => (
+      {grid.map((v, i) => (
         <line
-          key={v}
+          key={i}
           x1={0}
           x2={plotWidth}
           y1={scales.y(v)}
@@ -293,7 +293,9 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
     const generator = linePath<ChartPoint>()
       .x((p) => x(p.x))
       .y((p) => y(p.y))
-      .curve(curve ?? DEFAULT_CURVE);
+      .curve(curve ?? DEFAULT_CURVE)
+      // A tenth of a pixel is finer than a screen shows; shorter paths are quicker to set and to parse.
+      .digits(1);
     return segments.map((run) => (run.length > 1 ? (generator(run as ChartPoint[]) ?? '') : ''));
   }, [segments, x, y, curve]);
   const values = segments.flat().map((p) => p.y);
@@ -362,9 +364,9 @@ function Titles(props: LineChartProps & { scales: Scales; plotWidth: number }): 
   const textTop = scales.plotHeight;
   return (
     <g>
-      {props.rightTitles.map((title) => (
+      {props.rightTitles.map((title, i) => (
         <text
-          key={title.at}
+          key={i}
           x={plotWidth + style.rightWidth}
           y={scales.y(title.at)}
           textAnchor="end"
@@ -376,10 +378,10 @@ function Titles(props: LineChartProps & { scales: Scales; plotWidth: number }): 
           {title.text}
         </text>
       ))}
-      {props.bottomTitles.map((title) => {
+      {props.bottomTitles.map((title, i) => {
         const x = scales.x(title.at);
         return (
-          <g key={title.at} data-chart-bottom-title="">
+          <g key={i} data-chart-bottom-title="">
             <line
               x1={x}
               x2={x}

@@ -10,7 +10,7 @@ export {
 } from './view_ex';
 export type { PaddingProps, SizedBoxProps } from './view_ex';
 export { ScreenDoubleEx } from './screen_adaptive';
-export { MAX_APP_WIDTH, mediaQuery } from './screen_metrics';
+export { MAX_APP_WIDTH, mediaQuery, screenWidth } from './screen_metrics';
 export type { MediaQueryData, ScreenInsets, ScreenSize } from './screen_metrics';
 export {
   appStatusBarHeight,

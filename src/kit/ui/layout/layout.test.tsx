@@ -151,6 +151,19 @@ describe('screen metrics', () => {
     expect(actual).toMatchObject(expected);
   });
 
+  it('screenWidth keeps the width it read until the window is resized', async () => {
+    phone({ top: 0, bottom: 0, width: 390 });
+    const { screenWidth } = await import('./screen_metrics');
+    expect(screenWidth()).toBe(390);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360);
+    expect(screenWidth()).toBe(390);
+    window.dispatchEvent(new Event('resize'));
+    expect(screenWidth()).toBe(360);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280);
+    window.dispatchEvent(new Event('resize'));
+    expect(screenWidth()).toBe(450);
+  });
+
   it('bottomBtnDistanceHeight is fixed at its first use', async () => {
     const insets = phone({ top: 24, bottom: 34 });
     const apps = await import('./apps');

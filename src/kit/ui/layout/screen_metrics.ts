@@ -57,6 +57,27 @@ function safeAreaInsets(): ScreenInsets {
   };
 }
 
+let knownWidth: number | undefined;
+
+/**
+ * The width the app is laid out in, kept from one window resize to the next: reading the window's width can
+ * force a layout, and this may be read on every pointer move.
+ */
+export function screenWidth(): number {
+  if (typeof window === 'undefined') return 375;
+  if (knownWidth === undefined) {
+    window.addEventListener(
+      'resize',
+      () => {
+        knownWidth = undefined;
+      },
+      { once: true },
+    );
+    knownWidth = Math.min(window.innerWidth, MAX_APP_WIDTH);
+  }
+  return knownWidth;
+}
+
 /** A new record of the current screen at every call. */
 export function mediaQuery(): MediaQueryData {
   if (typeof window === 'undefined') {

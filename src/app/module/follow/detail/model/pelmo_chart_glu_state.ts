@@ -3,7 +3,7 @@
 
 import { field, record } from 'kit/record';
 import type { Color } from 'kit/ui/theme';
-import { mediaQuery } from 'kit/ui/layout';
+import { screenWidth } from 'kit/ui/layout';
 import { fillPlaceholders } from 'kit/utils/placeholders';
 import { UserBox } from 'app/caches/user_box';
 import { S } from 'app/generated/s';
@@ -63,6 +63,22 @@ const SNAP_BEFORE_MS = 360_000;
 /** ...and less than this after it. */
 const SNAP_AFTER_MS = 60_000;
 
+const framePoints = new WeakMap<object, ChartGluPoint | undefined>();
+
+function framePointOf(
+  line: readonly ChartGluPoint[],
+  position: number | undefined,
+): ChartGluPoint | undefined {
+  if (position === undefined) return undefined;
+  for (let i = line.length - 1; i >= 0; i -= 1) {
+    const point = line[i] as ChartGluPoint;
+    const d = position - point.x;
+    if (d > SNAP_BEFORE_MS) return undefined;
+    if (d > -SNAP_AFTER_MS && d < SNAP_BEFORE_MS) return point;
+  }
+  return undefined;
+}
+
 function isMmol(): boolean {
   return UserBox.instance.getUserUnitValue() === GlucoseUnit.mmol_L;
 }
@@ -119,15 +135,11 @@ export class PelmoChartGluState extends record('PelmoChartGluState', {
 
   /** The newest reading less than 6 minutes before and less than 1 minute after the cursor. */
   get getFramePoint(): ChartGluPoint | undefined {
-    const position = this.framePosition;
-    if (position === undefined) return undefined;
-    for (let i = this.line.length - 1; i >= 0; i -= 1) {
-      const point = this.line[i] as ChartGluPoint;
-      const d = position - point.x;
-      if (d > SNAP_BEFORE_MS) return undefined;
-      if (d > -SNAP_AFTER_MS && d < SNAP_BEFORE_MS) return point;
-    }
-    return undefined;
+    // Every view of the card asks on every change; a state never changes, so the answer is kept with it.
+    if (framePoints.has(this)) return framePoints.get(this);
+    const point = framePointOf(this.line, this.framePosition);
+    framePoints.set(this, point);
+    return point;
   }
 
   /** Beyond the sensor's range the card names the limit, not the figure. */
@@ -163,7 +175,7 @@ export class PelmoChartGluState extends record('PelmoChartGluState', {
 
   /** The cursor card's left offset: centred over the cursor, never past either edge of the card's row. */
   get getFrameCardOffsetX(): number {
-    const width = mediaQuery().size.width;
+    const width = screenWidth();
     const card = this.frameCardWidth;
     const p = (width - this.rightYWidth - 24 - 24) * this.getFrameOffsetX;
     if (card / 2 > p) return 0;
@@ -214,7 +226,7 @@ export class PelmoChartGluState extends record('PelmoChartGluState', {
 
   /** The time under a finger `x` pixels from the screen's left edge. */
   getTouchDownPointX(x: number): number {
-    const width = mediaQuery().size.width;
+    const width = screenWidth();
     return this.minX + (this.maxX - this.minX) * Math.min(x / (width - 32), 1);
   }
 }

@@ -302,6 +302,12 @@ describe('the windows', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('with the samples in hand shows the new window before the tap returns', async () => {
+    const { chart } = await opened({ curveList: series([5, 6, 7]) });
+    void chart.switchHour(3);
+    expect([chart.state.hourIndex, chart.state.maxX - chart.state.minX]).toEqual([3, 24 * HOUR]);
+  });
+
   it('asks again at the next tab while no samples are held', async () => {
     const { chart, calls } = await opened({ curveList: [] });
     void chart.switchHour(2);

@@ -3,7 +3,7 @@
 // the moment, and the cursor is moved by the chart's pointer events.
 
 import { Notifier, provider } from 'kit/state';
-import { mediaQuery } from 'kit/ui/layout';
+import { screenWidth } from 'kit/ui/layout';
 import { logger } from 'kit/utils/logger';
 import { DoubleEx } from 'app/utils/glucose_unit';
 import { TimeUtil } from 'app/utils/time_util';
@@ -64,6 +64,12 @@ export function gluStatistics(points: readonly ChartGluPoint[]): GluStatistics {
   return { minGlu: lowest, maxGlu: highest, avgGlu: sum / values.length, fluctuateGlu: highest - lowest };
 }
 
+/** The state with its cursor on the reading under it, if there is one. */
+function snapped(state: PelmoChartGluState): PelmoChartGluState {
+  const point = state.getFramePoint;
+  return point ? state.copyWith({ framePosition: point.x }) : state;
+}
+
 function realNow(): number {
   return TimeUtil.getRealTime().getTime();
 }
@@ -104,18 +110,46 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
     return this.switchHour(this.state.hourIndex);
   }
 
-  /** Shows the window of entry `hourIndex` of `hourList`, ending now; completes once it is in the state. */
-  async switchHour(hourIndex: number): Promise<void> {
-    const opening = this.opening;
+  /**
+   * Shows the window of entry `hourIndex` of `hourList`, ending now; completes once it is in the state. With
+   * the samples in hand that is at once, inside the tap, so the new window is drawn in the tap's frame.
+   */
+  switchHour(hourIndex: number): Promise<void> {
     const hours = this.state.hourList[hourIndex];
-    if (hours === undefined) return;
+    if (hours === undefined) return Promise.resolve();
     const now = realNow();
     const start = now - hours * HOUR_MS;
-    const points = await this.glucoseData(start, opening);
+    const { graph, tir } = this.grants;
+    if (this.state.curveList.length === 0 && (graph || tir)) return this.fetchAndShow(hourIndex, start, now);
+    this.showWindow(hourIndex, start, now);
+    return Promise.resolve();
+  }
+
+  /** Fetches the 48 hours, keeps what the wearer shares and shows the window, unless another person came meanwhile. */
+  private async fetchAndShow(hourIndex: number, start: number, now: number): Promise<void> {
+    const opening = this.opening;
+    const next = await this.fetch(this.fromUserId);
     if (this.disposed || opening !== this.opening) return;
+    const { graph, tir } = this.grants;
+    this.state =
+      next === undefined
+        ? this.state.copyWith({ load: 'failed' })
+        : // What the wearer does not share is not kept, whatever the service sent.
+          next.copyWith({
+            load: 'ready',
+            ...(!graph && { curveList: [] }),
+            ...(!tir && { inRangeRate: undefined }),
+          });
+    this.showWindow(hourIndex, start, now);
+  }
+
+  /** The window from `start` to `now` cut from the samples held, with its statistics, scale and cursor. */
+  private showWindow(hourIndex: number, start: number, now: number): void {
+    if (this.disposed) return;
+    const points = windowPoints(this.state, start);
     const statistics = gluStatistics(points);
     const top = statistics.maxGlu ?? 0;
-    this.state = this.state.copyWith({
+    const next = this.state.copyWith({
       hourIndex,
       minX: start,
       maxX: now,
@@ -125,27 +159,8 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
       ...statistics,
       line: points,
     });
-    this.snapCursor();
-  }
-
-  /** The window's points; fetches the 48 hours first while none are held. */
-  private async glucoseData(start: number, opening: number): Promise<ChartGluPoint[]> {
-    const { graph, tir } = this.grants;
-    if (this.state.curveList.length === 0 && (graph || tir)) {
-      const next = await this.fetch(this.fromUserId);
-      if (this.disposed || opening !== this.opening) return [];
-      if (next === undefined) {
-        this.state = this.state.copyWith({ load: 'failed' });
-        return [];
-      }
-      // What the wearer does not share is not kept, whatever the service sent.
-      this.state = next.copyWith({
-        load: 'ready',
-        ...(!graph && { curveList: [] }),
-        ...(!tir && { inRangeRate: undefined }),
-      });
-    }
-    return windowPoints(this.state, start);
+    // Snapped before it is shown: one new state, one drawing.
+    this.state = snapped(next);
   }
 
   /** The curve state of the reply, or undefined when it failed or could not be read. */
@@ -165,16 +180,10 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
     }
   }
 
-  /** Puts the cursor on the reading under it, if there is one. */
-  private snapCursor(): void {
-    const point = this.state.getFramePoint;
-    if (point && !this.disposed) this.state = this.state.copyWith({ framePosition: point.x });
-  }
-
   /** `x`: the finger's distance from the left edge of the screen, logical pixels. */
   onPointerDown(x: number): void {
     const { minX, maxX } = this.state;
-    this.touchFactor = (1 / mediaQuery().size.width) * TOUCH_SPAN;
+    this.touchFactor = (1 / screenWidth()) * TOUCH_SPAN;
     this.touchScale = (maxX - minX) * this.touchFactor;
     this.isFirstMove = true;
     this.state = this.state.copyWith({
@@ -201,8 +210,7 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
     const { minX, maxX } = this.state;
     const position = Math.min(Math.max(this.state.framePosition ?? 0, minX), maxX);
     if (position !== this.state.framePosition) this.state = this.state.copyWith({ framePosition: position });
-    this.snapCursor();
-    this.state = this.state.copyWith({ chartAnimation: true });
+    this.state = snapped(this.state).copyWith({ chartAnimation: true });
   }
 }
 

@@ -11,7 +11,8 @@ import { Loading } from 'kit/overlay';
 import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import { useS } from 'app/generated/s';
-import { mediaQuery, useTheme, useText } from 'app/theme/apps';
+import { screenWidth } from 'kit/ui/layout';
+import { useTheme, useText } from 'app/theme/apps';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { RequestErrorView } from 'app/widget/image';
 import { showPelmoAlert } from 'app/widget/pelmo_alert_dialog';
@@ -216,7 +217,7 @@ function cursorOf(s: PelmoChartGluState): { x: number | undefined; dot: ChartDot
 
 /** The left edge of the app's frame: a wide window shows the app centred. */
 function appLeft(): number {
-  return Math.max(0, (window.innerWidth - mediaQuery().size.width) / 2);
+  return Math.max(0, (window.innerWidth - screenWidth()) / 2);
 }
 
 export function MonitorLineChartView(): JSX.Element {
