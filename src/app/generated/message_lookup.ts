@@ -43,7 +43,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   en: () => Promise.resolve({ messages: englishMessages }),
   es: () => import('./messages_es'),
   fil: () => import('./messages_fil'),
-  fr: undefined,
+  fr: () => import('./messages_fr'),
   hi: undefined,
   id: undefined,
   ja: undefined,

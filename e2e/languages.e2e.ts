@@ -1,0 +1,98 @@
+// The pages a follower reads most, in the two languages of the group whose texts run longest (measured
+// over the rows the app reads: Filipino, then French), at phone size: each page shows that language's
+// texts and no text leaves its box.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  animationsEnded,
+  expectRoute,
+  pushRoute,
+  resetCloud,
+  screenshot,
+  signInOnCloud,
+  watchErrors,
+} from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
+import { messages as filipino } from '../src/app/generated/messages_fil';
+import { messages as french } from '../src/app/generated/messages_fr';
+
+const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
+
+/**
+ * Texts that do not fit where they stand: a box whose content is wider than the box while it hides or
+ * cuts what spills, or anything that makes the page scroll sideways.
+ */
+async function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) found.push('the page scrolls sideways');
+    for (const el of document.querySelectorAll<HTMLElement>('[data-kind="page"] *')) {
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      // The service's notice runs by as a ticker, cut at the edges on purpose.
+      if (!text || el.getClientRects().length === 0 || el.closest('[data-follow-banner]')) continue;
+      const style = getComputedStyle(el);
+      const cuts = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (cuts && el.scrollWidth > el.clientWidth + 1) found.push(`cut: ${text}`);
+      const box = el.getBoundingClientRect();
+      if (box.right > window.innerWidth + 1 || box.left < -1) found.push(`off screen: ${text}`);
+    }
+    return found;
+  });
+}
+
+for (const [name, locale, table] of [
+  ['Filipino', 'fil-PH', filipino],
+  ['French', 'fr-FR', french],
+] as const) {
+  const row = (key: string) => table.messages.get(key)?.() ?? '';
+
+  test.describe(name, () => {
+    test.use({ locale });
+
+    test.beforeEach(async ({ baseURL }) => {
+      await resetCloud(baseURL!);
+    });
+
+    test(`the welcome, sign-in, home and settings pages in ${name}`, async ({ page, baseURL }) => {
+      const errors = watchErrors(page);
+      await page.goto('/');
+      await expectRoute(page, RouteNames.welcome);
+      await animationsEnded(page);
+      await expect(page.getByTestId('welcome-login')).toHaveText(row('LogIn'));
+      expect(await overflowingTexts(page)).toEqual([]);
+      await screenshot(page, `languages-${table.localeName}-welcome`);
+
+      await page.getByTestId('welcome-login').click();
+      const login = top(page, RouteNames.login);
+      await expect(login).toBeVisible();
+      await expect(login.getByText(row('TermsOfUse'))).toBeVisible();
+      await animationsEnded(page);
+      expect(await overflowingTexts(page)).toEqual([]);
+      await screenshot(page, `languages-${table.localeName}-sign-in`);
+
+      const data = await signInOnCloud(baseURL!, 'demo@pelmo.test', 'Demo1234');
+      await page.evaluate(async (d) => {
+        await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), d.unit ?? 'mmol_L');
+      }, data);
+      await page.reload();
+      await expectRoute(page, RouteNames.home);
+      const home = top(page, RouteNames.home);
+      await expect(home.locator('[data-follow-card]').first()).toBeVisible();
+      await expect(home.getByRole('tab', { name: row('Follow') })).toBeVisible();
+      await animationsEnded(page);
+      expect(await overflowingTexts(page)).toEqual([]);
+      await screenshot(page, `languages-${table.localeName}-home`);
+
+      await pushRoute(page, RouteNames.settings);
+      const settings = top(page, RouteNames.settings);
+      await expect(settings.getByText(row('MineSettingTitle')).first()).toBeVisible();
+      await animationsEnded(page);
+      expect(await overflowingTexts(page)).toEqual([]);
+      await screenshot(page, `languages-${table.localeName}-settings`);
+      expect(errors).toEqual([]);
+    });
+  });
+}
