@@ -36,3 +36,18 @@ export function useAnimationDone(
     return cleanup;
   }, [ref, phase, timeoutMs]);
 }
+
+/**
+ * Calls `fn` in a task of its own once the browser has produced its next frame (the callbacks of a frame run before
+ * its style, layout and paint; a timer set from one runs after them). Returns what cancels it.
+ */
+export function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -56,7 +56,12 @@ describe('a tap while a route leaves', () => {
     const home = screen.getByText('home row');
     expect(touched()).toBe(home);
     act(() => void nav.pushRoute(make()));
-    await waitFor(() => expect(touched()).not.toBe(home));
+    // On screen: a finger lands in the route's own frame (a page staged for its first frame is not drawn yet).
+    await waitFor(() => {
+      const frame = touched()?.closest('[data-phase]');
+      expect(frame).toBeTruthy();
+      expect(frame?.closest('section')).not.toBe(home.closest('section'));
+    });
     act(() => void nav.pop());
     // The page below is the top route again at once, yet a tap meant for the leaving one does not reach it.
     expect(home.closest('section')?.hasAttribute('inert')).toBe(false);
@@ -64,5 +69,39 @@ describe('a tap while a route leaves', () => {
     expect(touched()?.hasAttribute('data-tap-shield')).toBe(true);
     await waitFor(() => expect(touched()).toBe(home));
     expect(document.querySelector('[data-tap-shield]')).toBeNull();
+  });
+});
+
+describe('a page pushed over a page', () => {
+  const frameOf = (name: string) =>
+    document.querySelector<HTMLElement>(`section[data-route="${name}"] > [data-phase]`) as HTMLElement;
+
+  it.each([
+    ['an iPhone-style page', true],
+    ['a page with its own transition', false],
+  ])('%s is laid out but not drawn in its first frame, then comes in', async (_name, swipeBack) => {
+    render(<NavigatorView navigator={nav} home={<Home />} />);
+    const home = frameOf('');
+    const route = new PageRoute({
+      settings: { name: 'mivu-zev://next' },
+      content: <p style={{ height: '120px' }}>next</p>,
+      transaction: RouterTransaction.slideToLeft,
+      swipeBack,
+    });
+    act(() => void nav.pushRoute(route));
+    const next = frameOf('mivu-zev://next');
+    expect(next.dataset.phase).toBe('staged');
+    expect(getComputedStyle(next).visibility).toBe('hidden');
+    expect(getComputedStyle(next).animationName).toBe('none');
+    expect(screen.getByText('next').getBoundingClientRect().height).toBe(120);
+    // The page below keeps its place until the new one starts to slide.
+    expect(home.dataset.covered).toBeUndefined();
+    expect(touched()?.closest('[data-phase]') ?? null).toBeNull();
+
+    await waitFor(() => expect(next.dataset.phase).toBe('entering'));
+    expect(getComputedStyle(next).visibility).toBe('visible');
+    expect(getComputedStyle(next).animationName).not.toBe('none');
+    expect(home.dataset.covered).toBe(swipeBack ? 'true' : undefined);
+    await waitFor(() => expect(next.dataset.phase).toBe('entered'));
   });
 });

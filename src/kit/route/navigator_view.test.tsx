@@ -104,9 +104,9 @@ describe('NavigatorView', () => {
   it('keeps a popped page on screen until its transition ends, then unmounts it', async () => {
     show();
     act(() => void nav.push(FADED, { transaction: RouterTransaction.opacity }));
-    expect(layer(FADED)?.querySelector('[data-phase]')?.getAttribute('data-transition')).toBe(
-      'RouterTransaction.opacity',
-    );
+    const frame = layer(FADED)?.querySelector('[data-phase]');
+    expect(frame?.getAttribute('data-transition')).toBe('RouterTransaction.opacity');
+    await waitFor(() => expect(frame?.getAttribute('data-phase')).toBe('entering'));
     act(() => void nav.pop());
     expect(layer(FADED)?.getAttribute('data-status')).toBe('exiting');
     expect(layer('')?.hasAttribute('inert')).toBe(false);

@@ -7,13 +7,14 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useDeferredValue,
   useState,
   useSyncExternalStore,
 } from 'react';
 import type { ErrorInfo, JSX, PointerEvent, ReactNode, RefObject } from 'react';
 import { getPlatform } from '../../platform';
 import { logger } from '../utils/logger';
-import { useAnimationDone } from './animation_done';
+import { afterNextFrame, useAnimationDone } from './animation_done';
 import { mainNavigator } from './navigator';
 import type { NavigatorObserver, NavigatorState } from './navigator';
 import {
@@ -60,6 +61,7 @@ const leaving = (e: StackEntry) => e.status === 'exiting' || e.status === 'remov
 const isSwipePage = (route: Route | undefined): boolean => route instanceof PageRoute && route.swipeBack;
 
 function phaseOf(entry: StackEntry): TransitionPhase {
+  if (entry.status === 'staged') return 'staged';
   if (entry.status === 'entering') return 'entering';
   if (entry.status === 'exiting') return 'exiting';
   return 'entered';
@@ -155,7 +157,8 @@ export function NavigatorView({
   return (
     <div className={styles.stack}>
       {entries.map((entry, i) => {
-        const above = entries.slice(i + 1).find((e) => !leaving(e));
+        // A staged page above does not cover yet: the page below moves aside when the staged one starts to slide.
+        const above = entries.slice(i + 1).find((e) => !leaving(e) && e.status !== 'staged');
         const below = i === top ? entries.slice(0, i).findLast((e) => !leaving(e)) : undefined;
         const coveredByPage = entries
           .slice(i + 1)
@@ -229,6 +232,15 @@ function RouteLayer({
     [layers, route],
   );
   const phase = phaseOf(entry);
+  // The layer of a staged page is there at once (it takes the taps, the page below is out of reach), while the
+  // page itself is built in a render that React may split into slices, so the push fills no long task.
+  const built = useDeferredValue(true, status !== 'staged');
+  // Set up in the commit that brings the page, so that the frame after it is the one that lays the page out.
+  useLayoutEffect(() => {
+    if (status !== 'staged' || !built) return;
+    return afterNextFrame(() => presenter.startEnter(route));
+  }, [status, built, presenter, route]);
+  const content = built ? body : null;
 
   let frame: ReactNode;
   if (route instanceof DialogRoute) {
@@ -240,7 +252,7 @@ function RouteLayer({
         navigator={navigator}
         onDone={onDone}
       >
-        {body}
+        {content}
       </DialogFrame>
     );
   } else if (route instanceof PageRoute && route.swipeBack) {
@@ -254,11 +266,11 @@ function RouteLayer({
         below={() => (belowId === undefined ? undefined : layers.get(belowId))}
         onDone={onDone}
       >
-        {body}
+        {content}
       </SwipeFrame>
     );
   } else {
-    frame = routerWithTransaction((route as PageRoute).transaction, phase, body, onDone);
+    frame = routerWithTransaction((route as PageRoute).transaction, phase, content, onDone);
   }
 
   return (
@@ -336,7 +348,9 @@ function SwipeFrame({
 }: SwipeFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<SwipeDrag | null>(null);
-  useAnimationDone(ref, phase === 'entered' ? null : phase, PAGE_TRANSITION_MS, () => onDone(phase));
+  useAnimationDone(ref, phase === 'entered' || phase === 'staged' ? null : phase, PAGE_TRANSITION_MS, () =>
+    onDone(phase),
+  );
 
   // A page let go after a drag leaves from where the finger left it.
   useLayoutEffect(() => {
@@ -426,6 +440,7 @@ function SwipeFrame({
       className={cls(
         styles.frame,
         styles.swipe,
+        phase === 'staged' && styles.staged,
         phase === 'entering' && styles.swipeEnter,
         phase === 'exiting' && styles.swipeExit,
         covered && styles.swipeCovered,

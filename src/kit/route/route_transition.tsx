@@ -5,8 +5,8 @@ import { PAGE_TRANSITION_MS } from './route';
 import { RouterTransaction } from './router_transaction';
 import styles from './route_transition.module.css';
 
-/** Where a route's own transition stands: coming in, settled, or going away. */
-export type TransitionPhase = 'entering' | 'entered' | 'exiting';
+/** Where a route's own transition stands: laid out but not drawn yet, coming in, settled, or going away. */
+export type TransitionPhase = 'staged' | 'entering' | 'entered' | 'exiting';
 
 const CLASS_OF = new Map<RouterTransaction, string | undefined>([
   [RouterTransaction.scale, styles.scale],
@@ -25,6 +25,13 @@ export function transitionClass(transaction: unknown): string | undefined {
   );
 }
 
+const PHASE_CLASS: Record<TransitionPhase, string | undefined> = {
+  staged: styles.staged,
+  entering: styles.entering,
+  entered: undefined,
+  exiting: styles.exiting,
+};
+
 interface FrameProps {
   transaction: RouterTransaction;
   phase: TransitionPhase;
@@ -34,9 +41,10 @@ interface FrameProps {
 
 function TransitionFrame({ transaction, phase, onDone, children }: FrameProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  useAnimationDone(ref, phase === 'entered' ? null : phase, PAGE_TRANSITION_MS, () => onDone?.(phase));
-  const phaseClass =
-    phase === 'entering' ? styles.entering : phase === 'exiting' ? styles.exiting : undefined;
+  useAnimationDone(ref, phase === 'entered' || phase === 'staged' ? null : phase, PAGE_TRANSITION_MS, () =>
+    onDone?.(phase),
+  );
+  const phaseClass = PHASE_CLASS[phase];
   return (
     <div
       ref={ref}
