@@ -14,6 +14,7 @@ import { appRouteAccount, appRouteCommon, appRouteSummary } from './route/app_ro
 import { RouteNames } from './route/route_names';
 import { FirebaseUtils } from './module/firebase/firebase_utils';
 import { MyApp } from './my_app';
+import { preloadFirstRoute } from './module/splash/splash_page';
 
 let started = false;
 
@@ -36,6 +37,7 @@ export async function startApp(): Promise<void> {
   );
   setHomeRoute(RouteNames.home);
   await _initStores();
+  preloadFirstRoute();
   await FirebaseUtils.initFirebase();
   void _initUUID();
   _runApp();

@@ -60,13 +60,18 @@ describe('the root view', () => {
     expect(CommonBox.instance.uniqueId).toBeUndefined();
     expect(heard).toEqual([]);
 
+    // Frames are held back until the test lets them come.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     await act(async () => open());
     await waitFor(() => expect(screen.getByText('welcome page')).toBeTruthy());
+    await viewUntil(() => expect(CommonBox.instance.uniqueId).toBe(`${F.config.appNameEn}:a:build-7`));
+    // The notification set-up waits until the first route has been drawn.
+    await act(() => queuedCallbacksRun());
+    expect(app.fake.recorded.notificationsInitialized).toBe(0);
+    act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
     // The start work the commit set off, through: part of it loads its code on demand first.
-    await viewUntil(() => {
-      expect(app.fake.recorded.notificationsInitialized).toBe(1);
-      expect(CommonBox.instance.uniqueId).toBe(`${F.config.appNameEn}:a:build-7`);
-    });
+    await viewUntil(() => expect(app.fake.recorded.notificationsInitialized).toBe(1));
     app.fake.control.emitLifecycle('resumed');
     expect(heard).toEqual(['resumed']);
     // The splash page's once-per-page-life work: one first route, one splash removal.

@@ -14,7 +14,7 @@ import { SkinBox } from './caches/skin_box';
 import { UserBox } from './caches/user_box';
 import { AppLocalizationDelegate, S, useS } from './generated/s';
 import { AppGlobalSteam } from './module/common/app_global_steam';
-import { SplashPage } from './module/splash/splash_page';
+import { SplashPage, firstRouteShown } from './module/splash/splash_page';
 import { lazyPage } from './route/lazy_page';
 import { Skin } from './theme/skin';
 import { ProjectConf } from '../kit/ui/theme/project_conf';
@@ -45,15 +45,19 @@ function initState(container: ProviderContainer): void {
     AppGlobalSteam.instance.postLifecycleState(state);
     logger.debug('life cycle', state);
   });
-  _initNotifySetting(container);
-  later(import('./module/common/permissions_notifier'), (m) =>
-    container.read(m.permissionsProvider).checkNotState(),
-  );
+  // None of the rest is needed to show the first route, and its code and work would hold up that route's first
+  // frame: it starts once the route is drawn, in the same order.
+  void firstRouteShown().then(() => {
+    _initNotifySetting(container);
+    later(import('./module/common/permissions_notifier'), (m) =>
+      container.read(m.permissionsProvider).checkNotState(),
+    );
+  });
 }
 
 /**
  * Runs `use` once `module` has loaded. The start work below needs feature state that the first
- * script leaves out; it is fetched now and runs as it arrives, without holding up the first page.
+ * script leaves out; it is fetched then and runs as it arrives.
  */
 function later<M>(module: Promise<M>, use: (m: M) => unknown): void {
   module.then(use).catch((error: unknown) => logger.warn('start work failed', String(error)));

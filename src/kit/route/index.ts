@@ -26,6 +26,6 @@ export { RouteObserver, RouterObserver } from './router_observer';
 export type { RouteAware } from './router_observer';
 export { routerWithTransaction, transitionClass } from './route_transition';
 export type { TransitionPhase } from './route_transition';
-export { useAnimationDone } from './animation_done';
+export { afterNextFrame, useAnimationDone } from './animation_done';
 export { NavigatorView, useRoute, useRouteArgs } from './navigator_view';
 export type { NavigatorViewProps, RouteErrorView } from './navigator_view';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { getPlatform } from 'platform';
-import { RouterTransaction } from 'kit/route';
+import { RouterTransaction, afterNextFrame } from 'kit/route';
 import type { RouteName } from 'kit/route';
 import { pushNamedAndRemoveUntil } from 'kit/overlay';
 import { logger } from 'kit/utils/logger';
@@ -25,6 +25,25 @@ export function SplashPage() {
 }
 
 let linkWorkStarted = false;
+
+let markFirstRouteShown: () => void = () => undefined;
+const firstRouteDrawn = new Promise<void>((resolve) => (markFirstRouteShown = resolve));
+// Where no frame comes (a page started in the background), the first route counts as shown this long after it
+// was opened.
+const FIRST_ROUTE_FRAME_WAIT_MS = 1000;
+
+/** Resolves once the first route the splash page opened has been drawn; start work that can wait waits for it. */
+export function firstRouteShown(): Promise<void> {
+  return firstRouteDrawn;
+}
+
+/**
+ * Starts fetching the page of the first route as soon as the stores can tell which it is, while the view tree is
+ * still being set up (nothing when that page is part of the first script).
+ */
+export function preloadFirstRoute(): void {
+  void preloadRoute(firstRoute());
+}
 
 /**
  * Stores the link that started the app, then decides the first route; later links are stored and
@@ -64,8 +83,9 @@ export function firstRoute(): RouteName {
 }
 
 export async function _targetNextPage(): Promise<void> {
-  // The page the first route will most likely be is fetched meanwhile (when it is not part of the first script).
-  void preloadRoute(firstRoute());
+  // The page the first route will most likely be is fetched meanwhile (when it is not part of the first script);
+  // after an app link, the first route may be another one than at the start.
+  preloadFirstRoute();
   await new Promise((resolve) => setTimeout(resolve, 100));
   const platform = getPlatform();
   const info = await platform.device.appInfo();
@@ -82,4 +102,6 @@ export async function _targetNextPage(): Promise<void> {
   await preloadRoute(next);
   void pushNamedAndRemoveUntil(next, RouterTransaction.opacity);
   followTopPage();
+  afterNextFrame(markFirstRouteShown);
+  setTimeout(markFirstRouteShown, FIRST_ROUTE_FRAME_WAIT_MS);
 }
