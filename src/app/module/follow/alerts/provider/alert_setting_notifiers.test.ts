@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { UserBox } from 'app/caches/user_box';
-import { armFault, cloudForEachTest, DEMO, requestsTo, signInAs } from 'app/features/netclient/test_support';
+import { armFault, cloudForEachTest, DEMO, requestsTo } from 'app/features/netclient/test_support';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { connectionSettingsProvider } from '../../detail/provider/connection_settings_notifier';
 import { FollowModelItem } from '../../follow/model/follow_model_item';
@@ -17,12 +17,11 @@ import { alertsV2Provider, DEFAULT_VIBRATION_MS } from './alerts_provider_notifi
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
-const cloud = cloudForEachTest();
+const cloud = cloudForEachTest({ signedInAs: DEMO });
 
 let mum: number;
 
 beforeEach(async () => {
-  await signInAs(cloud, DEMO);
   await UserBox.instance.setUserUnitValue(GlucoseUnit.mmol_L);
   const follow = cloud.emulator.state.follow;
   mum = follow.findWearer('mum@pelmo.test')!.userId;
