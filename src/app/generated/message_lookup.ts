@@ -45,7 +45,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   fil: () => import('./messages_fil'),
   fr: () => import('./messages_fr'),
   hi: undefined,
-  id: undefined,
+  id: () => import('./messages_id'),
   ja: undefined,
   ko: undefined,
   ms: undefined,
