@@ -95,6 +95,7 @@ describe('fault injection', () => {
     ['an impossible status', { path: '/user/apiToken', status: 99 }],
     ['a body that is not a text', { path: '/user/apiToken', body: { a: 1 } }],
     ['times of zero', { path: '/user/apiToken', times: 0, code: 'SystemError' }],
+    ['a hold that is not true or false', { path: '/user/apiToken', hold: 'yes' }],
   ])('rejects a fault with %s and arms nothing', async (_name, fault) => {
     const reply = await control('fail', fault);
     expect([reply.status, reply.body.code]).toEqual([400, 'BadRequest']);

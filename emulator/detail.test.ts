@@ -39,6 +39,24 @@ describe("a followed person's detail", () => {
     );
   });
 
+  it('answers a pin and a remark the follower stored, and nothing once the connection is removed', async () => {
+    const token = await signIn(cloud);
+    const lena = byRemark(await people(token), 'Lena');
+    const put = (path: string, body: unknown, query = '') =>
+      call(`${cloud.api}/app/tagFromInviteLink/${path}${query}`, {
+        method: 'PUT',
+        headers: authorized(token),
+        body: JSON.stringify(body),
+      });
+    const detail = async () =>
+      (await get<Row>(token, `/app/tagFromInviteLink/queryInfoById/v2?id=${lena.id}`)).body;
+    expect((await put('setTop/v2', { id: lena.id, top: true, inviteType: 0 })).body.code).toBe('OK');
+    expect((await put('update', { id: lena.id, fromUserRemark: ' 👩‍👧 <b>Lena</b> ' })).body.code).toBe('OK');
+    expect((await detail()).data).toMatchObject({ remark: '👩‍👧 <b>Lena</b>', top: true });
+    expect((await put('logicDelete', {}, `?id=${lena.id}`)).body.code).toBe('OK');
+    expect((await detail()).code).toBe('Forbidden');
+  });
+
   it('answers the readings of the window, oldest first, with the limits and the time in range', async () => {
     const token = await signIn(cloud);
     const mum = byRemark(await people(token), 'Mum');

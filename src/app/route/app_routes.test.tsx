@@ -59,8 +59,8 @@ describe('the route tables', () => {
   it('open a page showing the route name for a feature that is not built yet', () => {
     Core.registeRoutes(RELEASE_TABLES);
     render(<NavigatorView home={<p>splash</p>} />);
-    act(() => void pushNamed(RouteNames.followDetail));
-    expect(screen.getByText(RouteNames.followDetail)).toBeTruthy();
+    act(() => void pushNamed(RouteNames.glucoseReport));
+    expect(screen.getByText(RouteNames.glucoseReport)).toBeTruthy();
   });
 
   it('build the summary page the same with an argument map and without one', () => {

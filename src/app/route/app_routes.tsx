@@ -67,6 +67,18 @@ const AlertsSetting2Page = lazyPage(() =>
 const AlertRemindPage = lazyPage(() =>
   import('../module/follow/alerts/view/alert_remind_page').then((m) => m.AlertRemindPage),
 );
+const FollowDetailPage = lazyPage(() =>
+  import('../module/follow/detail/view/follow_detail_page').then((m) => m.FollowDetailPage),
+);
+const ConnectionSettingPage = lazyPage(() =>
+  import('../module/follow/detail/view/connection_setting_page').then((m) => m.ConnectionSettingPage),
+);
+const EditRemarkPage = lazyPage(() =>
+  import('../module/follow/detail/view/connection_setting_page').then((m) => m.EditRemarkPage),
+);
+const RelativesMonitorPage = lazyPage(() =>
+  import('../module/follow/detail/view/relatives_monitor_page').then((m) => m.RelativesMonitorPage),
+);
 const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
 export const appRouteCommon = table(CommonRoutes, {
@@ -102,16 +114,21 @@ export const appRouteAccount = table(AccountRoutes, {
     R.welcome,
   ]),
   follow: onDemand(FollowPage, [R.followDetail, R.connectionSetting, R.alertsEnter, R.relativesMonitor]),
-  followDetail: PLACEHOLDER,
-  connectionSetting: PLACEHOLDER,
-  editRemark: PLACEHOLDER,
+  followDetail: onDemand(FollowDetailPage, [
+    R.connectionSetting,
+    R.relativesMonitor,
+    R.summary,
+    R.glucoseReportList,
+  ]),
+  connectionSetting: onDemand(ConnectionSettingPage, [R.editRemark, R.relativesMonitor, R.alertsEnter]),
+  editRemark: onDemand(EditRemarkPage),
   deleteAccount: onDemand(DeleteAccountPage, [R.deleteAccountEmail]),
   deleteAccountEmail: onDemand(DeleteAccountEmail, [R.welcome]),
   alertRemind: onDemand(AlertRemindPage),
   languageChange: onDemand(LanguageChangePage),
   glucoseReport: PLACEHOLDER,
   glucoseReportList: PLACEHOLDER,
-  relativesMonitor: PLACEHOLDER,
+  relativesMonitor: onDemand(RelativesMonitorPage),
   unitSet: onDemand(UnitSetPage),
   selectUnit: onDemand(SelectUnitPage, [R.home]),
   alertsEnter: onDemand(AlertsEnterNew2Page, [R.alertsSetting]),

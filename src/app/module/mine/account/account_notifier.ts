@@ -3,14 +3,7 @@
 
 import { createElement } from 'react';
 import type { HttpResponse } from 'kit/net/http_response';
-import {
-  dismissLoading,
-  pop,
-  pushNamed,
-  pushNamedAndRemoveUntil,
-  showLoading,
-  showToast,
-} from 'kit/overlay';
+import { dismissLoading, pop, pushNamed, pushNamedAndRemoveUntil, showLoading, showToast } from 'kit/overlay';
 import { Notifier, provider } from 'kit/state';
 import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
 import { textOf } from 'kit/utils/json_read';

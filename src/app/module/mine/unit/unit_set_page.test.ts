@@ -3,13 +3,7 @@ import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { UserBox } from 'app/caches/user_box';
 import { S } from 'app/generated/s';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
-import {
-  armFault,
-  cloudForEachTest,
-  DEMO,
-  requestsTo,
-  signInAs,
-} from 'app/features/netclient/test_support';
+import { armFault, cloudForEachTest, DEMO, requestsTo, signInAs } from 'app/features/netclient/test_support';
 import { unitChooseProvider, type UnitChooseNotifier } from '../../account/unit_choose/unit_choose_notifier';
 import { FollowNotifier, followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { chooseUnitOnSetPage } from './unit_set_page';

@@ -2,6 +2,8 @@
 // follow list knew of it, completed by the person's health and device reply.
 
 import { field, record } from 'kit/record';
+import type { Color } from 'kit/ui/theme';
+import { S } from 'app/generated/s';
 
 export class ConnectionSettingModel extends record('ConnectionSettingModel', {
   /** The remark as saved. */
@@ -30,4 +32,24 @@ export class ConnectionSettingModel extends record('ConnectionSettingModel', {
   /** 0 in service; anything else, or none, not worn. */
   runState: field.int().optional(),
   gracePeriod: field.bool(),
-}) {}
+}) {
+  /** A remark of blanks alone cannot be saved. */
+  get isSaveRemark(): boolean {
+    return this.editRemark.trim() !== '';
+  }
+
+  get sensorInService(): boolean {
+    return this.runState === 0;
+  }
+
+  get getSensorRemainTimeStr(): string {
+    const s = S.current;
+    if (!this.sensorInService) return s.MineNotWorn;
+    return this.gracePeriod ? s.GracePeriod : s.MineInService;
+  }
+
+  get getSensorRemainTimeColor(): Color {
+    if (!this.sensorInService) return 0xffcdcfd1;
+    return this.gracePeriod ? 0xffff8a00 : 0xff727478;
+  }
+}

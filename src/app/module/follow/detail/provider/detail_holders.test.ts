@@ -3,10 +3,17 @@ import { HttpResponse } from 'kit/net/http_response';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { signIn, startTestApp, type TestApp } from 'app/features/netclient/test_support';
 import { FollowDetailVaver, FollowModelItem } from '../../follow/model/follow_model_item';
+import { ConnectionSettingModel } from '../model/connection_setting_model';
 import { MonitorModel } from '../model/monitor/monitor_model';
 import { connectionSettingsProvider } from './connection_settings_notifier';
 import { ConnectionSettingsService } from './connection_settings_service';
 import { followDetailNotifierProvider } from './follow_detail_notifier';
+import {
+  connectionHealthLoadProvider,
+  followDetailLoadProvider,
+  relativesMonitorLoadProvider,
+  type PersonLoad,
+} from './person_load';
 import { FollowDetailService } from './follow_detail_service';
 import { relativesMonitorProvider } from './monitor/relatives_monitor_notifier';
 import { RelativesMonitorService } from './monitor/relatives_monitor_service';
@@ -45,26 +52,37 @@ function held<A extends unknown[]>(target: object, method: string) {
 const flush = queuedCallbacksRun;
 
 describe('FollowDetailNotifier.loadPersonInfo', () => {
-  it('holds the record of the connection asked for last; a refusal or a late earlier reply changes nothing', async () => {
+  const phase = () => app.container.read(followDetailLoadProvider).state;
+
+  it('starts every opening empty and loading, holds the reply of the latest only, and fails without the earlier person', async () => {
     const calls = held<[string]>(FollowDetailService.prototype, 'getInviteZevGlucoseInfo');
     const detail = app.container.read(followDetailNotifierProvider);
     void detail.loadPersonInfo('c-1');
+    expect(phase()).toBe('loading');
     await flush();
-    calls[0]?.answer(ok({ id: 'c-1', remark: 'Mum', fromUserId: 7, type: 2 }));
+    calls[0]?.answer(ok({ id: 'c-1', remark: 'Mum', fromUserId: 7, type: 1 }));
     await flush();
-    expect([detail.state.remark, detail.state.fromUserId, detail.state.isInWarm]).toEqual(['Mum', 7, true]);
+    expect([detail.state.remark, detail.state.fromUserId, phase()]).toEqual(['Mum', 7, 'loaded']);
 
     void detail.loadPersonInfo('c-2');
+    // Nothing of Mum while Dad's reply is on its way: the MQTT dispatcher must not think her page is open.
+    expect([detail.state.remark, detail.state.fromUserId, phase()]).toEqual([undefined, 0, 'loading']);
     void detail.loadPersonInfo('c-3');
     await flush();
     calls[2]?.answer(new HttpResponse({ code: '-2' }));
     calls[1]?.answer(ok({ id: 'c-2', remark: 'Dad' }));
     await flush();
-    expect(detail.state.remark).toBe('Mum');
+    expect([detail.state.remark, phase()]).toEqual([undefined, 'failed']);
     expect(calls.map((c) => c.args[0])).toEqual(['c-1', 'c-2', 'c-3']);
+
+    void detail.retry();
+    await flush();
+    calls[3]?.answer(ok({ id: 'c-3', remark: 'Gran' }));
+    await flush();
+    expect([calls[3]?.args[0], detail.state.remark, phase()]).toEqual(['c-3', 'Gran', 'loaded']);
   });
 
-  it('keeps the record when the reply cannot be read', async () => {
+  it('fails on a reply it cannot read', async () => {
     const calls = held<[string]>(FollowDetailService.prototype, 'getInviteZevGlucoseInfo');
     const detail = app.container.read(followDetailNotifierProvider);
     const done = detail.loadPersonInfo('c-1');
@@ -72,6 +90,87 @@ describe('FollowDetailNotifier.loadPersonInfo', () => {
     calls[0]?.answer(ok({ id: 'c-1', remark: 5 }));
     await done;
     expect(detail.state.equals(new FollowModelItem())).toBe(true);
+    expect(phase()).toBe('failed');
+  });
+
+  it('takes over a saved remark and nothing else', async () => {
+    const calls = held<[string]>(FollowDetailService.prototype, 'getInviteZevGlucoseInfo');
+    const detail = app.container.read(followDetailNotifierProvider);
+    void detail.loadPersonInfo('c-1');
+    await flush();
+    const record = { id: 'c-1', remark: 'Mum', type: 1, preheatingTime: '0:10:00', dataAuth: { tir: true } };
+    calls[0]?.answer(ok(record));
+    await flush();
+    detail.changeDetailRemark('Mother');
+    expect(detail.state.equals(FollowModelItem.fromJson({ ...record, remark: 'Mother' }))).toBe(true);
+  });
+});
+
+describe('the warm-up countdown', () => {
+  const NOW = Date.UTC(2026, 11, 26, 9, 0, 0);
+  const MIN = 60_000;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOW });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function warming(fields: Record<string, unknown>) {
+    const calls = held<[string]>(FollowDetailService.prototype, 'getInviteZevGlucoseInfo');
+    const detail = app.container.read(followDetailNotifierProvider);
+    void detail.loadPersonInfo('c-1');
+    await flush();
+    calls[0]?.answer(ok({ id: 'c-1', type: 2, preheatingTime: '0:59:00', ...fields }));
+    await flush();
+    return { detail, calls };
+  }
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    // case, fields, type, text
+    ['59 min 59.5 s left', { activeTime: NOW - 500, preheatPeriodTime: 60 * MIN }, 2, '0:59:59'],
+    ['5 min 7 s left', { activeTime: NOW - (60 * MIN - 307_000), preheatPeriodTime: 60 * MIN }, 2, '0:05:07'],
+    ['a missing length counts as an hour', { activeTime: NOW - 10 * MIN }, 2, '0:50:00'],
+    [
+      '999 ms left is no whole second',
+      { activeTime: NOW - (60 * MIN - 999), preheatPeriodTime: 60 * MIN },
+      1,
+      '0:00:00',
+    ],
+    ['over already', { activeTime: NOW - 61 * MIN, preheatPeriodTime: 60 * MIN }, 1, '0:00:00'],
+    ['never activated', { preheatPeriodTime: 60 * MIN }, 1, '0:00:00'],
+  ])('%s', async (_, fields, type, text) => {
+    const { detail } = await warming(fields);
+    expect([detail.state.type, detail.state.preheatingTime]).toEqual([type, text]);
+    expect(vi.getTimerCount()).toBe(type === 2 ? 1 : 0);
+  });
+
+  it('counts down each second from the clock and ends in service', async () => {
+    const { detail } = await warming({ activeTime: NOW - (60 * MIN - 2_500), preheatPeriodTime: 60 * MIN });
+    expect(detail.state.preheatingTimeDes).toBe('00:02');
+    vi.advanceTimersByTime(1000);
+    expect(detail.state.preheatingTime).toBe('0:00:01');
+    vi.advanceTimersByTime(1000);
+    expect([detail.state.type, detail.state.preheatingTime, detail.state.isInWarm]).toEqual([
+      1,
+      '0:00:00',
+      false,
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops with the next opening, so a person in service keeps the text the service sent', async () => {
+    const { detail, calls } = await warming({ activeTime: NOW - MIN, preheatPeriodTime: 60 * MIN });
+    expect(vi.getTimerCount()).toBe(1);
+    void detail.loadPersonInfo('c-2');
+    expect(vi.getTimerCount()).toBe(0);
+    await flush();
+    calls[1]?.answer(ok({ id: 'c-2', type: 1, preheatingTime: '0:30:00' }));
+    await flush();
+    vi.advanceTimersByTime(5000);
+    expect([detail.state.type, detail.state.preheatingTime]).toEqual([1, '0:30:00']);
   });
 });
 
@@ -105,9 +204,16 @@ describe('PelmoChartGluProvider.loadPersionGlucoseList', () => {
 });
 
 describe('ConnectionSettingsNotifier.initializeItem', () => {
-  it('takes the connection from the list at once and the rest from the health reply', async () => {
+  const phase = () => app.container.read(connectionHealthLoadProvider).state;
+
+  it('takes the connection from the list at once and the rest from the health reply, the remark being typed kept', async () => {
     const calls = held<[number]>(ConnectionSettingsService.prototype, 'getUserHealthDevice');
     const settings = app.container.read(connectionSettingsProvider);
+    settings.initializeItem(new FollowModelItem({ id: 'c-1', remark: 'Mum', fromUserId: 41 }));
+    await flush();
+    calls[0]?.answer(ok({ email: 'mum@pelmo.test', runState: 0, nickName: 'Mum' }));
+    await flush();
+
     const item = new FollowModelItem({
       id: 'c-9',
       remark: 'Nan',
@@ -124,11 +230,15 @@ describe('ConnectionSettingsNotifier.initializeItem', () => {
       fromUserId: 42,
       gracePeriod: true,
     };
-    expect(settings.state).toMatchObject(fromList);
+    // Nothing of Mum's health reply stays while Nan's is on its way.
+    expect(settings.state.equals(new ConnectionSettingModel(fromList))).toBe(true);
+    expect(phase()).toBe('loading');
+    settings.changeEditRemark('Nana B');
     await flush();
-    calls[0]?.answer(
+    calls[1]?.answer(
       ok({
         remark: 'other',
+        editRemark: 'other',
         isTop: false,
         id: 'x',
         fromUserId: 1,
@@ -138,42 +248,78 @@ describe('ConnectionSettingsNotifier.initializeItem', () => {
       }),
     );
     await flush();
-    expect(settings.state).toMatchObject({ ...fromList, email: 'nan@pelmo.test', runState: 0 });
-    expect(calls[0]?.args).toEqual([42]);
+    expect(settings.state).toMatchObject({
+      ...fromList,
+      editRemark: 'Nana B',
+      email: 'nan@pelmo.test',
+      runState: 0,
+    });
+    expect(phase()).toBe('loaded');
+    expect(calls.map((c) => c.args)).toEqual([[41], [42]]);
   });
 
-  it('keeps what it has when the health reply fails', async () => {
+  it('drops the reply for the person opened before, and fails without showing anything', async () => {
     const calls = held<[number]>(ConnectionSettingsService.prototype, 'getUserHealthDevice');
     const settings = app.container.read(connectionSettingsProvider);
+    settings.initializeItem(new FollowModelItem({ remark: 'Mum', fromUserId: 41 }));
     settings.initializeItem(new FollowModelItem({ remark: undefined, fromUserId: 3 }));
     await flush();
-    calls[0]?.answer(new HttpResponse({ code: 'SystemError', msg: 'x' }));
+    calls[0]?.answer(ok({ email: 'mum@pelmo.test' }));
+    calls[1]?.answer(new HttpResponse({ code: 'SystemError', msg: 'x' }));
     await flush();
     expect(settings.state).toMatchObject({ remark: '', fromUserId: 3, email: '' });
+    expect(phase()).toBe('failed');
     expect(overlay.log).toEqual([]);
+
+    void settings.loadHealth();
+    await flush();
+    calls[2]?.answer(ok({ email: 'three@pelmo.test' }));
+    await flush();
+    expect([calls[2]?.args[0], settings.state.email, phase()]).toEqual([3, 'three@pelmo.test', 'loaded']);
   });
 });
 
 describe('RelativesMonitorNotifier.monitorInformation', () => {
-  it.each<[string, HttpResponse, MonitorModel, string[]]>([
-    ['no sensor', ok({}), new MonitorModel({ userId: 42 }), []],
+  it.each<[string, HttpResponse, MonitorModel, PersonLoad, string[]]>([
+    ['no sensor', ok({}), new MonitorModel({ userId: 42 }), 'loaded', []],
     [
       'a sensor',
       ok({ serialNo: 'SN1', mac: 'AA:BB', runState: 0, userId: 1 }),
       new MonitorModel({ serialNo: 'SN1', mac: 'AA:BB', runState: 0, userId: 42 }),
+      'loaded',
       [],
     ],
     [
       'a refusal',
       new HttpResponse({ code: 'Forbidden', msg: 'Not allowed' }),
-      new MonitorModel(),
+      new MonitorModel({ userId: 42 }),
+      'failed',
       ['toast:Not allowed'],
     ],
-  ])('%s', async (_, reply, state, log) => {
+    ['an unreadable sensor', ok({ mac: 7 }), new MonitorModel({ userId: 42 }), 'failed', []],
+  ])('%s', async (_, reply, state, phase, log) => {
     vi.spyOn(RelativesMonitorService.prototype, 'getUserBindDevice').mockResolvedValue(reply);
     const monitor = app.container.read(relativesMonitorProvider);
     await monitor.monitorInformation(42);
     expect(monitor.state.equals(state)).toBe(true);
+    expect(app.container.read(relativesMonitorLoadProvider).state).toBe(phase);
     expect(overlay.log).toEqual(log);
+  });
+
+  it('shows nobody while the next person loads, and drops the earlier reply', async () => {
+    const calls = held<[number]>(RelativesMonitorService.prototype, 'getUserBindDevice');
+    const monitor = app.container.read(relativesMonitorProvider);
+    void monitor.monitorInformation(41);
+    await flush();
+    calls[0]?.answer(ok({ serialNo: 'MUM', mac: 'AA', runState: 0 }));
+    await flush();
+    void monitor.monitorInformation(42);
+    void monitor.monitorInformation(43);
+    expect(monitor.state.equals(new MonitorModel({ userId: 43 }))).toBe(true);
+    await flush();
+    calls[1]?.answer(ok({ serialNo: 'OLD', mac: 'BB', runState: 0 }));
+    calls[2]?.answer(ok({}));
+    await flush();
+    expect([monitor.state.serialNo, monitor.state.hasSensor]).toEqual([undefined, false]);
   });
 });

@@ -165,7 +165,7 @@ describe('sensor life', () => {
   it.each<[string, Life, number, number, number, [number, number, number, number]]>([
     // case, fields, normal remain, final remain, need warm-up, [d, h, m, s]
     ['never activated', {}, -1, -1, 0, [0, 0, 0, 0]],
-    ['activated 1 h ago, defaults', { activeTime: NOW - HOUR }, 14 * DAY, 14 * DAY, -HOUR, [14, 0, 0, 0]],
+    ['activated 1 h ago, defaults', { activeTime: NOW - HOUR }, 14 * DAY, 14 * DAY, 0, [14, 0, 0, 0]],
     [
       'warming, 20 min in',
       { activeTime: NOW - 20 * MIN, preheatPeriodTime: HOUR },
@@ -179,7 +179,7 @@ describe('sensor life', () => {
       { activeTime: NOW - (14 * DAY + HOUR - 90 * MIN) },
       90 * MIN,
       90 * MIN,
-      -(14 * DAY + HOUR - 90 * MIN),
+      -(14 * DAY - 90 * MIN),
       [0, 2, 30, 0],
     ],
     [
@@ -187,10 +187,10 @@ describe('sensor life', () => {
       { activeTime: NOW - (14 * DAY + HOUR - (23 * HOUR + 30 * MIN)) },
       23 * HOUR + 30 * MIN,
       23 * HOUR + 30 * MIN,
-      -(14 * DAY + HOUR - (23 * HOUR + 30 * MIN)),
+      -(14 * DAY - (23 * HOUR + 30 * MIN)),
       [1, 0, 30, 0],
     ],
-    ['worn out', { activeTime: NOW - 20 * DAY }, 0, 0, -20 * DAY, [0, 0, 0, 0]],
+    ['worn out', { activeTime: NOW - 20 * DAY }, 0, 0, HOUR - 20 * DAY, [0, 0, 0, 0]],
     [
       'own periods and a grace period',
       {
@@ -221,9 +221,9 @@ describe('sensor life', () => {
     expect(noLength.getFinalExpiredDuration).toBe(HOUR + 14 * DAY);
   });
 
-  it('counts a missing warm-up length as none for the countdown but as 1 h for the remaining life', () => {
+  it('counts a missing warm-up length as 1 h for the countdown and the remaining life alike', () => {
     const record = item({ activeTime: NOW - 10 * MIN });
-    expect(record.getNeedWarmupTime).toBe(-10 * MIN);
+    expect(record.getNeedWarmupTime).toBe(50 * MIN);
     expect(record.getPreheatPeriodDuration).toBe(HOUR);
     expect(record.getNormalExpiredDuration).toBe(14 * DAY);
   });

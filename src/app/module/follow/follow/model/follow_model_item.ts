@@ -205,11 +205,11 @@ export class FollowModelItem extends record('FollowModelItem', {
     return this.activeTime === undefined ? -1 : now() - this.activeTime;
   }
 
-  /** Warm-up left; a missing warm-up length counts as 0 here. May be negative. */
+  /** Warm-up left; a missing warm-up length counts as the usual hour, as everywhere. May be negative. */
   get getNeedWarmupTime(): number {
     const active = this.getActiveDuration;
     if (active === -1) return 0;
-    return (this.preheatPeriodTime ?? 0) - active;
+    return this.getPreheatPeriodDuration - active;
   }
 
   get getPreheatPeriodDuration(): number {

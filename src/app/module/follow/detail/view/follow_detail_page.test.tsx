@@ -1,0 +1,121 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'kit/net/http_response';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { ProviderScope, type ProviderContainer } from 'kit/state';
+import { ProjectConf } from 'kit/ui/theme/project_conf';
+import { GlobalBox } from 'app/caches/global_box';
+import { UserBox } from 'app/caches/user_box';
+import { startTestApp } from 'app/features/netclient/test_support';
+import { Skin } from 'app/theme/skin';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
+import { FollowDetailVaver } from '../../follow/model/follow_model_item';
+import { FollowDetailService } from '../provider/follow_detail_service';
+import { followDetailNotifierProvider } from '../provider/follow_detail_notifier';
+import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
+import { FollowDetailPage } from './follow_detail_page';
+
+// The detail page's cards chosen from the record, and the flag that tells the MQTT dispatcher a detail page
+// is up.
+
+vi.mock('kit/overlay');
+recordOverlay();
+
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  ({ container } = await startTestApp());
+  await UserBox.instance.setUserUnitValue(GlucoseUnit.mmol_L);
+  vi.spyOn(FollowDetailService.prototype, 'getInviteGlucoseList').mockResolvedValue(
+    new HttpResponse({
+      code: 'OK',
+      data: { inRangeRate: 87.6, lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10 },
+    }),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const page = () => (
+  <ProviderScope container={container}>
+    <ProjectConf theme={Skin._skinNormal}>
+      <FollowDetailPage />
+    </ProjectConf>
+  </ProviderScope>
+);
+
+async function shown(record: Record<string, unknown>) {
+  vi.spyOn(FollowDetailService.prototype, 'getInviteZevGlucoseInfo').mockResolvedValue(
+    new HttpResponse({ code: 'OK', data: { id: 'c-1', remark: 'Mum', ...record } }),
+  );
+  await container.read(followDetailNotifierProvider).loadPersonInfo('c-1');
+  const chart = container.read(pelmoChartGluProvider);
+  chart.loadPersionGlucoseList('7', new FollowDetailVaver({ tir: true }));
+  await vi.waitFor(() => expect(chart.state.inRangeRate).toBe(87.6));
+  return render(page());
+}
+
+const ALL = { glucoseData: true, tir: true, graph: true, summary: true, glucoseReport: true };
+const NONE = { glucoseData: false, tir: false, graph: false, summary: false, glucoseReport: false };
+const attr = (name: string) => document.querySelector(`[${name}]`)?.getAttribute(name);
+const text = (name: string) => document.querySelector(`[${name}]`)?.textContent;
+const links = () =>
+  [...document.querySelectorAll('[data-detail-link]')].map((e) => e.getAttribute('data-detail-link'));
+
+describe('the cards of the detail page', () => {
+  it.each<[string, Record<string, unknown>, string, string, string[]]>([
+    // case, record, status card, ring text, rows
+    [
+      'in service, all shared',
+      { type: 1, glucoseV2: 6.2, dataAuth: ALL },
+      'glucose',
+      '88%',
+      ['summary', 'report'],
+    ],
+    ['warming up, nothing shared', { type: 2, activeTime: Date.now(), dataAuth: NONE }, 'warm', '--%', []],
+    ['no share record at all', { type: 1, glucoseV2: 6.2 }, 'no-auth', '--%', []],
+    [
+      'an ended sharing, glucose shared',
+      { type: 5, dataAuth: { ...NONE, glucoseData: true } },
+      'glucose',
+      '--%',
+      [],
+    ],
+    ['the summary alone', { type: 3, dataAuth: { ...NONE, summary: true } }, 'no-auth', '--%', ['summary']],
+  ])('%s', async (_, record, status, ring, rows) => {
+    await shown(record);
+    expect(attr('data-detail-status')).toBe(status);
+    expect(text('data-detail-tir-rate')).toBe(ring);
+    expect(text('data-detail-tir-range')).toBe('Target range：3.9~10.0 mmol/L');
+    expect(links()).toEqual(rows);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    // case, record, arrow, sensor column
+    ['a value in service', { type: 1, sonType: 1, glucoseV2: 6.2 }, true, true],
+    ['HI in service', { type: 1, sonType: 6, glucoseV2: 25.1 }, false, true],
+    ['no value', { type: 1, glucoseV2: -1 }, false, false],
+    ['not worn', { type: 3, glucoseV2: 6.2 }, false, false],
+  ])('%s: the trend arrow and the sensor column', async (_, record, arrow, column) => {
+    await shown({ ...record, dataAuth: ALL });
+    expect(document.querySelector('[data-detail-arrow]') !== null).toBe(arrow);
+    expect(document.querySelector('[data-detail-sensor]') !== null).toBe(column);
+  });
+});
+
+describe('the detail-page flag', () => {
+  it('stands while a detail page is up and falls when the last one goes', async () => {
+    await shown({ type: 1, dataAuth: ALL });
+    expect(GlobalBox.instance.followDetail).toBe(true);
+    // A second page over the first (an alert's Details for another person) goes: the first is still up.
+    render(page()).unmount();
+    expect(GlobalBox.instance.followDetail).toBe(true);
+    cleanup();
+    expect(GlobalBox.instance.followDetail).toBe(false);
+    render(page());
+    expect(GlobalBox.instance.followDetail).toBe(true);
+  });
+});
