@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'kit/net/http_response';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { UserBox } from 'app/caches/user_box';
 import { signIn, startTestApp, type TestApp } from 'app/features/netclient/test_support';
+import { SummaryTool } from 'app/module/summary/summary_tool';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { FollowDetailVaver, FollowModelItem } from '../../follow/model/follow_model_item';
 import { ConnectionSettingModel } from '../model/connection_setting_model';
 import { MonitorModel } from '../model/monitor/monitor_model';
@@ -80,6 +83,23 @@ describe('FollowDetailNotifier.loadPersonInfo', () => {
     calls[3]?.answer(ok({ id: 'c-3', remark: 'Gran' }));
     await flush();
     expect([calls[3]?.args[0], detail.state.remark, phase()]).toEqual(['c-3', 'Gran', 'loaded']);
+  });
+
+  it('names the person to the summary in the display unit; a failed load leaves the one before', async () => {
+    await UserBox.instance.setUserUnitValue(GlucoseUnit.mg_dL);
+    const calls = held<[string]>(FollowDetailService.prototype, 'getInviteZevGlucoseInfo');
+    const detail = app.container.read(followDetailNotifierProvider);
+    void detail.loadPersonInfo('c-1');
+    await flush();
+    calls[0]?.answer(ok({ id: 'c-1', fromUserId: 7, highGlucoseThreshold: 10, lowGlucoseThreshold: 3.9 }));
+    await flush();
+    const tool = SummaryTool.initialize();
+    expect([tool.userId, tool.high, tool.low]).toEqual([7, 180, 70.2]);
+    void detail.loadPersonInfo('c-2');
+    await flush();
+    calls[1]?.answer(new HttpResponse({ code: 'SystemError' }));
+    await flush();
+    expect([tool.userId, tool.high, tool.low]).toEqual([7, 180, 70.2]);
   });
 
   it('fails on a reply it cannot read', async () => {

@@ -4,6 +4,7 @@
 
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
+import { SummaryTool } from 'app/module/summary/summary_tool';
 import { FollowModelItem } from '../../follow/model/follow_model_item';
 import { followDetailServiceProvider } from './follow_detail_service';
 import { followDetailLoadProvider } from './person_load';
@@ -58,6 +59,9 @@ export class FollowDetailNotifier extends Notifier<FollowModelItem> {
         return;
       }
       this.state = FollowModelItem.fromJson(reply.data);
+      // The summary and report pages opened from here are about this person.
+      const { fromUserId, highGlucoseThreshold, lowGlucoseThreshold } = this.state;
+      SummaryTool.initialize().setPerson(fromUserId, highGlucoseThreshold, lowGlucoseThreshold);
       if (this.state.isInWarm) {
         this.#warmUp = setInterval(() => this.preheatingTimeChange(), WARM_UP_TICK_MS);
         this.preheatingTimeChange();
