@@ -183,13 +183,22 @@ export function DetailStatusCard({ item }: { item: FollowModelItem }): JSX.Eleme
 }
 
 const tirShared = (item: FollowModelItem) => item.dataAuth?.tir === true;
+const thresholdsOf = ({ lowGlucoseThreshold, highGlucoseThreshold }: FollowModelItem) => ({
+  lowGlucoseThreshold,
+  highGlucoseThreshold,
+});
+const sameThresholds = (a: ReturnType<typeof thresholdsOf>, b: ReturnType<typeof thresholdsOf>) =>
+  a.lowGlucoseThreshold === b.lowGlucoseThreshold && a.highGlucoseThreshold === b.highGlucoseThreshold;
 
 /** Today's time in range: the range always, the rate only when the wearer shares it. */
 export function MonitorTirWidget(): JSX.Element {
   const s = useS();
   const text = useText();
   const shared = useWatchSelect(followDetailNotifierProvider, tirShared);
-  const curve = useWatch(pelmoChartGluProvider);
+  const thresholds = useWatchSelect(followDetailNotifierProvider, thresholdsOf, sameThresholds);
+  const loaded = useWatch(pelmoChartGluProvider);
+  // A curve that was not asked for, or has not come, holds no thresholds: the person's record has them.
+  const curve = loaded.load === 'ready' ? loaded : loaded.copyWith(thresholds);
   const rate = curve.inRangeRate;
   const progress = shared && rate !== undefined && !Number.isNaN(rate) ? rate / 100 : 0;
   return (

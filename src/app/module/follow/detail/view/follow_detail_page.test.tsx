@@ -106,6 +106,23 @@ describe('the cards of the detail page', () => {
   });
 });
 
+describe('the range of the time-in-range card', () => {
+  it("comes from the person's record while the curve holds none", async () => {
+    vi.spyOn(FollowDetailService.prototype, 'getInviteZevGlucoseInfo').mockResolvedValue(
+      new HttpResponse({
+        code: 'OK',
+        data: { id: 'c-1', type: 1, highGlucoseThreshold: 9, lowGlucoseThreshold: 4.4, dataAuth: NONE },
+      }),
+    );
+    await container.read(followDetailNotifierProvider).loadPersonInfo('c-1');
+    // Nothing shared: the curve is not even asked for.
+    container.read(pelmoChartGluProvider).loadPersionGlucoseList('7', new FollowDetailVaver(NONE));
+    render(page());
+    expect(text('data-detail-tir-range')).toBe('Target range：4.4~9.0 mmol/L');
+    expect(text('data-detail-tir-rate')).toBe('--%');
+  });
+});
+
 describe('the detail-page flag', () => {
   it('stands while a detail page is up and falls when the last one goes', async () => {
     await shown({ type: 1, dataAuth: ALL });

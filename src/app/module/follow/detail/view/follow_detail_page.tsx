@@ -21,6 +21,7 @@ import {
   MonitorTirWidget,
   SummaryAndReportRows,
 } from './detail_cards';
+import { MonitorChartView } from './monitor_chart_view';
 import { PersonLoadView } from './person_load_view';
 import styles from './follow_detail.module.css';
 
@@ -99,7 +100,8 @@ export function FollowDetailPage(): JSX.Element {
             <DetailPersonInfoWidget item={item} />
             <DetailStatusCard item={item} />
             <MonitorTirWidget />
-            {/* The curve card (MonitorChartView) goes here, between the time in range and the rows. */}
+            <div className={styles.gap} />
+            <MonitorChartView />
             <SummaryAndReportRows dataAuth={item.dataAuth} />
           </PersonLoadView>
         </div>
