@@ -4,7 +4,7 @@
 
 import type { JSX } from 'react';
 import { pushNamed } from 'kit/overlay';
-import { useContainer, useWatch, useWatchSelect } from 'kit/state';
+import { useContainer, useWatch, useWatchSelect, type ProviderContainer } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import { AssetPicuture, AssetSvg, bundledAssetUrl } from 'kit/ui/image';
 import { colorWithOpacity, cssColor, white } from 'kit/ui/theme/color';
@@ -238,14 +238,34 @@ function LinkRow({ title, onTap, id }: { title: string; onTap: () => void; id: s
   );
 }
 
+let openingSummary = false;
+
+/**
+ * The summary holder lives for the run: it is dropped first, so the summary starts afresh for the person
+ * this page loaded. It is fetched with the summary's code, not with the detail page's.
+ */
+function openSummary(container: ProviderContainer): void {
+  if (openingSummary) return;
+  openingSummary = true;
+  void import('app/module/summary/provider/summary_state_notifier')
+    .then(({ summaryProvider }) => {
+      container.invalidate(summaryProvider);
+      void pushNamed(RouteNames.summary);
+    })
+    .finally(() => {
+      openingSummary = false;
+    });
+}
+
 /** The rows to the summary and to the glucose reports, each only when the wearer shares it. */
 export function SummaryAndReportRows({ dataAuth }: { dataAuth: FollowDetailVaver | undefined }): JSX.Element {
   const s = useS();
+  const container = useContainer();
   return (
     <>
       <div className={styles.gap} />
       {dataAuth?.summary === true && (
-        <LinkRow title={s.Summary} onTap={() => void pushNamed(RouteNames.summary)} id="summary" />
+        <LinkRow title={s.Summary} onTap={() => openSummary(container)} id="summary" />
       )}
       <div className={styles.gap} />
       {dataAuth?.glucoseReport === true && (

@@ -7,6 +7,8 @@ import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { GlobalBox } from 'app/caches/global_box';
 import { UserBox } from 'app/caches/user_box';
 import { startTestApp } from 'app/features/netclient/test_support';
+import { summaryProvider } from 'app/module/summary/provider/summary_state_notifier';
+import { RouteNames } from 'app/route/route_names';
 import { Skin } from 'app/theme/skin';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { FollowDetailVaver } from '../../follow/model/follow_model_item';
@@ -19,7 +21,7 @@ import { FollowDetailPage } from './follow_detail_page';
 // is up.
 
 vi.mock('kit/overlay');
-recordOverlay();
+const overlay = recordOverlay();
 
 let container: ProviderContainer;
 
@@ -103,6 +105,19 @@ describe('the cards of the detail page', () => {
     await shown({ ...record, dataAuth: ALL });
     expect(document.querySelector('[data-detail-arrow]') !== null).toBe(arrow);
     expect(document.querySelector('[data-detail-sensor]') !== null).toBe(column);
+  });
+});
+
+describe('the Summary row', () => {
+  it('drops the summary of the person before, then opens the summary once, however often it is tapped', async () => {
+    await shown({ type: 1, dataAuth: ALL });
+    const invalidate = vi.spyOn(container, 'invalidate');
+    const row = document.querySelector('[data-detail-link="summary"]') as HTMLElement;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(overlay.log).toContain(`push:${RouteNames.summary}`));
+    expect(invalidate.mock.calls).toEqual([[summaryProvider]]);
+    expect(overlay.log.filter((entry) => entry.startsWith('push:'))).toEqual([`push:${RouteNames.summary}`]);
   });
 });
 
