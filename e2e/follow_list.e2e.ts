@@ -145,15 +145,18 @@ test('the row menu: account, alerts and the sensor, greyed while a sensor warms 
   await expect(menu).toHaveCount(0);
   await expect(followPage(page)).toBeVisible();
 
-  for (const [entry, route] of [
-    ['Account', RouteNames.connectionSetting],
-    ['Alerts', RouteNames.alertsEnter],
-    ['Monitor', RouteNames.relativesMonitor],
+  // Each page with what it shows once its first load is in: until then its loading box keeps the back key.
+  for (const [entry, route, loaded] of [
+    ['Account', RouteNames.connectionSetting, 'mum@pelmo.test'],
+    ['Alerts', RouteNames.alertsEnter, 'mmol/L'],
+    ['Monitor', RouteNames.relativesMonitor, 'PD-CGM-14'],
   ] as const) {
     await openMenu('Mum');
     await menu.getByRole('menuitem', { name: entry }).click();
     await expect(menu).toHaveCount(0);
     await expectRoute(page, route);
+    await expect(top(page, route)).toContainText(loaded);
+    await expect(page.locator('[data-loading-box]')).toHaveCount(0);
     await page.goBack();
     await expect(top(page, route)).toHaveCount(0);
   }
