@@ -113,6 +113,19 @@ describe('UserBox sign-in state', () => {
     });
   });
 
+  it('clearing a deleted account removes every entry, the secret token and the MQTT key included', async () => {
+    const fake = await newStores();
+    await user().setAccessToken('t');
+    await user().setUserId('u1');
+    await user().setUserUnitValue(GlucoseUnit.mmol_L);
+    await user().setRealTimeStr('1#2');
+    await user().setUserMqttInfo('');
+    await user().clearAccount();
+    expect(account().keys).toEqual([]);
+    expect(fake.secrets.size).toBe(0);
+    expect(await fake.boxStorage.loadAll('hive_account')).toEqual({});
+  });
+
   it('logout while signed out leaves every key untouched', async () => {
     const fake = await newStores();
     await user().setAccessToken('');

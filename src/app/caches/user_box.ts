@@ -183,6 +183,11 @@ export class UserBox {
     return this.box.put(userId + this.keyMqttInfoSuffix, info);
   }
 
+  /** Removes every entry, the secret token and every MQTT registration key included: nothing of a deleted account stays. */
+  async clearAccount(): Promise<void> {
+    await Promise.all(this.box.keys.map((key) => this.box.delete(key)));
+  }
+
   /** Clears the identity; unit, range, clock anchor and MQTT key stay. Nothing happens when signed out. */
   async logout(): Promise<void> {
     if (!this.isLogin) return;

@@ -33,6 +33,8 @@ export interface NetResponse<T = unknown> {
   readonly statusCode: number;
   readonly headers: Readonly<Record<string, string>>;
   readonly requestOptions: NetRequestOptions;
+  /** Where the reply came from after the redirects the platform followed; absent where it cannot tell. */
+  readonly finalUrl?: string;
 }
 
 export type NetErrorType =
@@ -43,6 +45,8 @@ export type NetErrorType =
   | 'badResponse'
   | 'cancel'
   | 'connectionError'
+  /** The reply came from another origin than the one asked, after a redirect. */
+  | 'foreignOrigin'
   | 'unknown';
 
 /** A transport failure: timeouts, certificate rejection, a rejected status, cancellation, a lost connection. */
@@ -269,13 +273,41 @@ function exchangeOf(config: InternalAxiosRequestConfig | undefined): Exchange {
   return (config as ExchangeConfig).netExchange;
 }
 
+/** The address a browser's XHR finally read; Node's transport follows no redirect and has none. */
+function finalUrlOf(response: AxiosResponse): string | undefined {
+  const url = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
 function toNetResponse(response: AxiosResponse, request: NetRequestOptions): NetResponse {
+  const finalUrl = finalUrlOf(response);
   return {
     data: response.data as unknown,
     statusCode: response.status,
     headers: plainHeaders(response.headers),
     requestOptions: request,
+    ...(finalUrl !== undefined && { finalUrl }),
   };
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A reply that a redirect brought from another origin is nobody's the client trusts: neither its body nor its
+ * status (a 401 there would sign the user out) is read.
+ */
+function refuseForeignReply(response: NetResponse): void {
+  if (response.finalUrl === undefined) return;
+  const asked = originOf(response.requestOptions.url);
+  if (asked !== undefined && originOf(response.finalUrl) !== asked) {
+    throw new NetError('foreignOrigin', 'the reply came from another origin', response.requestOptions);
+  }
 }
 
 function toNetError(error: AxiosError, exchange: Exchange, limits: NetClientOptions): NetError {
@@ -358,13 +390,17 @@ function installChain(http: AxiosInstance, options: NetClientOptions): void {
     (response: AxiosResponse) => {
       const exchange = exchangeOf(response.config);
       exchange.finish();
-      return toNetResponse(response, exchange.request) as never;
+      const reply = toNetResponse(response, exchange.request);
+      refuseForeignReply(reply);
+      return reply as never;
     },
     (error: unknown) => {
       if (!(error instanceof AxiosError)) throw error;
       const exchange = exchangeOf(error.config);
       exchange.finish();
-      throw toNetError(error, exchange, options);
+      const failure = toNetError(error, exchange, options);
+      if (failure.response) refuseForeignReply(failure.response);
+      throw failure;
     },
   );
 

@@ -131,6 +131,7 @@ describe('transformError', () => {
     ['cancel', '', { code: '-3', msg: '', rootCause: 'unknown' }],
     ['badCertificate', 'bad cert', { code: '-2', msg: 'bad cert', rootCause: 'unkown error' }],
     ['badCertificate', '', { code: '-2', msg: 'unknown', rootCause: 'unkown error' }],
+    ['foreignOrigin', 'elsewhere', { code: '-2', msg: SYSTEM, rootCause: 'elsewhere' }],
     [
       'unknown',
       'weird',

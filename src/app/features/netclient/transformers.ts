@@ -85,6 +85,8 @@ export function transformError(error: NetError, onTokenExpired: TokenExpiredCall
       return new HttpResponse({ code: '-2', msg: message ?? 'unknown', rootCause: 'unkown error' });
     case 'badResponse':
       return rejectedStatus(error, onTokenExpired);
+    case 'foreignOrigin':
+      return new HttpResponse({ code: UNREADABLE_REPLY_CODE, msg: s.SystemError, rootCause: message });
     case 'unknown':
       return new HttpResponse({ code: '-2', msg: s.NetworkConnectionError, rootCause: message });
   }

@@ -26,6 +26,22 @@ export function SplashPage() {
 
 let linkWorkStarted = false;
 
+/** The app's own scheme; a link of any other scheme was not meant for the app. */
+export const APP_LINK_SCHEME = 'mivu-zev:';
+/** Longer than any link the app hands out, short enough that a stored link stays small. */
+export const APP_LINK_MAX_LENGTH = 2048;
+
+/**
+ * Whether an incoming link is one of the app's own. Each stored link sends the user back to the first route,
+ * so a link from anywhere else is ignored: another app cannot reset the page stack at will.
+ */
+export function isAppLink(link: string | undefined): link is string {
+  if (!link || link.length > APP_LINK_MAX_LENGTH) return false;
+  if (!link.toLowerCase().startsWith(`${APP_LINK_SCHEME}//`)) return false;
+  // No blanks or control characters: a link is one address, not a text carrying one.
+  return [...link].every((char) => char > ' ' && char !== '\u007f');
+}
+
 let markFirstRouteShown: () => void = () => undefined;
 const firstRouteDrawn = new Promise<void>((resolve) => (markFirstRouteShown = resolve));
 // Where no frame comes (a page started in the background), the first route counts as shown this long after it
@@ -56,7 +72,7 @@ export function initUniLink(): void {
   links.onLink(
     (link) => {
       logger.info('app link received');
-      if (!link) return;
+      if (!isAppLink(link)) return;
       void CommonBox.instance.setDeeplink(link).then(() => _targetNextPage());
     },
     (error) => {
@@ -68,7 +84,7 @@ export function initUniLink(): void {
     .initialLink()
     .then(async (link) => {
       logger.info('initial app link', link ? 'present' : 'absent');
-      if (link) await CommonBox.instance.setDeeplink(link);
+      if (isAppLink(link)) await CommonBox.instance.setDeeplink(link);
     })
     .catch((error: unknown) => logger.warn('initial app link failed', String(error)))
     .then(() => _targetNextPage());

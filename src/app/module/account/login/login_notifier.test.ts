@@ -92,6 +92,21 @@ describe('a refused sign-in', () => {
     expect(requestedPaths()).toEqual(['/user/apiToken', '/user/mail/login']);
   });
 
+  it.each([
+    ['no token', { userId: 100001 }],
+    ['an empty token', { accessToken: '', userId: 100001 }],
+    ['a number as token', { accessToken: 42, userId: 100001 }],
+    ['a token in a list', { accessToken: ['t'], userId: 100001 }],
+  ])('an "OK" with %s: "System error", the sign-in page stays, nothing stored', async (_, data) => {
+    await armFault(cloud, { path: '/user/mail/login', body: JSON.stringify({ code: 'OK', msg: '', data }) });
+    fill(DEMO, DEMO_PASSWORD);
+    await notifier().loginIn();
+    expect(overlay.showToast).toHaveBeenCalledExactlyOnceWith(S.current.SystemError);
+    expect(overlay.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(notifier().state.password).toBe(DEMO_PASSWORD);
+    nothingStored();
+  });
+
   it('a refused api token: its text, no sign-in request, the form unchanged', async () => {
     await armFault(cloud, { path: '/user/apiToken', code: 'SystemError' });
     fill(DEMO, DEMO_PASSWORD);

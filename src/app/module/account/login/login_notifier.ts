@@ -103,18 +103,20 @@ export class LoginNotifier extends Notifier<LoginParams> {
       showToast(reply.code === FAILED_RETRY_TIMES ? S.current.LoginErrorMulti : reply.msg);
       return;
     }
-    this.forgetPassword();
-
     const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<
       string,
       unknown
     >;
-    const user = UserBox.instance;
     const accessToken = data['accessToken'];
-    background(
-      user.setAccessToken(typeof accessToken === 'string' ? accessToken : undefined),
-      'access token',
-    );
+    // An "OK" without a token would enter the signed-in area with nothing to sign requests with.
+    if (typeof accessToken !== 'string' || accessToken === '') {
+      showToast(S.current.SystemError);
+      return;
+    }
+    this.forgetPassword();
+
+    const user = UserBox.instance;
+    background(user.setAccessToken(accessToken), 'access token');
     background(user.setUserId(textOf(data['userId'])), 'user id');
     background(user.setLoginAccount(textOf(data['userName'])), 'login account');
     background(user.setUserType(''), 'user type');

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { UserBox } from 'app/caches/user_box';
+import { box } from 'kit/store/box_store';
+import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { S } from 'app/generated/s';
 import { accountServiceProvider, LoginParams } from '../../account/account_service';
 import {
@@ -254,6 +256,8 @@ describe('sign-out', () => {
 
   it('deletion with the mailed code removes the account and signs out', async () => {
     const holders = await signedInHolders();
+    await UserBox.instance.setUserUnitValue(GlucoseUnit.mmol_L);
+    await UserBox.instance.setUserMqttInfo('{"clientId":"c"}');
     const notifier = account();
     await notifier.getVerifyCode(DEMO);
     notifier.changeVerificationCode(mailbox(cloud, DEMO).at(-1)?.code);
@@ -262,6 +266,10 @@ describe('sign-out', () => {
     expect(overlay.log).toEqual([`toast:${S.current.DeleteAccountSuccess}`, WELCOME]);
     await expectSignedOut(holders, notifier);
     expect(cloud.emulator.state.findAccountByEmail(DEMO)).toBeUndefined();
+    // Nothing of the deleted account stays on the phone: not its unit, range or clock anchor, nor the key of
+    // its MQTT registration.
+    await box(UserBox.instance.boxName).flush();
+    expect(box(UserBox.instance.boxName).keys).toEqual([]);
     // The countdown of the sent code runs on.
     expect(notifier.isCountingDown).toBe(true);
     notifier.stopCountDown();

@@ -203,6 +203,8 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     }
     showToast(S.current.DeleteAccountSuccess);
     this._signOut();
+    // After the sign-out's own writes (the blanked MQTT key among them), so nothing of the account is left.
+    background(UserBox.instance.clearAccount(), 'clearing the deleted account');
   }
 
   getLogOut(): Promise<void> {

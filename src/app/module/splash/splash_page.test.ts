@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { box, closeAllForTests } from 'kit/store/box_store';
+import { CommonBox } from 'app/caches/common_box';
+import { newStores } from 'app/caches/app_stores.fixture';
+import { RouteNames } from 'app/route/route_names';
+import { APP_LINK_MAX_LENGTH, initUniLink, isAppLink } from './splash_page';
+
+vi.mock('kit/overlay');
+const overlay = recordOverlay();
+
+afterEach(async () => {
+  await closeAllForTests();
+});
+
+const storedLink = () => box(CommonBox.instance.boxName).getString(CommonBox.instance.keyDeeplink);
+
+describe('isAppLink', () => {
+  it.each([
+    ['the app scheme', 'mivu-zev://home', true],
+    ['the app scheme with a query', 'mivu-zev://home?x=1&y=2', true],
+    ['the scheme in capitals', 'MIVU-ZEV://home', true],
+    ['the longest link taken', `mivu-zev://${'a'.repeat(APP_LINK_MAX_LENGTH - 11)}`, true],
+    ['one character longer', `mivu-zev://${'a'.repeat(APP_LINK_MAX_LENGTH - 10)}`, false],
+    ['nothing', undefined, false],
+    ['the empty text', '', false],
+    ['a web address', 'https://mivu-zev.example/home', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['another app scheme', 'other-app://home', false],
+    ['the scheme without slashes', 'mivu-zev:home', false],
+    ['the scheme inside another text', 'x mivu-zev://home', false],
+    ['a blank inside', 'mivu-zev://home page', false],
+    ['a line break inside', 'mivu-zev://home\nmivu-zev://welcome', false],
+  ])('%s: %s', (_, link, taken) => {
+    expect(isAppLink(link)).toBe(taken);
+  });
+});
+
+describe('incoming links', () => {
+  it('stores the app links and ignores foreign ones, which leave the page stack alone', async () => {
+    const fake = await newStores({ initialLink: 'https://elsewhere.example/start' });
+    initUniLink();
+    // The first route opens once, after the starting link was looked at.
+    await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1));
+    expect(overlay.pushNamedAndRemoveUntil).toHaveBeenLastCalledWith(RouteNames.welcome, expect.anything());
+    expect(storedLink()).toBeUndefined();
+
+    fake.control.emitLink('other-app://reset');
+    fake.control.emitLink(`mivu-zev://${'a'.repeat(APP_LINK_MAX_LENGTH)}`);
+    fake.control.emitLink('mivu-zev://home?from=mail');
+    await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(2));
+    expect(storedLink()).toBe('mivu-zev://home?from=mail');
+  });
+});
