@@ -3,6 +3,7 @@
 import { cpSync } from 'node:fs';
 import { freshProfileDir, openBrowser } from './chromium';
 import { HOME } from './start_up';
+import { CONTROL_HEADERS } from '../emulator/control_guard';
 
 export const ALERTS = 20;
 
@@ -24,7 +25,7 @@ const WATCH = `(() => {
 async function publishAlert(baseUrl: string): Promise<void> {
   const response = await fetch(`${baseUrl}/__emulator/alert`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify({ person: 'Ugo', sonType: 2, glucose: 2.6 }),
   });
   if (!response.ok) throw new Error(`the alert control answered ${response.status}`);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { animationsEnded, expectRoute, pushRoute, resetCloud, screenshot, watchErrors } from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
+import { CONTROL_HEADERS } from '../emulator/control_guard';
 
 const NEW_EMAIL = 'journey.follower@pelmo.test';
 const NEW_PASSWORD = 'Journey12';
@@ -19,7 +20,7 @@ async function mailedCodes(baseURL: string, email: string): Promise<string[]> {
 async function moveCloudClock(baseURL: string, offsetMs: number): Promise<void> {
   const response = await fetch(`${baseURL}/__emulator/clock`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify({ offsetMs }),
   });
   expect(response.ok).toBe(true);

@@ -16,6 +16,7 @@ import {
   type LoginParts,
 } from './test_client';
 import { cloudForTests } from './cloud_for_tests';
+import { CONTROL_HEADERS } from './control_guard';
 
 const cloud = cloudForTests();
 
@@ -164,7 +165,7 @@ describe('e-mail sign-in', () => {
     const token = await apiToken(cloud);
     await fetch(`${cloud.emulator.url}/__emulator/clock`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: CONTROL_HEADERS,
       body: JSON.stringify({ offsetMs: 11 * 60 * 1000 }),
     });
     const reply = await call(
@@ -254,7 +255,7 @@ describe('authenticated endpoints', () => {
     const other = await signIn(cloud, 'nounit@pelmo.test');
     const revoke = await call<{ revoked: number }>(`${cloud.emulator.url}/__emulator/token/revoke`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: CONTROL_HEADERS,
       body: JSON.stringify({ email: 'demo@pelmo.test', ...extra }),
     });
     expect(revoke.body.data.revoked).toBe(2);

@@ -1,17 +1,39 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { authorized, call, requestApiToken, signIn, START_TIME } from './test_client';
 import { cloudForTests } from './cloud_for_tests';
 import { CONTROLS } from './routes/controls';
 import { UNDESCRIBED } from './routes/controls_page';
-import { DEMO_ACCOUNTS } from './state';
+import { DEMO_ACCOUNTS, MAX_RECORDED, MAX_RECORDED_BODY_CHARS, MAX_RECORDED_DEPTH, TRUNCATED } from './state';
+import { CONTROL_HEADER, CONTROL_HEADERS } from './control_guard';
 
 const cloud = cloudForTests();
 const control = (path: string, body?: unknown) =>
   call(`${cloud.emulator.url}/__emulator/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify(body ?? {}),
   });
+
+/** Sends one request on a connection of its own: "closed" when the cloud ends it unanswered, "hung" after 3 s. */
+function exchange(method: string, path: string, body?: string): Promise<string> {
+  return new Promise((resolve) => {
+    const request = httpRequest(
+      `${cloud.api}${path}`,
+      { method, headers: { 'content-type': 'application/json', connection: 'close' }, timeout: 3000 },
+      (response) => {
+        response.resume();
+        resolve(`answered ${response.statusCode}`);
+      },
+    );
+    request.on('timeout', () => {
+      resolve('hung');
+      request.destroy();
+    });
+    request.on('error', () => resolve('closed'));
+    request.end(body);
+  });
+}
 
 async function apiTokenCode(): Promise<string> {
   const reply = (await (await requestApiToken(cloud)).json()) as { code: string };
@@ -68,10 +90,15 @@ describe('fault injection', () => {
     expect(performance.now() - again).toBeLessThan(250);
   });
 
-  it('drops the connection once', async () => {
-    await control('fail', { path: '/user/apiToken', drop: true });
-    await expect(requestApiToken(cloud)).rejects.toThrow();
-    expect(await apiTokenCode()).toBe('OK');
+  it.each([
+    ['GET', '/user/apiToken', undefined],
+    ['POST', '/user/mail/login', '{"apiToken":"t","signature":"s","encryptInfo":"e"}'],
+    ['PUT', '/app/tagFromInviteLink/setTop/v2', '{"id":1,"top":true}'],
+  ])('drops the connection of a %s %s once, body or not', async (method, path, body) => {
+    await control('fail', { path, drop: true });
+    expect(await exchange(method, path, body)).toBe('closed');
+    // The next request on the path is answered again.
+    expect(await exchange(method, path, body)).toMatch(/^answered/);
   });
 
   it('applies as many times as asked, and only to its own path', async () => {
@@ -100,6 +127,178 @@ describe('fault injection', () => {
     const reply = await control('fail', fault);
     expect([reply.status, reply.body.code]).toEqual([400, 'BadRequest']);
     expect(await apiTokenCode()).toBe('OK');
+  });
+});
+
+/** A request to the controls with exactly these headers (Host included); resolves with status and code. */
+function controlRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; code: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${cloud.emulator.url}/__emulator/${path}`,
+      { method, headers },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => {
+          const reply = JSON.parse(text) as { code: string };
+          resolve({ status: response.statusCode ?? 0, code: reply.code });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('who may use the controls', () => {
+  const port = () => cloud.emulator.port;
+  const json = { 'content-type': 'application/json' };
+
+  it.each<[string, string, string, () => Record<string, string>, string | undefined, number, string]>([
+    [
+      'a text body, as any web page may send',
+      'POST',
+      'reset',
+      () => ({ 'content-type': 'text/plain', [CONTROL_HEADER]: '1' }),
+      '{}',
+      415,
+      'BadRequest',
+    ],
+    [
+      'a form body',
+      'POST',
+      'reset',
+      () => ({ 'content-type': 'application/x-www-form-urlencoded', [CONTROL_HEADER]: '1' }),
+      'a=1',
+      415,
+      'BadRequest',
+    ],
+    ['JSON without the control header', 'POST', 'reset', () => json, '{}', 403, 'Forbidden'],
+    [
+      'the header with another value',
+      'POST',
+      'reset',
+      () => ({ ...json, [CONTROL_HEADER]: 'yes' }),
+      '{}',
+      403,
+      'Forbidden',
+    ],
+    [
+      'a command under a foreign Host',
+      'POST',
+      'reset',
+      () => ({ ...CONTROL_HEADERS, host: `rebound.example:${port()}` }),
+      '{}',
+      403,
+      'Forbidden',
+    ],
+    [
+      'a Host with loopback inside another name',
+      'POST',
+      'reset',
+      () => ({ ...CONTROL_HEADERS, host: `127.0.0.1.rebound.example:${port()}` }),
+      '{}',
+      403,
+      'Forbidden',
+    ],
+    [
+      'a Host carrying a user part',
+      'POST',
+      'reset',
+      () => ({ ...CONTROL_HEADERS, host: `rebound.example@localhost:${port()}` }),
+      '{}',
+      403,
+      'Forbidden',
+    ],
+    [
+      'a reading of the mailbox under a foreign Host',
+      'GET',
+      'mailbox',
+      () => ({ host: `rebound.example:${port()}` }),
+      undefined,
+      403,
+      'Forbidden',
+    ],
+    [
+      'a reading of the requests under a foreign Host',
+      'GET',
+      'requests',
+      () => ({ host: 'rebound.example' }),
+      undefined,
+      403,
+      'Forbidden',
+    ],
+  ])('refuses %s, and changes nothing', async (_, method, path, headers, body, status, code) => {
+    await control('fail', { path: '/user/apiToken', code: 'SystemError' });
+    expect(await controlRequest(method, path, headers(), body)).toEqual({ status, code });
+    // The armed fault is still there: nothing was reset.
+    expect(await apiTokenCode()).toBe('SystemError');
+  });
+
+  it.each([
+    ['localhost', () => `localhost:${cloud.emulator.port}`],
+    ['the loopback address', () => `127.0.0.1:${cloud.emulator.port}`],
+    ['the IPv6 loopback address', () => `[::1]:${cloud.emulator.port}`],
+    ['localhost in capitals', () => `LOCALHOST:${cloud.emulator.port}`],
+  ])('takes a JSON command with the header under %s', async (_, host) => {
+    await control('fail', { path: '/user/apiToken', code: 'SystemError' });
+    expect(await controlRequest('POST', 'reset', { ...CONTROL_HEADERS, host: host() }, '{}')).toEqual({
+      status: 200,
+      code: 'OK',
+    });
+    expect(await apiTokenCode()).toBe('OK');
+    expect(await controlRequest('GET', 'mailbox', { host: host() })).toEqual({ status: 200, code: 'OK' });
+  });
+});
+
+describe('the recordings', () => {
+  // Written as text: a value this deep is more than JSON.stringify itself can take.
+  const nested = (depth: number): string => `${'{"inner":'.repeat(depth)}"deepest"${'}'.repeat(depth)}`;
+  const depthOf = (value: unknown): number => {
+    let depth = 0;
+    while (typeof value === 'object' && value !== null && 'inner' in value) {
+      value = (value as { inner: unknown }).inner;
+      depth += 1;
+    }
+    return depth;
+  };
+  const recorded = async () =>
+    (await call<{ body: unknown }[]>(`${cloud.emulator.url}/__emulator/requests?path=/user/logout`)).body
+      .data;
+  const logout = (body: string) =>
+    call(`${cloud.api}/user/logout`, { method: 'POST', headers: authorized('x'), body });
+
+  it('keeps a small body as it came', async () => {
+    await logout('{"a":[1,{"b":"c"}]}');
+    expect((await recorded()).map((entry) => entry.body)).toEqual([{ a: [1, { b: 'c' }] }]);
+  });
+
+  it('cuts a deeply nested body, and the recordings can still be read', async () => {
+    await logout(nested(20_000));
+    const [entry] = await recorded();
+    expect(depthOf(entry?.body)).toBe(MAX_RECORDED_DEPTH);
+  });
+
+  it('keeps only the start of a huge body', async () => {
+    await logout(JSON.stringify({ text: 'x'.repeat(MAX_RECORDED_BODY_CHARS * 2) }));
+    const [entry] = await recorded();
+    const kept = (entry?.body as Record<string, string>)[TRUNCATED];
+    expect(kept).toHaveLength(MAX_RECORDED_BODY_CHARS);
+    expect(kept?.startsWith('{"text":"xxx')).toBe(true);
+  });
+
+  it('keeps the latest entries only', async () => {
+    const { state } = cloud.emulator;
+    for (let i = 0; i < MAX_RECORDED + 5; i += 1) {
+      state.recordRequest({ at: i, method: 'GET', path: '/p', headers: {}, query: {}, body: null });
+    }
+    expect(state.requests).toHaveLength(MAX_RECORDED);
+    expect([state.requests[0]?.at, state.requests.at(-1)?.at]).toEqual([5, MAX_RECORDED + 4]);
   });
 });
 

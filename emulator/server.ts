@@ -7,6 +7,7 @@ import { LocalBroker, MQTT_WS_PATH } from './broker';
 import { loadConfig, type EmulatorConfig } from './config';
 import type { EmulatorContext } from './context';
 import { codeForStatus, envelope, sendFailure } from './envelope';
+import { controlRefusal } from './control_guard';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
 import { registerControlsPage } from './routes/controls_page';
 import { registerTrackingRoutes, TRACKING_PATH } from './routes/tracking';
@@ -110,20 +111,20 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       pendingDelays.add(cancel);
     });
 
+  // The socket itself goes: a request whose body was read already would otherwise keep its connection open and
+  // hang instead of failing.
+  const dropConnection = (request: FastifyRequest, reply: FastifyReply) => {
+    reply.hijack();
+    request.raw.socket.destroy();
+  };
+
   const applyFault = async (fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
-    if (fault.hold && !(await state.held.hold(fault.path))) {
-      reply.hijack();
-      request.raw.destroy();
-      return true;
-    }
-    if (fault.delayMs && !(await pause(fault.delayMs))) {
-      reply.hijack();
-      request.raw.destroy();
-      return true;
-    }
-    if (fault.drop) {
-      reply.hijack();
-      request.raw.destroy();
+    if (
+      (fault.hold && !(await state.held.hold(fault.path))) ||
+      (fault.delayMs && !(await pause(fault.delayMs))) ||
+      fault.drop
+    ) {
+      dropConnection(request, reply);
       return true;
     }
     if (fault.body !== undefined) {
@@ -150,10 +151,18 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
     return false;
   };
 
+  // Before any body is read, so a refused command changes nothing.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    if (path !== CONTROL_PREFIX && !path.startsWith(`${CONTROL_PREFIX}/`)) return;
+    const refusal = controlRefusal(request, host);
+    if (refusal) return sendFailure(reply, state, codeForStatus(refusal.status), refusal.msg, refusal.status);
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request);
     if (!isServicePath(path)) return;
-    state.requests.push({
+    state.recordRequest({
       at: state.now(),
       method: request.method,
       path,

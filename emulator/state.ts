@@ -130,6 +130,38 @@ export interface RecordedRequest {
   readonly body: unknown;
 }
 
+/** The recordings keep this many entries each, the oldest going first. */
+export const MAX_RECORDED = 2000;
+/** A recorded body is cut at this depth and this length of its JSON text. */
+export const MAX_RECORDED_DEPTH = 32;
+export const MAX_RECORDED_BODY_CHARS = 64 * 1024;
+
+/** What stands for the part of a body the recording leaves out. */
+export const TRUNCATED = '<truncated>';
+
+function depthBounded(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_RECORDED_DEPTH) return TRUNCATED;
+  if (Array.isArray(value)) return value.map((item) => depthBounded(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, depthBounded(item, depth + 1)]));
+}
+
+/**
+ * The copy of a body a recording keeps: the body itself when it is small and shallow, otherwise the part that
+ * fits, so a huge or deeply nested body can neither fill the memory nor break the reading of the recordings.
+ */
+export function recordedBody(body: unknown): unknown {
+  const bounded = depthBounded(body, 0);
+  const text = JSON.stringify(bounded) ?? '';
+  if (text.length <= MAX_RECORDED_BODY_CHARS) return bounded;
+  return { [TRUNCATED]: text.slice(0, MAX_RECORDED_BODY_CHARS) };
+}
+
+function keepLatest<T>(entries: T[], entry: T): void {
+  entries.push(entry);
+  if (entries.length > MAX_RECORDED) entries.splice(0, entries.length - MAX_RECORDED);
+}
+
 export interface RecordedEvent {
   readonly at: number;
   readonly headers: Record<string, string | string[] | undefined>;
@@ -293,6 +325,16 @@ export class EmulatorState {
   clockOffsetMs = 0;
   follow: FollowWorld;
   readonly registrations = new MqttRegistrations();
+
+  /** Keeps a service request for the controls, with a bounded copy of its body. */
+  recordRequest(request: RecordedRequest): void {
+    keepLatest(this.requests, { ...request, body: recordedBody(request.body) });
+  }
+
+  /** Keeps a tracking event for the controls, with a bounded copy of its body. */
+  recordEvent(event: RecordedEvent): void {
+    keepLatest(this.events, { ...event, body: recordedBody(event.body) as Record<string, unknown> });
+  }
   publications: Publication[] = [];
   /** How many of the next broker registrations are refused; Infinity until cleared. */
   registrationFailures = 0;

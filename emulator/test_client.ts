@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createEmulator, type RunningEmulator } from './server';
+import { CONTROL_HEADERS } from './control_guard';
 
 // Builds account requests the way the app does, written out here on their own so the tests check the emulator
 // against the request rules rather than against its own code.
@@ -163,7 +164,7 @@ export type MailType = 'SIGN_UP' | 'RESET_PASSWORD' | 'WRITE_OFF';
 export function control<T = unknown>(cloud: TestCloud, path: string, body?: unknown): Promise<Reply<T>> {
   return call<T>(`${cloud.emulator.url}/__emulator/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify(body ?? {}),
   });
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { login, type TestCloud } from '../../emulator/test_client';
 import { RouteNames } from '../../src/app/route/route_names';
 import type { RouteName } from '../../src/kit/route/route_name';
+import { CONTROL_HEADERS } from '../../emulator/control_guard';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 
@@ -57,7 +58,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 export async function resetCloud(baseURL: string): Promise<void> {
-  const response = await fetch(`${baseURL}/__emulator/reset`, { method: 'POST' });
+  const response = await fetch(`${baseURL}/__emulator/reset`, {
+    method: 'POST',
+    headers: CONTROL_HEADERS,
+    body: '{}',
+  });
   expect(response.ok).toBe(true);
 }
 
@@ -103,7 +108,7 @@ export async function cloudControl<T = unknown>(
 ): Promise<T> {
   const response = await fetch(`${baseURL}/__emulator/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);

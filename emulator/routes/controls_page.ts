@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { EmulatorContext } from '../context';
+import { CONTROL_HEADER } from '../control_guard';
 import { DEMO_ACCOUNTS, type EmulatorState } from '../state';
 import { CONTROL_PREFIX, controlHelp } from './controls';
 import { escapeHtml } from './web_pages';
@@ -56,7 +57,8 @@ table{border-collapse:collapse}th,td{text-align:left;padding:4px 12px 4px 0;vert
 <p>Everything here lives in memory: it is gone when the local cloud stops.</p>
 <h2>Demo accounts</h2>${table(['e-mail', 'password', 'unit'], accounts)}
 <h2>Mailbox</h2>${mailbox}
-<h2>Controls</h2>${table(['method', 'address', 'what it does'], controls)}
+<h2>Controls</h2><p>A POST carries a JSON body and the header <code>${CONTROL_HEADER}: 1</code>.</p>
+${table(['method', 'address', 'what it does'], controls)}
 </body></html>`;
 }
 

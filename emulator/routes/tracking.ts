@@ -24,7 +24,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: EmulatorContex
     const body = bodyRecord(request);
     const problem = body ? eventProblem(body) : 'body must be a JSON object';
     if (!body || problem) return sendFailure(reply, ctx.state, 'BadRequest', problem ?? 'bad event');
-    ctx.state.events.push({ at: ctx.state.now(), headers: { ...request.headers }, body });
+    ctx.state.recordEvent({ at: ctx.state.now(), headers: { ...request.headers }, body });
     return sendOk(reply, ctx.state);
   });
 }

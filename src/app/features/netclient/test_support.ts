@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createEmulator, type RunningEmulator } from '../../../../emulator/server';
 import { routeKey, type RecordedRequest } from '../../../../emulator/state';
+import { CONTROL_HEADERS } from '../../../../emulator/control_guard';
 import { NetClient } from 'kit/net/net_client';
 import { ProviderContainer, setContainer } from 'kit/state';
 import { closeAllForTests, initStores } from 'kit/store/box_store';
@@ -164,7 +165,7 @@ export async function signInAs(cloud: Cloud, email: string): Promise<string> {
 export async function control<T = unknown>(cloud: Cloud, path: string, body: unknown = {}): Promise<T> {
   const response = await fetch(`${cloud.emulator.url}/__emulator/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify(body),
   });
   const reply = (await response.json()) as { code: string; msg: string; data: T };
