@@ -25,7 +25,13 @@ function withoutAxiosFetchAdapter(): Plugin {
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build' && FLAVOR_MODES.includes(mode)) {
+  const release = command === 'build' && FLAVOR_MODES.includes(mode);
+  if (release && (env.VITE_LOCAL_CLOUD || process.env.VITE_LOCAL_CLOUD)) {
+    // The switch points every address at the page's own origin: a release built with it would talk to whatever
+    // served it.
+    throw new Error(`VITE_LOCAL_CLOUD is for the local-cloud build only, not for the ${mode} build`);
+  }
+  if (release) {
     // Release builds must get their shared secrets from the build environment, never from the repository.
     const needed = ['VITE_SIGN_SUFFIX', 'VITE_CREDENTIAL_KEY'];
     // The prod flavour's MQTT runs over TLS with the device certificate, which only the build environment holds.
@@ -48,7 +54,9 @@ export default defineConfig(({ mode, command }) => {
     },
     build: {
       outDir: 'dist',
-      sourcemap: mode !== 'prod',
+      // Beta and pre keep their maps beside the build for crash reports, referenced by no script, so they stay off
+      // the device; prod makes none. The local-cloud build references its maps for the developer tools.
+      sourcemap: mode === 'prod' ? false : release ? 'hidden' : true,
       target: 'es2022',
       // Pictures are files of their own, fetched when a page shows them, never data URLs in a script.
       assetsInlineLimit: 0,

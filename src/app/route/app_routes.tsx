@@ -5,7 +5,6 @@ import { AccountRoutes, CommonRoutes, RouteNames as R, SummaryRoutes } from './r
 import { onDemand, PLACEHOLDER, table } from './route_table';
 import { WelcomePage } from '../module/account/login/welcome_page';
 
-const TestPage = lazyPage(() => import('../features/codelab/test_page').then((m) => m.TestPage));
 const WebviewPage = lazyPage(() => import('../features/web/webview_page').then((m) => m.WebviewPage));
 const ResetPasswordCodePage = lazyPage(() =>
   import('../module/account/reset_password/reset_password_page').then((m) => m.ResetPasswordCodePage),
@@ -82,7 +81,11 @@ const RelativesMonitorPage = lazyPage(() =>
 const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
 export const appRouteCommon = table(CommonRoutes, {
-  test: onDemand(TestPage),
+  // A developer page: only the local-cloud build has its code; a release build shows the route's name alone.
+  test:
+    import.meta.env.MODE === 'emulator'
+      ? onDemand(lazyPage(() => import('../features/codelab/test_page').then((m) => m.TestPage)))
+      : PLACEHOLDER,
   webview: { build: (args) => <WebviewPage arguments={args} />, preload: WebviewPage.preload },
 });
 

@@ -11,10 +11,11 @@ const COLORS: Record<Level, string> = {
   error: 'color: #d0312d',
 };
 
+// Each setting by its own name: a read of the whole settings object would put every setting, secrets included,
+// into the script.
 function loggingEnabled(): boolean {
-  const env = import.meta.env;
-  if (env.VITEST) return env.VITE_LOG_IN_TESTS === '1';
-  return env.DEV || env.MODE === 'emulator';
+  if (import.meta.env.VITEST) return import.meta.env.VITE_LOG_IN_TESTS === '1';
+  return import.meta.env.DEV || import.meta.env.MODE === 'emulator';
 }
 
 class Logger {

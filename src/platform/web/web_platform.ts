@@ -64,11 +64,11 @@ function createWebDevice(): Device {
       return { buildId: deviceBuildId(), manufacturer: 'web' };
     },
     async appInfo() {
-      const env = import.meta.env;
+      // Each setting by its own name, so no other setting comes into the script with it.
       return {
         packageName: 'com.pelmo.vaver',
-        versionName: (env.VITE_APP_VERSION as string | undefined) || '1.0.0',
-        buildNumber: (env.VITE_BUILD_NUMBER as string | undefined) || '1',
+        versionName: (import.meta.env.VITE_APP_VERSION as string | undefined) || '1.0.0',
+        buildNumber: (import.meta.env.VITE_BUILD_NUMBER as string | undefined) || '1',
       };
     },
     localeTag: () => navigator.language,

@@ -14,21 +14,23 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function configured(value: string | undefined, name: string): string {
+// Each setting is read by its own name where it is used, so the bundler puts in that one value and nothing of
+// the other settings; the errors describe the setting rather than name it, so no setting name is in the script.
+function configured(value: string | undefined, what: string): string {
   if (value === undefined || value === '') {
-    throw new Error(`${name} is not set in the build environment`);
+    throw new Error(`this build carries no ${what}`);
   }
   return value;
 }
 
 /** The suffix appended to the joined parameter values before hashing. */
 export function signSuffix(): string {
-  return configured(import.meta.env.VITE_SIGN_SUFFIX, 'VITE_SIGN_SUFFIX');
+  return configured(import.meta.env.VITE_SIGN_SUFFIX, 'signing suffix');
 }
 
 function credentialKey(): Uint8Array {
-  const key = utf8ToBytes(configured(import.meta.env.VITE_CREDENTIAL_KEY, 'VITE_CREDENTIAL_KEY'));
-  if (key.length !== 32) throw new Error('VITE_CREDENTIAL_KEY must be 32 bytes long');
+  const key = utf8ToBytes(configured(import.meta.env.VITE_CREDENTIAL_KEY, 'credential key'));
+  if (key.length !== 32) throw new Error('the credential key of this build is not 32 bytes long');
   return key;
 }
 

@@ -17,9 +17,9 @@ const storedLink = () => box(CommonBox.instance.boxName).getString(CommonBox.ins
 
 describe('isAppLink', () => {
   it.each([
-    ['the app scheme', 'mivu-zev://home', true],
-    ['the app scheme with a query', 'mivu-zev://home?x=1&y=2', true],
-    ['the scheme in capitals', 'MIVU-ZEV://home', true],
+    ['the app scheme', 'mivu-zev://open', true],
+    ['the app scheme with a query', 'mivu-zev://open?x=1&y=2', true],
+    ['the scheme in capitals', 'MIVU-ZEV://open', true],
     ['the longest link taken', `mivu-zev://${'a'.repeat(APP_LINK_MAX_LENGTH - 11)}`, true],
     ['one character longer', `mivu-zev://${'a'.repeat(APP_LINK_MAX_LENGTH - 10)}`, false],
     ['nothing', undefined, false],
@@ -28,9 +28,9 @@ describe('isAppLink', () => {
     ['a script address', 'javascript:alert(1)', false],
     ['another app scheme', 'other-app://home', false],
     ['the scheme without slashes', 'mivu-zev:home', false],
-    ['the scheme inside another text', 'x mivu-zev://home', false],
-    ['a blank inside', 'mivu-zev://home page', false],
-    ['a line break inside', 'mivu-zev://home\nmivu-zev://welcome', false],
+    ['the scheme inside another text', 'x mivu-zev://open', false],
+    ['a blank inside', 'mivu-zev://open page', false],
+    ['a line break inside', 'mivu-zev://open\nmivu-zev://next', false],
   ])('%s: %s', (_, link, taken) => {
     expect(isAppLink(link)).toBe(taken);
   });
@@ -47,8 +47,8 @@ describe('incoming links', () => {
 
     fake.control.emitLink('other-app://reset');
     fake.control.emitLink(`mivu-zev://${'a'.repeat(APP_LINK_MAX_LENGTH)}`);
-    fake.control.emitLink('mivu-zev://home?from=mail');
+    fake.control.emitLink('mivu-zev://open?from=mail');
     await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(2));
-    expect(storedLink()).toBe('mivu-zev://home?from=mail');
+    expect(storedLink()).toBe('mivu-zev://open?from=mail');
   });
 });

@@ -2,11 +2,12 @@
 
 import { field, record } from 'kit/record';
 
-const env = import.meta.env as Readonly<Record<string, string | undefined>>;
-
-/** The deployment's contact data; a build may set its own through VITE_SUPPORT_EMAIL and VITE_SUPPORT_WEB_HOST. */
-export const SUPPORT_EMAIL = env['VITE_SUPPORT_EMAIL'] || 'support@pelmo.com';
-export const SUPPORT_WEB_HOST = env['VITE_SUPPORT_WEB_HOST'] || 'www.pelmo.com';
+/**
+ * The deployment's contact data; a build may set its own through VITE_SUPPORT_EMAIL and VITE_SUPPORT_WEB_HOST.
+ * Each is read by its own name, so no other setting comes into the script with it.
+ */
+export const SUPPORT_EMAIL = (import.meta.env.VITE_SUPPORT_EMAIL as string | undefined) || 'support@pelmo.com';
+export const SUPPORT_WEB_HOST = (import.meta.env.VITE_SUPPORT_WEB_HOST as string | undefined) || 'www.pelmo.com';
 
 export class HelpModel extends record('HelpModel', {
   /** The support e-mail address. */

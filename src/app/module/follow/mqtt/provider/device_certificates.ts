@@ -5,10 +5,10 @@ import type { MqttTlsMaterials } from 'platform';
 
 /** The build's material; throws when the build carries none, so that no connection is made without it. */
 export function deviceCertificates(): MqttTlsMaterials {
-  const env = import.meta.env;
-  const ca = env.VITE_MQTT_ROOT_CA;
-  const cert = env.VITE_MQTT_CLIENT_CERT;
-  const key = env.VITE_MQTT_CLIENT_KEY;
+  // Each by its own name: a read of the whole settings object would put every setting into the script.
+  const ca = import.meta.env.VITE_MQTT_ROOT_CA as string | undefined;
+  const cert = import.meta.env.VITE_MQTT_CLIENT_CERT as string | undefined;
+  const key = import.meta.env.VITE_MQTT_CLIENT_KEY as string | undefined;
   if (!ca || !cert || !key) throw new Error('this build carries no MQTT client certificate');
   return { ca, cert, key };
 }
