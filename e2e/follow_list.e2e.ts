@@ -222,7 +222,6 @@ test('a follower whose only sharing ends removes it and sees how to get followed
   await cloudControl(baseURL!, 'fail', { path: DELETE_PATH, drop: true });
   await card(page, 'Ray').locator('[data-follow-remove]').click();
   await expect(page.locator('[data-loading-box]')).toBeVisible();
-  // A dropped connection is known as lost once the connect limit (10 s) has run out.
   await expect(page.locator('[data-loading-box]')).toHaveCount(0, { timeout: 15_000 });
   await expect(card(page, 'Ray')).toBeVisible();
   await card(page, 'Ray').locator('[data-follow-remove]').click();

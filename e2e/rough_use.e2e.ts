@@ -259,8 +259,7 @@ test('a connection lost mid-request is said, changes nothing, and the next try g
   await startSignedIn(page, baseURL!);
   const settings = await open(page, RouteNames.settings);
 
-  // A lost nickname save is not lost without a word. A browser tells of a dropped connection only when the
-  // connect limit (10 s) has run out.
+  // A lost nickname save is not lost without a word.
   const lost = 'Network connection timeout. Please try again.';
   await cloudControl(baseURL!, 'fail', { path: '/user/updateUser', drop: true });
   await settings.getByRole('button', { name: /^Nickname/ }).click();
@@ -289,7 +288,8 @@ test('a connection lost mid-request is said, changes nothing, and the next try g
   await codePage.getByRole('button', { name: 'Delete Account' }).click();
   await expect(page.getByText('Your account has been deleted')).toBeVisible();
   await expectRoutes(page, [RouteNames.welcome]);
-  expect(errors).toEqual([]);
+  // The browser's own line for each dropped connection is the only error.
+  expect(errors.filter((error) => error !== 'Failed to load resource: net::ERR_EMPTY_RESPONSE')).toEqual([]);
 });
 
 test('a reload halfway through a flow starts the app afresh where the sign-in says', async ({

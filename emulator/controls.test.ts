@@ -96,9 +96,12 @@ describe('fault injection', () => {
     ['PUT', '/app/tagFromInviteLink/setTop/v2', '{"id":1,"top":true}'],
   ])('drops the connection of a %s %s once, body or not', async (method, path, body) => {
     await control('fail', { path, drop: true });
-    expect(await exchange(method, path, body)).toBe('closed');
-    // The next request on the path is answered again.
-    expect(await exchange(method, path, body)).toMatch(/^answered/);
+    expect(await exchange(method, `${path}?try=1`, body)).toBe('closed');
+    // The browser's own copies of the request are dropped too; the next request on the path is answered again.
+    expect(await exchange(method, `${path}?try=1`, body)).toBe('closed');
+    expect(await exchange(method, `${path}?try=1`, body)).toBe('closed');
+    expect(await exchange(method, `${path}?try=2`, body)).toMatch(/^answered/);
+    expect(await exchange(method, `${path}?try=2`, body)).toMatch(/^answered/);
   });
 
   it('applies as many times as asked, and only to its own path', async () => {

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -7,7 +7,9 @@ import { LocalBroker, MQTT_WS_PATH } from './broker';
 import { loadConfig, type EmulatorConfig } from './config';
 import type { EmulatorContext } from './context';
 import { codeForStatus, envelope, sendFailure } from './envelope';
-import { controlRefusal } from './control_guard';
+import { contentPolicy } from '../src/app/configs/content_policy';
+import { LOCAL_WEB_ORIGIN_META } from '../src/app/configs/flavor_hosts';
+import { controlRefusal, plainHost } from './control_guard';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
 import { registerControlsPage } from './routes/controls_page';
 import { registerTrackingRoutes, TRACKING_PATH } from './routes/tracking';
@@ -25,7 +27,7 @@ import { registerInvitationRoutes } from './routes/invitations';
 import { registerMessageRoutes } from './routes/messages';
 import { registerSummaryRoutes } from './routes/summary';
 import { ServicePublisher } from './publisher';
-import { EmulatorState, type Fault } from './state';
+import { EmulatorState, recordedBody, type Fault } from './state';
 
 export const API_PREFIX = '/link/application';
 
@@ -41,11 +43,15 @@ export interface EmulatorOptions {
   /** The broker's plain and TLS ports; 0 (the default) picks free ones. */
   mqttPort?: number;
   mqttTlsPort?: number;
+  /** The port of the stand-in web pages, an origin apart from the app's; 0 (the default) picks a free one. */
+  webPort?: number;
 }
 
 export interface RunningEmulator {
   readonly url: string;
   readonly port: number;
+  /** The origin of the stand-in web pages (privacy policy, terms, help). */
+  readonly webUrl: string;
   readonly state: EmulatorState;
   readonly config: EmulatorConfig;
   readonly app: FastifyInstance;
@@ -53,11 +59,17 @@ export interface RunningEmulator {
   close(): Promise<void>;
 }
 
+/** How long after a drop the browser's own copy of the request is still taken for one. */
+const DROPPED_COPY_MS = 5000;
+
 /** New readings are looked at this often, so alerts go out as the clock passes them. */
 const READING_CHECK_MS = 1000;
 
 const NOT_BUILT_TEXT =
   'The app is not built yet. Run "npm run build:emulator" (or "npm start", which builds it) and reload.\n';
+
+/** Where the browser reports what the content policy refused; not a control, as the browser sends no header of ours. */
+export const POLICY_REPORT_PATH = '/__policy-report';
 
 function pathOf(request: { readonly url?: string }): string {
   return (request.url ?? '/').split('?')[0] ?? '/';
@@ -70,6 +82,23 @@ function isServicePath(path: string): boolean {
 
 function isEmulatorPath(path: string): boolean {
   return isServicePath(path) || path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+/**
+ * The policy the app's page runs under in a browser: the release policy's rules, with the page's own origin as
+ * the service and the tracking host (the broker's WebSocket included) and the web pages' port in the frame.
+ */
+function localCloudPolicy(pageHost: string, webOrigin: string): string {
+  return [
+    contentPolicy({
+      connect: ["'self'", `ws://${pageHost}`],
+      frame: [webOrigin],
+      // mqtt.js keeps its keep-alive timer in a worker it starts from a blob, so a background tab does not slow it.
+      worker: ['blob:'],
+    }),
+    "frame-ancestors 'none'",
+    `report-uri ${POLICY_REPORT_PATH}`,
+  ].join('; ');
 }
 
 export async function createEmulator(options: EmulatorOptions = {}): Promise<RunningEmulator> {
@@ -86,6 +115,34 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
   const publisher = new ServicePublisher(state, broker);
   const ctx: EmulatorContext = { state, config, broker, publisher };
   const distDir = resolve(options.distDir ?? 'dist');
+
+  // The stand-in web pages live on a port of their own, so the app's frame shows them from another origin, as
+  // it shows the service's real pages.
+  const webApp = Fastify({ logger: false, forceCloseConnections: true });
+  registerWebPages(webApp);
+  await webApp.listen({ port: options.webPort ?? 0, host });
+  const webAddress = webApp.server.address();
+  const webPort = typeof webAddress === 'object' && webAddress !== null ? webAddress.port : 0;
+
+  let listening = 0;
+
+  /** The app's page, under the local cloud's content policy and with the web pages' origin named in it. */
+  const sendApp = async (request: FastifyRequest, reply: FastifyReply) => {
+    const file = resolve(distDir, 'index.html');
+    if (!existsSync(file)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
+    // The Host is written into the page and its policy only when it is a plain host, never as sent.
+    const pageHost = plainHost(request.headers.host) ?? `127.0.0.1:${listening}`;
+    const webOrigin = `http://${pageHost.replace(/:\d+$/, '')}:${webPort}`;
+    const html = readFileSync(file, 'utf8').replace(
+      '<head>',
+      `<head><meta name="${LOCAL_WEB_ORIGIN_META}" content="${webOrigin}">`,
+    );
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', localCloudPolicy(pageHost, webOrigin))
+      .send(html);
+  };
 
   // Connections are closed by force on close(), so a request held by an injected delay cannot keep it waiting.
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -111,9 +168,23 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       pendingDelays.add(cancel);
     });
 
+  // A browser sends a request again by itself when a connection it had kept open closes before any reply, on the
+  // next one it kept, until it has to open a new one. Those copies (the same method, address, headers and body:
+  // the app's trace id makes each of its requests unlike any other) of a dropped request are dropped too, so one
+  // drop is one failure the app sees.
+  const droppedCopies = new Map<string, number>();
+  const copyOf = (request: FastifyRequest) =>
+    JSON.stringify([request.method, request.url, request.headers, recordedBody(request.body ?? null)]);
+  const isDroppedCopy = (request: FastifyRequest) => {
+    const now = Date.now();
+    for (const [copy, until] of droppedCopies) if (until < now) droppedCopies.delete(copy);
+    return droppedCopies.has(copyOf(request));
+  };
+
   // The socket itself goes: a request whose body was read already would otherwise keep its connection open and
   // hang instead of failing.
-  const dropConnection = (request: FastifyRequest, reply: FastifyReply) => {
+  const dropConnection = (request: FastifyRequest, reply: FastifyReply, { copy = false } = {}) => {
+    if (!copy) droppedCopies.set(copyOf(request), Date.now() + DROPPED_COPY_MS);
     reply.hijack();
     request.raw.socket.destroy();
   };
@@ -170,6 +241,10 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       query: { ...(request.query as Record<string, unknown>) },
       body: request.body ?? null,
     });
+    if (isDroppedCopy(request)) {
+      dropConnection(request, reply, { copy: true });
+      return reply;
+    }
     const fault = state.takeFault(path);
     if (fault && (await applyFault(fault, request, reply))) return reply;
   });
@@ -200,14 +275,29 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
         .send(envelope(state, 'NotFound', 'not found'));
     }
     // Any other page address belongs to the app, whose own navigator reads it.
-    if (!existsSync(resolve(distDir, 'index.html'))) {
-      return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
-    }
-    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return sendApp(request, reply);
   });
 
-  // The folder may not exist yet; the plugin then only warns, and files appear as soon as the app is built.
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  // The folder may not exist yet; the plugin then only warns, and files appear as soon as the app is built. The
+  // page itself is never served as a plain file: it goes out with its policy and the web pages' origin.
+  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: false });
+  app.get('/', sendApp);
+  app.get('/index.html', sendApp);
+  app.addContentTypeParser(
+    ['application/csp-report', 'application/reports+json'],
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(null, body);
+      }
+    },
+  );
+  app.post(POLICY_REPORT_PATH, async (request, reply) => {
+    state.recordPolicyViolation(request.body ?? null);
+    return reply.code(204).send();
+  });
   await app.register(
     async (api) => {
       registerUserRoutes(api, ctx);
@@ -226,7 +316,6 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
   );
   registerMediaRoutes(app, ctx);
   registerTrackingRoutes(app, ctx);
-  registerWebPages(app);
   registerControlRoutes(app, ctx);
   registerFollowControls(app, ctx);
   // Listed from what is registered, so a new control shows on the page the moment it exists.
@@ -251,6 +340,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
   readingCheck.unref();
 
   app.addHook('onClose', async () => {
+    await webApp.close();
     clearInterval(readingCheck);
     for (const cancel of [...pendingDelays]) cancel();
     state.held.dropAll();
@@ -259,12 +349,13 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
 
   await Promise.all([broker.start(), app.listen({ port: options.port ?? 8080, host })]);
   const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8080);
+  listening = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8080);
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
-    url: `http://${urlHost}:${port}`,
-    port,
+    url: `http://${urlHost}:${listening}`,
+    port: listening,
+    webUrl: `http://${urlHost}:${webPort}`,
     state,
     config,
     app,
