@@ -1,10 +1,36 @@
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicy } from './src/app/configs/content_policy';
+import { FLAVOR_HOSTS } from './src/app/configs/flavor_hosts';
 
 const FLAVOR_MODES = ['beta', 'pre', 'prod'];
 
 const NO_FETCH_ADAPTER = '\0axios-fetch-adapter';
+
+/**
+ * The release flavours' content policy, as a meta tag ahead of everything else in the page: the WebView has no
+ * server to send it as a header. MQTT goes through the native client there, so only the service and tracking
+ * hosts are talked to from the page. The local-cloud build carries none; the local cloud sends its own.
+ */
+function releaseContentPolicy(mode: string): Plugin {
+  return {
+    name: 'release-content-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      if (mode !== 'beta' && mode !== 'pre' && mode !== 'prod') return undefined;
+      const hosts = FLAVOR_HOSTS[mode];
+      const content = contentPolicy({ connect: [hosts.service, hosts.tracking], frame: [hosts.web] });
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
 
 /**
  * Leaves axios's fetch adapter out of the app, as axios's own browser build leaves out its Node
@@ -43,7 +69,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react(), withoutAxiosFetchAdapter()],
+    plugins: [react(), withoutAxiosFetchAdapter(), releaseContentPolicy(mode)],
     // The `app/`, `kit/` and `platform/` import names come from tsconfig.json.
     resolve: { tsconfigPaths: true },
     define: {

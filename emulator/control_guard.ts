@@ -21,6 +21,11 @@ function hostName(host: string): string | undefined {
   return HOST_PATTERN.exec(host.toLowerCase())?.groups?.name;
 }
 
+/** A Host header as a plain host with an optional port, in lower case; undefined for anything else. */
+export function plainHost(host: string | string[] | undefined): string | undefined {
+  return typeof host === 'string' && HOST_PATTERN.test(host.toLowerCase()) ? host.toLowerCase() : undefined;
+}
+
 /**
  * Why a control request is refused, or undefined when it may go on. `boundHost` is the address the cloud listens
  * on, which names this machine too when it is not loopback.

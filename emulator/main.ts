@@ -20,6 +20,7 @@ const emulator = await createEmulator({
   port: portFrom('PORT', 8080),
   mqttPort: portFrom('MQTT_PORT', 0),
   mqttTlsPort: portFrom('MQTT_TLS_PORT', 0),
+  webPort: portFrom('WEB_PORT', 0),
 });
 const shownUrl = emulator.url.replace('//127.0.0.1:', '//localhost:');
 
@@ -33,6 +34,9 @@ for (const account of DEMO_ACCOUNTS) {
 console.log(`demo@pelmo.test follows ${DEMO_FOLLOWED.join(', ')}; nounit@pelmo.test follows Ray.`);
 console.log(
   `MQTT broker: WebSocket ${shownUrl.replace(/^http/, 'ws')}/mqtt, TCP port ${emulator.broker.tcpPort}, TLS port ${emulator.broker.tlsPort}`,
+);
+console.log(
+  `Stand-in web pages (privacy policy, terms, help) at ${emulator.webUrl.replace('//127.0.0.1:', '//localhost:')}`,
 );
 const controlNames = [...new Set(CONTROLS.map((control) => control.path.slice(1)))];
 console.log(`Controls, the demo accounts and the mailbox at ${shownUrl}${CONTROL_PREFIX}/`);

@@ -326,6 +326,16 @@ export class EmulatorState {
   follow: FollowWorld;
   readonly registrations = new MqttRegistrations();
 
+  /**
+   * What the browser reported the content policy refused, since the start: a reset does not clear it, so the
+   * journeys can be checked for violations once they are all done.
+   */
+  readonly policyViolations: unknown[] = [];
+
+  recordPolicyViolation(report: unknown): void {
+    keepLatest(this.policyViolations, recordedBody(report));
+  }
+
   /** Keeps a service request for the controls, with a bounded copy of its body. */
   recordRequest(request: RecordedRequest): void {
     keepLatest(this.requests, { ...request, body: recordedBody(request.body) });

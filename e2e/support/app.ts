@@ -9,13 +9,21 @@ import { CONTROL_HEADERS } from '../../emulator/control_guard';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 
-/** Collects console errors and uncaught page errors, which no journey may produce. */
+/**
+ * Collects console errors, uncaught page errors and what the content policy refused, none of which a journey may
+ * produce. (Every journey is checked for policy violations once all have run, too: see policy_check.ts.)
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`content policy violation: ${event.violatedDirective} refused ${event.blockedURI}`);
+    });
+  });
   return errors;
 }
 

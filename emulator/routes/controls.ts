@@ -47,6 +47,7 @@ export const CONTROLS: readonly ControlEntry[] = [
     'refuses the next {times} MQTT registrations; every one without times, until times 0',
   ),
   get('/publications', 'what the broker published (?topic= keeps one topic)'),
+  get('/policy-violations', 'what the content policy refused since the start (no reset clears it)'),
 ];
 
 /** The help line of a registered control; undefined for one nobody described here. */
@@ -168,6 +169,10 @@ export function registerControlRoutes(app: FastifyInstance, ctx: EmulatorContext
   });
 
   app.get(`${CONTROL_PREFIX}/events`, async (_request, reply) => sendOk(reply, state, state.events));
+
+  app.get(`${CONTROL_PREFIX}/policy-violations`, async (_request, reply) =>
+    sendOk(reply, state, state.policyViolations),
+  );
 
   app.get(`${CONTROL_PREFIX}/mailbox`, async (request, reply) => {
     const email = queryRecord(request).email;

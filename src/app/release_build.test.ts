@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { FLAVOR_HOSTS } from './configs/flavor_hosts';
 
 const ROOT = resolve(__dirname, '../..');
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
@@ -21,7 +22,8 @@ const SECRETS = {
 const MQTT_MATERIAL = {
   VITE_MQTT_ROOT_CA: '-----BEGIN CERTIFICATE-----\nRootOfTheReleaseCheck\n-----END CERTIFICATE-----',
   VITE_MQTT_CLIENT_CERT: '-----BEGIN CERTIFICATE-----\nDeviceOfTheReleaseCheck\n-----END CERTIFICATE-----',
-  VITE_MQTT_CLIENT_KEY: '-----BEGIN PRIVATE KEY-----\nPrivatePartOfTheReleaseCheck\n-----END PRIVATE KEY-----',
+  VITE_MQTT_CLIENT_KEY:
+    '-----BEGIN PRIVATE KEY-----\nPrivatePartOfTheReleaseCheck\n-----END PRIVATE KEY-----',
 };
 
 interface Built {
@@ -86,6 +88,19 @@ describe('a release build', () => {
       expect(referenced).toHaveLength(0);
       if (maps === 'hidden') expect(mapFiles.length).toBeGreaterThan(0);
       else expect(mapFiles).toEqual([]);
+
+      // The page carries the flavour's content policy before anything it loads.
+      const html = readFileSync(join(built.dir, 'index.html'), 'utf8');
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/
+        .exec(html)?.[1]
+        ?.replaceAll('&#39;', "'");
+      const hosts = FLAVOR_HOSTS[mode];
+      expect(policy).toBe(
+        "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' https:; media-src 'self'; " +
+          `connect-src ${hosts.service} ${hosts.tracking}; frame-src ${hosts.web}; ` +
+          "object-src 'none'; base-uri 'none'; form-action 'none'",
+      );
+      expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
 
       // The developer pages are not in the build at all, not even as a chunk nobody loads.
       expect(built.files.filter((f) => /kit_gallery|test_page|codelab/.test(f))).toEqual([]);

@@ -1,5 +1,7 @@
 // The compiled-in configuration of the three build flavours.
 
+import { FLAVOR_HOSTS, LOCAL_WEB_ORIGIN_META } from './flavor_hosts';
+
 export enum Flavor {
   beta = 'beta',
   pre = 'pre',
@@ -54,37 +56,54 @@ function record(appName: string, serviceOrigin: string, webOrigin: string, track
   );
 }
 
-/**
- * The local-cloud build serves the app and the service from one origin, so every address of the
- * flavour points at the page's own origin there.
- */
-function localOrigin(): string | undefined {
-  if (import.meta.env.VITE_LOCAL_CLOUD !== '1') return undefined;
-  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+interface LocalOrigins {
+  /** The service and the tracking endpoint: the page's own origin. */
+  readonly service: string;
+  /** The web pages: another port of the local cloud, so the frame shows them from another origin, as a release does. */
+  readonly web: string;
 }
 
+function namedWebOrigin(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const named = document.querySelector(`meta[name="${LOCAL_WEB_ORIGIN_META}"]`)?.getAttribute('content');
+  try {
+    const url = new URL(named ?? '');
+    return url.protocol === 'http:' && url.origin !== location.origin ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The local-cloud build serves the app and the service from one origin and the web pages from a second one,
+ * which the page it serves names; without that name the pages point at the app's own origin, whose addresses
+ * the frame refuses.
+ */
+function localOrigins(): LocalOrigins | undefined {
+  if (import.meta.env.VITE_LOCAL_CLOUD !== '1') return undefined;
+  if (typeof location === 'undefined')
+    return { service: 'http://127.0.0.1:8080', web: 'http://127.0.0.1:8081' };
+  return { service: location.origin, web: namedWebOrigin() ?? location.origin };
+}
+
+const APP_NAMES: Readonly<Record<Flavor, string>> = {
+  [Flavor.beta]: 'Pelmo Durar beta',
+  [Flavor.pre]: 'Pelmo Durar Pre',
+  [Flavor.prod]: 'Pelmo Durar',
+};
+
 function table(): Record<Flavor, _FC> {
-  const local = localOrigin();
-  return {
-    [Flavor.beta]: record(
-      'Pelmo Durar beta',
-      local ?? 'https://api-test.pelmo.com',
-      local ?? 'https://web-test.pelmo.com',
-      local ?? 'https://track-test.pelmo.com',
-    ),
-    [Flavor.pre]: record(
-      'Pelmo Durar Pre',
-      local ?? 'https://api-pre.pelmo.com',
-      local ?? 'https://web-pre.pelmo.com',
-      local ?? 'https://track-pre.pelmo.com',
-    ),
-    [Flavor.prod]: record(
-      'Pelmo Durar',
-      local ?? 'https://api.pelmo.com',
-      local ?? 'https://web.pelmo.com',
-      local ?? 'https://track.pelmo.com',
-    ),
+  const local = localOrigins();
+  const of = (flavor: Flavor) => {
+    const hosts = FLAVOR_HOSTS[flavor];
+    return record(
+      APP_NAMES[flavor],
+      local?.service ?? hosts.service,
+      local?.web ?? hosts.web,
+      local?.service ?? hosts.tracking,
+    );
   };
+  return { [Flavor.beta]: of(Flavor.beta), [Flavor.pre]: of(Flavor.pre), [Flavor.prod]: of(Flavor.prod) };
 }
 
 let configs: Record<Flavor, _FC> | undefined;

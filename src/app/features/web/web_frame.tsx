@@ -36,10 +36,11 @@ interface Closest {
 }
 
 /**
- * Shows one web page. Where the page's document is readable (the local cloud serves its pages from the
- * app's own origin) every link followed in it goes through the link rule: the service's own pages open in
- * the frame, even when the link asks for a new window; other sites go to the phone's browser; the rest is
- * dropped. Pages from other origins are kept inside the frame by its sandbox.
+ * Shows one web page. Where the page's document is readable, every link followed in it goes through the link
+ * rule: the service's own pages open in the frame, even when the link asks for a new window; other sites go to
+ * the phone's browser; the rest is dropped. The service's pages come from another origin than the app's (the
+ * frame refuses the app's own), so theirs is not readable: they are kept inside the frame by its sandbox, and
+ * the content policy lets the frame go nowhere but the flavour's web host.
  */
 export function WebFrame({ src, context, title, onProgress }: WebFrameProps): JSX.Element {
   const frame = useRef<HTMLIFrameElement>(null);

@@ -10,6 +10,14 @@ const localCloud: WebLinkContext = {
   localOrigin: 'http://127.0.0.1:8080',
 };
 
+// The local cloud's web pages on the app's own port, and on a port of their own.
+const onePortCloud: WebLinkContext = { ...localCloud, ownOrigin: 'http://127.0.0.1:8080' };
+const twoPortCloud: WebLinkContext = {
+  frameOrigins: ['http://127.0.0.1:8081'],
+  localOrigin: 'http://127.0.0.1:8081',
+  ownOrigin: 'http://127.0.0.1:8080',
+};
+
 describe('canLoadInFrame', () => {
   it.each([
     { url: 'https://web.pelmo.com/vald-agreement/en.html?version=25', context: released, want: true },
@@ -24,6 +32,16 @@ describe('canLoadInFrame', () => {
     { url: 'http://127.0.0.1:9090/vald-agreement/en.html', context: localCloud, want: false },
     { url: 'http://127.0.0.1:8080/vald-agreement/en.html', context: released, want: false },
     { url: 'blob:http://127.0.0.1:8080/4f1c', context: localCloud, want: false },
+    // Never the app's own origin, whose page in the frame could reach into the app.
+    {
+      url: 'https://localhost/index.html',
+      context: { ...released, ownOrigin: 'https://localhost' },
+      want: false,
+    },
+    { url: 'https://localhost:8443/x', context: { ...released, ownOrigin: 'https://localhost' }, want: true },
+    { url: 'http://127.0.0.1:8080/vald-agreement/en.html', context: onePortCloud, want: false },
+    { url: 'http://127.0.0.1:8081/vald-agreement/en.html', context: twoPortCloud, want: true },
+    { url: 'http://127.0.0.1:8080/', context: twoPortCloud, want: false },
   ])('$url -> $want', ({ url, context, want }) => {
     expect(canLoadInFrame(url, context)).toBe(want);
   });
@@ -66,6 +84,14 @@ describe('decideLink', () => {
     { href: 'https://web.pelmo.com/vald-agreement/en.html', want: 'external' },
   ])('local cloud: $href -> $want', ({ href, want }) => {
     expect(decideLink(href, localCloud)).toBe(want);
+  });
+
+  it.each([
+    { href: 'http://127.0.0.1:8081/zev-help/#/alert', context: twoPortCloud, want: 'frame' },
+    { href: 'http://127.0.0.1:8080/zev-help/', context: twoPortCloud, want: 'blocked' },
+    { href: 'https://localhost/', context: { ...released, ownOrigin: 'https://localhost' }, want: 'blocked' },
+  ])('a link into the app itself is never followed: $href -> $want', ({ href, context, want }) => {
+    expect(decideLink(href, context)).toBe(want);
   });
 });
 
