@@ -4,6 +4,7 @@
 // left with the back key, and each invitation is declined. The JavaScript objects left after forced garbage
 // collection are taken at the start and at the end.
 import type { Page } from 'playwright';
+import { CONTROL_HEADERS } from '../emulator/control_guard';
 import { drivenFollower } from './driven_follower';
 import type { DrivenFollower } from './driven_follower';
 import { heapNow } from './heap';
@@ -39,7 +40,7 @@ export interface MemoryRun {
 async function control(url: string, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${url}/__emulator/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_HEADERS,
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`the ${path} control answered ${response.status}`);
