@@ -288,8 +288,7 @@ test('a connection lost mid-request is said, changes nothing, and the next try g
   await codePage.getByRole('button', { name: 'Delete Account' }).click();
   await expect(page.getByText('Your account has been deleted')).toBeVisible();
   await expectRoutes(page, [RouteNames.welcome]);
-  // The browser's own line for each dropped connection is the only error.
-  expect(errors.filter((error) => error !== 'Failed to load resource: net::ERR_EMPTY_RESPONSE')).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('a reload halfway through a flow starts the app afresh where the sign-in says', async ({

@@ -9,6 +9,8 @@ import { CONTROL_HEADERS } from '../../emulator/control_guard';
 
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 
+const DROPPED_CONNECTION = 'Failed to load resource: net::ERR_EMPTY_RESPONSE';
+
 /**
  * Collects console errors, uncaught page errors and what the content policy refused, none of which a journey may
  * produce. (Every journey is checked for policy violations once all have run, too: see policy_check.ts.)
@@ -16,7 +18,8 @@ export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // The browser's own line for a connection closed without a reply, which only the drop fault makes.
+    if (message.type() === 'error' && message.text() !== DROPPED_CONNECTION) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   void page.addInitScript(() => {
