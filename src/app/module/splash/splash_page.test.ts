@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// In a page: the splash counts the first route as shown after the next animation frame.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { box, closeAllForTests } from 'kit/store/box_store';
