@@ -52,7 +52,8 @@ describe('WheelPicker', () => {
     await vi.waitFor(() => expect(changed).toHaveBeenLastCalledWith(7));
     fireEvent.keyDown(wheel, { key: 'ArrowUp' });
     await vi.waitFor(() => expect(changed).toHaveBeenLastCalledWith(6));
-    expect(centred()).toBe('35');
+    // the report comes with the key; the scroll that centres the entry may land a frame later
+    await vi.waitFor(() => expect(centred()).toBe('35'));
   });
 
   it('stops at its ends', async () => {
