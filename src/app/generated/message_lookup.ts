@@ -48,7 +48,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   id: () => import('./messages_id'),
   ja: undefined,
   ko: undefined,
-  ms: undefined,
+  ms: () => import('./messages_ms'),
   my: undefined,
   pt: undefined,
   ru: undefined,
