@@ -50,7 +50,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   ko: undefined,
   ms: () => import('./messages_ms'),
   my: undefined,
-  pt: undefined,
+  pt: () => import('./messages_pt'),
   ru: undefined,
   th: undefined,
   tr: undefined,
