@@ -53,7 +53,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   pt: () => import('./messages_pt'),
   ru: undefined,
   th: undefined,
-  tr: undefined,
+  tr: () => import('./messages_tr'),
   vi: undefined,
   zh: undefined,
 };

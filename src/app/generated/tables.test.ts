@@ -44,7 +44,7 @@ function sorted(items: readonly string[]): string[] {
 describe('the tables found', () => {
   it('include the languages written so far, each with its rules', () => {
     const codes = languages.map((l) => l.code);
-    expect(codes).toEqual(expect.arrayContaining(['es', 'fil', 'fr', 'id', 'ms', 'pt']));
+    expect(codes).toEqual(expect.arrayContaining(['es', 'fil', 'fr', 'id', 'ms', 'pt', 'tr']));
     for (const { code, rules } of languages) expect(rules, `quoted_${code}.fixture.ts`).toBeDefined();
     expect(Object.keys(ruleModules).map((p) => codeOf(p, 'quoted_', '.fixture.ts')).sort()).toEqual(sorted(codes));
   });
