@@ -334,7 +334,7 @@ const SAMPLES: readonly Sample[] = [
       'yInterval: 5.0, chartAnimation: true, rightYWidth: 22.0, frameCardWidth: 112.0, framePosition: 1699999700000.0, ' +
       'minGlu: 6.4, maxGlu: 6.4, avgGlu: 6.4, fluctuateGlu: 0.0, ' +
       'curveList: [ChartGlucoseModel(adjustGlucose: 6.4, monitorTime: 1699999700000, dataNo: 88)], ' +
-      'lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10.0, avgGlucose: null, inRangeRate: 100.0, load: none)',
+      'lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10.0, avgGlucose: null, inRangeRate: 100.0)',
   ),
   sample(
     FollowNotificationModel,

@@ -48,13 +48,6 @@ export class ChartGluPoint extends record('ChartGluPoint', { x: coordinate, y: c
   }
 }
 
-/**
- * Where the curve of the open person stands: nobody opened yet, its first reply awaited, in hand, failed
- * (the page offers a retry), or not shared with the follower (nothing is asked for).
- */
-export type CurveLoad = 'none' | 'loading' | 'ready' | 'failed' | 'withheld';
-const CURVE_LOADS: readonly CurveLoad[] = ['none', 'loading', 'ready', 'failed', 'withheld'];
-
 /** No reading shown under the cursor. */
 export const NO_LEVEL_COLOR: Color = 0xff727478;
 
@@ -122,7 +115,6 @@ export class PelmoChartGluState extends record('PelmoChartGluState', {
   avgGlucose: field.real().optional(),
   /** Time in range of the received data, percent. */
   inRangeRate: field.real().optional(),
-  load: field.oneOf(CURVE_LOADS, 'none').notInJson(),
 }) {
   /** The person's thresholds in the display unit. */
   get lowInUnit(): number {

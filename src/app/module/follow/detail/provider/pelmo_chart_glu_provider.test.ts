@@ -8,6 +8,7 @@ import { FollowDetailVaver } from '../../follow/model/follow_model_item';
 import { ChartGluPoint, ChartGlucoseModel, PelmoChartGluState } from '../model/pelmo_chart_glu_state';
 import { FollowDetailService } from './follow_detail_service';
 import { gluStatistics, pelmoChartGluProvider, windowPoints } from './pelmo_chart_glu_provider';
+import { pelmoChartLoadProvider } from './person_load';
 
 // The curve behind the detail page: the window cut from the 48 hours of samples, its breaks, statistics
 // and scale, the cursor and its read-outs, and which replies it keeps. The clock is the phone's (no
@@ -32,6 +33,9 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** Where the curve's load stands. */
+const phase = () => app.container.read(pelmoChartLoadProvider).state;
 
 const ok = (data: unknown) => new HttpResponse({ code: 'OK', data });
 
@@ -273,7 +277,7 @@ describe('the windows', () => {
     ];
     const { chart, calls } = await opened({ curveList, inRangeRate: 61.5 });
     expect(calls.map((c) => c.args)).toEqual([['200001', NOW - 48 * HOUR, NOW]]);
-    expect(chart.state.load).toBe('ready');
+    expect(phase()).toBe('loaded');
     const shown: (number | string)[][] = [shape(chart.state.line)];
     for (const i of [1, 2, 3]) {
       await chart.switchHour(i);
@@ -325,12 +329,12 @@ describe('the windows', () => {
       const calls = heldCurve();
       const chart = app.container.read(pelmoChartGluProvider);
       chart.loadPersionGlucoseList('200001', ALL);
-      expect(chart.state.load).toBe('loading');
+      expect(phase()).toBe('loading');
       await queuedCallbacksRun();
       calls[0]?.answer(new HttpResponse({ code: '-2', msg: 'offline' }));
       await queuedCallbacksRun();
       const failed = chart.state;
-      expect(failed.load).toBe('failed');
+      expect(phase()).toBe('failed');
       expect([failed.line, failed.getMaxGluDes, failed.tirDes, failed.maxY, failed.yInterval]).toEqual([
         [],
         '--',
@@ -341,15 +345,11 @@ describe('the windows', () => {
       expect(failed.framePosition).toBe(NOW);
 
       const retried = chart.retry();
-      expect(chart.state.load).toBe('loading');
+      expect(phase()).toBe('loading');
       await queuedCallbacksRun();
       calls[1]?.answer(ok({ curveList: series([6.5]), lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10 }));
       await retried;
-      expect([chart.state.load, chart.state.line.length, chart.state.tirRangeDes]).toEqual([
-        'ready',
-        1,
-        range,
-      ]);
+      expect([phase(), chart.state.line.length, chart.state.tirRangeDes]).toEqual(['loaded', 1, range]);
     },
   );
 
@@ -364,7 +364,7 @@ describe('the windows', () => {
     await queuedCallbacksRun();
     calls[0]?.answer(reply);
     await queuedCallbacksRun();
-    expect(chart.state.load).toBe('failed');
+    expect(phase()).toBe('failed');
   });
 });
 
@@ -375,7 +375,7 @@ describe('one person at a time', () => {
     chart.loadPersionGlucoseList('200001', ALL);
     await queuedCallbacksRun();
     chart.loadPersionGlucoseList('200002', ALL);
-    expect([chart.state.load, chart.state.line]).toEqual(['loading', []]);
+    expect([phase(), chart.state.line]).toEqual(['loading', []]);
     await queuedCallbacksRun();
     calls[1]?.answer(ok({ curveList: series([9.9]) }));
     await queuedCallbacksRun();
@@ -394,7 +394,7 @@ describe('one person at a time', () => {
     await queuedCallbacksRun();
     calls[0]?.answer(new HttpResponse({ code: '-1' }));
     await queuedCallbacksRun();
-    expect(chart.state.load).toBe('loading');
+    expect(phase()).toBe('loading');
   });
 });
 
@@ -413,8 +413,9 @@ describe('what the wearer shares', () => {
     await chart.switchHour(3);
     expect(calls).toEqual([]);
     const s = chart.state;
-    expect([s.load, s.line, s.getMaxGluDes, s.getFrameLevelStr, s.tirDes]).toEqual([
-      'withheld',
+    // Nothing to wait for: the load is over at once, with nothing in it.
+    expect([phase(), s.line, s.getMaxGluDes, s.getFrameLevelStr, s.tirDes]).toEqual([
+      'loaded',
       [],
       '--',
       'Not obtained',

@@ -10,6 +10,7 @@ import { TimeUtil } from 'app/utils/time_util';
 import type { FollowDetailVaver } from '../../follow/model/follow_model_item';
 import { ChartGluPoint, PelmoChartGluState } from '../model/pelmo_chart_glu_state';
 import { followDetailServiceProvider } from './follow_detail_service';
+import { pelmoChartLoadProvider } from './person_load';
 
 const HOUR_MS = 3_600_000;
 const HOURS_48_MS = 48 * HOUR_MS;
@@ -70,6 +71,11 @@ function snapped(state: PelmoChartGluState): PelmoChartGluState {
   return point ? state.copyWith({ framePosition: point.x }) : state;
 }
 
+/** The curve is asked for only when the wearer shares the curve or the time in range. */
+export function curveAsked(dataAuth: FollowDetailVaver | undefined): boolean {
+  return (dataAuth?.graph ?? false) || (dataAuth?.tir ?? false);
+}
+
 function realNow(): number {
   return TimeUtil.getRealTime().getTime();
 }
@@ -92,22 +98,27 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
 
   /**
    * Starts afresh for the person `fromUserId` with the permissions the wearer gave (none when absent),
-   * then shows the 3-hour window; returns at once.
+   * then shows the 3-hour window; returns at once. A curve that is not shared is not asked for: its load
+   * is over at once, with nothing in it.
    */
   loadPersionGlucoseList(fromUserId: string, dataAuth: FollowDetailVaver | undefined): void {
     this.fromUserId = fromUserId;
     this.grants = { graph: dataAuth?.graph ?? false, tir: dataAuth?.tir ?? false };
     this.opening += 1;
-    const asks = this.grants.graph || this.grants.tir;
-    this.state = new PelmoChartGluState({ load: asks ? 'loading' : 'withheld' });
+    this.state = new PelmoChartGluState();
+    this.#load.mark(curveAsked(dataAuth) ? 'loading' : 'loaded');
     void this.switchHour(this.state.hourIndex);
   }
 
   /** After a failed load: asks again for the window on screen. */
   retry(): Promise<void> {
-    if (this.state.load !== 'failed') return Promise.resolve();
-    this.state = this.state.copyWith({ load: 'loading' });
+    if (this.#load.state !== 'failed') return Promise.resolve();
+    this.#load.mark('loading');
     return this.switchHour(this.state.hourIndex);
+  }
+
+  get #load() {
+    return this.ref.read(pelmoChartLoadProvider);
   }
 
   /**
@@ -131,16 +142,15 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
     const next = await this.fetch(this.fromUserId);
     if (this.disposed || opening !== this.opening) return;
     const { graph, tir } = this.grants;
-    this.state =
-      next === undefined
-        ? this.state.copyWith({ load: 'failed' })
-        : // What the wearer does not share is not kept, whatever the service sent.
-          next.copyWith({
-            load: 'ready',
-            ...(!graph && { curveList: [] }),
-            ...(!tir && { inRangeRate: undefined }),
-          });
+    if (next !== undefined) {
+      // What the wearer does not share is not kept, whatever the service sent.
+      this.state = next.copyWith({
+        ...(!graph && { curveList: [] }),
+        ...(!tir && { inRangeRate: undefined }),
+      });
+    }
     this.showWindow(hourIndex, start, now);
+    this.#load.mark(next === undefined ? 'failed' : 'loaded');
   }
 
   /** The window from `start` to `now` cut from the samples held, with its statistics, scale and cursor. */

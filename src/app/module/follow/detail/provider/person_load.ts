@@ -26,6 +26,11 @@ export const connectionHealthLoadProvider = provider(() => new PersonLoadNotifie
   name: 'connectionHealthLoadProvider',
 });
 
+/** The detail page's curve. */
+export const pelmoChartLoadProvider = provider(() => new PersonLoadNotifier(), {
+  name: 'pelmoChartLoadProvider',
+});
+
 /** The sensor page's sensor. */
 export const relativesMonitorLoadProvider = provider(() => new PersonLoadNotifier(), {
   name: 'relativesMonitorLoadProvider',

@@ -19,7 +19,9 @@ import type { FollowDetailVaver, FollowModelItem } from '../../follow/model/foll
 import { connectionSettingsProvider } from '../provider/connection_settings_notifier';
 import { followDetailNotifierProvider } from '../provider/follow_detail_notifier';
 import { relativesMonitorProvider } from '../provider/monitor/relatives_monitor_notifier';
-import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
+import { PelmoChartGluState } from '../model/pelmo_chart_glu_state';
+import { curveAsked, pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
+import { pelmoChartLoadProvider } from '../provider/person_load';
 import styles from './follow_detail.module.css';
 
 export const DETAIL_BACKGROUND = 'assets/image/follow/detail/monitor_preheating_bg.webp';
@@ -182,23 +184,36 @@ export function DetailStatusCard({ item }: { item: FollowModelItem }): JSX.Eleme
   return <MonitorCycleNoAuthWidget />;
 }
 
-const tirShared = (item: FollowModelItem) => item.dataAuth?.tir === true;
-const thresholdsOf = ({ lowGlucoseThreshold, highGlucoseThreshold }: FollowModelItem) => ({
+/** What the card reads of the person's record. */
+const recordPartOf = (item: FollowModelItem) => ({
+  shared: item.dataAuth?.tir === true,
+  asked: curveAsked(item.dataAuth),
+  lowGlucoseThreshold: item.lowGlucoseThreshold,
+  highGlucoseThreshold: item.highGlucoseThreshold,
+});
+/** What the card reads of the curve: a drag of the cursor changes none of it. */
+const curvePartOf = ({ inRangeRate, lowGlucoseThreshold, highGlucoseThreshold }: PelmoChartGluState) => ({
+  inRangeRate,
   lowGlucoseThreshold,
   highGlucoseThreshold,
 });
-const sameThresholds = (a: ReturnType<typeof thresholdsOf>, b: ReturnType<typeof thresholdsOf>) =>
-  a.lowGlucoseThreshold === b.lowGlucoseThreshold && a.highGlucoseThreshold === b.highGlucoseThreshold;
+function sameParts<T extends object>(a: T, b: T): boolean {
+  return (Object.keys(a) as (keyof T)[]).every((key) => Object.is(a[key], b[key]));
+}
 
 /** Today's time in range: the range always, the rate only when the wearer shares it. */
 export function MonitorTirWidget(): JSX.Element {
   const s = useS();
   const text = useText();
-  const shared = useWatchSelect(followDetailNotifierProvider, tirShared);
-  const thresholds = useWatchSelect(followDetailNotifierProvider, thresholdsOf, sameThresholds);
-  const loaded = useWatch(pelmoChartGluProvider);
+  const { shared, asked, ...thresholds } = useWatchSelect(
+    followDetailNotifierProvider,
+    recordPartOf,
+    sameParts,
+  );
+  const shown = useWatchSelect(pelmoChartGluProvider, curvePartOf, sameParts);
+  const phase = useWatch(pelmoChartLoadProvider);
   // A curve that was not asked for, or has not come, holds no thresholds: the person's record has them.
-  const curve = loaded.load === 'ready' ? loaded : loaded.copyWith(thresholds);
+  const curve = new PelmoChartGluState(phase === 'loaded' && asked ? shown : { ...shown, ...thresholds });
   const rate = curve.inRangeRate;
   const progress = shared && rate !== undefined && !Number.isNaN(rate) ? rate / 100 : 0;
   return (

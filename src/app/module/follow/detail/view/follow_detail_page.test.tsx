@@ -1,4 +1,5 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'kit/net/http_response';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
@@ -15,6 +16,7 @@ import { FollowDetailVaver } from '../../follow/model/follow_model_item';
 import { FollowDetailService } from '../provider/follow_detail_service';
 import { followDetailNotifierProvider } from '../provider/follow_detail_notifier';
 import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
+import { MonitorTirWidget } from './detail_cards';
 import { FollowDetailPage } from './follow_detail_page';
 
 // The detail page's cards chosen from the record, and the flag that tells the MQTT dispatcher a detail page
@@ -41,15 +43,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const page = () => (
+const scoped = (view: ReactNode) => (
   <ProviderScope container={container}>
-    <ProjectConf theme={Skin._skinNormal}>
-      <FollowDetailPage />
-    </ProjectConf>
+    <ProjectConf theme={Skin._skinNormal}>{view}</ProjectConf>
   </ProviderScope>
 );
+const page = () => scoped(<FollowDetailPage />);
 
-async function shown(record: Record<string, unknown>) {
+/** Loads the person and their curve, then shows `view`. */
+async function shown(record: Record<string, unknown>, view: ReactNode = <FollowDetailPage />) {
   vi.spyOn(FollowDetailService.prototype, 'getInviteZevGlucoseInfo').mockResolvedValue(
     new HttpResponse({ code: 'OK', data: { id: 'c-1', remark: 'Mum', ...record } }),
   );
@@ -57,7 +59,7 @@ async function shown(record: Record<string, unknown>) {
   const chart = container.read(pelmoChartGluProvider);
   chart.loadPersionGlucoseList('7', new FollowDetailVaver({ tir: true }));
   await vi.waitFor(() => expect(chart.state.inRangeRate).toBe(87.6));
-  return render(page());
+  return render(scoped(view));
 }
 
 const ALL = { glucoseData: true, tir: true, graph: true, summary: true, glucoseReport: true };
@@ -135,6 +137,41 @@ describe('the range of the time-in-range card', () => {
     render(page());
     expect(text('data-detail-tir-range')).toBe('Target range：4.4~9.0 mmol/L');
     expect(text('data-detail-tir-rate')).toBe('--%');
+  });
+});
+
+describe('the time-in-range card', () => {
+  it('is not drawn again while the cursor is dragged, only when its own figures change', async () => {
+    let renders = 0;
+    await shown(
+      { type: 1, dataAuth: ALL },
+      <Profiler id="tir" onRender={() => (renders += 1)}>
+        <MonitorTirWidget />
+      </Profiler>,
+    );
+    const chart = container.read(pelmoChartGluProvider);
+    const before = chart.state.framePosition;
+    renders = 0;
+    act(() => {
+      chart.onPointerDown(100);
+      for (let i = 0; i < 10; i += 1) chart.onPointerMove(5);
+      chart.onPointerUp();
+    });
+    expect(chart.state.framePosition).not.toBe(before);
+    expect(renders).toBe(0);
+
+    vi.spyOn(FollowDetailService.prototype, 'getInviteGlucoseList').mockResolvedValue(
+      new HttpResponse({
+        code: 'OK',
+        data: { inRangeRate: 42, lowGlucoseThreshold: 3.9, highGlucoseThreshold: 10 },
+      }),
+    );
+    await act(async () => {
+      chart.loadPersionGlucoseList('7', new FollowDetailVaver({ tir: true }));
+      await vi.waitFor(() => expect(chart.state.inRangeRate).toBe(42));
+    });
+    expect(text('data-detail-tir-rate')).toBe('42%');
+    expect(renders).toBeGreaterThan(0);
   });
 });
 

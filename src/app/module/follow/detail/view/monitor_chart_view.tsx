@@ -3,7 +3,7 @@
 // finger drags, only the cursor line, its dot and the card move: the chart and its paths stay as they are.
 
 import { useEffect, useMemo, useRef, type JSX, type PointerEvent } from 'react';
-import { useContainer, useRead, useWatchSelect } from 'kit/state';
+import { useContainer, useRead, useWatch, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import { LineChart, type ChartCursor, type ChartDot, type LineChartStyle } from 'kit/ui/chart';
 import { AssetSvg } from 'kit/ui/image/asset_svg';
@@ -20,6 +20,7 @@ import { GlucoseStateTool } from '../model/glucose_state_tool';
 import type { PelmoChartGluState } from '../model/pelmo_chart_glu_state';
 import { followDetailNotifierProvider } from '../provider/follow_detail_notifier';
 import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
+import { pelmoChartLoadProvider } from '../provider/person_load';
 import { bottomTitles, getLineColors, lineSegments, rightTitles } from './monitor_chart_rules';
 import styles from './monitor_chart.module.css';
 
@@ -39,7 +40,7 @@ function useGraphShared(): boolean {
 
 export function MonitorChartView(): JSX.Element {
   const graph = useGraphShared();
-  const load = useWatchSelect(pelmoChartGluProvider, (s) => s.load);
+  const load = useWatch(pelmoChartLoadProvider);
   return (
     <section className={styles.card} data-monitor-chart="">
       <HourTabs />
