@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { UserBox } from 'app/caches/user_box';
 import { box } from 'kit/store/box_store';
+import { getPlatform } from 'platform';
+import { queuedCallbacksRun } from 'test/queued_callbacks';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { S } from 'app/generated/s';
 import { accountServiceProvider, LoginParams } from '../../account/account_service';
@@ -239,6 +241,38 @@ describe('sign-out', () => {
     await notifier.getLogOut();
     expect(overlay.log).toEqual([WELCOME]);
     await expectSignedOut(holders, notifier);
+  });
+
+  it('opens the welcome page and reports done only once storage holds the sign-out', async () => {
+    const holders = await signedInHolders();
+    // The secret store takes its time with the token, as a phone's keystore may.
+    const secrets = getPlatform().secretStorage;
+    const remove = secrets.remove.bind(secrets);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(secrets, 'remove').mockImplementation(async (key) => {
+      await held;
+      await remove(key);
+    });
+    let done = false;
+    const loggedOut = account()
+      .getLogOut()
+      .then(() => (done = true));
+    await vi.waitFor(() => expect(secrets.remove).toHaveBeenCalled());
+    await queuedCallbacksRun();
+    expect([done, overlay.log, UserBox.instance.accessToken]).toEqual([false, [], undefined]);
+
+    release();
+    await loggedOut;
+    expect(overlay.log).toEqual([WELCOME]);
+    // What a reload right now would read.
+    expect(
+      await secrets.get(`${UserBox.instance.boxName}.${UserBox.instance.keyAccessToken}`),
+    ).toBeUndefined();
+    expect(await getPlatform().boxStorage.loadAll(UserBox.instance.boxName)).not.toHaveProperty(
+      UserBox.instance.keyUserId,
+    );
+    await expectSignedOut(holders, account());
   });
 
   it('a failed log-out shows its text and the follower stays signed in', async () => {

@@ -38,9 +38,9 @@ function dataMap(reply: HttpResponse): Data | undefined {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Data) : undefined;
 }
 
-/** Store writes of the sign-out go on in the background; a failed one is logged without its value. */
-function background(write: Promise<void>, what: string): void {
-  write.catch((error: unknown) => logger.warn(`account: ${what} failed`, String(error)));
+/** A store write of the sign-out; a failed one is logged without its value, and the sign-out goes on. */
+function settled(write: Promise<void>, what: string): Promise<void> {
+  return write.catch((error: unknown) => logger.warn(`account: ${what} failed`, String(error)));
 }
 
 export class AccountProviderNotifier extends Notifier<AccountModel> {
@@ -202,9 +202,7 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
       return;
     }
     showToast(S.current.DeleteAccountSuccess);
-    this._signOut();
-    // After the sign-out's own writes (the blanked MQTT key among them), so nothing of the account is left.
-    background(UserBox.instance.clearAccount(), 'clearing the deleted account');
+    await this._signOut(() => settled(UserBox.instance.clearAccount(), 'clearing the deleted account'));
   }
 
   getLogOut(): Promise<void> {
@@ -217,15 +215,20 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
       showToast(reply.msg);
       return;
     }
-    this._signOut();
+    await this._signOut();
   }
 
-  /** Everything of the signed-in follower is let go; the welcome page becomes the only page. */
-  private _signOut(): void {
+  /**
+   * Everything of the signed-in follower is let go; the welcome page becomes the only page once the stores
+   * hold the sign-out, so a reload from there starts signed out. `thenClear` runs after the sign-in's own
+   * writes.
+   */
+  private async _signOut(thenClear?: () => Promise<void>): Promise<void> {
     void this.ref.read(mqttProvider).unConnectMqttTopic();
     // The sign-in is cleared before the holders go: a page still watching them rebuilds them at once,
-    // and signed out they send nothing with the token the service has just revoked.
-    background(UserBox.instance.logout(), 'clearing the sign-in');
+    // and signed out they send nothing with the token the service has just revoked. The token leaves
+    // memory at once; storage follows in the order written.
+    const cleared = settled(UserBox.instance.logout(), 'clearing the sign-in');
     releaseFollowList(this.ref);
     this.ref.invalidate(userProfileProvider);
     clearMessageCenter(this.ref);
@@ -237,6 +240,8 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
       confirmPassword: undefined,
       verificationCode: undefined,
     });
+    await cleared;
+    await thenClear?.();
     void pushNamedAndRemoveUntil(RouteNames.welcome);
   }
 
