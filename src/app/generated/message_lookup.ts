@@ -46,7 +46,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   fr: () => import('./messages_fr'),
   hi: undefined,
   id: () => import('./messages_id'),
-  ja: undefined,
+  ja: () => import('./messages_ja'),
   ko: undefined,
   ms: () => import('./messages_ms'),
   my: undefined,

@@ -23,15 +23,18 @@ const tableModules = import.meta.glob<MessageTableModule>(
   { eager: true },
 );
 const ruleModules = import.meta.glob<{ rules: LanguageRules }>('./quoted_*.fixture.ts', { eager: true });
+// The compact tables hold fewer keys and have their own check, compact_tables.test.ts.
+const compactRuleModules = import.meta.glob('./compact_*.fixture.ts');
 
 function codeOf(path: string, prefix: string, suffix: string): string {
   return path.slice(`./${prefix}`.length, -suffix.length);
 }
 
-const languages = Object.entries(tableModules).map(([path, module]) => {
+const languages = Object.entries(tableModules).flatMap(([path, module]) => {
   const code = codeOf(path, 'messages_', '.ts');
+  if (`./compact_${code}.fixture.ts` in compactRuleModules) return [];
   const rules = ruleModules[`./quoted_${code}.fixture.ts`]?.rules;
-  return { code, module, rules };
+  return [{ code, module, rules }];
 });
 
 const english: Readonly<Record<string, string>> = englishTexts;
@@ -46,14 +49,23 @@ describe('the tables found', () => {
     const codes = languages.map((l) => l.code);
     expect(codes).toEqual(expect.arrayContaining(['es', 'fil', 'fr', 'id', 'ms', 'pt', 'tr']));
     for (const { code, rules } of languages) expect(rules, `quoted_${code}.fixture.ts`).toBeDefined();
-    expect(Object.keys(ruleModules).map((p) => codeOf(p, 'quoted_', '.fixture.ts')).sort()).toEqual(sorted(codes));
+    expect(
+      Object.keys(ruleModules)
+        .map((p) => codeOf(p, 'quoted_', '.fixture.ts'))
+        .sort(),
+    ).toEqual(sorted(codes));
   });
 
-  it.each(languages.map((l) => [l.code, l.module] as const))('%s is the table its loader gives', async (code, module) => {
-    const loader = (messageTableLoaders as Readonly<Record<string, (() => Promise<MessageTableModule>) | undefined>>)[code];
-    expect(loader, `messageTableLoaders.${code}`).toBeDefined();
-    expect((await loader?.())?.messages).toBe(module.messages);
-  });
+  it.each(languages.map((l) => [l.code, l.module] as const))(
+    '%s is the table its loader gives',
+    async (code, module) => {
+      const loader = (
+        messageTableLoaders as Readonly<Record<string, (() => Promise<MessageTableModule>) | undefined>>
+      )[code];
+      expect(loader, `messageTableLoaders.${code}`).toBeDefined();
+      expect((await loader?.())?.messages).toBe(module.messages);
+    },
+  );
 });
 
 describe.each(languages)('the $code table', ({ code, module, rules: given }) => {
@@ -88,7 +100,8 @@ describe.each(languages)('the $code table', ({ code, module, rules: given }) => 
   });
 
   it('keeps the measure letters and the bare numbers of English', () => {
-    for (const key of [...measureLetterRows, ...bareNumberRows]) expect.soft(row(key), key).toBe(english[key]);
+    for (const key of [...measureLetterRows, ...bareNumberRows])
+      expect.soft(row(key), key).toBe(english[key]);
   });
 
   it('carries the placeholders of each English row, each as often', () => {
@@ -108,7 +121,13 @@ describe.each(languages)('the $code table', ({ code, module, rules: given }) => 
 
   it('keeps the blanks at the ends where readers join the rows', () => {
     eachRow((key, text, englishText) => expect.soft(edgeBlanks(text), key).toEqual(edgeBlanks(englishText)));
-    const agreement = [row('KP_Protocol1'), row('TermsOfUse'), row('Protocol2'), row('PrivacyPolicy'), '.'].join('');
+    const agreement = [
+      row('KP_Protocol1'),
+      row('TermsOfUse'),
+      row('Protocol2'),
+      row('PrivacyPolicy'),
+      '.',
+    ].join('');
     expect(agreement).not.toMatch(/\s{2}|\s\./);
   });
 
