@@ -1,6 +1,5 @@
 import type { CompactLanguageRules } from './table_rules_compact.fixture';
-import { forbids } from './table_rules_compact.fixture';
-import { placeholders } from './table_rules.fixture';
+import { forbids, latinWordsOnly, monthKeys } from './table_rules_compact.fixture';
 
 const kana = '\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}ー';
 
@@ -24,12 +23,6 @@ const latinWords = new Set([
   'SN',
   'Web',
 ]);
-
-function withoutPlaceholders(text: string): string {
-  let rest = text;
-  for (const mark of placeholders(text)) rest = rest.replace(mark, ' ');
-  return rest;
-}
 
 const quoted: Readonly<Record<string, string>> = {
   AGP: 'AGP',
@@ -158,20 +151,6 @@ const quoted: Readonly<Record<string, string>> = {
   AlertsUrgentLow: '緊急低警戒',
 };
 
-const monthKeys = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 // A month is its number and 月, its abbreviated name the same.
 const monthShapes = monthKeys.flatMap((month, index) => {
   const shape = new RegExp(`^${index + 1}月$`, 'u');
@@ -194,13 +173,9 @@ export const rules: CompactLanguageRules = {
   },
   script: {
     'no blank between two Japanese words': forbids(new RegExp(`[${kana}] +[${kana}]`, 'u')),
-    'Latin letters only in the brand, the measure letters, "SN" and "Web"': (text, key) => {
-      const words = withoutPlaceholders(text).match(/[A-Za-z0-9]*[A-Za-z][A-Za-z0-9]*/g) ?? [];
-      const allowed =
-        key === 'KP_DeleteAccountDetail' ? new Set([...latinWords, 'pelmo', 'com']) : latinWords;
-      const foreign = words.filter((word) => !allowed.has(word));
-      return foreign.length > 0 ? `writes ${foreign.join(', ')}` : undefined;
-    },
+    'Latin letters only in the brand, the measure letters, "SN" and "Web"': latinWordsOnly([...latinWords], {
+      KP_DeleteAccountDetail: ['pelmo', 'com'],
+    }),
     'full-width digits and letters only in the full-width SDBG': forbids(/[０-９Ａ-Ｚａ-ｚ]/u, [
       'GlucoseFluctateSDBG',
     ]),

@@ -32,7 +32,7 @@ function sorted(items: readonly string[]): string[] {
 
 describe('the compact tables found', () => {
   it('include the languages written so far, each with its table and loader', async () => {
-    expect(languages.map((l) => l.code)).toEqual(expect.arrayContaining(['ja']));
+    expect(languages.map((l) => l.code)).toEqual(expect.arrayContaining(['hi', 'ja']));
     for (const { code, module } of languages) {
       expect(module, `messages_${code}.ts`).toBeDefined();
       const loader = (
@@ -114,4 +114,18 @@ describe.each(languages)('the compact $code table', ({ code, module, rules }) =>
   it.each(rules.shapes ?? [])('gives %s its form', (key, shape) => {
     expect(row(key)).toMatch(shape);
   });
+
+  it.each((rules.sameText ?? []).map((keys) => [keys.join(', '), keys] as const))(
+    'gives %s one text',
+    (_names, keys) => {
+      expect(new Set(keys.map(row)).size).toBe(1);
+    },
+  );
+
+  it.each(Object.entries(rules.rowCounts ?? {}))(
+    'writes %s in as many rows as its rule says',
+    (_name, [pattern, count]) => {
+      expect(compactTableKeys.filter((key) => pattern.test(row(key)))).toHaveLength(count);
+    },
+  );
 });

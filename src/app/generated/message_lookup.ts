@@ -44,7 +44,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   es: () => import('./messages_es'),
   fil: () => import('./messages_fil'),
   fr: () => import('./messages_fr'),
-  hi: undefined,
+  hi: () => import('./messages_hi'),
   id: () => import('./messages_id'),
   ja: () => import('./messages_ja'),
   ko: undefined,

@@ -1,0 +1,275 @@
+import type { CompactLanguageRules } from './table_rules_compact.fixture';
+import { blanksAtEndsOnly, forbids, latinWordsOnly, monthKeys } from './table_rules_compact.fixture';
+import { webDomain } from './table_rules.fixture';
+
+// The rows that carry a placeholder, Latin letters, digits or a line break, word for word.
+const told: Readonly<Record<string, string>> = {
+  AGPEmptyDes: 'एजीपी रिपोर्ट तैयार करने के लिए कुल 5 दिन के ग्लूकोज डेटा की आवश्यकता होती है।',
+  AGPIDR: '10/90%-आईडीआर',
+  AGPIQR: '25/75%-आईक्यूआर',
+  AGPMedian: '50%-मध्यिका',
+  AM12: '00:00:00',
+  AcceptInvitations: 'आप अधिकतम %r आमंत्रण स्वीकार कर सकते हैं',
+  AlertModelContent:
+    'पेल्मो शेयर अलर्ट आपके फ़ोन की सेटिंग को ओवरराइड नहीं करेगा।\nयदि आपका फ़ोन साइलेंट मोड पर सेट है, तो आप अलर्ट नहीं सुनेंगे या महसूस नहीं करेंगे।',
+  AlertUrgentLowHighContent: '%r की रीडिंग %m है। कृपया समय रहते ध्यान दें।',
+  AlertsGlucoseValueContent: 'जब आपकी ग्लूकोज लक्ष्य सीमा %r हो, तो अपवाद चेतावनी भेजी जाती है',
+  DeleteConnectionContext: '%r मौजूद नहीं है, कृपया इस कनेक्शन को हटाएँ',
+  DeleteVaverConnection: '%r साझाकरण समाप्त हो गया, कृपया यह कनेक्शन हटाएँ',
+  DisconnectDetail: 'एक बार डिस्कनेक्ट होने पर, %r से डेटा हटा दिया जाएगा',
+  Expiring1H: '<1 घंटा',
+  GMITipsContent:
+    'जीएमआई आपको बताता है कि आपका अनुमानित ए1सी स्तर क्या होने की संभावना है, जो 14 या अधिक दिनों के लिए आपके सीजीएम रीडिंग से औसत ग्लूकोज स्तर पर आधारित है, और हम अनुशंसा करते हैं कि आप इसे <7% तक सीमित रखें।',
+  GlucoseFluctateAndAGPTips:
+    'ग्लूकोज का मानक विचलन (एसडीबीजी): इसका उपयोग औसत ग्लूकोज मूल्य से समग्र विचलन का मूल्यांकन करने के लिए किया जाता है। ग्लूकोज भिन्नता गुणांक (सीवी): यह ग्लूकोज मूल्यों के मानक विचलन का माध्य से अनुपात है। मूल्य जितना छोटा होगा, उतार-चढ़ाव उतना ही कम होगा। एजीपी चार्ट आपके ग्लूकोज उतार-चढ़ाव का प्रतिनिधित्व करता है। माध्य ग्लूकोज (50वां प्रतिशतक माध्य) वक्र एक ही समय में सभी ग्लूकोज रीडिंग के माध्य द्वारा खींचा गया सबसे अच्छा-फिटिंग वक्र है। वक्र में उतार-चढ़ाव इंट्राडे ग्लूकोज उतार-चढ़ाव को दर्शाता है, वक्र जितना सपाट होगा, ग्लूकोज स्थिरता उतनी ही बेहतर होगी; 25वें और 75वें प्रतिशतक वक्रों के बीच का क्षेत्र किसी भी समय बिंदु पर ग्लूकोज रीडिंग का 50% दर्शाता है',
+  GlucoseFluctateOneDayTips:
+    'रक्त ग्लूकोज का मानक विचलन (एसडीबीजी): औसत ग्लूकोज मूल्य से समग्र विचलन का मूल्यांकन करने के लिए उपयोग किया जाता है। \nग्लूकोज भिन्नता गुणांक (सीवी): यह ग्लूकोज मूल्यों के मानक विचलन का माध्य से अनुपात है। मान जितना छोटा होगा, उतार-चढ़ाव उतना ही कम होगा। \nग्लाइसेमिक भ्रमण का माध्य आयाम (एमएजीई): यह जितना छोटा होगा, आपके ग्लूकोज में उतार-चढ़ाव उतना ही कम होगा। \nदैनिक अंतर का निरपेक्ष माध्य (एमओडीडी): वर्तमान दिन और पिछले दिन के बीच ग्लूकोज में उतार-चढ़ाव की डिग्री को दर्शाता है। यह जितना छोटा होगा, आपके ग्लूकोज में उतार-चढ़ाव उतना ही कम होगा।',
+  GracePeriodContent:
+    'आपका सेंसर 14 दिनों तक पहनने के लिए डिज़ाइन किया गया है, साथ ही अंत में 24 घंटे की अतिरिक्त छूट अवधि भी है। आप इस समय का उपयोग एक नया तैयार करने और लगाने के लिए कर सकते हैं, जो समग्र अनुभव को बढ़ाता है। हालाँकि, हम अभी भी अनुशंसा करते हैं कि आप किसी भी अप्रत्याशित स्थिति से बचने के लिए सेंसर की समाप्ति से पहले हमेशा एक नया उपकरण तैयार करें। अस्वीकरण: सेंसर की छूट अवधि एक मानार्थ सेवा है क्योंकि संकेतित पहनने की अवधि 14 दिन है।',
+  HighGlucoseSettingConflict:
+    'सुनिश्चित करें कि आपकी उच्च ग्लूकोज अलर्ट सेटिंग आपके निम्न ग्लूकोज अलर्ट स्तर से कम से कम %l अधिक हो।\n\nअनुशंसित: %r',
+  LoginErrorMulti: 'लॉग इन विफल, कृपया 1 घंटे बाद पुन: प्रयास करें.',
+  LowGlucoseSettingConflict:
+    'सुनिश्चित करें कि आपकी कम ग्लूकोज अलर्ट सेटिंग आपके उच्च ग्लूकोज अलर्ट स्तर से कम से कम %l कम हो।\n\nअनुशंसित: %r',
+  MaximumFluctuationContent:
+    'ग्लाइसेमिक भ्रमण का सबसे बड़ा आयाम (LAGE) अधिकतम ग्लूकोज मूल्य और न्यूनतम ग्लूकोज मूल्य के बीच का अंतर है।',
+  MessageHighGlucoseDetail:
+    '%r की रीडिंग %m से ज़्यादा है। कृपया जाँच लें कि उसका सेंसर ठीक से काम कर रहा है या नहीं, और अगर ज़रूरी हो तो किसी स्वास्थ्य सेवा पेशेवर से संपर्क करें।',
+  MessageLowGlucoseDetail:
+    '%r की रीडिंग %m से कम है। कृपया जाँच लें कि उसका सेंसर ठीक से काम कर रहा है या नहीं, और यदि आवश्यक हो तो किसी स्वास्थ्य सेवा पेशेवर से संपर्क करें।',
+  NightGlucoseSix: '6 बजे ग्लूकोज़',
+  KP_FollowGuideStep1Title: 'चरण 1: आमंत्रण प्राप्त करें',
+  KP_FollowGuideStep2Title: 'चरण 2: आमंत्रण स्वीकार करें',
+  KP_TIRRange: 'लक्ष्य सीमा:%r1~%r2%r3',
+  KP_WelcomeToMivuZev: 'Pelmo Durar में आपका स्वागत है!',
+  KP_WelcomeUserTips: 'नमस्ते, %r!',
+  PM12: '12:00:00',
+  SummaryEventTipContent:
+    'हाइपर/हाइपोग्लाइसेमिक घटना तब दर्ज की जाती है जब आपकी ग्लूकोज रीडिंग 15 मिनट से अधिक समय तक आपके लक्ष्य सीमा प्रीसेट से ऊपर या नीचे रहती है। विभिन्न अवधियों में घटनाओं की कुल संख्या का विश्लेषण किया जाता है और बार ग्राफ द्वारा प्रदर्शित किया जाता है।',
+  SummaryEventTrendHighPart: 'पिछले s1% दिनों की तुलना में, आपकी हाइपरग्लूसेमिक घटनाएँ',
+  SummaryEventTrendIncreased: 's1% गुना वृद्धि हुई',
+  SummaryEventTrendReduced: 's1% गुना कम हुआ',
+  SummaryHighGlucoseEventsMark: 'hyperglycemia',
+  SummaryMultipleData: '%r1 में से %r2 दिनों के लिए डेटा उपलब्ध है',
+  SummaryTimeInRangeDesc:
+    'टाइम इन रेंज मॉनिटरिंग अवधि के दौरान आपके ग्लूकोज रीडिंग के आपके लक्ष्य सीमा से ऊपर, नीचे या भीतर होने के समय का प्रतिशत दिखाता है, जो आपके ग्लूकोज नियंत्रण के स्तर की अधिक पूर्ण तस्वीर प्रदान करता है। आपकी वर्तमान ग्लूकोज लक्ष्य सीमा %s-%s%s है।',
+  SummaryTrendsDayDeclineDesc: 'पिछले दिन की तुलना में टीआईआर में %s% की कमी आई।',
+  SummaryTrendsDayRiseDesc: 'पिछले दिन की तुलना में टीआईआर में %s% की वृद्धि हुई।',
+  SummaryTrendsOtherDeclineDesc: 'पिछले %s दिनों की तुलना में TIR में %r% की कमी आई।',
+  SummaryTrendsOtherRiseDesc: 'पिछले %s दिनों की तुलना में TIR में %r% की वृद्धि हुई।',
+  SummaryTrendsSame: 'टीआईआर पिछले %s दिनों के समान है।',
+  ThePasswordDoesNotConformTheRules:
+    'पासवर्ड 8-36 अक्षरों का होना चाहिए और उसमें कम से कम 1 अंक, 1 बड़ा अक्षर और 1 छोटा अक्षर होना चाहिए।',
+  UnitChooseRecommendedDes: 'अधिकांश लोग %c% में %u% का चयन करते हैं',
+  UnitMeasurementTips:
+    "डिस्प्ले यूनिट के रूप में '%d' का चयन करना सुनिश्चित करें। एप्लिकेशन प्रोग्राम में प्रासंगिक मान इस यूनिट में प्रदर्शित किए जाएंगे और सेटिंग्स में संशोधित किए जा सकते हैं",
+};
+
+// Rows the language's conventions and glossary give whole.
+const named: Readonly<Record<string, string>> = {
+  NetworkConnectionError: 'कृपया नेटवर्क कनेक्शन की जाँच करें और पुनः प्रयास करें',
+  FriendsInvitationEnterOtherEmail: 'कृपया अनुयायी का ईमेल पता दर्ज करें',
+  logOutDetail: 'क्या आप लॉग आउट करना सुनिश्चित हैं?',
+  GlucoseReportRenerating: 'हम आपकी रिपोर्ट पर कड़ी मेहनत कर रहे हैं, कृपया बाद में वापस आएं',
+  ContinueDelete: 'मैं समझता हूं, हटाना जारी रखें',
+  VaverGlucoseWithYou: 'मैं आपके साथ ग्लूकोज संबंधी जानकारी साझा करना चाहता हूं।',
+  Knew: 'मुझे पता है',
+  SignUpSuccessContent: 'पेल्मो की सभी वेबसाइटों, ऐप्स और सेवाओं में लॉग इन करने के लिए इसका उपयोग करें।',
+  MultiGraphNoData: 'इस अवधि के दौरान कोई ग्लूकोज डेटा उपलब्ध नहीं है।',
+  AppDevice_AlreadyUsed: 'यह मॉनिटर वर्तमान में उपयोग में है और इसे कनेक्ट नहीं किया जा सकता.',
+  SummaryRefreshFailed: 'ताज़ा करना विफल.',
+  FindInvitationDetail: 'आपको प्राप्त सभी आमंत्रण देखने के लिए "प्रोफ़ाइल" - "सूचनाएँ" पर जाएँ',
+  ReadyAt: 'तैयार समय:',
+  GlucoseReportSN: ' एस.एन.:',
+  Accept: 'स्वीकार करना',
+  Cancel: 'रद्द करना',
+  Close: 'बंद करना',
+  Confirm: 'पुष्टि करना',
+  Submit: 'जमा करना',
+  Send: 'भेजना',
+  Save: 'बचाना',
+  Remove: 'निकालना',
+  Ignore: 'अनदेखा करना',
+  LogIn: 'लॉग इन करें',
+  SignUp: 'साइन अप करें',
+  ChangePassword: 'पासवर्ड बदलें',
+  Resend: 'पुन: भेजें',
+  Retry: 'पुन: प्रयास करें',
+  LoadErrorRetry: 'पुन: प्रयास करें',
+  Accepted: 'स्वीकृत',
+  Declined: 'अस्वीकृत',
+  Disconnected: 'डिस्कनेक्ट किया गया',
+  SharingEnded: 'साझाकरण समाप्त',
+  MonitorNotWorn: 'सेंसर नहीं पहना गया',
+  KP_FollowGuideTitle: 'अनुसरण करना प्रारंभ करें',
+  MineRemoveFollow: 'अनुसरण से हटाएं',
+  InvitationExpired: 'आमंत्रण की अवधि समाप्त हो गई',
+  MyInvitation: 'मेरा निमंत्रण',
+  FindInvitation: 'मेरा निमंत्रण खोजें',
+  invitationRefused: 'आमंत्रण अस्वीकार कर दिया गया',
+  EditRemark: 'टिप्पणी संपादित करें',
+  NoMessage: 'कोई संदेश नहीं',
+  GlucoseReporNoData: 'कोई ग्लूकोज़ रिपोर्ट उपलब्ध नहीं है',
+  MineUnitSetNavTitle: 'ग्लूकोज़ यूनिट सेटिंग',
+  MineSettingUnit: 'इकाई',
+  UnitMeasurement: 'माप की इकाई',
+  Alert: 'चेतावनी',
+  AlertRemindTitleHigh: 'उच्च ग्लूकोज चेतावनी',
+  AlertResetSetting: 'अलर्ट सेटिंग रीसेट करें',
+  SummaryTimeInRange2: 'रेंज में समय',
+  KP_TIRToday: 'आज का समय सीमा में',
+  KP_CurrentBloodSugar: 'वर्तमान ग्लूकोज',
+  VeryHigh: 'बहुत ऊँचा',
+  VeryLow: 'बहुत कम',
+  ProfessionalEdition: 'डॉक्टर खाता',
+  SummaryEventName: 'हाइपर/हाइपोग्लाइसेमिक घटनाएँ',
+  MessageCenter: 'संदेशों',
+  TabMessage: 'संदेशों',
+  KP_MivuZev: 'पेल्मो शेयर',
+  KP_Protocol1: 'मैं पेल्मो को स्वीकार करता हूं ',
+  Protocol2: ' और ',
+  TermsOfUse: 'उपयोग की शर्तें',
+  AboutTermsOfUse: 'उपयोग की शर्तें',
+  PrivacyPolicy: 'गोपनीयता नीति',
+  OK: 'ठीक है',
+  GoodOK: 'ठीक है',
+  LoginConfirm: 'ठीक है',
+  Alerts: 'अलर्ट',
+  AlertsPageTitle: 'अलर्ट',
+  MessageAlerts: 'अलर्ट',
+  Day: 'दिन',
+  Days: 'दिन',
+  RemainingDay: 'दिन',
+  RemainingDays: 'दिन',
+  TimeHours: 'घंटे',
+  RemainingHours: 'घंटे',
+  Min: 'मिन',
+  Update: 'अद्यतन',
+  Updated: 'अद्यतन',
+  Volatility: 'ग्लूकोज में उतार-चढ़ाव',
+  GlucoseFluctateTitle: 'ग्लूकोज में उतार-चढ़ाव',
+  VerificationCodeError: 'सत्यापन कोड ग़लत प्रतीत हो रहा है',
+  VerificationCodeSeemsBeWrong: 'सत्यापन कोड ग़लत है',
+  GracePeriod: 'मुहलत',
+  GracePeriodRemaining: 'अनुग्रह अवधि शेष',
+  SensorInGracePeriod: 'ग्रेस पीरियड में सेंसर',
+  AM: 'पूर्वाह्न',
+  TimeShowAM: 'पूर्वाह्न',
+  PM: 'बजे',
+  TimeShowPM: 'बजे',
+  AGP: 'अगप',
+  GMITipsTitle: 'जीएमआई',
+  GlucoseFluctateCV: 'सीवी',
+  GlucoseFluctateSDBG: 'एसडीबीजी',
+  GlucoseFluctateMAGE: 'एमएजीई',
+  GlucoseFluctateMODD: 'मोड',
+  MaximumFluctuation: 'लगे',
+  SN: 'एस.एन.',
+  Monday: 'सोमवार',
+  Tuesday: 'मंगलवार',
+  Wednesday: 'बुधवार',
+  Thursday: 'गुरुवार',
+  Friday: 'शुक्रवार',
+  Saturday: 'शनिवार',
+  Sunday: 'रविवार',
+  Monday_Abb: 'सोमवार',
+  Tuesday_Abb: 'मंगल',
+  Wednesday_Abb: 'बुध',
+  Thursday_Abb: 'गुरु',
+  Friday_Abb: 'शुक्र',
+  Saturday_Abb: 'शनिवार',
+  Sunday_Abb: 'रविवार',
+  April: 'अप्रैल',
+  April_Abb: 'अप्रैल',
+  February: 'फ़रवरी',
+  December: 'दिसंबर',
+  December_Abb: 'दिसम्बर',
+};
+
+const quoted: Readonly<Record<string, string>> = { ...told, ...named };
+
+const trailingFullStop = ['AppDevice_AlreadyUsed', 'LoginErrorMulti', 'SummaryRefreshFailed'];
+
+export const rules: CompactLanguageRules = {
+  quoted,
+  lineBreaks: {
+    AlertModelContent: 1,
+    GlucoseFluctateOneDayTips: 3,
+    HighGlucoseSettingConflict: 2,
+    LowGlucoseSettingConflict: 2,
+  },
+  script: {
+    'Latin letters only in the rows that may write them': latinWordsOnly([], {
+      SummaryTrendsOtherDeclineDesc: ['TIR'],
+      SummaryTrendsOtherRiseDesc: ['TIR'],
+      MaximumFluctuationContent: ['LAGE'],
+      SummaryHighGlucoseEventsMark: ['hyperglycemia'],
+      KP_WelcomeToMivuZev: ['Pelmo', 'Durar'],
+      KP_DeleteAccountDetail: webDomain.split('.'),
+    }),
+    'Hindi words in Devanagari, numbers in ASCII digits': forbids(/[०-९]/u),
+    'no full-width characters': forbids(/[\u3000-\u303F\uFF00-\uFFEF]/u),
+    'one blank between words, never two': forbids(/ {2}/u),
+    'blanks at the ends only where a row joins or carries one': blanksAtEndsOnly(
+      ['ProfessionalEditionContent1', 'GlucoseReportSN', 'KP_DeleteAccountDetail', 'Protocol2'],
+      ['KP_Protocol1', 'Protocol2'],
+    ),
+    'an ASCII full stop only ending the three rows that keep one, in "एस.एन." and the web domain': (
+      text,
+      key,
+    ) => {
+      const rest = text.replaceAll('एस.एन.', '').replace(webDomain, '');
+      const stops = trailingFullStop.includes(key) ? rest.replace(/\.$/u, '') : rest;
+      return stops.includes('.') ? `holds "." at ${text.indexOf('.')}` : undefined;
+    },
+    '"ग्लूकोज़" with the nukta only in its three rows': forbids(/ग्लूकोज़/u, [
+      'GlucoseReporNoData',
+      'MineUnitSetNavTitle',
+      'NightGlucoseSix',
+    ]),
+    '"पुन:" with an ASCII colon only in its five rows': forbids(/पुन:/u, [
+      'Retry',
+      'LoadErrorRetry',
+      'Resend',
+      'LoginErrorMulti',
+      'SystemError',
+    ]),
+    'no ellipsis and no typographic quotation marks': forbids(/…|\.\.\.|[“”‘’]/u),
+    '"?", "!" and "," follow the word directly': forbids(/ [?!,।]/u),
+    'a comma is followed by a blank': forbids(/,(?! )/u),
+    'a danda ends the text or is followed by a blank or line break': forbids(/।(?![ \n]|$)/u),
+    'a number stands apart from its noun but for ordinals and "ए1सी"': forbids(
+      /(?<!ए)\d(?!वां|वें)[\u0900-\u097F]/u,
+    ),
+    'no text writes a glucose unit': forbids(/mmol|mg\/dL/u),
+    // Every row with a digit, a placeholder or a Latin letter is given word for word above.
+    'digits, placeholders and Latin letters only in the quoted rows': (text, key) =>
+      key in quoted || key === 'KP_DeleteAccountDetail' || !/[0-9%A-Za-z]/u.test(text)
+        ? undefined
+        : `holds ${/[0-9%A-Za-z]/u.exec(text)?.[0] ?? ''}`,
+  },
+  rowCounts: {
+    'the polite "कृपया"': [/कृपया/u, 24],
+    '"ग्लूकोज" without the nukta': [/ग्लूकोज(?!़)/u, 35],
+    '"पुनः" with the visarga': [/पुनः/u, 9],
+  },
+  sameText: [
+    ['OK', 'GoodOK', 'LoginConfirm'],
+    ['Alerts', 'AlertsPageTitle', 'MessageAlerts'],
+    ['Day', 'Days', 'RemainingDay', 'RemainingDays'],
+    ['Update', 'Updated'],
+    ['TermsOfUse', 'AboutTermsOfUse'],
+    ['Volatility', 'GlucoseFluctateTitle'],
+    // A month's abbreviated key holds its full name, but December's.
+    ...monthKeys.filter((month) => month !== 'December').map((month) => [month, `${month}_Abb`]),
+  ],
+  shapes: [
+    [
+      'KP_DeleteAccountDetail',
+      new RegExp(
+        `^ अपना खाता हटाना एक अपरिवर्तनीय कार्रवाई है[^।]*पेल्मो, पेल्मो शेयर[^।]*${webDomain.replace('.', '\\.')}[^।]*हमारे द्वारा प्रदान की गई[^।]*।$`,
+        'u',
+      ),
+    ],
+  ],
+};
