@@ -1,7 +1,7 @@
 // The alert path: from the service's publication to the first frame that shows its alert dialog, on a signed-in
 // start whose channel stands, one alert at a time.
 import { cpSync } from 'node:fs';
-import { freshProfileDir, openBrowser } from './chromium';
+import { freshProfileDir, openBrowser, waitForTruthy } from './chromium';
 import { HOME } from './start_up';
 import { CONTROL_HEADERS } from '../emulator/control_guard';
 
@@ -49,10 +49,12 @@ export async function alertRun(baseUrl: string, profile: string): Promise<number
     for (let i = 0; i < ALERTS; i++) {
       const sent = Date.now();
       await publishAlert(baseUrl);
-      const shown = await b.page.waitForFunction((n) => window.__alertFrames[n] ?? false, i, {
-        timeout: 10_000,
+      // The page records the frame's time itself, so how often this polls does not change the figure.
+      const shown = await waitForTruthy(b.page, `window.__alertFrames[${i}] ?? false`, {
+        timeoutMs: 10_000,
+        pollMs: 20,
       });
-      delays.push(((await shown.jsonValue()) as number) - sent);
+      delays.push((shown as number) - sent);
       await b.page.locator(NOTICE).getByRole('button', { name: 'OK' }).click();
       await b.page.locator(NOTICE).waitFor({ state: 'detached' });
     }

@@ -26,6 +26,25 @@ const ARGS = [
   '--disable-backgrounding-occluded-windows',
 ];
 
+/**
+ * Polls `expression` in the page until it is truthy and resolves with its value. Playwright's own
+ * `waitForFunction` compiles a string in the page, which the app's content policy forbids; an evaluation
+ * through the DevTools protocol is not held to it.
+ */
+export async function waitForTruthy(
+  page: Page,
+  expression: string,
+  { timeoutMs = 30_000, pollMs = 100 }: { timeoutMs?: number; pollMs?: number } = {},
+): Promise<unknown> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value: unknown = await page.evaluate(expression);
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
+}
+
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }

@@ -82,9 +82,7 @@ export async function curveRun(baseUrl: string, profile: string): Promise<CurveR
     await b.page.locator('[data-follow-card]').filter({ hasText: 'Mum' }).first().click({ timeout: 30_000 });
     await b.page.locator(PATH).first().waitFor({ timeout: 30_000 });
     await b.page.locator('[data-hour-tab="24"]').click();
-    await b.page.waitForFunction(
-      `document.querySelector('[data-hour-tab="24"]').getAttribute('aria-selected') === 'true'`,
-    );
+    await b.page.locator('[data-hour-tab="24"][aria-selected="true"]').waitFor();
     const points = (await b.page.evaluate(
       `[...document.querySelectorAll(${JSON.stringify(PATH)})].reduce((n, p) => n + (p.getAttribute('d').match(/[MC]/g) ?? []).length, 0)`,
     )) as number;

@@ -2,7 +2,7 @@
 // after forced garbage collection, before and after many more round trips.
 import type { CDPSession } from 'playwright';
 import { AccountRoutes } from '../src/app/route/route_names';
-import { freshProfileDir, openBrowser } from './chromium';
+import { freshProfileDir, openBrowser, waitForTruthy } from './chromium';
 import type { BenchBrowser } from './chromium';
 import { heapNow } from './heap';
 import type { HeapSplit } from './heap';
@@ -61,14 +61,7 @@ export async function navigationRun(baseUrl: string, cpuSlowdown: number): Promi
   const b = await openBrowser(freshProfileDir(), WELCOME);
   try {
     await b.page.goto(baseUrl);
-    await b.page.waitForFunction(
-      "'shown' in window.__bench.marks && window.__pelmoTest !== undefined",
-      undefined,
-      {
-        timeout: 30_000,
-        polling: 100,
-      },
-    );
+    await waitForTruthy(b.page, "'shown' in window.__bench.marks && window.__pelmoTest !== undefined");
     // Whatever the start loads in the background has arrived before the first push.
     await b.networkIdle();
     const { result: frameGaps, events } = await traced(b.cdp, () => roundTrips(b, 0, TRACED_ROUND_TRIPS));

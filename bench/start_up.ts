@@ -7,7 +7,7 @@ import type { Page } from 'playwright';
 import { login } from '../emulator/test_client';
 import type { TestCloud } from '../emulator/test_client';
 import { AccountRoutes } from '../src/app/route/route_names';
-import { freshProfileDir, openBrowser } from './chromium';
+import { freshProfileDir, openBrowser, waitForTruthy } from './chromium';
 
 export const WELCOME = AccountRoutes.welcome;
 export const HOME = AccountRoutes.home;
@@ -22,7 +22,7 @@ export interface StartMarks {
 
 async function waitForMarks(page: Page, names: readonly string[]): Promise<Record<string, number>> {
   const test = `(${JSON.stringify(names)}).every((n) => n in window.__bench.marks)`;
-  await page.waitForFunction(test, undefined, { timeout: 30_000, polling: 100 });
+  await waitForTruthy(page, test);
   return (await page.evaluate('window.__bench.marks')) as Record<string, number>;
 }
 
