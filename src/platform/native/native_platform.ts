@@ -33,6 +33,7 @@ import { LifecycleTracker } from '../common/lifecycle_tracker';
 import { createHtmlAudioPlayer } from '../common/html_audio';
 import { ListenerSet } from '../common/listener_set';
 import { uses24HourClock } from '../common/hour_cycle';
+import { systemTimeZoneName } from '../common/time_zone';
 import { schemeOf, WELL_KNOWN_SCHEMES } from '../common/url_schemes';
 import { createPreferencesBoxStorage } from './box_storage';
 import { connectivityFromStatus } from './connectivity';
@@ -136,7 +137,7 @@ class NativeDevice implements DeviceService {
   }
 
   timeZoneName(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return systemTimeZoneName();
   }
 }
 

@@ -14,6 +14,7 @@ import type {
 } from '../types';
 import { logger } from '../common/log';
 import { uses24HourClock } from '../common/hour_cycle';
+import { systemTimeZoneName } from '../common/time_zone';
 import { hasWellKnownScheme } from '../common/url_schemes';
 import { webBootClock } from './boot_clock';
 import { createWebBoxStorage } from './box_storage';
@@ -72,7 +73,7 @@ function createWebDevice(): Device {
       };
     },
     localeTag: () => navigator.language,
-    timeZoneName: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timeZoneName: systemTimeZoneName,
   };
 }
 

@@ -91,6 +91,31 @@ describe('the follow page', () => {
     expect(screen.getByText('Step 2: Accept the invitation')).toBeTruthy();
   });
 
+  it('never shows the guide on the way to the cards of a first reply', async () => {
+    let answer: (reply: HttpResponse) => void = () => undefined;
+    vi.mocked(FollowService.prototype.getZevInviteList).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await show();
+    let guideShown = false;
+    // The added nodes, not the page at the callback's time: the guide may come and go within one task.
+    const observer = new MutationObserver((records) => {
+      for (const added of records.flatMap((r) => [...r.addedNodes])) {
+        if (
+          added instanceof Element &&
+          (added.matches('[data-no-connections]') || added.querySelector('[data-no-connections]'))
+        ) {
+          guideShown = true;
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(async () => answer(ok([person({ remark: 'Mum' })])));
+    observer.disconnect();
+    expect(cardOf('Mum')).toBeTruthy();
+    expect(guideShown).toBe(false);
+  });
+
   it('keeps the cards when a reload fails', async () => {
     people = [person({ remark: 'Mum' })];
     await show();

@@ -1,7 +1,7 @@
 // The follow list: the home bar, the welcome line with the notice, and one card per followed person,
 // or, once the service has said the list is empty, the guide to getting followed.
 
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import type { JSX } from 'react';
 import { useContainer, useWatchSelect } from 'kit/state';
 import { AsyncValue, ListMode, Refresher, SpringHeader } from 'kit/ui/refresher';
@@ -22,8 +22,11 @@ const MODE = new ListMode<FollowModelItem>({
 
 function FollowList(): JSX.Element | null {
   const container = useContainer();
-  const data = useWatchSelect(followNotifierProvider, (s) => s.data);
-  const netStatus = useWatchSelect(followNotifierProvider, (s) => s.netStatus);
+  // A reply is drawn in a render React may split and hold back for urgent work (the end of the page's
+  // transition, a tap), so a long list never fills one task. The list and whether the service has answered
+  // are deferred together: the guide never shows for a list that is still on its way.
+  const data = useDeferredValue(useWatchSelect(followNotifierProvider, (s) => s.data));
+  const netStatus = useDeferredValue(useWatchSelect(followNotifierProvider, (s) => s.netStatus));
   // A copy for the list, so the list never holds the state's own array.
   const shown = useMemo(() => AsyncValue.data([...data]), [data]);
   if (data.length === 0) return netStatus ? <NoConnections /> : null;
