@@ -166,6 +166,9 @@ describe('the follower calendar', () => {
     ['Europe/Berlin', '2027-03-28', Date.UTC(2027, 2, 27, 23), 23],
     ['Europe/Berlin', '2026-10-25', Date.UTC(2026, 9, 24, 22), 25],
     ['Asia/Kathmandu', '2027-01-15', Date.UTC(2027, 0, 14, 18, 15), 24],
+    // Days whose midnight is skipped start where their clock starts, at 01:00.
+    ['America/Havana', '2026-03-08', Date.UTC(2026, 2, 8, 5), 23],
+    ['America/Santiago', '2026-09-06', Date.UTC(2026, 8, 6, 4), 23],
   ])('%s %s starts at its local midnight and lasts its hours', (zone, day, start, hours) => {
     const clock = ZoneClock.named(zone);
     const date = parseDateText(day)!;

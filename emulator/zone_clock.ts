@@ -10,6 +10,7 @@ export interface LocalDate {
 }
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const MINUTE_MS = 60_000;
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -89,12 +90,19 @@ export class ZoneClock {
     return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate() };
   }
 
-  /** The instant the local clock reads the given date and time; in a skipped hour, the reading after the skip. */
+  /**
+   * The instant the local clock reads the given date and time: the first of the two in an hour that repeats; in a
+   * skipped hour, as far past the skip as the time was into it (as a local Date does), so a day whose midnight is
+   * skipped starts where its clock starts.
+   */
   instantOf(date: LocalDate, hour = 0, minute = 0): number {
     const wall = Date.UTC(date.year, date.month - 1, date.day, hour, minute);
-    let guess = wall - this.offsetAt(wall);
-    guess = wall - this.offsetAt(guess);
-    return guess;
+    // The offsets in force a day either side; a change of offset near the wall time lies between them.
+    const before = wall - this.offsetAt(wall - DAY_MS);
+    const after = wall - this.offsetAt(wall + DAY_MS);
+    const reads = (t: number) => t + this.offsetAt(t) === wall;
+    const exact = [before, after].filter(reads);
+    return exact.length > 0 ? Math.min(...exact) : before;
   }
 
   startOfDay(date: LocalDate): number {
