@@ -9,6 +9,7 @@ import {
   startSignedIn,
   watchErrors,
 } from './support/app';
+import { brokerClients, notice, subscribed } from './support/mqtt';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The MQTT channel as a follower meets it: the service's invitations and alerts arrive over the broker of the
@@ -24,23 +25,6 @@ test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
 
-/** The ids of the clients connected to the broker. */
-async function brokerClients(baseURL: string): Promise<string[]> {
-  const response = await fetch(`${baseURL}/__emulator/mqtt`);
-  return ((await response.json()) as { data: { clients: string[] } }).data.clients;
-}
-
-/**
- * Resolves once the app has subscribed to its data topic, the last step of standing up the channel (told by
- * its diagnostic log): from then on what the service publishes reaches it.
- */
-function subscribed(page: Page): Promise<unknown> {
-  return page.waitForEvent('console', {
-    predicate: (message) => /MQTT subscribed \S+\/data$/.test(message.text()),
-    timeout: 15_000,
-  });
-}
-
 /** Signs the demo follower in as a stored sign-in does at start, and waits until the channel stands. */
 async function signedIn(page: Page, baseURL: string): Promise<void> {
   const channel = subscribed(page);
@@ -49,8 +33,6 @@ async function signedIn(page: Page, baseURL: string): Promise<void> {
   expect(await brokerClients(baseURL)).toHaveLength(1);
 }
 
-/** The notice of the data topic on screen (all of them share one tag). */
-const notice = (page: Page) => page.locator('[data-kind="dialog"][data-route$="/data"]');
 const sheet = (page: Page) => page.locator('[data-kind="dialog"][data-route="dialog:InvitationPage"]');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const cards = (page: Page) => page.locator('[data-follow-card]');

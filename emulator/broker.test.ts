@@ -1,12 +1,9 @@
-import type { MqttClient } from 'mqtt';
-import selfsigned from 'selfsigned';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { casesEveryBrokerPasses, clientsOfEachTest } from './broker_cases';
 import { cloudForTests } from './cloud_for_tests';
 import {
   clientOptions,
   collect,
-  connected,
-  connectedCollecting,
   connectOnce,
   credentials,
   PROD_APP_NAME,
@@ -18,19 +15,10 @@ import { call, control, signIn } from './test_client';
 
 const cloud = cloudForTests();
 
-const open: MqttClient[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((client) => client.endAsync(true)));
-});
-const keep = <T extends { client: MqttClient }>(outcome: T): T => {
-  open.push(outcome.client);
-  return outcome;
-};
-const connect = async (...args: Parameters<typeof clientOptions>) => {
-  const client = await connected(clientOptions(...args));
-  open.push(client);
-  return client;
-};
+const clients = clientsOfEachTest();
+const { keep, connect } = clients;
+
+casesEveryBrokerPasses(cloud, clients);
 
 describe('who the broker lets in', () => {
   it.each<Door>(['tcp', 'ws'])('over %s: the registration’s user name and HMAC password', async (door) => {
@@ -58,35 +46,6 @@ describe('who the broker lets in', () => {
     );
     expect(outcome.connected).toBe(false);
     expect(outcome.connected === false && (outcome.error as { code?: number } | null)?.code).toBe(returnCode);
-  });
-
-  it('over TLS: the device certificate, without user name or password', async () => {
-    const registration = await register(cloud, await signIn(cloud), { appName: PROD_APP_NAME });
-    expect(registration.port).toBe(cloud.emulator.broker.tlsPort);
-    const options = clientOptions(cloud, registration, 'tls');
-    expect(options.username).toBeUndefined();
-    expect(keep(await connectOnce(options)).connected).toBe(true);
-  });
-
-  it.each<[string, () => Promise<Record<string, unknown>>]>([
-    ['no client certificate', async () => ({ cert: undefined, key: undefined })],
-    [
-      'a certificate of another authority',
-      async () => {
-        const foreign = await selfsigned.generate([{ name: 'commonName', value: 'pelmo-prod-device' }], {
-          keyType: 'ec',
-          algorithm: 'sha256',
-          clientCertificate: true,
-        });
-        return { cert: foreign.cert, key: foreign.private };
-      },
-    ],
-  ])('over TLS refuses %s', async (_name, change) => {
-    const registration = await register(cloud, await signIn(cloud), { appName: PROD_APP_NAME });
-    const outcome = keep(
-      await connectOnce({ ...clientOptions(cloud, registration, 'tls'), ...(await change()) }),
-    );
-    expect(outcome.connected).toBe(false);
   });
 
   it('lets a registration in only while its sign-in lasts', async () => {
@@ -143,19 +102,6 @@ describe('what a client may do', () => {
 });
 
 describe('sessions and the broker’s life', () => {
-  it('keeps QoS 1 messages of a kept session across a reconnect', async () => {
-    const registration = await register(cloud, await signIn(cloud));
-    const first = await connect(cloud, registration, 'tcp');
-    await first.subscribeAsync([registration.topicInvite, registration.topicData], { qos: 1 });
-    await first.endAsync();
-    await control(cloud, 'invite', { from: 'Kai' });
-    await control(cloud, 'alert', { person: 'Ugo' });
-    const { client: second, received } = await connectedCollecting(clientOptions(cloud, registration, 'tcp'));
-    open.push(second);
-    await vi.waitFor(() => expect(received).toHaveLength(2));
-    expect(received.map((m) => m.topic)).toEqual([registration.topicInvite, registration.topicData]);
-  });
-
   it('refuses connections while stopped and keeps the sessions through a restart', async () => {
     const registration = await register(cloud, await signIn(cloud));
     const client = await connect(cloud, registration, 'ws');

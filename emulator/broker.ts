@@ -17,6 +17,32 @@ export const MQTT_WS_PATH = '/mqtt';
 
 type Door = 'tcp' | 'tls' | 'ws';
 
+/** What the service needs of its MQTT broker: its own (LocalBroker) or Mosquitto (mosquitto_broker.ts). */
+export interface ServiceBroker {
+  readonly running: boolean;
+  readonly tcpPort: number;
+  readonly tlsPort: number;
+  /** The ids of the clients connected now. */
+  readonly clientIds: string[];
+  /** The test authority and the device certificate a prod client connects with; known once started. */
+  readonly certificates: TlsMaterials;
+  start(): Promise<void>;
+  /** Stops listening and drops every client; the sessions stay for the restart. */
+  stop(): Promise<void>;
+  /** Back to a running broker that never had a client. */
+  forgetSessions(): Promise<void>;
+  /** Resolves once the broker lets the registration's client in. */
+  registered(registration: MqttRegistration): Promise<void>;
+  /** Drops the connections whose registration no longer holds (a sign-out, a revoked token). */
+  dropLapsed(): void;
+  /** The WebSocket door, on the app's own HTTP server. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Sends a QoS 1 message as the service; false when the broker is stopped. */
+  publish(topic: string, payload: unknown): Promise<boolean>;
+  /** Stops for good, with whatever the broker keeps. */
+  close(): Promise<void>;
+}
+
 export interface BrokerOptions {
   /** 0 picks a free port at the first start; a restart listens on the same port again. */
   readonly tcpPort?: number;
@@ -47,7 +73,7 @@ function closeServer(server: Server, sockets: Set<Duplex>): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
-export class LocalBroker {
+export class LocalBroker implements ServiceBroker {
   private aedes: Aedes | undefined;
   private persistence = aedesMemoryPersistence();
   private readonly doors = new WeakMap<object, Door>();
@@ -149,6 +175,15 @@ export class LocalBroker {
     await this.stop();
     this.persistence = aedesMemoryPersistence();
     await this.start();
+  }
+
+  /** The broker reads the registrations when a client comes, so there is nothing to wait for. */
+  registered(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  close(): Promise<void> {
+    return this.stop();
   }
 
   /** Drops the connections whose registration no longer holds (a sign-out, a revoked token). */

@@ -8,14 +8,14 @@ import { control, startCloud, START_TIME, type TestCloud } from './test_client';
  * A cloud started before the file's tests and closed after them; before each test its data and its clock go
  * back to the start. Its parts may be read once the tests run.
  */
-export function cloudForTests(): TestCloud {
+export function cloudForTests(options: Parameters<typeof startCloud>[0] = {}): TestCloud {
   let running: TestCloud | undefined;
   const cloud = (): TestCloud => {
     if (running === undefined) throw new Error('the cloud is read before the tests start');
     return running;
   };
   beforeAll(async () => {
-    running = await startCloud();
+    running = await startCloud(options);
   });
   afterAll(async () => {
     await running?.emulator.close();

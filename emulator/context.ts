@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { LocalBroker } from './broker';
+import type { ServiceBroker } from './broker';
 import type { EmulatorConfig } from './config';
 import { sendFailure } from './envelope';
 import { signatureMatches, signedTextCandidates, type SignedField } from './signing';
@@ -10,7 +10,7 @@ import type { Account, AccessSession, EmulatorState } from './state';
 export interface EmulatorContext {
   readonly state: EmulatorState;
   readonly config: EmulatorConfig;
-  readonly broker: LocalBroker;
+  readonly broker: ServiceBroker;
   readonly publisher: ServicePublisher;
 }
 

@@ -80,6 +80,10 @@ export class MqttRegistrations {
     return this.byClientId.get(clientId);
   }
 
+  all(): MqttRegistration[] {
+    return [...this.byClientId.values()];
+  }
+
   ofUser(userId: number): MqttRegistration[] {
     return [...this.byClientId.values()].filter((registration) => registration.userId === userId);
   }

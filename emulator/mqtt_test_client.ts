@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import selfsigned from 'selfsigned';
 import { call, type Reply, type TestCloud } from './test_client';
 
 // Broker clients for Node tests, made the way the app's clients are: the registration from the service, the user
@@ -147,3 +148,19 @@ export function collect(client: MqttClient): Received[] {
   });
   return received;
 }
+
+/** What a TLS client may present in place of the device certificate, each of which the broker must refuse. */
+export const TLS_REFUSALS: [string, () => Promise<Partial<IClientOptions>>][] = [
+  ['no client certificate', async () => ({ cert: undefined, key: undefined })],
+  [
+    'a certificate of another authority',
+    async () => {
+      const foreign = await selfsigned.generate([{ name: 'commonName', value: 'pelmo-prod-device' }], {
+        keyType: 'ec',
+        algorithm: 'sha256',
+        clientCertificate: true,
+      });
+      return { cert: foreign.cert, key: foreign.private };
+    },
+  ],
+];

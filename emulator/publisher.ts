@@ -1,4 +1,4 @@
-import type { LocalBroker } from './broker';
+import type { ServiceBroker } from './broker';
 import {
   ALERT_TYPE,
   ALERTING,
@@ -32,7 +32,7 @@ export class ServicePublisher {
 
   constructor(
     private readonly state: EmulatorState,
-    private readonly broker: LocalBroker,
+    private readonly broker: ServiceBroker,
   ) {}
 
   /**

@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { LocalBroker, MQTT_WS_PATH } from './broker';
+import { LocalBroker, MQTT_WS_PATH, type ServiceBroker } from './broker';
+import { MosquittoBroker } from './mosquitto_broker';
 import { loadConfig, type EmulatorConfig } from './config';
 import type { EmulatorContext } from './context';
 import { codeForStatus, envelope, sendFailure } from './envelope';
@@ -43,6 +44,8 @@ export interface EmulatorOptions {
   /** The broker's plain and TLS ports; 0 (the default) picks free ones. */
   mqttPort?: number;
   mqttTlsPort?: number;
+  /** The MQTT broker: the cloud's own (the default), or Debian's Mosquitto started on free loopback ports. */
+  broker?: 'local' | 'mosquitto';
   /** The port of the stand-in web pages, an origin apart from the app's; 0 (the default) picks a free one. */
   webPort?: number;
 }
@@ -55,7 +58,7 @@ export interface RunningEmulator {
   readonly state: EmulatorState;
   readonly config: EmulatorConfig;
   readonly app: FastifyInstance;
-  readonly broker: LocalBroker;
+  readonly broker: ServiceBroker;
   close(): Promise<void>;
 }
 
@@ -105,12 +108,15 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
   const config = loadConfig();
   const state = new EmulatorState(options.now ?? Date.now);
   const host = options.host ?? '127.0.0.1';
-  const broker = new LocalBroker({
-    host,
-    tcpPort: options.mqttPort,
-    tlsPort: options.mqttTlsPort,
-    liveRegistration: (clientId) => state.liveRegistration(clientId),
-  });
+  const broker: ServiceBroker =
+    options.broker === 'mosquitto'
+      ? new MosquittoBroker({ host, liveRegistrations: () => state.liveRegistrations() })
+      : new LocalBroker({
+          host,
+          tcpPort: options.mqttPort,
+          tlsPort: options.mqttTlsPort,
+          liveRegistration: (clientId) => state.liveRegistration(clientId),
+        });
   state.onSessionsEnded(() => broker.dropLapsed());
   const publisher = new ServicePublisher(state, broker);
   const ctx: EmulatorContext = { state, config, broker, publisher };
@@ -344,7 +350,7 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
     clearInterval(readingCheck);
     for (const cancel of [...pendingDelays]) cancel();
     state.held.dropAll();
-    await broker.stop();
+    await broker.close();
   });
 
   await Promise.all([broker.start(), app.listen({ port: options.port ?? 8080, host })]);

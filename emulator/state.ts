@@ -411,6 +411,11 @@ export class EmulatorState {
     return check.ok && check.account.userId === registration.userId ? registration : undefined;
   }
 
+  /** Every registration that still holds. */
+  liveRegistrations(): MqttRegistration[] {
+    return this.registrations.all().filter((r) => this.liveRegistration(r.clientId) === r);
+  }
+
   /** Every live registration of a follower: the service publishes to each of them. */
   liveRegistrationsOf(userId: number): MqttRegistration[] {
     return this.registrations.ofUser(userId).filter((r) => this.liveRegistration(r.clientId) === r);

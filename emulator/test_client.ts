@@ -35,10 +35,11 @@ export interface TestCloud {
   clock: { now: number };
 }
 
-export async function startCloud(): Promise<TestCloud> {
+export async function startCloud({ broker }: { broker?: 'local' | 'mosquitto' } = {}): Promise<TestCloud> {
   const clock = { now: START_TIME };
   const emulator = await createEmulator({
     port: 0,
+    broker,
     distDir: join(mkdtempSync(join(tmpdir(), 'emu-dist-')), 'missing'),
     now: () => clock.now,
   });

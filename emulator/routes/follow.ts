@@ -143,6 +143,7 @@ export function registerFollowRoutes(app: FastifyInstance, ctx: EmulatorContext)
       auth.session.token,
       headerText(request, 'deviceId') ?? '',
     );
+    await ctx.broker.registered(registration);
     const prod = headerText(request, 'appName') === PROD_APP_NAME;
     return sendOk(reply, state, {
       deviceAccessKeyId: registration.deviceAccessKeyId,

@@ -91,6 +91,8 @@ export interface CloudOptions {
   anchorClock?: boolean;
   /** The account signed in before each test (see `signInAs`); nobody when absent. */
   signedInAs?: string;
+  /** The cloud's MQTT broker: its own (the default) or Mosquitto, whose kept sessions are forgotten before each test. */
+  broker?: 'local' | 'mosquitto';
 }
 
 export interface Cloud {
@@ -114,6 +116,7 @@ export function cloudForEachTest(options: CloudOptions = {}): Cloud {
     deviceId = DEVICE_ID,
     anchorClock = true,
     signedInAs,
+    broker,
   } = options;
   const handle = { server: { now: startTime() } } as {
     emulator: RunningEmulator;
@@ -126,6 +129,7 @@ export function cloudForEachTest(options: CloudOptions = {}): Cloud {
       port: 0,
       distDir: join(mkdtempSync(join(tmpdir(), 'app-cloud-')), 'missing'),
       now: () => handle.server.now,
+      broker,
     });
   });
 
@@ -136,6 +140,7 @@ export function cloudForEachTest(options: CloudOptions = {}): Cloud {
   beforeEach(async () => {
     handle.server.now = startTime();
     handle.emulator.state.reset();
+    if (broker === 'mosquitto') await handle.emulator.broker.forgetSessions();
     handle.app = await startTestApp(phone);
     pointServiceAt(handle.emulator.url, tracking ? handle.emulator.url : '');
     if (deviceId !== null) await CommonBox.instance.setUniqueId(deviceId);
