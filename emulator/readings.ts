@@ -193,22 +193,58 @@ export class ReadingStore {
   sensorAt(wearerId: number, at: number): SensorSession | undefined {
     const profile = this.profiles.get(wearerId);
     if (!profile) return undefined;
-    const plan = profile.sensor;
-    const firstOn = this.anchor - plan.activatedBeforeMs;
-    const period = WARM_UP_MS + WEAR_MS + plan.graceMs + (plan.changeGapMs ?? DEFAULT_CHANGE_GAP_MS);
+    const { firstOn, period } = this.sensorCycle(profile);
     let index = Math.floor((at - firstOn) / period);
-    if (index > 0 && plan.changeGapMs === null) index = 0;
+    if (index > 0 && profile.sensor.changeGapMs === null) index = 0;
+    const session = this.sessionOf(profile, index);
+    return session && at >= session.activeTime && at < session.graceEnd ? session : undefined;
+  }
+
+  /**
+   * Every sensor the wearer has switched on by `until`, newest first, each with its number in the wearer's
+   * sequence (0 the one worn at the anchor, earlier ones below 0).
+   */
+  sensorsUntil(wearerId: number, until: number): { index: number; session: SensorSession }[] {
+    const profile = this.profiles.get(wearerId);
+    if (!profile) return [];
+    const { firstOn, period } = this.sensorCycle(profile);
+    let index = Math.floor((until - firstOn) / period);
+    if (index > 0 && profile.sensor.changeGapMs === null) index = 0;
+    const sensors: { index: number; session: SensorSession }[] = [];
+    for (; ; index -= 1) {
+      const session = this.sessionOf(profile, index);
+      if (!session) return sensors;
+      if (session.activeTime <= until) sensors.push({ index, session });
+    }
+  }
+
+  /** The sensor of that number in the wearer's sequence; undefined before the history begins or past the last. */
+  sensorNumbered(wearerId: number, index: number): SensorSession | undefined {
+    const profile = this.profiles.get(wearerId);
+    if (!profile || (index > 0 && profile.sensor.changeGapMs === null)) return undefined;
+    return this.sessionOf(profile, index);
+  }
+
+  private sensorCycle(profile: TraceProfile): { firstOn: number; period: number } {
+    const plan = profile.sensor;
+    return {
+      firstOn: this.anchor - plan.activatedBeforeMs,
+      period: WARM_UP_MS + WEAR_MS + plan.graceMs + (plan.changeGapMs ?? DEFAULT_CHANGE_GAP_MS),
+    };
+  }
+
+  private sessionOf(profile: TraceProfile, index: number): SensorSession | undefined {
+    const { firstOn, period } = this.sensorCycle(profile);
     const activeTime = firstOn + index * period;
     if (activeTime < this.anchor - HISTORY_MS) return undefined;
     const wearEnd = activeTime + WARM_UP_MS + WEAR_MS;
-    const session: SensorSession = {
+    return {
       serialNo: `PD${String(hash32(profile.seed, index) % 100_000_000).padStart(8, '0')}`,
       activeTime,
       warmUpEnd: activeTime + WARM_UP_MS,
       wearEnd,
-      graceEnd: wearEnd + plan.graceMs,
+      graceEnd: wearEnd + profile.sensor.graceMs,
     };
-    return at >= session.activeTime && at < session.graceEnd ? session : undefined;
   }
 
   /** The readings taken from `from` to `to` (both included), oldest first. */

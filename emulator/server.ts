@@ -27,6 +27,8 @@ import { registerFollowControls } from './routes/follow_controls';
 import { registerInvitationRoutes } from './routes/invitations';
 import { registerMessageRoutes } from './routes/messages';
 import { registerSummaryRoutes } from './routes/summary';
+import { registerReportFiles, registerReportRoutes } from './routes/reports';
+import { REPORT_FILES_PREFIX } from './glucose_reports';
 import { ServicePublisher } from './publisher';
 import { EmulatorState, recordedBody, type Fault } from './state';
 
@@ -80,7 +82,9 @@ function pathOf(request: { readonly url?: string }): string {
 
 /** Requests the service itself answers, as opposed to the app's files and the test controls. */
 function isServicePath(path: string): boolean {
-  return path.startsWith(`${API_PREFIX}/`) || path === TRACKING_PATH;
+  return (
+    path.startsWith(`${API_PREFIX}/`) || path === TRACKING_PATH || path.startsWith(`${REPORT_FILES_PREFIX}/`)
+  );
 }
 
 function isEmulatorPath(path: string): boolean {
@@ -316,11 +320,13 @@ export async function createEmulator(options: EmulatorOptions = {}): Promise<Run
       registerInvitationRoutes(api, ctx);
       registerMessageRoutes(api, ctx);
       registerSummaryRoutes(api, ctx);
+      registerReportRoutes(api, ctx);
       registerAlertRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   registerMediaRoutes(app, ctx);
+  registerReportFiles(app, ctx);
   registerTrackingRoutes(app, ctx);
   registerControlRoutes(app, ctx);
   registerFollowControls(app, ctx);

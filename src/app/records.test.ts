@@ -47,6 +47,10 @@ import { LanguageModel } from './module/mine/language/language_model';
 import { ProfileEditModel } from './module/mine/profile/profile_edit_model';
 import { AvatarModel, UserProfileModel } from './module/mine/profile/user_profile_model';
 import { MineTargetsModel } from './module/mine/target/mine_target_model';
+import {
+  GlucoseReportListModel,
+  GlucoseReportModel,
+} from './module/mine/glucose_report/glucose_report_model';
 import { CalendarModel, DayTirModel } from './module/summary/model/calendar_model';
 import {
   SummaryAgpPointModel,
@@ -801,6 +805,51 @@ const SAMPLES: readonly Sample[] = [
     'CalendarModel.profile(selectType: StatisticDateType.WEEK, selectDate: 2024-07-10 00:00:00.000, ' +
       'currentPage: 2, pageCount: 55, isLoading: false, endDate: 2024-09-01 00:00:00.000, pageHeight: 280.5, ' +
       'recordPageHeight: 280.5)',
+  ),
+  sample(
+    GlucoseReportListModel,
+    {
+      deviceId: 200001499,
+      serialNo: 'PD01234567',
+      reportTime: 1709600400000,
+      bindTime: 1708387200000,
+      unBindTime: 1709600400000,
+      realUnbindTime: 1709600400000,
+      url: 'https://files.pelmo.test/r/200001499.pdf?token=t0k3n',
+      file: 'glucose_reports/Mivu_Report_05-03-2024_200001499.pdf',
+    },
+    { deviceId: 200001498 },
+    'GlucoseReportListModel(deviceId: 200001499, serialNo: PD01234567, reportTime: 1709600400000, ' +
+      'bindTime: 1708387200000, unBindTime: 1709600400000, realUnbindTime: 1709600400000, url: <hidden>, ' +
+      'file: glucose_reports/Mivu_Report_05-03-2024_200001499.pdf)',
+  ),
+  sample(
+    GlucoseReportModel,
+    {
+      isComplete: false,
+      error: true,
+      file: null,
+      pageNumber: 2,
+      totalCount: 14,
+      pageSize: 10,
+      totalPage: 2,
+      items: [
+        {
+          deviceId: 7,
+          serialNo: 'PD7',
+          reportTime: 1,
+          bindTime: 0,
+          unBindTime: 1,
+          realUnbindTime: 1,
+          url: '',
+          file: '',
+        },
+      ],
+    },
+    { totalCount: undefined },
+    'GlucoseReportModel.profile(isComplete: false, error: true, file: null, pageNumber: 2, totalCount: 14, ' +
+      'pageSize: 10, totalPage: 2, items: [GlucoseReportListModel(deviceId: 7, serialNo: PD7, reportTime: 1, ' +
+      'bindTime: 0, unBindTime: 1, realUnbindTime: 1, url: <hidden>, file: )])',
   ),
   sample(
     DayTirModel,

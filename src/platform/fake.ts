@@ -15,6 +15,7 @@ import { createConnectivityFeed } from './common/connectivity_feed';
 import { ListenerSet } from './common/listener_set';
 import { hasWellKnownScheme } from './common/url_schemes';
 import { FakeMqtt } from './fake_mqtt';
+import { checkedAppFilePath } from './common/file_paths';
 
 /** The calls of a fake that can be made to fail with `control.fail`. */
 export type FakeFailurePoint =
@@ -40,7 +41,12 @@ export type FakeFailurePoint =
   | 'boxStorage.remove'
   | 'secretStorage.get'
   | 'secretStorage.set'
-  | 'secretStorage.remove';
+  | 'secretStorage.remove'
+  | 'files.read'
+  | 'files.write'
+  | 'files.copy'
+  | 'files.download'
+  | 'share.shareFile';
 
 /** Stored box entries: box name -> key -> value. */
 export type FakeBoxes = Map<string, Map<string, unknown>>;
@@ -73,6 +79,12 @@ export interface FakePlatformOptions {
   secrets?: Map<string, string>;
   /** The MQTT client; an in-memory one when absent (Node tests pass the TCP and TLS one). */
   mqtt?: MqttTransport;
+  /** The app's files to start from (path -> bytes). */
+  files?: Map<string, Uint8Array>;
+  /** How `files.download` reaches an address; the real fetch when absent, so tests can download from the local cloud. */
+  fetch?: typeof fetch;
+  /** Whether the phone has a share sheet; default true. */
+  canShare?: boolean;
 }
 
 export interface FakeRecorded {
@@ -92,6 +104,10 @@ export interface FakeRecorded {
   /** Sounds played, in order ("default-notification" for the phone's own sound, "stop" for a stop). */
   sounds: { path: string; looping: boolean; asAlarm: boolean }[];
   vibrations: number[];
+  /** Every download started, by its target path. */
+  downloads: string[];
+  /** Files handed to the share sheet, with their bytes at that moment. */
+  shared: { path: string; name: string; mimeType: string; data: Uint8Array }[];
 }
 
 export interface FakeControl {
@@ -134,6 +150,8 @@ export interface FakePlatform extends Platform {
   readonly recorded: FakeRecorded;
   readonly boxes: FakeBoxes;
   readonly secrets: Map<string, string>;
+  /** The app's files, path -> bytes. */
+  readonly storedFiles: Map<string, Uint8Array>;
 }
 
 const ALLOWING: ReadonlySet<PermissionStatus> = new Set(['granted', 'limited', 'provisional']);
@@ -185,7 +203,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     permissionRequests: 0,
     sounds: [],
     vibrations: [],
+    downloads: [],
+    shared: [],
   };
+  const files = options.files ?? new Map<string, Uint8Array>();
+  const fetcher = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
 
   const tokenRefreshes = new ListenerSet<[string]>();
   const tokenErrors = new ListenerSet<[unknown]>();
@@ -294,6 +316,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     recorded,
     boxes,
     secrets,
+    storedFiles: files,
     push: {
       async initialize() {
         check('push.initialize');
@@ -491,6 +514,52 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       async remove(key) {
         check('secretStorage.remove');
         secrets.delete(key);
+      },
+    },
+    files: {
+      async read(path) {
+        check('files.read');
+        return files.get(checkedAppFilePath(path))?.slice();
+      },
+      async size(path) {
+        return files.get(checkedAppFilePath(path))?.byteLength;
+      },
+      async write(path, data) {
+        check('files.write');
+        files.set(checkedAppFilePath(path), data.slice());
+      },
+      async copy(from, to) {
+        check('files.copy');
+        const data = files.get(checkedAppFilePath(from));
+        if (!data) return false;
+        files.set(checkedAppFilePath(to), data.slice());
+        return true;
+      },
+      async remove(path) {
+        files.delete(checkedAppFilePath(path));
+      },
+      async download(url, path) {
+        checkedAppFilePath(path);
+        recorded.downloads.push(path);
+        check('files.download');
+        try {
+          const response = await fetcher(url, { credentials: 'omit', redirect: 'error', cache: 'no-store' });
+          if (!response.ok) return undefined;
+          const data = new Uint8Array(await response.arrayBuffer());
+          files.set(path, data);
+          return data.byteLength;
+        } catch {
+          return undefined;
+        }
+      },
+    },
+    share: {
+      async shareFile({ path, name, mimeType }) {
+        check('share.shareFile');
+        const data = files.get(checkedAppFilePath(path));
+        if (!(options.canShare ?? true) || !data) return false;
+        recorded.shared.push({ path, name, mimeType, data: data.slice() });
+        return true;
       },
     },
     mqtt: options.mqtt ?? new FakeMqtt(),

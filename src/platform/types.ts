@@ -195,6 +195,45 @@ export interface SecretStorage {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Files in the app's private storage (the app's data folder on Android, the browser's storage for the site), out
+ * of reach of other apps. A path is relative: names of letters, digits, ".", "_" and "-" joined by "/", never ".."
+ * or a leading "/"; any other path is refused.
+ */
+export interface AppFiles {
+  /** The file's bytes; undefined when there is no such file. */
+  read(path: string): Promise<Uint8Array | undefined>;
+  /** Its size in bytes; undefined when there is no such file. */
+  size(path: string): Promise<number | undefined>;
+  /** Writes the file, replacing one of that path, and makes its folders. */
+  write(path: string, data: Uint8Array): Promise<void>;
+  /** Copies a file, replacing one at `to`; false when there is none at `from`. */
+  copy(from: string, to: string): Promise<boolean>;
+  /** Nothing when there is no such file. */
+  remove(path: string): Promise<void>;
+  /**
+   * Fetches the address into the file, without cookies and without following a redirect, and resolves with the
+   * size written; undefined when no file came (no reply, a status other than 2xx, a redirect), which leaves no
+   * file behind. The address is never logged: it may carry a token.
+   */
+  download(url: string, path: string): Promise<number | undefined>;
+}
+
+/** What is handed to another app through the share sheet. */
+export interface SharedFile {
+  /** A path of `AppFiles`. */
+  readonly path: string;
+  /** The name the other app sees. */
+  readonly name: string;
+  readonly mimeType: string;
+}
+
+/** The phone's share sheet: Web Share in a browser that has it, the Share plugin on Android. */
+export interface ShareSheet {
+  /** Offers one file; false when the platform has no way to share it or the file is not there. */
+  shareFile(file: SharedFile): Promise<boolean>;
+}
+
 /** PEM texts of a TLS client set-up: the trusted root, the client certificate chain and its private key. */
 export interface MqttTlsMaterials {
   readonly ca: string;
@@ -275,5 +314,7 @@ export interface Platform {
   vibration: Vibration;
   boxStorage: BoxStorage;
   secretStorage: SecretStorage;
+  files: AppFiles;
+  share: ShareSheet;
   mqtt: MqttTransport;
 }

@@ -52,6 +52,7 @@ import {
   TimeFormatNative,
 } from './custom_plugins';
 import { createNativeMqtt } from './mqtt';
+import { createNativeAppFiles, createNativeShareSheet } from './app_files';
 import { unsubscribeFromHandle } from './plugin_handles';
 import { parseStackFrames } from './stack_frames';
 
@@ -436,6 +437,8 @@ export function createNativePlatform(): NativePlatform {
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
     },
+    files: createNativeAppFiles(),
+    share: createNativeShareSheet(),
     mqtt: createNativeMqtt(),
   };
 }

@@ -1,5 +1,5 @@
 import type { BoxStorage } from '../types';
-import { DatabaseHandle, defaultIndexedDb, openDatabase, requestResult, transactionDone } from './idb';
+import { DatabaseHandle, defaultIndexedDb, openDatabase, requestResult, writeTransaction } from './idb';
 
 const DATABASE = 'pelmo_boxes';
 const STORE = 'entries';
@@ -27,13 +27,7 @@ export function createWebBoxStorage(factory?: IDBFactory): WebBoxStorage {
     }),
   );
 
-  async function write(action: (store: IDBObjectStore) => void): Promise<void> {
-    const db = await handle.get();
-    const tx = db.transaction(STORE, 'readwrite');
-    const done = transactionDone(tx);
-    action(tx.objectStore(STORE));
-    await done;
-  }
+  const write = (action: (store: IDBObjectStore) => void) => writeTransaction(handle, STORE, action);
 
   return {
     async loadAll(box) {

@@ -20,6 +20,19 @@ export function defaultIndexedDb(): IDBFactory {
   return indexedDB;
 }
 
+/** Runs one read-write transaction on one store of the handle's database; resolves once it has completed. */
+export async function writeTransaction(
+  handle: DatabaseHandle,
+  storeName: string,
+  action: (store: IDBObjectStore) => void,
+): Promise<void> {
+  const db = await handle.get();
+  const tx = db.transaction(storeName, 'readwrite');
+  const done = transactionDone(tx);
+  action(tx.objectStore(storeName));
+  await done;
+}
+
 /** Opens a database, creating its stores on first use. */
 export function openDatabase(
   factory: IDBFactory,

@@ -1,6 +1,13 @@
 import type { SecretStorage } from '../types';
 import { logger } from '../common/log';
-import { DatabaseHandle, defaultIndexedDb, openDatabase, requestResult, transactionDone } from './idb';
+import {
+  DatabaseHandle,
+  defaultIndexedDb,
+  openDatabase,
+  requestResult,
+  transactionDone,
+  writeTransaction,
+} from './idb';
 
 const DATABASE = 'pelmo_secrets';
 const KEYS = 'keys';
@@ -92,13 +99,7 @@ export function createWebSecretStorage(factory?: IDBFactory): WebSecretStorage {
     return masterKey;
   }
 
-  async function writeSecret(action: (store: IDBObjectStore) => void): Promise<void> {
-    const db = await handle.get();
-    const tx = db.transaction(SECRETS, 'readwrite');
-    const done = transactionDone(tx);
-    action(tx.objectStore(SECRETS));
-    await done;
-  }
+  const writeSecret = (action: (store: IDBObjectStore) => void) => writeTransaction(handle, SECRETS, action);
 
   return {
     async get(name) {

@@ -24,6 +24,7 @@ import { createWebNativeFeature } from './native_feature';
 import { createWebSecretStorage } from './secret_storage';
 import { createHtmlAudioPlayer } from '../common/html_audio';
 import { createWebMqtt } from './mqtt';
+import { createWebAppFiles, createWebShareSheet } from './app_files';
 
 export const DEVICE_BUILD_ID_KEY = 'pelmo_device_build_id';
 export const APP_LINK_EVENT = 'pelmo:applink';
@@ -179,6 +180,7 @@ function createWebUrlLauncher(win: Window): UrlLauncher {
 /** The device services as a browser offers them. */
 export function createWebPlatform(win: Window = window): Platform {
   const nativeFeature = createWebNativeFeature();
+  const files = createWebAppFiles();
   return {
     kind: 'web',
     push: {
@@ -225,6 +227,8 @@ export function createWebPlatform(win: Window = window): Platform {
     },
     boxStorage: createWebBoxStorage(),
     secretStorage: createWebSecretStorage(),
+    files,
+    share: createWebShareSheet(win, files),
     mqtt: createWebMqtt(win),
   };
 }
