@@ -20,7 +20,12 @@ function releaseContentPolicy(mode: string): Plugin {
     transformIndexHtml() {
       if (mode !== 'beta' && mode !== 'pre' && mode !== 'prod') return undefined;
       const hosts = FLAVOR_HOSTS[mode];
-      const content = contentPolicy({ connect: [hosts.service, hosts.tracking], frame: [hosts.web] });
+      // The report viewer's pdf.js worker is the only worker, a file of the app's own.
+      const content = contentPolicy({
+        connect: [hosts.service, hosts.tracking],
+        frame: [hosts.web],
+        worker: ["'self'"],
+      });
       return [
         {
           tag: 'meta',

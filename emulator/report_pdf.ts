@@ -4,7 +4,6 @@ import {
   gmiPercent,
   mean,
   MGDL_PER_MMOL,
-  round,
   standardDeviation,
   type Sample,
 } from './glucose_statistics';
@@ -135,7 +134,7 @@ export async function reportPdf(facts: ReportFacts): Promise<Uint8Array> {
     const cells = [
       dayText(day),
       String(dayValues.length),
-      dayValues.length > 0 ? `${round(mean(dayValues), 1)} mmol/L` : '--',
+      `${fixed(dayValues.length > 0 ? mean(dayValues) : undefined, 1)} mmol/L`,
       `${bandPercents(dayValues)?.compliancePercent ?? '--'} %`,
     ];
     cells.forEach((text, i) => page.drawText(text, { x: MARGIN + i * 110, y, size: 9, font }));

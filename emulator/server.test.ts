@@ -138,7 +138,7 @@ describe("the app's page", () => {
         'media-src': "'self'",
         'connect-src': `'self' ws://${host}`,
         'frame-src': webOrigin,
-        'worker-src': 'blob:',
+        'worker-src': "'self' blob:",
         'object-src': "'none'",
         'base-uri': "'none'",
         'form-action': "'none'",

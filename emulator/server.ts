@@ -80,7 +80,7 @@ function pathOf(request: { readonly url?: string }): string {
   return (request.url ?? '/').split('?')[0] ?? '/';
 }
 
-/** Requests the service itself answers, as opposed to the app's files and the test controls. */
+/** Requests the service itself answers (its report files' host too), as opposed to the app's files and the controls. */
 function isServicePath(path: string): boolean {
   return (
     path.startsWith(`${API_PREFIX}/`) || path === TRACKING_PATH || path.startsWith(`${REPORT_FILES_PREFIX}/`)
@@ -100,8 +100,9 @@ function localCloudPolicy(pageHost: string, webOrigin: string): string {
     contentPolicy({
       connect: ["'self'", `ws://${pageHost}`],
       frame: [webOrigin],
-      // mqtt.js keeps its keep-alive timer in a worker it starts from a blob, so a background tab does not slow it.
-      worker: ['blob:'],
+      // The report viewer's pdf.js worker is a file of the app's; mqtt.js keeps its keep-alive timer in a worker it
+      // starts from a blob, so a background tab does not slow it.
+      worker: ["'self'", 'blob:'],
     }),
     "frame-ancestors 'none'",
     `report-uri ${POLICY_REPORT_PATH}`,

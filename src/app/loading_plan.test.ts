@@ -109,6 +109,16 @@ describe('the first script', () => {
         'src/app/module/follow/detail/view/monitor_chart_view.tsx',
       ],
     ],
+    [
+      'pdf.js, the report pages and their file cache',
+      [
+        'pdfjs-dist',
+        'src/app/module/mine/glucose_report/pdf_view.tsx',
+        'src/app/module/mine/glucose_report/glucose_report_page.tsx',
+        'src/app/module/mine/glucose_report/glucose_report_list_page.tsx',
+        'src/kit/file_cache/file_cache.ts',
+      ],
+    ],
     ['the message tables of the languages besides English', otherLanguageTables()],
   ])('leaves out %s', (_label, modules) => {
     expect(modules.filter((m) => loaded.has(m))).toEqual([]);

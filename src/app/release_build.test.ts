@@ -97,7 +97,7 @@ describe('a release build', () => {
       const hosts = FLAVOR_HOSTS[mode];
       expect(policy).toBe(
         "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' https:; media-src 'self'; " +
-          `connect-src ${hosts.service} ${hosts.tracking}; frame-src ${hosts.web}; ` +
+          `connect-src ${hosts.service} ${hosts.tracking}; frame-src ${hosts.web}; worker-src 'self'; ` +
           "object-src 'none'; base-uri 'none'; form-action 'none'",
       );
       expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));

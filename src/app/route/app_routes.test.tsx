@@ -56,11 +56,12 @@ describe('the route tables', () => {
     expect(routers.has(RouteNames.kitGallery)).toBe(true);
   });
 
-  it('open a page showing the route name for a feature that is not built yet', () => {
+  it('open a page showing the route name for a placeholder entry', () => {
     Core.registeRoutes(RELEASE_TABLES);
     render(<NavigatorView home={<p>splash</p>} />);
-    act(() => void pushNamed(RouteNames.glucoseReport));
-    expect(screen.getByText(RouteNames.glucoseReport)).toBeTruthy();
+    // The developer page is a placeholder outside the local-cloud build.
+    act(() => void pushNamed(RouteNames.test));
+    expect(screen.getByText(RouteNames.test)).toBeTruthy();
   });
 
   it('build the summary page the same with an argument map and without one', () => {

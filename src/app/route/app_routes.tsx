@@ -78,6 +78,12 @@ const EditRemarkPage = lazyPage(() =>
 const RelativesMonitorPage = lazyPage(() =>
   import('../module/follow/detail/view/relatives_monitor_page').then((m) => m.RelativesMonitorPage),
 );
+const GlucoseReportListPage = lazyPage(() =>
+  import('../module/mine/glucose_report/glucose_report_list_page').then((m) => m.GlucoseReportListPage),
+);
+const GlucoseReportPage = lazyPage(() =>
+  import('../module/mine/glucose_report/glucose_report_page').then((m) => m.GlucoseReportPage),
+);
 const UnitSetPage = lazyPage(() => import('../module/mine/unit/unit_set_page').then((m) => m.UnitSetPage));
 
 export const appRouteCommon = table(CommonRoutes, {
@@ -129,8 +135,8 @@ export const appRouteAccount = table(AccountRoutes, {
   deleteAccountEmail: onDemand(DeleteAccountEmail, [R.welcome]),
   alertRemind: onDemand(AlertRemindPage),
   languageChange: onDemand(LanguageChangePage),
-  glucoseReport: PLACEHOLDER,
-  glucoseReportList: PLACEHOLDER,
+  glucoseReport: onDemand(GlucoseReportPage),
+  glucoseReportList: onDemand(GlucoseReportListPage, [R.glucoseReport]),
   relativesMonitor: onDemand(RelativesMonitorPage),
   unitSet: onDemand(UnitSetPage),
   selectUnit: onDemand(SelectUnitPage, [R.home]),

@@ -1,0 +1,283 @@
+// A followed person's glucose reports as a follower reads them: the list from the detail page, paged to its end,
+// a report still being produced, a report opened as a PDF and shared, a download that fails, a person who does
+// not share the reports; tapped twice, left with the back key and reloaded while a report comes.
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  cloudControl,
+  expectRoute,
+  livePage,
+  pushRoute,
+  requestsTo,
+  resetCloud,
+  routeNames,
+  screenshot,
+  startSignedIn,
+  watchErrors,
+} from './support/app';
+import { REPORT_FILES_PREFIX } from '../emulator/glucose_reports';
+import { RouteNames } from '../src/app/route/route_names';
+
+const HOME = RouteNames.home;
+const DETAIL = RouteNames.followDetail;
+const LIST = RouteNames.glucoseReportList;
+const REPORT = RouteNames.glucoseReport;
+const LIST_PATH = '/glucose/report/token/report/queryReportList';
+const URL_PATH = '/glucose/report/report/getUrlWithToken';
+const DOWNLOAD_ERROR = 'Download unsuccessful, please try again';
+const PRODUCING = 'We are working hard on your report, please come back later';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetCloud(baseURL!);
+});
+
+interface Shared {
+  name: string;
+  type: string;
+  size: number;
+  head: string;
+}
+
+/**
+ * The demo follower on the follow list. The browser gets a share sheet that records what it is handed (headless
+ * Chromium on Linux has none) and keeps the sheet up for a moment, as a real one stays until the user chooses.
+ */
+async function startAs(page: Page, baseURL: string): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const file = data.files?.[0];
+        if (!file) throw new TypeError('nothing to share');
+        shared.push({
+          name: file.name,
+          type: file.type,
+          size: file.size,
+          head: await file.slice(0, 5).text(),
+        });
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      },
+    });
+  });
+  await startSignedIn(page, baseURL);
+  await expect(livePage(page, HOME).locator('[data-follow-card]').first()).toBeVisible();
+}
+
+const detail = (page: Page) => livePage(page, DETAIL);
+const list = (page: Page) => livePage(page, LIST);
+const cards = (page: Page) => list(page).locator('[data-report-card]');
+const sharedFiles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
+
+async function openPerson(page: Page, remark: string): Promise<void> {
+  const card = livePage(page, HOME)
+    .locator('[data-follow-card]')
+    .filter({ has: page.getByText(remark, { exact: true }) });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(detail(page).locator('[data-detail-title]')).toHaveText(remark);
+}
+
+/** The person's report list from the detail page's row, once its first page is in. */
+async function openReports(page: Page, remark: string): Promise<void> {
+  await openPerson(page, remark);
+  const row = detail(page).locator('[data-detail-link="report"]');
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** The paths of the app's files in the browser's storage. */
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'pelmo_files')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('pelmo_files');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const keys = db.transaction('files').objectStore('files').getAllKeys();
+        keys.onsuccess = () => {
+          db.close();
+          resolve((keys.result as string[]).sort());
+        };
+        keys.onerror = () => reject(keys.error);
+      };
+    });
+  });
+}
+
+const reportFiles = async (page: Page) => (await storedFiles(page)).filter((p) => !p.endsWith('index.json'));
+
+/** Drags the list up from its end, as a thumb asks for more. */
+async function pullUp(page: Page): Promise<void> {
+  const scroller = list(page).locator('[data-refresh-scroller]');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + 150, box.y + box.height - 30);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(box.x + 150, box.y + box.height - 30 - dy);
+  await page.mouse.up();
+}
+
+/** A start on Mum's report list: her newest report's card, which is ready, and its sensor's file path. */
+async function mumsNewestReport(
+  page: Page,
+  baseURL: string,
+): Promise<{ first: Locator; deviceId: number; path: string }> {
+  await startAs(page, baseURL);
+  await openReports(page, 'Mum');
+  const first = cards(page).first();
+  const deviceId = Number(await first.getAttribute('data-report-card'));
+  return { first, deviceId, path: `${REPORT_FILES_PREFIX}/${deviceId}.pdf` };
+}
+
+test('the list pages to its end with "No more", and a report still being produced opens nothing', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await startAs(page, baseURL!);
+  // Nora's last sensor came off six hours ago: its report is still being produced.
+  await openReports(page, 'Nora');
+  await expect(list(page)).toContainText('The units and language used in glucose reports depend on');
+  await expect(cards(page)).toHaveCount(10);
+  const first = cards(page).first();
+  await expect(first.locator('[data-report-producing]')).toHaveText(PRODUCING);
+  await expect(cards(page).nth(1).locator('[data-report-producing]')).toHaveCount(0);
+  await expect(first).toContainText(/^\d{1,2} [A-Z][a-z]+ - \d{1,2} [A-Z][a-z]+ \d{4}SN: PD\d{8}/);
+  await screenshot(page, 'reports-list');
+
+  await first.click();
+  await page.waitForTimeout(300);
+  expect(await requestsTo(baseURL!, URL_PATH)).toEqual([]);
+  await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
+
+  await pullUp(page);
+  await expect.poll(async () => (await cards(page).count()) > 10).toBe(true);
+  const total = await cards(page).count();
+  expect((await requestsTo(baseURL!, LIST_PATH)).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+  await pullUp(page);
+  await expect(list(page).locator('[data-refresh-end]')).toContainText('No more');
+  await expect(cards(page)).toHaveCount(total);
+  expect(await requestsTo(baseURL!, LIST_PATH)).toHaveLength(2);
+  await screenshot(page, 'reports-list-end');
+  expect(errors).toEqual([]);
+});
+
+test('a report opens as a PDF from the app’s storage and is shared as a file, once however often tapped', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const { first, deviceId, path } = await mumsNewestReport(page, baseURL!);
+  await first.dblclick();
+  await expectRoute(page, REPORT);
+  const viewer = livePage(page, REPORT).locator('[data-pdf-view]');
+  await expect(viewer).toHaveAttribute('data-pdf-view', 'shown');
+  await expect(viewer.locator('canvas[data-pdf-page]')).toHaveCount(1);
+  expect((await routeNames(page)).filter((name) => name === REPORT)).toHaveLength(1);
+  expect(await requestsTo(baseURL!, URL_PATH)).toHaveLength(1);
+  expect(await requestsTo(baseURL!, path)).toHaveLength(1);
+  const files = await reportFiles(page);
+  const copy = files.find((p) => p.startsWith('glucose_reports/'));
+  expect(copy).toMatch(new RegExp(`^glucose_reports/Mivu_Report_\\d{2}-\\d{2}-\\d{4}_${deviceId}\\.pdf$`));
+  expect(files.filter((p) => p.startsWith('cache/glucose_reports/'))).toHaveLength(1);
+  await screenshot(page, 'reports-pdf');
+
+  const share = livePage(page, REPORT).getByRole('button', { name: 'Send' });
+  await share.click();
+  await share.click();
+  await expect.poll(() => sharedFiles(page)).toHaveLength(1);
+  const [shared] = await sharedFiles(page);
+  expect(shared).toMatchObject({ name: copy!.slice('glucose_reports/'.length), type: 'application/pdf' });
+  expect(shared!.head).toBe('%PDF-');
+  expect(shared!.size).toBeGreaterThan(1000);
+
+  // Back on the list, the same report opens from the cache: a new address, no new download.
+  await page.goBack();
+  await expectRoute(page, LIST);
+  await expect(livePage(page, REPORT)).toHaveCount(0);
+  await cards(page).first().click();
+  await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+  expect(await requestsTo(baseURL!, URL_PATH)).toHaveLength(2);
+  expect(await requestsTo(baseURL!, path)).toHaveLength(1);
+  await page.goBack();
+  await page.goBack();
+  await expectRoute(page, DETAIL);
+  await expect(list(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a failed download shows its notice, stays on the list and keeps nothing; the next tap opens it', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const { first, path } = await mumsNewestReport(page, baseURL!);
+  await cloudControl(baseURL!, 'fail', { path, status: 500 });
+  await first.click();
+  await expect(page.getByText(DOWNLOAD_ERROR)).toBeVisible();
+  await screenshot(page, 'reports-download-failed');
+  expect((await routeNames(page)).at(-1)).toBe(LIST);
+  expect(await reportFiles(page)).toEqual([]);
+
+  await first.click();
+  await expectRoute(page, REPORT);
+  await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+  // The failed request is the browser's own line in the console; nothing of the app's.
+  expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
+});
+
+test('a person who does not share the reports has no row, and a list asked for anyway shows Retry', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await startAs(page, baseURL!);
+  await openPerson(page, 'Dad');
+  await expect(detail(page).locator('[data-detail-link="summary"]')).toHaveCount(0);
+  await expect(detail(page).locator('[data-detail-link="report"]')).toHaveCount(0);
+  // Only a page opened without the row asks for Dad's reports: the service refuses them.
+  await pushRoute(page, LIST);
+  await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(list(page)).toContainText('Failed to load');
+  await screenshot(page, 'reports-not-shared');
+  await list(page).getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBe(2);
+  await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the back key closes the wait for a report, and a reload while it comes leaves nothing half kept', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const { first, path } = await mumsNewestReport(page, baseURL!);
+  await cloudControl(baseURL!, 'fail', { path, hold: true });
+  await first.click();
+  await expect.poll(async () => (await requestsTo(baseURL!, path)).length).toBe(1);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect((await routeNames(page)).at(-1)).toBe(LIST);
+
+  await page.reload();
+  await expect(livePage(page, HOME).locator('[data-follow-card]').first()).toBeVisible();
+  expect(await reportFiles(page)).toEqual([]);
+  await cloudControl(baseURL!, 'release', { path });
+  await openReports(page, 'Mum');
+  await cards(page).first().click();
+  await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+  const files = await reportFiles(page);
+  expect(files.filter((p) => p.startsWith('cache/'))).toHaveLength(1);
+  expect(files.filter((p) => p.startsWith('glucose_reports/'))).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
