@@ -53,6 +53,7 @@ const MinePage = lazyPage(() => import('../module/mine/mine_page').then((m) => m
 const EditNamePage = lazyPage(() =>
   import('../module/mine/profile/edit_name_page').then((m) => m.EditNamePage),
 );
+const SummaryPage = lazyPage(() => import('../module/summary/view/summary_page').then((m) => m.SummaryPage));
 const HomePage = lazyPage(() => import('../module/home/home_page').then((m) => m.HomePage));
 const FollowPage = lazyPage(() =>
   import('../module/follow/follow/view/follow_page').then((m) => m.FollowPage),
@@ -149,5 +150,5 @@ export const appRouteSummary = table(SummaryRoutes, {
   dailyChart: PLACEHOLDER,
   multiChart: PLACEHOLDER,
   agpChart: PLACEHOLDER,
-  summary: PLACEHOLDER,
+  summary: onDemand(SummaryPage),
 });

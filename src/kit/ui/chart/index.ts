@@ -8,3 +8,5 @@ export type {
   LineChartStyle,
   SideTitle,
 } from './line_chart';
+export { DonutChart, donutAngles } from './donut_chart';
+export type { DonutChartProps, DonutSegment } from './donut_chart';

@@ -4,7 +4,7 @@
 import { field, record } from 'kit/record';
 import { UserBox } from 'app/caches/user_box';
 import { EVENT_FIELDS, SummaryAgpModel } from './summary_model';
-import { enumField, SummaryEventEmptyState } from './summary_enums';
+import { enumField, SummaryEventEmptyState, TrendsState } from './summary_enums';
 
 /** One row of the donut: a band ("compliance", "veryLow", ...) or a white gap ("space0", ...), and its share. */
 export interface PieRow {
@@ -49,6 +49,23 @@ export class SummaryTirModel extends record(
 
   get getVeryLowStr(): string {
     return percentText(this.veryLowPercent);
+  }
+
+  /** This period's time in range against the previous one's; `empty` when either is missing. */
+  get trendsState(): TrendsState {
+    const now = this.compliancePercent;
+    const before = this.beforeCompliancePercent;
+    if (now === undefined || before === undefined) return TrendsState.empty;
+    if (now < before) return TrendsState.down;
+    return now > before ? TrendsState.up : TrendsState.same;
+  }
+
+  /** The size of the change without sign or "%"; "" when there is none to tell. */
+  get trendsNum(): string {
+    const now = this.compliancePercent;
+    const before = this.beforeCompliancePercent;
+    if (now === undefined || before === undefined) return '';
+    return now === before ? '' : String(Math.abs(now - before));
   }
 }
 

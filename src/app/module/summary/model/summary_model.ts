@@ -3,6 +3,7 @@
 // sends them; percentages are whole numbers.
 
 import { field, record } from 'kit/record';
+import { DoubleEx } from 'app/utils/glucose_unit';
 import { StatisticDateType } from '../statistic_date';
 import { SummaryMultiGluModel } from './summary_chart_model';
 import { enumField } from './summary_enums';
@@ -74,4 +75,30 @@ export class SummaryModel extends record(
     agpPoints: field.list(SummaryAgpModel),
   },
   { textHead: 'SummaryModel.profile' },
-) {}
+) {
+  get getAvgDes(): string {
+    return glucoseText(this.avg);
+  }
+
+  get getMinDes(): string {
+    return glucoseText(this.min);
+  }
+
+  get getMaxDes(): string {
+    return glucoseText(this.max);
+  }
+
+  get getLageDes(): string {
+    return glucoseText(this.lage);
+  }
+
+  /** A percentage, unconverted, yet with the decimals of the glucose unit; 0 means the service had none. */
+  get getGmiDes(): string {
+    return this.gmi === undefined || this.gmi === 0 ? '--' : DoubleEx.fixedOneValueStr(this.gmi);
+  }
+}
+
+/** A glucose figure in the unit of the moment; only an absent one reads "--", 0 is shown. */
+function glucoseText(mmol: number | undefined): string {
+  return mmol === undefined ? '--' : DoubleEx.fixedOneValueStr(DoubleEx.showValue(mmol));
+}

@@ -4,6 +4,10 @@
 // request that a newer one replaced never stops the newer one's timer or hides its mark.
 
 import { CancelToken } from 'kit/net/net_client';
+import { pop, showDialogs } from 'kit/overlay';
+import { logger } from 'kit/utils/logger';
+import { createElement, type ComponentType } from 'react';
+import { setOverlayDark } from '../summary_system_ui';
 import { Notifier, provider } from 'kit/state';
 import { TimeUtil } from 'app/utils/time_util';
 import { CalendarModel, DayTirModel } from '../model/calendar_model';
@@ -15,6 +19,8 @@ const SHOW_LOADING_TICK = 2;
 /** ...and the request is given up at this one. */
 const GIVE_UP_TICK = 5;
 const TICK_MS = 1000;
+const CALENDAR_DELAY_MS = 100;
+export const CALENDAR_TAG = 'SummaryCalendar';
 
 const dateOnly = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -25,6 +31,13 @@ export const addDays = (date: Date, days: number) =>
 /** The first day of a period of `type` that ends on `end`. */
 export const periodStart = (end: Date, type: StatisticDateType) =>
   addDays(end, -(StatisticDate.getDays(type) - 1));
+
+/** What the calendar's view is given: this holder, the choice of a day and the close. */
+export interface CalendarViewProps {
+  notifier: CalendarNotifier;
+  onDone: (date: Date) => void;
+  onCancel: () => void;
+}
 
 interface MonthRequest {
   readonly token: CancelToken;
@@ -93,6 +106,32 @@ export class CalendarNotifier extends Notifier<CalendarModel> {
 
   get selectDate(): Date {
     return (this.selected ??= new Date());
+  }
+
+  /**
+   * Prepares the calendar for a report of `type` ending on `date` (every month's rings load afresh) and shows
+   * `view` 100 ms later; a calendar already open stays the only one.
+   */
+  async showCalendar(
+    date: Date,
+    type: StatisticDateType,
+    onSelect: (date: Date) => void,
+    view: ComponentType<CalendarViewProps>,
+  ): Promise<void> {
+    logger.debug(`===========${date.toISOString()}`);
+    this.setStartDate(StatisticDate.earliestDate);
+    this.setEndDate(new Date());
+    this.setSelectType(type);
+    this.setSelectDate(date);
+    await new Promise((resolve) => setTimeout(resolve, CALENDAR_DELAY_MS));
+    void showDialogs(
+      createElement(view, { notifier: this, onDone: onSelect, onCancel: () => pop() }),
+      CALENDAR_TAG,
+      0,
+      0,
+      { alignment: 'topCenter', barrierDismissible: true, heightAutomatic: true, useSafeArea: false },
+    );
+    setOverlayDark();
   }
 
   setStartDate(date: Date): void {

@@ -6,15 +6,17 @@
 // the cards, which would otherwise show the previous selection's figures as the new one's.
 
 import { CancelToken } from 'kit/net/net_client';
-import { showToast } from 'kit/overlay';
+import { pop, showToast } from 'kit/overlay';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
 import { getPlatform } from 'platform';
 import { S } from 'app/generated/s';
 import { TimeUtil } from 'app/utils/time_util';
+import { enterEdgeToEdge } from 'app/widget/system_ui';
 import { SummaryModel } from '../model/summary_model';
 import { StatisticDate, StatisticDateType } from '../statistic_date';
 import { summaryServiceProvider } from '../service/summary_service';
+import { SummaryCalendar } from '../view/summary_calendar';
 import { addDays, calendarProvider, periodStart, type CalendarNotifier } from './calendar_notifier';
 import { summaryAgpProvider, summaryEventProvider, summaryTirProvider } from './summary_card_notifiers';
 import {
@@ -120,6 +122,20 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
   private step(direction: 1 | -1): void {
     const days = StatisticDate.getDays(this.state.tabCheckType);
     this.setSelectDate(addDays(this.selectDate, direction * days));
+  }
+
+  /** Opens the calendar on the selected end day; a day chosen there closes it and becomes the end day. */
+  showCalendar(): void {
+    enterEdgeToEdge();
+    void this.calendarController.showCalendar(
+      this.selectDate,
+      this.state.tabCheckType,
+      (date) => {
+        pop();
+        this.setSelectDate(date);
+      },
+      SummaryCalendar,
+    );
   }
 
   /** Switches the period; the report then ends on the day of `endTime`, whatever day was selected. */

@@ -1,0 +1,202 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { livePage, requestsTo, resetCloud, screenshot, startSignedIn, watchErrors } from './support/app';
+import { RouteNames } from '../src/app/route/route_names';
+
+// The summary of a followed person as a follower walks it: opened from the detail page, every period, the
+// arrows up to today, the calendar with its rings, the cards turned to their explanations and back, and a
+// person who does not share the summary. The local cloud computes every figure from the simulated readings.
+
+const HOME = RouteNames.home;
+const DETAIL = RouteNames.followDetail;
+const SUMMARY = RouteNames.summary;
+const FACTOR_PATH = '/search/tag/statistic/factor';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetCloud(baseURL!);
+});
+
+const followPage = (page: Page) => livePage(page, HOME).locator('[data-home-tab-page="follow"]');
+const summary = (page: Page) => livePage(page, SUMMARY);
+const tab = (page: Page, index: number) => summary(page).locator(`[data-tab="${index}"]`);
+const dateText = (page: Page) => summary(page).locator('[data-date-text]');
+const arrow = (page: Page, which: 'previous' | 'next') =>
+  summary(page).locator(`[data-date-arrow="${which}"]`);
+const calendar = (page: Page) => page.locator('[data-summary-calendar]');
+const values = (page: Page) => summary(page).locator('[data-info-value]');
+
+async function startAs(page: Page, baseURL: string): Promise<void> {
+  await startSignedIn(page, baseURL);
+  await expect(followPage(page)).toBeVisible();
+}
+
+async function openDetail(page: Page, remark: string): Promise<Locator> {
+  const card = followPage(page)
+    .locator('[data-follow-card]')
+    .filter({ has: page.getByText(remark, { exact: true }) });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const detail = livePage(page, DETAIL);
+  await expect(detail.locator('[data-detail-title]')).toHaveText(remark);
+  return detail;
+}
+
+async function openSummary(page: Page, baseURL: string, remark = 'Mum'): Promise<void> {
+  await startAs(page, baseURL);
+  const detail = await openDetail(page, remark);
+  await detail.locator('[data-detail-link="summary"]').click();
+  await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
+  await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+}
+
+/** The day `back` days before today, as the date row writes it. */
+function dayText(back: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return d.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
+test('from the detail page: one day of figures, then every period with its first card and data days', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await openSummary(page, baseURL!);
+  await expect(tab(page, 0)).toHaveText('1 Day');
+  await expect(dateText(page)).toHaveText('Today');
+  await expect(values(page)).toHaveCount(4);
+  // Mum's sensor has readings today: every figure of the day is there.
+  for (const value of await values(page).allTextContents()) expect(value).toMatch(/^\d+(\.\d)?$/);
+  await expect(summary(page).locator('[data-tir-donut]')).toBeVisible();
+  await screenshot(page, 'summary_1_day');
+
+  const periods = [
+    { index: 1, label: '7 Days', days: 7, first: '[data-weeks-info]' },
+    { index: 2, label: '14 Days', days: 14, first: '[data-info-cell="GMI"]' },
+    { index: 3, label: '30 Days', days: 30, first: '[data-info-cell="GMI"]' },
+    { index: 4, label: '90 Days', days: 90, first: '[data-info-cell="GMI"]' },
+  ];
+  for (const { index, label, days, first } of periods) {
+    await tab(page, index).click();
+    await expect(tab(page, index)).toHaveText(label);
+    await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+    await expect(summary(page).locator('[data-data-days]')).toHaveText(
+      `Data available for ${days} of ${days} days`,
+    );
+    await expect(dateText(page)).toHaveText(`${dayText(days - 1)} - ${dayText(0)}`);
+    await expect(summary(page).locator(first)).toBeVisible();
+    await expect(summary(page).locator('[data-tir-trend]')).toContainText('TIR');
+    await screenshot(page, `summary_${days}_days`);
+  }
+  const asked = (await requestsTo(baseURL!, FACTOR_PATH)).map(
+    (r) => (r.body as { timeRange: string }).timeRange,
+  );
+  expect(asked.slice(-4)).toEqual(['7', '14', '30', '90']);
+  expect(errors).toEqual([]);
+});
+
+test('the arrows step a whole period and stop at today; the back key leaves for the detail page', async ({
+  page,
+  baseURL,
+}) => {
+  await openSummary(page, baseURL!);
+  await tab(page, 1).click();
+  await expect(arrow(page, 'next')).toHaveAttribute('aria-disabled', 'true');
+  await arrow(page, 'previous').click();
+  await expect(dateText(page)).toHaveText(`${dayText(13)} - ${dayText(7)}`);
+  // A rude double tap moves two periods, each asked for once, and the figures are the last one's.
+  await arrow(page, 'previous').dblclick();
+  await expect(dateText(page)).toHaveText(`${dayText(27)} - ${dayText(21)}`);
+  await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+  await expect(summary(page).locator('[data-data-days]')).toHaveText('Data available for 7 of 7 days');
+  for (let i = 0; i < 3; i += 1) await arrow(page, 'next').click();
+  await expect(dateText(page)).toHaveText(`${dayText(6)} - ${dayText(0)}`);
+  await expect(arrow(page, 'next')).toHaveAttribute('aria-disabled', 'true');
+  await arrow(page, 'next').click({ force: true });
+  await expect(dateText(page)).toHaveText(`${dayText(6)} - ${dayText(0)}`);
+
+  await page.goBack();
+  await expect(livePage(page, DETAIL).locator('[data-detail-title]')).toHaveText('Mum');
+  await expect(summary(page)).toHaveCount(0);
+});
+
+test('the calendar: rings of the month, a week chosen with Done, one day closes at once, the back key', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await openSummary(page, baseURL!);
+  await dateText(page).click();
+  await expect(calendar(page)).toBeVisible();
+  await expect(calendar(page).locator('[data-calendar-loading]')).toHaveCount(0);
+  // Every day of the month up to today has its time in range.
+  const today = new Date();
+  const ringed = calendar(page).locator('[data-tir-ring]:not([data-tir-ring=""])');
+  await expect(ringed).toHaveCount(today.getDate());
+  await expect(calendar(page).locator('[data-range-end]')).toHaveText(/Today/);
+  await screenshot(page, 'summary_calendar_day');
+  await page.goBack();
+  await expect(calendar(page)).toHaveCount(0);
+  await expect(summary(page)).toBeVisible();
+
+  // One day: a tap on another day closes the calendar with that day.
+  if (today.getDate() > 1) {
+    await dateText(page).click();
+    await calendar(page)
+      .locator(`[data-day="${dayText(1)}"]`)
+      .click();
+    await expect(calendar(page)).toHaveCount(0);
+    await expect(dateText(page)).toHaveText(dayText(1));
+  }
+
+  await tab(page, 1).click();
+  await dateText(page).click();
+  await expect(calendar(page).locator('[data-in-range]')).toHaveCount(Math.min(7, today.getDate()));
+  await calendar(page)
+    .getByRole('button', { name: dayText(today.getDate() > 10 ? 3 : 0) })
+    .click();
+  await expect(calendar(page).locator('[data-calendar-range]')).toContainText('7 days: ');
+  await screenshot(page, 'summary_calendar_week');
+  const chosen = await calendar(page).locator('[data-calendar-range]').textContent();
+  await calendar(page).getByRole('button', { name: 'Done' }).click();
+  await expect(calendar(page)).toHaveCount(0);
+  await expect(dateText(page)).toHaveText(chosen!.replace('7 days: ', ''));
+
+  // Cancel keeps the period that was shown.
+  await dateText(page).click();
+  await calendar(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(calendar(page)).toHaveCount(0);
+  await expect(dateText(page)).toHaveText(chosen!.replace('7 days: ', ''));
+  expect(errors).toEqual([]);
+});
+
+test('each card turns to its explanation and back', async ({ page, baseURL }) => {
+  await openSummary(page, baseURL!);
+  const cards = [
+    { tab: 0, name: 'LAGE', shot: 'daily' },
+    { tab: 0, name: 'Time in Range', shot: 'tir' },
+    { tab: 2, name: 'GMI', shot: 'multi' },
+  ];
+  for (const card of cards) {
+    await tab(page, card.tab).click();
+    await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+    const flip = summary(page)
+      .locator('[data-flip-card]')
+      .filter({ has: page.getByRole('button', { name: card.name, exact: true }) });
+    await screenshot(page, `summary_card_${card.shot}_front`);
+    await flip.getByRole('button', { name: card.name, exact: true }).click();
+    const knew = flip.locator('[data-face="back"]').getByRole('button', { name: 'I Know' });
+    await expect(knew).toBeVisible();
+    await expect(flip.locator('[data-face="front"]')).toHaveAttribute('inert', '');
+    await screenshot(page, `summary_card_${card.shot}_back`);
+    await knew.click();
+    await expect(flip.locator('[data-face="back"]')).toHaveAttribute('inert', '');
+  }
+});
+
+test('a person who does not share the summary has no Summary row', async ({ page, baseURL }) => {
+  await startAs(page, baseURL!);
+  const detail = await openDetail(page, 'Dad');
+  await expect(detail.locator('[data-detail-title]')).toHaveText('Dad');
+  await expect(detail.locator('[data-detail-link="summary"]')).toHaveCount(0);
+  expect(await requestsTo(baseURL!, FACTOR_PATH)).toEqual([]);
+});
