@@ -52,7 +52,9 @@ async function openSummary(page: Page, baseURL: string, remark = 'Mum'): Promise
 function dayText(back: number): string {
   const d = new Date();
   d.setDate(d.getDate() - back);
-  return d.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  return d
+    .toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' })
+    .replace('Sept', 'Sep');
 }
 
 test('from the detail page: one day of figures, then every period with its first card and data days', async ({
@@ -90,7 +92,7 @@ test('from the detail page: one day of figures, then every period with its first
   const asked = (await requestsTo(baseURL!, FACTOR_PATH)).map(
     (r) => (r.body as { timeRange: string }).timeRange,
   );
-  expect(asked.slice(-4)).toEqual(['7', '14', '30', '90']);
+  expect(asked.slice(-4)).toEqual(['WEEK', 'TWO_WEEK', 'THIRTY_DAY', 'NINETY_DAY']);
   expect(errors).toEqual([]);
 });
 

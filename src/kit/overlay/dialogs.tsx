@@ -39,6 +39,8 @@ export interface ShowDialogsOptions {
   barrierDismissible?: boolean;
   heightAutomatic?: boolean;
   useSafeArea?: boolean;
+  /** Lets the back key close the dialog; it is kept open unless asked. */
+  backDismissible?: boolean;
 }
 
 /**
@@ -55,6 +57,7 @@ export async function showDialogs<T = unknown>(
     barrierDismissible = false,
     heightAutomatic = false,
     useSafeArea = true,
+    backDismissible = false,
   }: ShowDialogsOptions = {},
 ): Promise<T | undefined> {
   return pushTagged(
@@ -65,7 +68,7 @@ export async function showDialogs<T = unknown>(
         barrierColor: BARRIER,
         barrierDismissible,
         safeArea: useSafeArea,
-        blocksBack: true,
+        blocksBack: !backDismissible,
         content: (
           <RegularDialog
             child={child}

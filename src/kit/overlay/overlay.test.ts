@@ -136,6 +136,11 @@ describe('tagged dialogs', () => {
   it.each<[string, () => Promise<unknown>, boolean]>([
     ['a dialog card keeps the back key', () => showDialogs('body', 'glucoseSettingFailed', 12, 0), true],
     ['a bottom sheet closes on back', () => showBottomDialogs('body', 'alerts_setting_select'), false],
+    [
+      'a dialog card opened to close on back does',
+      () => showDialogs('body', 'SummaryCalendar', 0, 0, { backDismissible: true }),
+      false,
+    ],
   ])('%s', async (_label, open, stays) => {
     void open();
     mainNavigator.maybePop();

@@ -37,7 +37,12 @@ function open(anchor: MenuAnchor, tag = 'menu') {
 }
 
 const menuBox = () => screen.getByRole('menu').getBoundingClientRect();
-const anchorAt = (top: number, right: number): MenuAnchor => ({ top, bottom: top + 24, left: right - 24, right });
+const anchorAt = (top: number, right: number): MenuAnchor => ({
+  top,
+  bottom: top + 24,
+  left: right - 24,
+  right,
+});
 
 describe('showPopupMenu', () => {
   it.each<[string, number, number, number]>([

@@ -129,7 +129,13 @@ export class CalendarNotifier extends Notifier<CalendarModel> {
       CALENDAR_TAG,
       0,
       0,
-      { alignment: 'topCenter', barrierDismissible: true, heightAutomatic: true, useSafeArea: false },
+      {
+        alignment: 'topCenter',
+        barrierDismissible: true,
+        heightAutomatic: true,
+        useSafeArea: false,
+        backDismissible: true,
+      },
     );
     setOverlayDark();
   }
