@@ -195,6 +195,47 @@ test('each card turns to its explanation and back', async ({ page, baseURL }) =>
   }
 });
 
+test('the daily chart frames the touched reading; the multi-day chips hide and show days', async ({
+  page,
+  baseURL,
+}) => {
+  await openSummary(page, baseURL!);
+  const chart = summary(page).locator('[data-daily-chart]');
+  await chart.scrollIntoViewIfNeeded();
+  const tooltip = chart.locator('[data-chart-tooltip]');
+  // The last reading of the day is framed first.
+  await expect(tooltip).toBeVisible();
+  const last = await tooltip.textContent();
+  const box = (await chart.boundingBox())!;
+  await page.mouse.click(box.x + 23 + (box.width - 35) * 0.25, box.y + box.height / 2);
+  await expect(tooltip).not.toHaveText(last!);
+  // A quarter of the day in: six in the morning, give or take the reading under the finger.
+  await expect(tooltip).toHaveText(/^(AM [56]:\d\d|[56]:\d\d)\d+(\.\d)? (mmol\/L|mg\/dL)$/);
+  await screenshot(page, 'summary_daily_chart_touched');
+
+  await tab(page, 2).click();
+  await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+  const chips = summary(page).locator('[data-day-chip]');
+  await chips.first().scrollIntoViewIfNeeded();
+  await expect(chips).toHaveCount(14);
+  const lines = summary(page).locator('[data-multi-chart] [data-chart-line]');
+  const drawn = await lines.count();
+  const selectAll = summary(page).getByRole('checkbox', { name: 'Select All' });
+  await expect(selectAll).toHaveAttribute('aria-checked', 'true');
+  await chips.nth(2).click();
+  await expect(chips.nth(2)).toHaveAttribute('aria-checked', 'false');
+  await expect(selectAll).toHaveAttribute('aria-checked', 'false');
+  await expect(lines).not.toHaveCount(drawn);
+  await chips.nth(2).click();
+  await expect(selectAll).toHaveAttribute('aria-checked', 'true');
+  await expect(lines).toHaveCount(drawn);
+  await selectAll.click();
+  await expect(lines).toHaveCount(0);
+  await screenshot(page, 'summary_multi_chart_none');
+  await selectAll.click();
+  await expect(lines).toHaveCount(drawn);
+});
+
 test('a person who does not share the summary has no Summary row', async ({ page, baseURL }) => {
   await startAs(page, baseURL!);
   const detail = await openDetail(page, 'Dad');

@@ -6,6 +6,7 @@ export type {
   ChartPoint,
   LineChartProps,
   LineChartStyle,
+  LineSeries,
   SideTitle,
 } from './line_chart';
 export { DonutChart, donutAngles } from './donut_chart';

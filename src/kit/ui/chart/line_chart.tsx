@@ -76,6 +76,8 @@ export interface LineChartStyle {
   readonly tickGap: number;
   readonly bottomColor: Color;
   readonly bottomFontSize: number;
+  /** Width kept at the left for the left titles; none unless given. */
+  readonly leftWidth?: number;
 }
 
 export interface LineChartProps {
@@ -99,6 +101,18 @@ export interface LineChartProps {
   readonly width?: number;
   readonly height?: number;
   readonly cursorRef?: Ref<ChartCursor>;
+  /** Titles at the left of the plot, drawn in the right titles' colour and size, starting at its left edge. */
+  readonly leftTitles?: readonly SideTitle[];
+  /** More lines, each in a plain colour of its own, drawn under `segments`. */
+  readonly series?: readonly LineSeries[];
+  /** A dashed line along the top of the plot. */
+  readonly topLine?: boolean;
+}
+
+/** One line of its own colour: its runs of points. */
+export interface LineSeries {
+  readonly segments: readonly (readonly ChartPoint[])[];
+  readonly color: Color;
 }
 
 /** Moves the cursor: the line at x (hidden when undefined), and the dot on a point or none. */
@@ -149,7 +163,8 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
   const width = props.width ?? measured.width;
   const height = props.height ?? measured.height;
   const { style, minX, maxX, minY, maxY } = props;
-  const plotWidth = Math.max(0, width - style.rightWidth);
+  const leftWidth = style.leftWidth ?? 0;
+  const plotWidth = Math.max(0, width - style.rightWidth - leftWidth);
   const plotHeight = Math.max(0, height - style.bottomHeight);
 
   const scales = useMemo<Scales>(
@@ -184,48 +199,74 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
     <div ref={box} className={styles.box} data-line-chart="">
       {width > 0 && height > 0 && (
         <svg className={styles.svg} width={width} height={height} role="img">
-          <Background {...props} scales={scales} plotWidth={plotWidth} />
-          <line
-            ref={cursorLine}
-            x1={0}
-            x2={0}
-            y1={0}
-            y2={scales.plotHeight}
-            stroke={cssColor(style.cursorColor)}
-            strokeWidth={style.cursorWidth}
-            style={{ visibility: 'hidden' }}
-            data-chart-cursor=""
-          />
-          <Lines
-            segments={props.segments}
-            gradient={props.gradient}
-            scales={scales}
-            lineWidth={style.lineWidth}
-            curve={props.curve}
-          />
-          {props.dots?.map((dot, i) => (
-            <circle
+          {props.leftTitles?.map((title, i) => (
+            <text
               key={i}
-              cx={scales.x(dot.x)}
-              cy={scales.y(dot.y)}
-              r={dot.radius}
-              fill={cssColor(dot.fill)}
+              x={0}
+              y={scales.y(title.at)}
+              dominantBaseline="central"
+              fill={cssColor(style.rightColor)}
+              fontSize={style.rightFontSize}
+              style={{ whiteSpace: 'pre' }}
+              data-chart-left-title=""
+            >
+              {title.text}
+            </text>
+          ))}
+          <g transform={leftWidth > 0 ? `translate(${leftWidth},0)` : undefined}>
+            <Background {...props} scales={scales} plotWidth={plotWidth} />
+            {props.series?.map((line, i) => (
+              <Lines
+                key={i}
+                segments={line.segments}
+                gradient={[line.color]}
+                scales={scales}
+                lineWidth={style.lineWidth}
+                curve={props.curve}
+              />
+            ))}
+            <line
+              ref={cursorLine}
+              x1={0}
+              x2={0}
+              y1={0}
+              y2={scales.plotHeight}
+              stroke={cssColor(style.cursorColor)}
+              strokeWidth={style.cursorWidth}
+              style={{ visibility: 'hidden' }}
+              data-chart-cursor=""
+            />
+            <Lines
+              segments={props.segments}
+              gradient={props.gradient}
+              scales={scales}
+              lineWidth={style.lineWidth}
+              curve={props.curve}
+            />
+            {props.dots?.map((dot, i) => (
+              <circle
+                key={i}
+                cx={scales.x(dot.x)}
+                cy={scales.y(dot.y)}
+                r={dot.radius}
+                fill={cssColor(dot.fill)}
+                stroke={cssColor(style.dotStroke)}
+                strokeWidth={style.dotStrokeWidth}
+                data-chart-dot=""
+              />
+            ))}
+            <circle
+              ref={cursorDot}
+              cx={0}
+              cy={0}
+              r={0}
               stroke={cssColor(style.dotStroke)}
               strokeWidth={style.dotStrokeWidth}
-              data-chart-dot=""
+              style={{ visibility: 'hidden' }}
+              data-chart-cursor-dot=""
             />
-          ))}
-          <circle
-            ref={cursorDot}
-            cx={0}
-            cy={0}
-            r={0}
-            stroke={cssColor(style.dotStroke)}
-            strokeWidth={style.dotStrokeWidth}
-            style={{ visibility: 'hidden' }}
-            data-chart-cursor-dot=""
-          />
-          <Titles {...props} scales={scales} plotWidth={plotWidth} />
+            <Titles {...props} scales={scales} plotWidth={plotWidth} />
+          </g>
         </svg>
       )}
     </div>
@@ -270,6 +311,18 @@ function Background(props: LineChartProps & { scales: Scales; plotWidth: number 
         stroke={cssColor(style.borderColor)}
         strokeWidth={style.borderWidth}
       />
+      {props.topLine && (
+        <line
+          x1={0}
+          x2={plotWidth}
+          y1={scales.y(props.maxY)}
+          y2={scales.y(props.maxY)}
+          stroke={cssColor(style.gridColor)}
+          strokeWidth={style.gridWidth}
+          strokeDasharray={style.gridDash.join(' ')}
+          data-chart-top-line=""
+        />
+      )}
     </g>
   );
 }

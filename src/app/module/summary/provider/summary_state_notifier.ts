@@ -6,13 +6,15 @@
 // the cards, which would otherwise show the previous selection's figures as the new one's.
 
 import { CancelToken } from 'kit/net/net_client';
-import { pop, showToast } from 'kit/overlay';
+import { pop, pushNamed, showToast } from 'kit/overlay';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
 import { getPlatform } from 'platform';
 import { S } from 'app/generated/s';
 import { TimeUtil } from 'app/utils/time_util';
 import { enterEdgeToEdge } from 'app/widget/system_ui';
+import { SummaryRoutes } from 'app/route/route_names';
+import { preferLandscape, setOverlayDark } from '../summary_system_ui';
 import { SummaryModel } from '../model/summary_model';
 import { StatisticDate, StatisticDateType } from '../statistic_date';
 import { summaryServiceProvider } from '../service/summary_service';
@@ -136,6 +138,21 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
       },
       SummaryCalendar,
     );
+  }
+
+  /** The one-day chart in landscape, opened once the phone has been asked to turn. */
+  async goDailyChartFullscreen(): Promise<void> {
+    await this.openFullscreen(SummaryRoutes.dailyChart);
+  }
+
+  async goMultiChartFullscreen(): Promise<void> {
+    await this.openFullscreen(SummaryRoutes.multiChart);
+  }
+
+  private async openFullscreen(route: typeof SummaryRoutes.dailyChart): Promise<void> {
+    setOverlayDark();
+    await preferLandscape();
+    void pushNamed(route, { provider: this });
   }
 
   /** Switches the period; the report then ends on the day of `endTime`, whatever day was selected. */

@@ -18,6 +18,7 @@ import { StatisticDate, type StatisticDateType } from '../statistic_date';
 import { summaryProvider } from '../provider/summary_state_notifier';
 import { SummaryDailyInfoView, SummaryMultiInfoView, SummaryWeeksInfoView } from './summary_info_cards';
 import { SummaryTimeInRangeWidget } from './summary_tir_card';
+import { ChartCheckBoxView, DailyChartView, MultiChartView } from './summary_charts';
 import { dataDaysColor, dataDaysStr } from './summary_texts';
 import styles from './summary.module.css';
 
@@ -25,6 +26,7 @@ export const BACK_ICON = 'assets/svg/arrow_back.svg';
 export const SWITCH_LEFT_ICON = 'assets/svg/calendar_switch_left.svg';
 export const SWITCH_RIGHT_ICON = 'assets/svg/calendar_switch_right.svg';
 export const CALENDAR_ICON = 'assets/svg/calendar.svg';
+export const FULL_SCREEN_ICON = 'assets/svg/full_screen.svg';
 
 const TOP_BLUE: Color = 0xff4d8eff;
 
@@ -230,6 +232,73 @@ function InfoCard({ index }: { index: number }): JSX.Element {
   );
 }
 
+/** The white frame of a chart card: its title with the full-screen button, the unit, the chart. */
+function GraphCard({
+  title,
+  gap,
+  onFullScreen,
+  chart,
+  below,
+  id,
+}: {
+  title: string;
+  gap: number;
+  onFullScreen: () => void;
+  chart: JSX.Element;
+  below?: JSX.Element;
+  id: string;
+}): JSX.Element {
+  const t = useText();
+  return (
+    <div className={styles.card} data-card={id}>
+      <div className={styles.cardHead}>
+        {t.displaySmall(title).props({ color: 0xff18191b }).el}
+        <span
+          className={styles.iconButton}
+          {...tapTarget(onFullScreen, { label: title })}
+          data-full-screen={id}
+        >
+          <AssetSvg path={FULL_SCREEN_ICON} width={20} height={20} />
+        </span>
+      </div>
+      <div style={{ height: gap }} />
+      {t.caption(UserBox.instance.glucoseUnitStr).props({ color: 0xffa4a8ad }).el}
+      <div style={{ height: 16 }} />
+      <div className={styles.chartBox}>{chart}</div>
+      {below}
+    </div>
+  );
+}
+
+function DailyGraph(): JSX.Element {
+  const s = useS();
+  const notifier = useRead(summaryProvider);
+  return (
+    <GraphCard
+      id="daily-graph"
+      title={s.DailyGraph}
+      gap={23}
+      onFullScreen={() => void notifier.goDailyChartFullscreen()}
+      chart={<DailyChartView controller={notifier.dailyChartController} />}
+    />
+  );
+}
+
+function MultiGraph(): JSX.Element {
+  const s = useS();
+  const notifier = useRead(summaryProvider);
+  return (
+    <GraphCard
+      id="multi-graph"
+      title={s.MultiGraph}
+      gap={8}
+      onFullScreen={() => void notifier.goMultiChartFullscreen()}
+      chart={<MultiChartView controller={notifier.multiChartController} />}
+      below={<ChartCheckBoxView controller={notifier.multiChartController} isFullScreen={false} />}
+    />
+  );
+}
+
 /** The cards of the selected period, top to bottom. */
 function StatisticList(): JSX.Element {
   const index = useWatchSelect(summaryProvider, (m) => m.tabCheckIndex ?? 0);
@@ -237,6 +306,8 @@ function StatisticList(): JSX.Element {
     <div data-summary-cards={index}>
       <InfoCard index={index} />
       <SummaryTimeInRangeWidget key={index} />
+      {index === 0 && <DailyGraph />}
+      {(index === 1 || index === 2) && <MultiGraph />}
     </div>
   );
 }
