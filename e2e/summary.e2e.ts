@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { livePage, requestsTo, resetCloud, screenshot, startSignedIn, watchErrors } from './support/app';
+import {
+  livePage,
+  requestsTo,
+  resetCloud,
+  routeNames,
+  screenshot,
+  startSignedIn,
+  watchErrors,
+} from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The summary of a followed person as a follower walks it: opened from the detail page, every period, the
@@ -234,6 +242,49 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   await screenshot(page, 'summary_multi_chart_none');
   await selectAll.click();
   await expect(lines).toHaveCount(drawn);
+});
+
+test('each full-screen chart opens turned to landscape and returns, by its back button or the back key', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await openSummary(page, baseURL!);
+  const charts = [
+    { tab: 0, id: 'daily-graph', route: RouteNames.dailyChart, title: 'Daily Graph(Today)', shot: 'daily' },
+    { tab: 1, id: 'multi-graph', route: RouteNames.multiChart, title: 'Multi-day Graph(', shot: 'multi' },
+  ];
+  for (const [i, chart] of charts.entries()) {
+    await tab(page, chart.tab).click();
+    await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+    const open = summary(page).locator(`[data-full-screen="${chart.id}"]`);
+    await open.scrollIntoViewIfNeeded();
+    // A double tap opens one page.
+    await open.dblclick();
+    const full = livePage(page, chart.route);
+    await expect(full.locator('[data-fullscreen-chart]')).toBeVisible();
+    await expect(full).toContainText(chart.title);
+    // An upright window shows the page turned a quarter.
+    await expect(full.locator('[data-turned]')).toHaveCount(1);
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect(full.locator('[data-turned]')).toHaveCount(0);
+    if (chart.shot === 'daily') {
+      const box = (await full.locator('[data-daily-chart]').boundingBox())!;
+      await page.mouse.click(box.x + 23 + (box.width - 23) * 0.5, box.y + box.height / 2);
+      await expect(full.locator('[data-chart-tooltip]')).toHaveText(/(PM 12|12):\d\d/);
+    } else {
+      await expect(full.locator('[data-day-chip]')).toHaveCount(7);
+    }
+    await screenshot(page, `summary_fullscreen_${chart.shot}`);
+    await page.setViewportSize({ width: 375, height: 812 });
+    if (i === 0) await page.goBack();
+    else await full.locator('[data-pelmo-back]').click();
+    await expect(livePage(page, chart.route)).toHaveCount(0);
+    await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
+    const routes = await routeNames(page);
+    expect(routes.filter((r) => r === chart.route)).toEqual([]);
+  }
+  expect(errors).toEqual([]);
 });
 
 test('a person who does not share the summary has no Summary row', async ({ page, baseURL }) => {

@@ -95,7 +95,7 @@ export interface FakeRecorded {
   splashPreserved: number;
   splashRemoved: number;
   orientation: Array<'portrait' | 'landscape'>;
-  statusBar: Array<'transparent' | 'dark' | 'light'>;
+  statusBar: Array<'transparent' | 'dark' | 'light' | 'hidden' | 'shown'>;
   keyboardHidden: number;
   nativeCalls: string[];
   pushInitialized: number;
@@ -371,6 +371,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       async setStatusBarStyle(style) {
         recorded.statusBar.push(style);
+      },
+      async setSystemBarsHidden(hidden) {
+        recorded.statusBar.push(hidden ? 'hidden' : 'shown');
       },
       async lockOrientation(orientation) {
         check('systemUi.lockOrientation');

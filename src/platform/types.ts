@@ -49,6 +49,8 @@ export interface SystemUi {
   /** 'dark': dark icons and text on the status bar (for light pages); 'light': light ones. */
   setStatusBarStyle(style: 'dark' | 'light'): Promise<void>;
   lockOrientation(orientation: 'portrait' | 'landscape'): Promise<void>;
+  /** Hides the status bar (a full-screen page) or shows it again. */
+  setSystemBarsHidden(hidden: boolean): Promise<void>;
 }
 
 export interface NotificationChannel {

@@ -4,6 +4,7 @@ import { lazyPage } from './lazy_page';
 import { AccountRoutes, CommonRoutes, RouteNames as R, SummaryRoutes } from './route_names';
 import { onDemand, PLACEHOLDER, table } from './route_table';
 import { WelcomePage } from '../module/account/login/welcome_page';
+import type { SummaryStateNotifier } from '../module/summary/provider/summary_state_notifier';
 
 const WebviewPage = lazyPage(() => import('../features/web/webview_page').then((m) => m.WebviewPage));
 const ResetPasswordCodePage = lazyPage(() =>
@@ -54,6 +55,12 @@ const EditNamePage = lazyPage(() =>
   import('../module/mine/profile/edit_name_page').then((m) => m.EditNamePage),
 );
 const SummaryPage = lazyPage(() => import('../module/summary/view/summary_page').then((m) => m.SummaryPage));
+const DailyChartFullscreenView = lazyPage(() =>
+  import('../module/summary/view/summary_fullscreen').then((m) => m.DailyChartFullscreenView),
+);
+const MultiChartFullscreenView = lazyPage(() =>
+  import('../module/summary/view/summary_fullscreen').then((m) => m.MultiChartFullscreenView),
+);
 const HomePage = lazyPage(() => import('../module/home/home_page').then((m) => m.HomePage));
 const FollowPage = lazyPage(() =>
   import('../module/follow/follow/view/follow_page').then((m) => m.FollowPage),
@@ -147,8 +154,14 @@ export const appRouteAccount = table(AccountRoutes, {
 });
 
 export const appRouteSummary = table(SummaryRoutes, {
-  dailyChart: PLACEHOLDER,
-  multiChart: PLACEHOLDER,
+  dailyChart: {
+    build: (args) => <DailyChartFullscreenView provider={args.provider as SummaryStateNotifier} />,
+    preload: DailyChartFullscreenView.preload,
+  },
+  multiChart: {
+    build: (args) => <MultiChartFullscreenView provider={args.provider as SummaryStateNotifier} />,
+    preload: MultiChartFullscreenView.preload,
+  },
   agpChart: PLACEHOLDER,
-  summary: onDemand(SummaryPage),
+  summary: onDemand(SummaryPage, [R.dailyChart, R.multiChart]),
 });

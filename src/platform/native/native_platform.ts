@@ -380,6 +380,9 @@ export function createNativePlatform(): NativePlatform {
         // The plugin names the background, ours the content: dark content is its Light style.
         await StatusBar.setStyle({ style: style === 'dark' ? Style.Light : Style.Dark });
       },
+      async setSystemBarsHidden(hidden) {
+        await (hidden ? StatusBar.hide() : StatusBar.show());
+      },
       async lockOrientation(orientation) {
         await ScreenOrientation.lock({
           orientation: orientation === 'portrait' ? 'portrait-primary' : 'landscape',

@@ -139,6 +139,8 @@ const webNotificationPermission: NotificationPermission = {
 const webSystemUi: SystemUi = {
   async setTransparentStatusBar() {},
   async setStatusBarStyle() {},
+  // A page cannot hide the browser's bars; the full-screen pages fill the window as they are.
+  async setSystemBarsHidden() {},
   async lockOrientation(orientation) {
     const screenOrientation = (globalThis.screen?.orientation ?? undefined) as
       (ScreenOrientation & { lock?: (orientation: string) => Promise<void> }) | undefined;

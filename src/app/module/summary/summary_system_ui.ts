@@ -21,6 +21,10 @@ export function setOverlayDark(): void {
 
 export { enterEdgeToEdge };
 
+export function setSystemBarsHidden(hidden: boolean): void {
+  void quietly('system bars', () => getPlatform().systemUi.setSystemBarsHidden(hidden));
+}
+
 /** Resolves once the platform has answered, so the landscape page opens turned. */
 export function preferLandscape(): Promise<void> {
   return quietly('landscape', () => getPlatform().systemUi.lockOrientation('landscape'));

@@ -4,7 +4,16 @@
 // are shown and hidden with the chips.
 
 import { curveLinear, curveMonotoneX } from 'd3-shape';
-import { useMemo, useRef, type JSX, type PointerEvent } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type JSX,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useWatch, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import {
@@ -143,11 +152,60 @@ function Tooltip({ controller, spot }: { controller: DailyChartNotifier; spot: C
   );
 }
 
+/** The frame a chart stands in when it is shown turned a quarter, or null. */
+const TurnedFrame = createContext<HTMLElement | null>(null);
+
+/**
+ * Fills its box, or shows its content turned a quarter clockwise at the box's height by its width: a landscape
+ * page in an upright window.
+ */
+export function RotatedFrame({
+  rotated,
+  className,
+  children,
+}: {
+  rotated: boolean;
+  className?: string;
+  children: ReactNode;
+}): JSX.Element {
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  return (
+    <div className={styles.rotationHost}>
+      <div
+        ref={setFrame}
+        className={`${rotated ? styles.turned : styles.upright} ${className ?? ''}`}
+        data-turned={rotated ? '' : undefined}
+      >
+        <TurnedFrame.Provider value={rotated ? frame : null}>{children}</TurnedFrame.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Where across its own width a pointer is on `el`, and that width, also on a turned page. */
+function pointerAcross(el: HTMLElement, frame: HTMLElement | null, event: PointerEvent): [number, number] {
+  if (!frame) {
+    const rect = el.getBoundingClientRect();
+    return [event.clientX - rect.left, rect.width];
+  }
+  // On the turned frame the element's width runs down the screen from the frame's top.
+  let offset = 0;
+  for (
+    let node: HTMLElement | null = el;
+    node && node !== frame;
+    node = node.offsetParent as HTMLElement | null
+  ) {
+    offset += node.offsetLeft;
+  }
+  return [event.clientY - frame.getBoundingClientRect().top - offset, el.offsetWidth];
+}
+
 export function DailyChartView({ controller }: { controller: DailyChartNotifier }): JSX.Element {
   const s = useS();
   useWatch(dailyChartProvider);
   useWatch(summaryProvider);
   const box = useRef<HTMLDivElement>(null);
+  const turned = useContext(TurnedFrame);
   const series = controller.lineSeries[0];
   const spots = series?.spots ?? NO_SPOTS;
   const frame = controller.frameBarSpot?.spot;
@@ -158,11 +216,11 @@ export function DailyChartView({ controller }: { controller: DailyChartNotifier 
   const touch = (event: PointerEvent<HTMLDivElement>) => {
     const el = box.current;
     if (!el || controller.maxX <= 0) return;
-    const rect = el.getBoundingClientRect();
-    const plot = rect.width - LEFT_WIDTH;
+    const [at, width] = pointerAcross(el, turned, event);
+    const plot = width - LEFT_WIDTH;
     if (plot <= 0) return;
     const perPixel = controller.maxX / plot;
-    const x = (event.clientX - rect.left - LEFT_WIDTH) * perPixel;
+    const x = (at - LEFT_WIDTH) * perPixel;
     const spot = nearestSpot(spots, x, TOUCH_SLOP * perPixel);
     if (spot) controller.setFrameData(spot);
   };
