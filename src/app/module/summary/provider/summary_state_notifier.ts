@@ -49,6 +49,7 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
   private midnightTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelToken: CancelToken | undefined;
   private isLoading = false;
+  private fullscreenOpen = false;
   /** Grows with every refresh; a refresh whose number is no longer the latest leaves the state alone. */
   private generation = 0;
 
@@ -149,10 +150,17 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     await this.openFullscreen(SummaryRoutes.multiChart);
   }
 
+  /** One full-screen page at a time: a second tap while one opens or is open does nothing. */
   private async openFullscreen(route: typeof SummaryRoutes.dailyChart): Promise<void> {
-    setOverlayDark();
-    await preferLandscape();
-    void pushNamed(route, { provider: this });
+    if (this.fullscreenOpen) return;
+    this.fullscreenOpen = true;
+    try {
+      setOverlayDark();
+      await preferLandscape();
+      await pushNamed(route, { provider: this });
+    } finally {
+      this.fullscreenOpen = false;
+    }
   }
 
   /** Switches the period; the report then ends on the day of `endTime`, whatever day was selected. */
