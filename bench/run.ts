@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createEmulator } from '../emulator/server';
 import { ALERTS, alertRun } from './alerts';
+import { CHIP_TAPS, SUMMARY_ROUNDS, summaryRun, type SummaryRun } from './summary';
 import { CPU_SLOWDOWN } from './chromium';
 import { DRAG_FRAMES, TAB_SWITCHES, curveRun } from './curve';
 import type { CurveRun } from './curve';
@@ -63,6 +64,7 @@ function figures(
   alerts: number[],
   memory: MemoryRun[],
   curve: CurveRun[],
+  summary: SummaryRun[],
 ): Figure[] {
   const figure = (
     key: string,
@@ -218,6 +220,33 @@ function figures(
       under(50),
     ),
     figure(
+      'summaryMultiDayDraw',
+      `summary: the 14-day multi-day chart from its reply to its frame, slowest of ${SUMMARY_ROUNDS}`,
+      'ms',
+      summary.map((r) => maxOf(r.multiDay)),
+      under(100),
+    ),
+    figure(
+      'summaryMultiDayPoints',
+      '... points of the 14-day chart',
+      'count',
+      summary.map((r) => r.points),
+    ),
+    figure(
+      'summaryNinetyDayDraw',
+      `summary: the 90-day page from its reply to its frame, slowest of ${SUMMARY_ROUNDS}`,
+      'ms',
+      summary.map((r) => maxOf(r.ninetyDay)),
+      under(100),
+    ),
+    figure(
+      'summaryDayChipTap',
+      `summary: frames from a tap on a day chip to the chart without (or with) that day, most of ${CHIP_TAPS} taps`,
+      'count',
+      summary.map((r) => maxOf(r.chipTaps)),
+      { on: 'max', op: '<=', limit: 1 },
+    ),
+    figure(
       'heapCodeGrowth',
       `compiled code: growth over ${HEAP_ROUND_TRIPS} round trips (optimised code, not a leak)`,
       'bytes',
@@ -251,6 +280,7 @@ async function main(): Promise<number> {
     const home: StartMarks[] = [];
     let alerts: number[];
     const curve: CurveRun[] = [];
+    const summary: SummaryRun[] = [];
     try {
       for (let run = 1; run <= START_RUNS; run++) {
         console.log(`cold starts, run ${run} of ${START_RUNS} ...`);
@@ -263,6 +293,10 @@ async function main(): Promise<number> {
       for (let run = 1; run <= CURVE_RUNS; run++) {
         console.log(`the curve's drag and hour tabs, run ${run} of ${CURVE_RUNS} ...`);
         curve.push(await curveRun(base, profile));
+      }
+      for (let run = 1; run <= CURVE_RUNS; run++) {
+        console.log(`the summary's charts and page, run ${run} of ${CURVE_RUNS} ...`);
+        summary.push(await summaryRun(base, profile));
       }
     } finally {
       rmSync(profile, { recursive: true, force: true });
@@ -288,7 +322,9 @@ async function main(): Promise<number> {
     }
 
     const previous = readPrevious();
-    const results = figures(bare, welcome, home, navigation, polling, alerts, memory, curve).map(judge);
+    const results = figures(bare, welcome, home, navigation, polling, alerts, memory, curve, summary).map(
+      judge,
+    );
     console.log(
       `\nCPU ${CPU_SLOWDOWN}x slower, 375 x 812; ${START_RUNS} cold-start runs, ${NAVIGATION_RUNS} navigation runs,` +
         ' each in a fresh browser profile\n',

@@ -219,7 +219,7 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
               <Lines
                 key={i}
                 segments={line.segments}
-                gradient={[line.color]}
+                gradient={plainGradient(line.color)}
                 scales={scales}
                 lineWidth={style.lineWidth}
                 curve={props.curve}
@@ -336,6 +336,18 @@ interface LinesProps {
 }
 
 const DEFAULT_CURVE = smoothCurve();
+
+const plainGradients = new Map<Color, readonly Color[]>();
+
+/** One colour as a gradient, the same list for the same colour, so a line whose points stay is not drawn again. */
+function plainGradient(color: Color): readonly Color[] {
+  let gradient = plainGradients.get(color);
+  if (!gradient) {
+    gradient = [color];
+    plainGradients.set(color, gradient);
+  }
+  return gradient;
+}
 
 /** Rendered again only when the points, colours or scales change: never for a cursor move. */
 const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve }: LinesProps): JSX.Element {

@@ -60,6 +60,21 @@ const LEFT_WIDTH = 23;
 /** A touch frames the nearest reading within this many pixels across. */
 const TOUCH_SLOP = 10;
 const NO_SPOTS: readonly ChartSpot[] = [];
+const NO_RUNS: ChartPoint[][] = [];
+
+/**
+ * A day's runs, made once per load and kept while the day is hidden, so a tap on a chip draws only the line of its
+ * own day again.
+ */
+const dayRuns = new WeakMap<readonly ChartSpot[], ChartPoint[][]>();
+function runsOfDay(spots: readonly ChartSpot[]): ChartPoint[][] {
+  let runs = dayRuns.get(spots);
+  if (!runs) {
+    runs = spotRuns(spots);
+    dayRuns.set(spots, runs);
+  }
+  return runs;
+}
 
 const CHART_STYLE: LineChartStyle = {
   lineWidth: 2.5,
@@ -262,16 +277,10 @@ export function MultiChartView({ controller }: { controller: MultiChartNotifier 
   const s = useS();
   const theme = useTheme();
   useWatch(multiChartProvider);
-  const series = useMemo<LineSeries[]>(
-    () =>
-      controller.daySpots.map((_, i) => ({
-        segments: spotRuns(controller.getSpots(i)),
-        color: controller.getLineColor(i),
-      })),
-    // Rebuilt on every selection: the state is the selection.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller, controller.state],
-  );
+  const series: LineSeries[] = controller.daySpots.map((spots, i) => {
+    const day = runsOfDay(spots);
+    return { segments: controller.selectList[i] === true ? day : NO_RUNS, color: controller.getLineColor(i) };
+  });
   return (
     <div className={styles.chart} data-multi-chart="">
       <LineChart

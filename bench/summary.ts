@@ -1,0 +1,94 @@
+// The summary of a followed person on a signed-in start: how long the 14-day multi-day chart (14 days of
+// readings every 5 minutes) and the whole 90-day page take to draw once their reply is in, and how long a tap on
+// a day chip takes to redraw the chart without that day.
+import { cpSync } from 'node:fs';
+import { freshProfileDir, openBrowser } from './chromium';
+import { HOME } from './start_up';
+
+export const SUMMARY_ROUNDS = 5;
+export const CHIP_TAPS = 14;
+
+const PAGE = '[data-kind="page"][data-route="mivu-zev://summary_page"]';
+const FACTOR = '/search/tag/statistic/factor';
+
+export interface SummaryRun {
+  /** Per round, ms from the end of the 14-day reply to the frame that shows its 14 lines. */
+  multiDay: number[];
+  /** Per round, ms from the end of the 90-day reply to the frame that shows its figures. */
+  ninetyDay: number[];
+  /** Per chip tap, the frames from the tap to the one that shows the chart without (or with) that day. */
+  chipTaps: number[];
+  /** Points of the 14-day chart, all lines. */
+  points: number;
+}
+
+/**
+ * Taps the tab of `index`, then waits for the first frame whose callbacks find `ready` true; ms from the end of
+ * the newest statistics reply to those callbacks, which run right before that frame is painted.
+ */
+const AFTER_REPLY = `((index, ready, factor) => new Promise((resolve) => {
+  const seen = performance.getEntriesByType('resource').filter((e) => e.name.includes(factor)).length;
+  const isReady = new Function('return (' + ready + ')()');
+  const frame = () => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(factor));
+    if (replies.length > seen && isReady()) resolve(performance.now() - replies[replies.length - 1].responseEnd);
+    else requestAnimationFrame(frame);
+  };
+  document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="' + index + '"]').click();
+  requestAnimationFrame(frame);
+}))`;
+
+/**
+ * Taps chip i and counts the frames until one shows the chart with another number of paths: 1 when the first
+ * frame after the tap shows it.
+ */
+const CHIP = `((i) => new Promise((resolve) => {
+  const chart = () => document.querySelectorAll(${JSON.stringify(PAGE)} + ' [data-multi-chart] [data-chart-line]').length;
+  const before = chart();
+  const chip = document.querySelectorAll(${JSON.stringify(PAGE)} + ' [data-day-chip]')[i];
+  let frames = 0;
+  const frame = () => {
+    frames += 1;
+    if (chart() !== before) resolve(frames);
+    else requestAnimationFrame(frame);
+  };
+  chip.click();
+  requestAnimationFrame(frame);
+}))`;
+
+const MULTI_READY = `() => document.querySelectorAll('${PAGE} [data-multi-chart] [data-chart-line]').length >= 14`;
+const NINETY_READY = `() => document.querySelector('${PAGE} [data-tab="4"][aria-current]') !== null && /of 90 days/.test(document.querySelector('${PAGE} [data-data-days]')?.textContent ?? '') && document.querySelector('${PAGE} [data-tir-donut] path') !== null`;
+
+export async function summaryRun(baseUrl: string, profile: string): Promise<SummaryRun> {
+  const dir = freshProfileDir();
+  cpSync(profile, dir, { recursive: true });
+  const b = await openBrowser(dir, HOME);
+  try {
+    await b.page.goto(baseUrl);
+    await b.page.locator('[data-follow-card]').filter({ hasText: 'Mum' }).first().click({ timeout: 30_000 });
+    await b.page.locator('[data-detail-link="summary"]').click({ timeout: 30_000 });
+    await b.page.locator(`${PAGE} [data-summary-top]`).waitFor({ timeout: 30_000 });
+    const multiDay: number[] = [];
+    const ninetyDay: number[] = [];
+    for (let i = 0; i < SUMMARY_ROUNDS; i++) {
+      multiDay.push(
+        (await b.page.evaluate(`${AFTER_REPLY}(2, ${JSON.stringify(MULTI_READY)}, '${FACTOR}')`)) as number,
+      );
+      ninetyDay.push(
+        (await b.page.evaluate(`${AFTER_REPLY}(4, ${JSON.stringify(NINETY_READY)}, '${FACTOR}')`)) as number,
+      );
+    }
+    await b.page.evaluate(`${AFTER_REPLY}(2, ${JSON.stringify(MULTI_READY)}, '${FACTOR}')`);
+    const points = (await b.page.evaluate(
+      `[...document.querySelectorAll('${PAGE} [data-multi-chart] [data-chart-line]')].reduce((n, p) => n + (p.getAttribute('d').match(/[ML]/g) ?? []).length, 0)`,
+    )) as number;
+    const chipTaps: number[] = [];
+    for (let i = 0; i < CHIP_TAPS; i++) {
+      // Each chip off, then on again: every tap redraws the chart with one day fewer or one more.
+      chipTaps.push((await b.page.evaluate(`${CHIP}(${Math.floor(i / 2)})`)) as number);
+    }
+    return { multiDay, ninetyDay, chipTaps, points };
+  } finally {
+    await b.close();
+  }
+}
