@@ -185,6 +185,7 @@ test('each card turns to its explanation and back', async ({ page, baseURL }) =>
     { tab: 0, name: 'LAGE', shot: 'daily' },
     { tab: 0, name: 'Time in Range', shot: 'tir' },
     { tab: 2, name: 'GMI', shot: 'multi' },
+    { tab: 1, name: 'Hyper/Hypoglycemic events', shot: 'events' },
   ];
   for (const card of cards) {
     await tab(page, card.tab).click();

@@ -18,6 +18,7 @@ import { StatisticDate, type StatisticDateType } from '../statistic_date';
 import { summaryProvider } from '../provider/summary_state_notifier';
 import { SummaryDailyInfoView, SummaryMultiInfoView, SummaryWeeksInfoView } from './summary_info_cards';
 import { SummaryTimeInRangeWidget } from './summary_tir_card';
+import { SummaryEventBarWidget } from './summary_event_card';
 import { ChartCheckBoxView, DailyChartView, MultiChartView } from './summary_charts';
 import { dataDaysColor, dataDaysStr } from './summary_texts';
 import styles from './summary.module.css';
@@ -306,6 +307,7 @@ function StatisticList(): JSX.Element {
     <div data-summary-cards={index}>
       <InfoCard index={index} />
       <SummaryTimeInRangeWidget key={index} />
+      {index >= 1 && <SummaryEventBarWidget />}
       {index === 0 && <DailyGraph />}
       {(index === 1 || index === 2) && <MultiGraph />}
     </div>
