@@ -3,12 +3,13 @@
 // a day chip takes to redraw the chart without that day.
 import { cpSync } from 'node:fs';
 import { freshProfileDir, openBrowser } from './chromium';
+import { SummaryRoutes } from '../src/app/route/route_names';
 import { HOME } from './start_up';
 
 export const SUMMARY_ROUNDS = 5;
 export const CHIP_TAPS = 14;
 
-const PAGE = '[data-kind="page"][data-route="mivu-zev://summary_page"]';
+const PAGE = `[data-kind="page"][data-route="${SummaryRoutes.summary}"]`;
 const FACTOR = '/search/tag/statistic/factor';
 
 export interface SummaryRun {
