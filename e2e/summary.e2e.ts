@@ -272,7 +272,8 @@ test('each full-screen chart opens turned to landscape and returns, by its back 
     if (chart.shot === 'daily') {
       const box = (await full.locator('[data-daily-chart]').boundingBox())!;
       await page.mouse.click(box.x + 23 + (box.width - 23) * 0.5, box.y + box.height / 2);
-      await expect(full.locator('[data-chart-tooltip]')).toHaveText(/(PM 12|12):\d\d/);
+      // The middle of the day's axis, give or take the reading the touch snaps to.
+      await expect(full.locator('[data-chart-tooltip]')).toHaveText(/^(AM 11:5\d|PM 12:0\d|11:5\d|12:0\d)/);
     } else {
       await expect(full.locator('[data-day-chip]')).toHaveCount(7);
     }
