@@ -9,6 +9,7 @@ import {
   resetCloud,
   screenshot,
   signInOnCloud,
+  startSignedIn,
   watchErrors,
 } from './support/app';
 import { RouteNames } from '../src/app/route/route_names';
@@ -21,11 +22,12 @@ const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data
  * Texts that do not fit where they stand: a box whose content is wider than the box while it hides or
  * cuts what spills, or anything that makes the page scroll sideways.
  */
-async function overflowingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function overflowingTexts(page: Page, route: string): Promise<string[]> {
+  return page.evaluate((route) => {
     const found: string[] = [];
     if (document.documentElement.scrollWidth > window.innerWidth) found.push('the page scrolls sideways');
-    for (const el of document.querySelectorAll<HTMLElement>('[data-kind="page"] *')) {
+    // Only the page on top: the ones under it stand shifted aside while it covers them.
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-kind="page"][data-route="${route}"] *`)) {
       const text = [...el.childNodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent ?? '')
@@ -40,7 +42,7 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       if (box.right > window.innerWidth + 1 || box.left < -1) found.push(`off screen: ${text}`);
     }
     return found;
-  });
+  }, route);
 }
 
 for (const [name, locale, table] of [
@@ -62,7 +64,7 @@ for (const [name, locale, table] of [
       await expectRoute(page, RouteNames.welcome);
       await animationsEnded(page);
       await expect(page.getByTestId('welcome-login')).toHaveText(row('LogIn'));
-      expect(await overflowingTexts(page)).toEqual([]);
+      expect(await overflowingTexts(page, RouteNames.welcome)).toEqual([]);
       await screenshot(page, `languages-${table.localeName}-welcome`);
 
       await page.getByTestId('welcome-login').click();
@@ -70,7 +72,7 @@ for (const [name, locale, table] of [
       await expect(login).toBeVisible();
       await expect(login.getByText(row('TermsOfUse'))).toBeVisible();
       await animationsEnded(page);
-      expect(await overflowingTexts(page)).toEqual([]);
+      expect(await overflowingTexts(page, RouteNames.login)).toEqual([]);
       await screenshot(page, `languages-${table.localeName}-sign-in`);
 
       const data = await signInOnCloud(baseURL!, 'demo@pelmo.test', 'Demo1234');
@@ -83,15 +85,52 @@ for (const [name, locale, table] of [
       await expect(home.locator('[data-follow-card]').first()).toBeVisible();
       await expect(home.getByRole('tab', { name: row('Follow') })).toBeVisible();
       await animationsEnded(page);
-      expect(await overflowingTexts(page)).toEqual([]);
+      expect(await overflowingTexts(page, RouteNames.home)).toEqual([]);
       await screenshot(page, `languages-${table.localeName}-home`);
 
       await pushRoute(page, RouteNames.settings);
       const settings = top(page, RouteNames.settings);
       await expect(settings.getByText(row('MineSettingTitle')).first()).toBeVisible();
       await animationsEnded(page);
-      expect(await overflowingTexts(page)).toEqual([]);
+      expect(await overflowingTexts(page, RouteNames.settings)).toEqual([]);
       await screenshot(page, `languages-${table.localeName}-settings`);
+      expect(errors).toEqual([]);
+    });
+
+    test(`a followed person's detail, alert setting and summary pages in ${name}`, async ({ page, baseURL }) => {
+      const errors = watchErrors(page);
+      await startSignedIn(page, baseURL!);
+      const home = top(page, RouteNames.home);
+      const card = home.locator('[data-follow-card]').filter({ has: page.getByText('Mum', { exact: true }) });
+      await card.click();
+      const detail = top(page, RouteNames.followDetail);
+      await expect(detail.locator('[data-detail-title]')).toHaveText('Mum');
+      await expect(detail.locator('[data-detail-link="summary"]')).toBeVisible();
+      await animationsEnded(page);
+      expect(await overflowingTexts(page, RouteNames.followDetail)).toEqual([]);
+      await screenshot(page, `languages-${table.localeName}-detail`);
+
+      await detail.locator('[data-detail-link="summary"]').click();
+      const summary = top(page, RouteNames.summary);
+      await expect(summary.locator('[data-summary-top]')).toBeVisible();
+      await expect(summary.locator('[data-summary-loading]')).toHaveCount(0);
+      await animationsEnded(page);
+      expect(await overflowingTexts(page, RouteNames.summary)).toEqual([]);
+      await screenshot(page, `languages-${table.localeName}-summary`);
+      await page.goBack();
+      await expect(summary).toHaveCount(0);
+      await page.goBack();
+      await expectRoute(page, RouteNames.home);
+
+      await card.locator('[data-follow-menu]').click();
+      await page.getByRole('menu').getByRole('menuitem', { name: row('Alerts') }).click();
+      const overview = top(page, RouteNames.alertsEnter);
+      await overview.locator(`[data-alert-row="${row('AlertsHighGlucose')}"]`).click();
+      const setting = top(page, RouteNames.alertsSetting);
+      await expect(setting.locator('[data-alert-setting-page]')).toBeVisible();
+      await animationsEnded(page);
+      expect(await overflowingTexts(page, RouteNames.alertsSetting)).toEqual([]);
+      await screenshot(page, `languages-${table.localeName}-alert-setting`);
       expect(errors).toEqual([]);
     });
   });
