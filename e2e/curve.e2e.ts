@@ -1,13 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  cloudControl,
-  expectRoute,
-  requestsTo,
-  resetCloud,
-  screenshot,
-  startSignedIn,
-  watchErrors,
-} from './support/app';
+import { cloudControl, expectRoute, livePage, requestsTo, resetCloud, screenshot } from './support/app';
+import { journey } from './support/journey';
+import { openPerson, startOnFollowList } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The curve card of a followed person's detail page against the local cloud: its four windows, the cursor
@@ -20,23 +14,12 @@ test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
 
-const page_ = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
-const followPage = (page: Page) => page_(page, RouteNames.home).locator('[data-home-tab-page="follow"]');
-const detail = (page: Page) => page_(page, RouteNames.followDetail);
+const detail = (page: Page) => livePage(page, RouteNames.followDetail);
 const curveCard = (page: Page): Locator => detail(page).locator('[data-monitor-chart]');
 const paths = (page: Page) => curveCard(page).locator('[data-chart-line]');
 const tab = (page: Page, hours: number) => curveCard(page).locator(`[data-hour-tab="${hours}"]`);
 const tile = (page: Page, label: string) => curveCard(page).locator(`[data-glucose-tile="${label}"]`);
 const cursorCard = (page: Page) => curveCard(page).locator('[data-cursor-card]');
-
-/** Opens the person of `remark` from the follow list and waits for the detail page. */
-async function openPerson(page: Page, remark: string): Promise<void> {
-  await followPage(page)
-    .locator('[data-follow-card]')
-    .filter({ has: page.getByText(remark, { exact: true }) })
-    .click();
-  await expectRoute(page, RouteNames.followDetail);
-}
 
 /** The x of the cursor line, in the chart's own pixels. */
 function cursorX(page: Page): Promise<number> {
@@ -63,97 +46,97 @@ for (const [email, unit, person, value] of [
   ['demo@pelmo.test', 'mmol_L', 'Mum', /^\d+\.\d$/],
   ['nounit@pelmo.test', 'mg_dL', 'Ray', /^\d+$/],
 ] as const) {
-  test(`the curve in ${unit}: four windows, a drag across them and the card under the cursor`, async ({
+  journey(
+    `the curve in ${unit}: four windows, a drag across them and the card under the cursor`,
+    async ({ page, baseURL }) => {
+      await startOnFollowList(page, baseURL, email, unit);
+      await openPerson(page, person);
+      await expect(paths(page).first()).toBeVisible();
+      await expect(tab(page, 3)).toHaveAttribute('aria-selected', 'true');
+      await expect(tile(page, 'Highest').getByText(value)).toBeVisible();
+      await expect(cursorCard(page)).toContainText(unit === 'mmol_L' ? 'mmol/L' : 'mg/dL');
+      await screenshot(page, `curve-3h-${unit}`);
+
+      const first = await paths(page).first().getAttribute('d');
+      for (const hours of [8, 12, 24, 3]) {
+        // A double tap switches once: the second tap on the selected tab changes nothing.
+        await tab(page, hours).dblclick();
+        await expect(tab(page, hours)).toHaveAttribute('aria-selected', 'true');
+        if (hours !== 3) await expect(paths(page).first()).not.toHaveAttribute('d', first ?? '');
+        await screenshot(page, `curve-${hours}h-${unit}`);
+      }
+      await tab(page, 24).click();
+      await expect(curveCard(page).locator('[data-chart-bottom-title]')).toHaveCount(8);
+
+      // Dragging moves the cursor and its card, never the curve: the same path elements before and after.
+      const before = await paths(page).evaluateAll(
+        (all) => ((window as unknown as { __paths: Element[] }).__paths = all).length,
+      );
+      const startX = await cursorX(page);
+      const time = await cursorCard(page).textContent();
+      await drag(page, 0.9, 0.45);
+      await expect.poll(() => cursorX(page)).toBeLessThan(startX - 50);
+      await expect(cursorCard(page)).not.toHaveText(time ?? '');
+      await expect(curveCard(page).locator('[data-cursor-level]')).toHaveText(
+        /^(Very High|High|Target Range|Low|Very Low|Not obtained)$/,
+      );
+      const same = await paths(page).evaluateAll((all) => {
+        const kept = (window as unknown as { __paths: Element[] }).__paths;
+        return all.length === kept.length && all.every((p, i) => p === kept[i]);
+      });
+      expect([before > 0, same]).toEqual([true, true]);
+      await screenshot(page, `curve-drag-${unit}`);
+
+      // The back key leaves the person; the list is there again.
+      await page.goBack();
+      await expectRoute(page, RouteNames.home);
+    },
+  );
+}
+
+for (const unit of ['mmol_L', 'mg_dL'] as const) {
+  test(`the LAGE tile explains itself; the other tiles do nothing (${unit})`, async ({ page, baseURL }) => {
+    await startOnFollowList(page, baseURL!, 'demo@pelmo.test', unit, { overrideUnit: true });
+    await openPerson(page, 'Mum');
+    await expect(paths(page).first()).toBeVisible();
+    await tile(page, 'Highest').click();
+    await tile(page, 'Average').click();
+    const dialog = page.getByText(/^Largest Amplitude of Glycemic Excursion/);
+    await expect(dialog).toHaveCount(0);
+    await tile(page, 'LAGE').click();
+    await expect(dialog).toBeVisible();
+    await screenshot(page, `curve-lage-dialog-${unit}`);
+    await page.getByRole('button', { name: 'I Know' }).click();
+    await expect(dialog).toHaveCount(0);
+    // Opened again, the back key closes it and leaves the page where it was.
+    await tile(page, 'LAGE').click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expectRoute(page, RouteNames.followDetail);
+  });
+
+  test(`a person who shares no curve: the placeholder, "--" tiles and no curve request (${unit})`, async ({
     page,
     baseURL,
   }) => {
-    const errors = watchErrors(page);
-    await startSignedIn(page, baseURL!, email, unit);
-    await openPerson(page, person);
-    await expect(paths(page).first()).toBeVisible();
-    await expect(tab(page, 3)).toHaveAttribute('aria-selected', 'true');
-    await expect(tile(page, 'Highest').getByText(value)).toBeVisible();
-    await expect(cursorCard(page)).toContainText(unit === 'mmol_L' ? 'mmol/L' : 'mg/dL');
-    await screenshot(page, `curve-3h-${unit}`);
-
-    const first = await paths(page).first().getAttribute('d');
-    for (const hours of [8, 12, 24, 3]) {
-      // A double tap switches once: the second tap on the selected tab changes nothing.
-      await tab(page, hours).dblclick();
-      await expect(tab(page, hours)).toHaveAttribute('aria-selected', 'true');
-      if (hours !== 3) await expect(paths(page).first()).not.toHaveAttribute('d', first ?? '');
-      await screenshot(page, `curve-${hours}h-${unit}`);
+    await startOnFollowList(page, baseURL!, 'demo@pelmo.test', unit, { overrideUnit: true });
+    await openPerson(page, 'Vera');
+    await expect(curveCard(page).getByText('Trend graph is not shared with you')).toBeVisible();
+    for (const label of ['Highest', 'Lowest', 'LAGE', 'Average']) {
+      await expect(tile(page, label)).toContainText('--');
     }
+    await expect(curveCard(page).locator('[data-chart-line], [data-cursor-card]')).toHaveCount(0);
+    await expect(curveCard(page).locator('[data-cursor-level]')).toHaveText('Not obtained');
     await tab(page, 24).click();
-    await expect(curveCard(page).locator('[data-chart-bottom-title]')).toHaveCount(8);
-
-    // Dragging moves the cursor and its card, never the curve: the same path elements before and after.
-    const before = await paths(page).evaluateAll(
-      (all) => ((window as unknown as { __paths: Element[] }).__paths = all).length,
-    );
-    const startX = await cursorX(page);
-    const time = await cursorCard(page).textContent();
-    await drag(page, 0.9, 0.45);
-    await expect.poll(() => cursorX(page)).toBeLessThan(startX - 50);
-    await expect(cursorCard(page)).not.toHaveText(time ?? '');
-    await expect(curveCard(page).locator('[data-cursor-level]')).toHaveText(
-      /^(Very High|High|Target Range|Low|Very Low|Not obtained)$/,
-    );
-    const same = await paths(page).evaluateAll((all) => {
-      const kept = (window as unknown as { __paths: Element[] }).__paths;
-      return all.length === kept.length && all.every((p, i) => p === kept[i]);
-    });
-    expect([before > 0, same]).toEqual([true, true]);
-    await screenshot(page, `curve-drag-${unit}`);
-
-    // The back key leaves the person; the list is there again.
-    await page.goBack();
-    await expectRoute(page, RouteNames.home);
-    expect(errors).toEqual([]);
+    await expect(tab(page, 24)).toHaveAttribute('aria-selected', 'true');
+    await screenshot(page, `curve-not-shared-${unit}`);
+    expect(await requestsTo(baseURL!, CURVE_PATH)).toEqual([]);
   });
 }
 
-test('the LAGE tile explains itself; the other tiles do nothing', async ({ page, baseURL }) => {
-  await startSignedIn(page, baseURL!, 'demo@pelmo.test', 'mmol_L');
-  await openPerson(page, 'Mum');
-  await expect(paths(page).first()).toBeVisible();
-  await tile(page, 'Highest').click();
-  await tile(page, 'Average').click();
-  const dialog = page.getByText(/^Largest Amplitude of Glycemic Excursion/);
-  await expect(dialog).toHaveCount(0);
-  await tile(page, 'LAGE').click();
-  await expect(dialog).toBeVisible();
-  await screenshot(page, 'curve-lage-dialog');
-  await page.getByRole('button', { name: 'I Know' }).click();
-  await expect(dialog).toHaveCount(0);
-  // Opened again, the back key closes it and leaves the page where it was.
-  await tile(page, 'LAGE').click();
-  await expect(dialog).toBeVisible();
-  await page.goBack();
-  await expect(dialog).toHaveCount(0);
-  await expectRoute(page, RouteNames.followDetail);
-});
-
-test('a person who shares no curve: the placeholder, "--" tiles and no curve request', async ({
-  page,
-  baseURL,
-}) => {
-  await startSignedIn(page, baseURL!, 'demo@pelmo.test', 'mmol_L');
-  await openPerson(page, 'Vera');
-  await expect(curveCard(page).getByText('Trend graph is not shared with you')).toBeVisible();
-  for (const label of ['Highest', 'Lowest', 'LAGE', 'Average']) {
-    await expect(tile(page, label)).toContainText('--');
-  }
-  await expect(curveCard(page).locator('[data-chart-line], [data-cursor-card]')).toHaveCount(0);
-  await expect(curveCard(page).locator('[data-cursor-level]')).toHaveText('Not obtained');
-  await tab(page, 24).click();
-  await expect(tab(page, 24)).toHaveAttribute('aria-selected', 'true');
-  await screenshot(page, 'curve-not-shared');
-  expect(await requestsTo(baseURL!, CURVE_PATH)).toEqual([]);
-});
-
 test('a curve that fails to load offers a retry, which shows it', async ({ page, baseURL }) => {
-  await startSignedIn(page, baseURL!, 'demo@pelmo.test', 'mmol_L');
+  await startOnFollowList(page, baseURL!, 'demo@pelmo.test', 'mmol_L');
   // A gateway in the way answers an error page of its own.
   await cloudControl(baseURL!, 'fail', { path: CURVE_PATH, status: 502, body: '<html>Bad gateway</html>' });
   await openPerson(page, 'Mum');
@@ -171,7 +154,7 @@ test("a reply held for the person left behind never shows on the next person's c
   page,
   baseURL,
 }) => {
-  await startSignedIn(page, baseURL!, 'demo@pelmo.test', 'mmol_L');
+  await startOnFollowList(page, baseURL!, 'demo@pelmo.test', 'mmol_L');
   await cloudControl(baseURL!, 'fail', { path: CURVE_PATH, hold: true });
   await openPerson(page, 'Mum');
   await expect(curveCard(page).locator('[data-curve-load="loading"]')).toBeVisible();

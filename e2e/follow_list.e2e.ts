@@ -1,13 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  cloudControl,
-  expectRoute,
-  requestsTo,
-  resetCloud,
-  screenshot,
-  startSignedIn,
-  watchErrors,
-} from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { cloudControl, expectRoute, requestsTo, resetCloud, screenshot, watchErrors } from './support/app';
+import { followPage, personCard as card, startOnFollowList } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 
 const HOME = RouteNames.home;
@@ -19,17 +12,9 @@ test.beforeEach(async ({ baseURL }) => {
 });
 
 const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
-/** The follow list: the home page's first tab. */
-const followPage = (page: Page) => top(page, HOME).locator('[data-home-tab-page="follow"]');
-const card = (page: Page, remark: string): Locator =>
-  followPage(page)
-    .locator('[data-follow-card]')
-    .filter({ has: page.getByText(remark, { exact: true }) });
-
 /** Signs `email` in and waits for the follow list, the home page's first tab. */
-async function openFollowSignedIn(page: Page, baseURL: string, email = 'demo@pelmo.test'): Promise<void> {
-  await startSignedIn(page, baseURL, email, 'mmol_L');
-  await expect(followPage(page)).toBeVisible();
+function openFollowSignedIn(page: Page, baseURL: string, email = 'demo@pelmo.test'): Promise<void> {
+  return startOnFollowList(page, baseURL, email, 'mmol_L');
 }
 
 /** Brings the card into view and takes the screen as it is. */

@@ -1,13 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import {
-  cloudControl,
-  expectRoute,
-  requestCount,
-  resetCloud,
-  screenshot,
-  startSignedIn,
-  watchErrors,
-} from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { cloudControl, expectRoute, requestCount, resetCloud, screenshot } from './support/app';
+import { signedInJourney, type SignedInJourney } from './support/journey';
 import { RouteNames } from '../src/app/route/route_names';
 
 const HOME = RouteNames.home;
@@ -19,32 +12,6 @@ const STORE_URL = 'https://store.pelmo.test/app';
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
-
-interface Journey {
-  page: Page;
-  baseURL: string;
-  context: BrowserContext;
-  /** The demo follower's access token. */
-  token: string;
-}
-
-/**
- * One journey on home: the cloud set up by `before` (when given), the demo follower signed in as a stored
- * sign-in does at start, and no console error at the end.
- */
-function journey(
-  title: string,
-  body: (j: Journey) => Promise<void>,
-  before?: (baseURL: string) => Promise<void>,
-): void {
-  test(title, async ({ page, baseURL, context }) => {
-    const errors = watchErrors(page);
-    await before?.(baseURL!);
-    const token = await startSignedIn(page, baseURL!);
-    await body({ page, baseURL: baseURL!, context, token });
-    expect(errors).toEqual([]);
-  });
-}
 
 function homePage(page: Page) {
   return page.locator(`[data-kind="page"][data-route="${HOME}"]`);
@@ -82,7 +49,7 @@ async function readAllMessages(baseURL: string, token: string): Promise<void> {
   expect(((await response.json()) as { code: string }).code).toBe('OK');
 }
 
-journey(
+signedInJourney(
   'the tabs: another tab refreshes the counts, Follow also reloads the list, the selected one does nothing',
   async ({ page, baseURL }) => {
     await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
@@ -110,7 +77,7 @@ journey(
   },
 );
 
-journey(
+signedInJourney(
   'the red dot on Messages shows while anything is unread, as of the last refresh',
   async ({ page, baseURL, token }) => {
     await readAllMessages(baseURL, token);
@@ -141,7 +108,7 @@ journey(
   },
 );
 
-journey(
+signedInJourney(
   'the back key on home asks the native channel to go to the background; the home page stays',
   async ({ page }) => {
     await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
@@ -191,12 +158,14 @@ test.describe('the update prompt', () => {
   function offered(
     title: string,
     mode: number,
-    body: (j: Journey) => Promise<void>,
+    body: (j: SignedInJourney) => Promise<void>,
     before?: (baseURL: string) => Promise<void>,
   ): void {
-    journey(title, body, async (baseURL) => {
-      await offer(baseURL, 2, mode);
-      await before?.(baseURL);
+    signedInJourney(title, body, {
+      before: async (baseURL) => {
+        await offer(baseURL, 2, mode);
+        await before?.(baseURL);
+      },
     });
   }
 

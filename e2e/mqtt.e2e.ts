@@ -7,9 +7,9 @@ import {
   resetCloud,
   screenshot,
   startSignedIn,
-  watchErrors,
 } from './support/app';
 import { brokerClients, notice, subscribed } from './support/mqtt';
+import { journey, signedInJourney } from './support/journey';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The MQTT channel as a follower meets it: the service's invitations and alerts arrive over the broker of the
@@ -24,14 +24,6 @@ const REGISTER = '/app/mqtt/client/register';
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
-
-/** Signs the demo follower in as a stored sign-in does at start, and waits until the channel stands. */
-async function signedIn(page: Page, baseURL: string): Promise<void> {
-  const channel = subscribed(page);
-  await startSignedIn(page, baseURL);
-  await channel;
-  expect(await brokerClients(baseURL)).toHaveLength(1);
-}
 
 const sheet = (page: Page) => page.locator('[data-kind="dialog"][data-route="dialog:InvitationPage"]');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -58,23 +50,29 @@ async function entered(locator: Locator): Promise<void> {
 }
 
 /**
- * One journey: the follower signed in with the channel standing (unless `signedOut`), and no console error at
- * the end beyond the ones `allowed` names.
+ * One journey: the demo follower signed in with the channel standing (unless `signedOut`), and no console error
+ * at the end beyond the ones `allowed` names.
  */
-function journey(
+function channelJourney(
   title: string,
   body: (page: Page, baseURL: string) => Promise<void>,
   { signedOut = false, allowed }: { signedOut?: boolean; allowed?: RegExp } = {},
 ): void {
-  test(title, async ({ page, baseURL }) => {
-    const errors = watchErrors(page);
-    if (!signedOut) await signedIn(page, baseURL!);
-    await body(page, baseURL!);
-    expect(errors.filter((error) => !allowed?.test(error))).toEqual([]);
-  });
+  if (signedOut) {
+    journey(title, ({ page, baseURL }) => body(page, baseURL), { allowed });
+    return;
+  }
+  signedInJourney(
+    title,
+    async ({ page, baseURL }) => {
+      expect(await brokerClients(baseURL)).toHaveLength(1);
+      await body(page, baseURL);
+    },
+    { until: subscribed, allowed },
+  );
 }
 
-journey(
+channelJourney(
   'an invitation over MQTT opens the sheet; Accept adds the person, Decline answers the other',
   async (page, baseURL) => {
     const listLoads = await requestCount(baseURL, FOLLOW_LIST);
@@ -111,7 +109,7 @@ journey(
   },
 );
 
-journey(
+channelJourney(
   'the sheet: the back key closes it and keeps the invitations; Close leads to the message tab',
   async (page, baseURL) => {
     await invite(baseURL, 'Kai');
@@ -148,7 +146,7 @@ journey(
   },
 );
 
-journey(
+channelJourney(
   'offline, an answer fails with its notice and the card is gone; back online the next one shows',
   async (page, baseURL) => {
     await invite(baseURL, 'Kai');
@@ -175,7 +173,7 @@ journey(
   { allowed: /net::ERR_INTERNET_DISCONNECTED/ },
 );
 
-journey('an urgent-low alert opens its dialog; Details opens the person', async (page, baseURL) => {
+channelJourney('an urgent-low alert opens its dialog; Details opens the person', async (page, baseURL) => {
   await alert(baseURL, 'Ugo');
   await entered(notice(page));
   await expect(notice(page).getByText('Urgent Low Alert')).toBeVisible();
@@ -200,29 +198,32 @@ journey('an urgent-low alert opens its dialog; Details opens the person', async 
   await expect.poll(() => requestCount(baseURL, '/search/tag/queryMonitorBase')).toBe(1);
 });
 
-journey('a second alert while one is open is dropped; the next one after it shows', async (page, baseURL) => {
-  // Every message that reaches the dispatcher is told by its diagnostic log.
-  let received = 0;
-  page.on('console', (message) => {
-    if (/MQTT message on \S+\/data$/.test(message.text())) received += 1;
-  });
-  await alert(baseURL, 'Ugo');
-  await entered(notice(page));
-  await alert(baseURL, 'Ben', { sonType: 3, glucose: 3.5 });
-  await cloudControl(baseURL, 'sharing/end', { wearer: 'Dad' });
-  await expect.poll(() => received).toBe(3);
-  await expect(notice(page)).toHaveCount(1);
-  await expect(notice(page)).toContainText('Ugo');
-  await notice(page).getByRole('button', { name: 'OK' }).click();
-  await expect(notice(page)).toHaveCount(0);
+channelJourney(
+  'a second alert while one is open is dropped; the next one after it shows',
+  async (page, baseURL) => {
+    // Every message that reaches the dispatcher is told by its diagnostic log.
+    let received = 0;
+    page.on('console', (message) => {
+      if (/MQTT message on \S+\/data$/.test(message.text())) received += 1;
+    });
+    await alert(baseURL, 'Ugo');
+    await entered(notice(page));
+    await alert(baseURL, 'Ben', { sonType: 3, glucose: 3.5 });
+    await cloudControl(baseURL, 'sharing/end', { wearer: 'Dad' });
+    await expect.poll(() => received).toBe(3);
+    await expect(notice(page)).toHaveCount(1);
+    await expect(notice(page)).toContainText('Ugo');
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await expect(notice(page)).toHaveCount(0);
 
-  await alert(baseURL, 'Ben', { sonType: 3, glucose: 3.5 });
-  await expect(
-    notice(page).getByText('Reading of Ben is 3.5 mmol/L. Please pay attention in time.'),
-  ).toBeVisible();
-});
+    await alert(baseURL, 'Ben', { sonType: 3, glucose: 3.5 });
+    await expect(
+      notice(page).getByText('Reading of Ben is 3.5 mmol/L. Please pay attention in time.'),
+    ).toBeVisible();
+  },
+);
 
-journey('every notice of the data topic, as it shows', async (page, baseURL) => {
+channelJourney('every notice of the data topic, as it shows', async (page, baseURL) => {
   const shows = async (name: string, text: string, close: string) => {
     await entered(notice(page));
     await expect(notice(page).getByText(text, { exact: false })).toBeVisible();
@@ -248,7 +249,7 @@ journey('every notice of the data topic, as it shows', async (page, baseURL) => 
   await shows('mqtt-account-deleted', 'Ben does not exist, please delete this connection', 'OK');
 });
 
-journey(
+channelJourney(
   'the broker restarted while the app runs: the app reconnects and the next alert arrives',
   async (page, baseURL) => {
     await cloudControl(baseURL, 'mqtt/stop');
@@ -262,7 +263,7 @@ journey(
   },
 );
 
-journey(
+channelJourney(
   'a registration that fails is asked again 60 s later, and then the alerts arrive',
   async (page, baseURL) => {
     await page.clock.install();
@@ -286,7 +287,7 @@ journey(
   { signedOut: true },
 );
 
-journey(
+channelJourney(
   'after sign-out, another follower signs in and sees nothing of the first one’s',
   async (page, baseURL) => {
     const first = await brokerClients(baseURL);

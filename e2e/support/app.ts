@@ -145,18 +145,20 @@ export async function mailedCode(baseURL: string, email: string, type: string): 
 
 /**
  * A fresh start already signed in as `email` (its password Demo1234), on the page its stored unit leads to;
- * `unit` is stored for an account that has chosen none. Resolves with the access token.
+ * `unit` is stored for an account that has chosen none, or, with `overrideUnit`, in place of the account's own.
+ * Resolves with the access token.
  */
 export async function startSignedIn(
   page: Page,
   baseURL: string,
   email = 'demo@pelmo.test',
   unit: string | null = null,
+  { overrideUnit = false }: { overrideUnit?: boolean } = {},
 ): Promise<string> {
   await page.goto('/');
   await expectRoute(page, RouteNames.welcome);
   const data = await signInOnCloud(baseURL, email, 'Demo1234');
-  const stored = data.unit ?? unit;
+  const stored = overrideUnit ? unit : (data.unit ?? unit);
   await page.evaluate(
     async ({ d, stored }) => {
       await window.__pelmoTest!.storeSignIn(d.accessToken, String(d.userId), stored);
