@@ -235,6 +235,15 @@ test('a failed download shows its notice, stays on the list and keeps nothing; t
   expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
+/** Mum's newest report tapped while the file host holds its file back. */
+async function tapWithFileHeld(page: Page, baseURL: string) {
+  const report = await mumsNewestReport(page, baseURL);
+  await cloudControl(baseURL, 'fail', { path: report.path, hold: true });
+  await report.first.click();
+  await expect.poll(async () => (await requestsTo(baseURL, report.path)).length).toBe(1);
+  return report;
+}
+
 test('a person who does not share the reports has no row, and a list asked for anyway shows Retry', async ({
   page,
   baseURL,
@@ -255,23 +264,39 @@ test('a person who does not share the reports has no row, and a list asked for a
   expect(errors).toEqual([]);
 });
 
-test('the back key closes the wait for a report, and a reload while it comes leaves nothing half kept', async ({
+test('the back key closes the wait for a report: it comes into the cache, opens nothing, and the next tap shows it', async ({
   page,
   baseURL,
 }) => {
   const errors = watchErrors(page);
-  const { first, path } = await mumsNewestReport(page, baseURL!);
-  await cloudControl(baseURL!, 'fail', { path, hold: true });
-  await first.click();
-  await expect.poll(async () => (await requestsTo(baseURL!, path)).length).toBe(1);
+  const { first, path } = await tapWithFileHeld(page, baseURL!);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect((await routeNames(page)).at(-1)).toBe(LIST);
 
+  await cloudControl(baseURL!, 'release', { path });
+  await expect.poll(async () => (await reportFiles(page)).length).toBe(2);
+  await page.waitForTimeout(300);
+  expect((await routeNames(page)).at(-1)).toBe(LIST);
+  await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
+
+  await first.click();
+  await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+  expect(await requestsTo(baseURL!, path)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a reload while a report comes leaves nothing half kept, and the report opens after it', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const { path } = await tapWithFileHeld(page, baseURL!);
   await page.reload();
   await expect(livePage(page, HOME).locator('[data-follow-card]').first()).toBeVisible();
   expect(await reportFiles(page)).toEqual([]);
+
   await cloudControl(baseURL!, 'release', { path });
   await openReports(page, 'Mum');
   await cards(page).first().click();

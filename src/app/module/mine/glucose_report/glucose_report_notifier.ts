@@ -3,7 +3,7 @@
 // sheet as a copy of its own, named after its day and its sensor.
 
 import { FileCache } from 'kit/file_cache';
-import { dismissLoading, pushNamed, showLoading, showToast } from 'kit/overlay';
+import { dialogLayer, dismissLoading, pushNamed, showLoading, showToast } from 'kit/overlay';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
@@ -131,10 +131,13 @@ export class _GlucosePeportDetailNotifier extends Notifier<GlucoseReportListMode
 
   /**
    * Asks for the report's address and brings the report into the cache, then copies it out under its name; true
-   * when the copy is there. Only an https: address is fetched (or, in the local-cloud build, the local cloud's own).
+   * when the copy is there and the follower still waits for it. Only an https: address is fetched (or, in the
+   * local-cloud build, the local cloud's own). The back key closes the wait: the download goes on into the cache,
+   * so the next tap opens the report at once, but nothing opens or speaks up by itself.
    */
   async downloadGlucoseFile(deviceId: number, reportTime: number): Promise<boolean> {
     showLoading('layer');
+    const waiting = dialogLayer.loadingShown;
     let ready = false;
     try {
       const reply = await this.ref.read(glucoseServiceProvider).postReportUrlWithToken(deviceId);
@@ -149,7 +152,9 @@ export class _GlucosePeportDetailNotifier extends Notifier<GlucoseReportListMode
       logger.warn('report download failed', String(error));
       ready = false;
     }
+    const abandoned = waiting && !dialogLayer.loadingShown;
     dismissLoading('layer');
+    if (abandoned) return false;
     if (!ready) showToast(S.current.GlucoseReportDownloadError);
     return ready;
   }
