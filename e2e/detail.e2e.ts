@@ -46,15 +46,9 @@ function startAs(page: Page, baseURL: string, unit: 'mmol_L' | 'mg_dL' = 'mmol_L
   return startOnFollowList(page, baseURL, 'demo@pelmo.test', unit, { overrideUnit: true });
 }
 
-/** Opens the detail page of `remark` and waits for its record. */
-async function openDetail(page: Page, remark: string): Promise<void> {
-  await openPerson(page, remark);
-  await expect(detail(page).locator('[data-detail-title]')).toHaveText(remark);
-}
-
 /** Opens the connection settings from the person's detail page. */
 async function openSettings(page: Page, remark: string): Promise<void> {
-  await openDetail(page, remark);
+  await openPerson(page, remark);
   await detail(page).locator('[data-detail-person]').click();
   await expect(settings(page).locator('[data-connection-setting]')).toContainText('@pelmo.test');
 }
@@ -71,7 +65,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
     `a person in service: status card, time in range and the rows (${unit})`,
     async ({ page, baseURL }) => {
       await startAs(page, baseURL, unit);
-      await openDetail(page, 'Mum');
+      await openPerson(page, 'Mum');
       const view = detail(page);
       await expect(view.locator('[data-detail-status]')).toHaveAttribute('data-detail-status', 'glucose');
       await expect(view.locator('[data-detail-person]')).toContainText('mum@pelmo.test');
@@ -94,7 +88,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       // The back key leaves the page; the next person's page never shows the one before.
       await page.goBack();
       await expect(detail(page)).toHaveCount(0);
-      await openDetail(page, 'Wes');
+      await openPerson(page, 'Wes');
       const countdown = detail(page).locator('[data-detail-countdown]');
       await expect(detail(page).locator('[data-detail-status]')).toHaveAttribute(
         'data-detail-status',
@@ -108,7 +102,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await screenshot(page, `detail-warm-up-${unit}`);
 
       await page.goBack();
-      await openDetail(page, 'Vera');
+      await openPerson(page, 'Vera');
       await expect(detail(page).locator('[data-detail-status]')).toHaveAttribute(
         'data-detail-status',
         'no-auth',
@@ -142,7 +136,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await expect(detail(page)).toHaveCount(0);
 
       // From the grace-period line of the detail page.
-      await openDetail(page, 'Ana');
+      await openPerson(page, 'Ana');
       await detail(page).locator('[data-detail-grace]').click();
       await expect(sensorPage(page).locator('[data-monitor-row="state"]')).toContainText('Grace Period');
       await expect(sensorPage(page).locator('[data-monitor-row="remaining"]')).toContainText(
@@ -340,7 +334,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
     `a failed load shows the error view with a retry, never the person shown before (${unit})`,
     async ({ page, baseURL }) => {
       await startAs(page, baseURL, unit);
-      await openDetail(page, 'Dad');
+      await openPerson(page, 'Dad');
       await page.goBack();
       await cloudControl(baseURL, 'fail', { path: DETAIL_PATH, code: 'SystemError', msg: 'Busy' });
       await card(page, 'Mum').click();
@@ -372,7 +366,7 @@ journey("open A, back, open B while A's reply is held: B's page never shows A", 
   await expect.poll(async () => (await requestsTo(baseURL, DETAIL_PATH)).length).toBe(1);
   await page.goBack();
   await expect(detail(page)).toHaveCount(0);
-  await openDetail(page, 'Dad');
+  await openPerson(page, 'Dad');
   await expect(detail(page).locator('[data-detail-person]')).toContainText('dad@pelmo.test');
 
   const late = page.waitForResponse((response) => response.url().includes(DETAIL_PATH));

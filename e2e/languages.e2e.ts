@@ -97,7 +97,10 @@ for (const [name, locale, table] of [
       expect(errors).toEqual([]);
     });
 
-    test(`a followed person's detail, alert setting and summary pages in ${name}`, async ({ page, baseURL }) => {
+    test(`a followed person's detail, alert setting and summary pages in ${name}`, async ({
+      page,
+      baseURL,
+    }) => {
       const errors = watchErrors(page);
       await startSignedIn(page, baseURL!);
       const home = top(page, RouteNames.home);
@@ -123,7 +126,10 @@ for (const [name, locale, table] of [
       await expectRoute(page, RouteNames.home);
 
       await card.locator('[data-follow-menu]').click();
-      await page.getByRole('menu').getByRole('menuitem', { name: row('Alerts') }).click();
+      await page
+        .getByRole('menu')
+        .getByRole('menuitem', { name: row('Alerts') })
+        .click();
       const overview = top(page, RouteNames.alertsEnter);
       await overview.locator(`[data-alert-row="${row('AlertsHighGlucose')}"]`).click();
       const setting = top(page, RouteNames.alertsSetting);

@@ -12,9 +12,9 @@ import {
   resetCloud,
   routeNames,
   screenshot,
-  startSignedIn,
   watchErrors,
 } from './support/app';
+import { openPerson, startOnFollowList } from './support/person';
 import { REPORT_FILES_PREFIX } from '../emulator/glucose_reports';
 import { RouteNames } from '../src/app/route/route_names';
 
@@ -65,8 +65,7 @@ async function startAs(page: Page, baseURL: string): Promise<void> {
       },
     });
   });
-  await startSignedIn(page, baseURL);
-  await expect(livePage(page, HOME).locator('[data-follow-card]').first()).toBeVisible();
+  await startOnFollowList(page, baseURL, 'demo@pelmo.test', 'mmol_L');
 }
 
 const detail = (page: Page) => livePage(page, DETAIL);
@@ -74,15 +73,6 @@ const list = (page: Page) => livePage(page, LIST);
 const cards = (page: Page) => list(page).locator('[data-report-card]');
 const sharedFiles = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
-
-async function openPerson(page: Page, remark: string): Promise<void> {
-  const card = livePage(page, HOME)
-    .locator('[data-follow-card]')
-    .filter({ has: page.getByText(remark, { exact: true }) });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(detail(page).locator('[data-detail-title]')).toHaveText(remark);
-}
 
 /** The person's report list from the detail page's row, once its first page is in. */
 async function openReports(page: Page, remark: string): Promise<void> {

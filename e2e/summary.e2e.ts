@@ -1,20 +1,20 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   livePage,
   requestsTo,
   resetCloud,
   routeNames,
   screenshot,
-  startSignedIn,
+  stillFrame,
   watchErrors,
 } from './support/app';
+import { openPerson, startOnFollowList } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The summary of a followed person as a follower walks it: opened from the detail page, every period, the
 // arrows up to today, the calendar with its rings, the cards turned to their explanations and back, and a
 // person who does not share the summary. The local cloud computes every figure from the simulated readings.
 
-const HOME = RouteNames.home;
 const DETAIL = RouteNames.followDetail;
 const SUMMARY = RouteNames.summary;
 const FACTOR_PATH = '/search/tag/statistic/factor';
@@ -23,7 +23,6 @@ test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
 
-const followPage = (page: Page) => livePage(page, HOME).locator('[data-home-tab-page="follow"]');
 const summary = (page: Page) => livePage(page, SUMMARY);
 const tab = (page: Page, index: number) => summary(page).locator(`[data-tab="${index}"]`);
 const dateText = (page: Page) => summary(page).locator('[data-date-text]');
@@ -32,25 +31,9 @@ const arrow = (page: Page, which: 'previous' | 'next') =>
 const calendar = (page: Page) => page.locator('[data-summary-calendar]');
 const values = (page: Page) => summary(page).locator('[data-info-value]');
 
-async function startAs(page: Page, baseURL: string): Promise<void> {
-  await startSignedIn(page, baseURL);
-  await expect(followPage(page)).toBeVisible();
-}
-
-async function openDetail(page: Page, remark: string): Promise<Locator> {
-  const card = followPage(page)
-    .locator('[data-follow-card]')
-    .filter({ has: page.getByText(remark, { exact: true }) });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const detail = livePage(page, DETAIL);
-  await expect(detail.locator('[data-detail-title]')).toHaveText(remark);
-  return detail;
-}
-
 async function openSummary(page: Page, baseURL: string, remark = 'Mum'): Promise<void> {
-  await startAs(page, baseURL);
-  const detail = await openDetail(page, remark);
+  await startOnFollowList(page, baseURL, 'demo@pelmo.test', 'mmol_L');
+  const detail = await openPerson(page, remark);
   await detail.locator('[data-detail-link="summary"]').click();
   await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
   await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
@@ -270,6 +253,8 @@ test('each full-screen chart opens turned to landscape and returns, by its back 
     await page.setViewportSize({ width: 812, height: 375 });
     await expect(full.locator('[data-turned]')).toHaveCount(0);
     if (chart.shot === 'daily') {
+      // The chart is laid out again for the turned window: its box is read once it stands.
+      await stillFrame(page);
       const box = (await full.locator('[data-daily-chart]').boundingBox())!;
       await page.mouse.click(box.x + 23 + (box.width - 23) * 0.5, box.y + box.height / 2);
       // The middle of the day's axis, give or take the reading the touch snaps to.
@@ -290,8 +275,8 @@ test('each full-screen chart opens turned to landscape and returns, by its back 
 });
 
 test('a person who does not share the summary has no Summary row', async ({ page, baseURL }) => {
-  await startAs(page, baseURL!);
-  const detail = await openDetail(page, 'Dad');
+  await startOnFollowList(page, baseURL!, 'demo@pelmo.test', 'mmol_L');
+  const detail = await openPerson(page, 'Dad');
   await expect(detail.locator('[data-detail-title]')).toHaveText('Dad');
   await expect(detail.locator('[data-detail-link="summary"]')).toHaveCount(0);
   expect(await requestsTo(baseURL!, FACTOR_PATH)).toEqual([]);

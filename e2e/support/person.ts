@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { RouteNames } from '../../src/app/route/route_names';
-import { expectRoute, livePage, startSignedIn } from './app';
+import { livePage, startSignedIn } from './app';
 
 // The way into a followed person's pages as a follower takes it: signed in on the follow list, a card, its
 // row menu.
@@ -30,11 +30,13 @@ export async function startOnFollowList(
   await expect(followPage(page)).toBeVisible();
 }
 
-/** Opens the detail page of `remark` with a tap on its card. */
-export async function openPerson(page: Page, remark: string): Promise<void> {
+/** Opens the detail page of `remark` with a tap on its card and waits for the person's record; gives the page. */
+export async function openPerson(page: Page, remark: string): Promise<Locator> {
   await personCard(page, remark).scrollIntoViewIfNeeded();
   await personCard(page, remark).click();
-  await expectRoute(page, RouteNames.followDetail);
+  const detail = livePage(page, RouteNames.followDetail);
+  await expect(detail.locator('[data-detail-title]')).toHaveText(remark);
+  return detail;
 }
 
 /** Opens one entry of the row menu on the card of `remark`. */
