@@ -14,6 +14,8 @@ const tables = new Map(
   Object.entries(tableModules).map(([path, module]) => [path.slice('./messages_'.length, -'.ts'.length), module.messages]),
 );
 
+const english: Readonly<Record<string, string>> = englishTexts;
+
 function getterText(s: S, key: string): unknown {
   return Reflect.get(s, key);
 }
@@ -41,13 +43,16 @@ const forms: ReadonlyArray<readonly [Locale, string]> = [
   [{ languageCode: 'ms', countryCode: 'MY' }, 'ms'],
   [{ languageCode: 'pt', countryCode: 'BR' }, 'pt'],
   [{ languageCode: 'tr', countryCode: 'TR' }, 'tr'],
+  [{ languageCode: 'zh' }, 'zh'],
+  [{ languageCode: 'zh', countryCode: 'CN' }, 'zh'],
 ];
 
 describe('a loaded language', () => {
   it.each(forms.filter(([, code]) => tables.has(code)))('%j reads the %s table', async (locale, code) => {
     const table = tables.get(code);
     const s = await S.load(locale);
-    expectCatalogueToRead(s, (key) => table?.messages.get(key)?.());
+    // A key the table leaves out (the compact tables hold no back label) reads in English.
+    expectCatalogueToRead(s, (key) => table?.messages.get(key)?.() ?? english[key]);
   });
 
   it('reads its own row also where it is the English text', async () => {
@@ -66,6 +71,6 @@ describe('a language without a table', () => {
   ])('%s shows English, also right after another language', async (_case, locale) => {
     await S.load({ languageCode: 'es' });
     const s = await S.load(locale);
-    expectCatalogueToRead(s, (key) => (englishTexts as Readonly<Record<string, string>>)[key]);
+    expectCatalogueToRead(s, (key) => english[key]);
   });
 });

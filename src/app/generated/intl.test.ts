@@ -11,13 +11,14 @@ import {
   shortLocale,
   verifiedLocale,
 } from './intl';
-import { lazyMessageLookup } from './message_lookup';
+import { lazyMessageLookup, messageTableLoaders } from './message_lookup';
 import type * as Registry from './message_lookup';
 
-// Korean stands for a supported language whose table is not there.
+// Korean stands for a supported language whose table is not there; the Chinese loader is watched.
 vi.mock('./message_lookup', async (importOriginal) => {
   const actual = await importOriginal<typeof Registry>();
-  return { ...actual, messageTableLoaders: { ...actual.messageTableLoaders, ko: undefined } };
+  const loaders = actual.messageTableLoaders;
+  return { ...actual, messageTableLoaders: { ...loaders, ko: undefined, zh: loaders.zh && vi.fn(loaders.zh) } };
 });
 
 describe('locale names', () => {
@@ -154,6 +155,24 @@ describe('catalogue initialisation', () => {
     await initializeMessages('en');
     expect(_findExact(code)).toBeUndefined();
     expect(_messagesExistFor(code)).toBe(false);
+  });
+
+  it('builds the Chinese table once, for zh_CN as for zh, and finds it only by the bare code', async () => {
+    const loadChinese = vi.mocked(messageTableLoaders.zh);
+    expect(await initializeMessages('zh_CN')).toBe(true);
+    const table = _findExact('zh');
+    expect(table?.localeName).toBe('zh');
+    expect(_findGeneratedMessagesFor('zh_CN')).toBe(table);
+    expect(await initializeMessages('zh')).toBe(true);
+    expect(await initializeMessages('zh_TW')).toBe(true);
+    expect(_findExact('zh')).toBe(table);
+    expect(loadChinese).toHaveBeenCalledTimes(1);
+    expect(table?.messages).toBe(table?.messages);
+    expect(table?.messages.get('Summary')?.()).toBe('统计');
+    for (const code of ['zh_CN', 'ZH', 'zh-CN', 'chinese']) {
+      expect(_findExact(code), code).toBeUndefined();
+      expect(_messagesExistFor(code), code).toBe(false);
+    }
   });
 
   it('matches a supported code whose table is not written yet, without finding a table', async () => {

@@ -55,7 +55,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   th: undefined,
   tr: () => import('./messages_tr'),
   vi: undefined,
-  zh: undefined,
+  zh: () => import('./messages_zh'),
 };
 
 export function isSupportedLanguageCode(code: string): code is SupportedLanguageCode {
