@@ -32,7 +32,7 @@ function sorted(items: readonly string[]): string[] {
 
 describe('the compact tables found', () => {
   it('include the languages written so far, each with its table and loader', async () => {
-    expect(languages.map((l) => l.code)).toEqual(expect.arrayContaining(['hi', 'ja', 'zh']));
+    expect(languages.map((l) => l.code)).toEqual(expect.arrayContaining(['hi', 'ja', 'ru', 'zh']));
     for (const { code, module } of languages) {
       expect(module, `messages_${code}.ts`).toBeDefined();
       const loader = (

@@ -51,7 +51,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   ms: () => import('./messages_ms'),
   my: undefined,
   pt: () => import('./messages_pt'),
-  ru: undefined,
+  ru: () => import('./messages_ru'),
   th: undefined,
   tr: () => import('./messages_tr'),
   vi: undefined,

@@ -42,6 +42,17 @@ export const monthKeys: readonly string[] = [
   'December',
 ];
 
+/** The weekday keys, Monday first; each has its abbreviated key, the name with "_Abb". */
+export const weekdayKeys: readonly string[] = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
+
 /** A rule that no row may match `pattern`, except the rows named. */
 export function forbids(pattern: RegExp, except: readonly string[] = []): RowRule {
   const flags = pattern.flags.replace('g', '');
