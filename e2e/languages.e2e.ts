@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   animationsEnded,
   expectRoute,
+  overflowingTexts,
   pushRoute,
   resetCloud,
   screenshot,
@@ -17,33 +18,6 @@ import { messages as filipino } from '../src/app/generated/messages_fil';
 import { messages as french } from '../src/app/generated/messages_fr';
 
 const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
-
-/**
- * Texts that do not fit where they stand: a box whose content is wider than the box while it hides or
- * cuts what spills, or anything that makes the page scroll sideways.
- */
-async function overflowingTexts(page: Page, route: string): Promise<string[]> {
-  return page.evaluate((route) => {
-    const found: string[] = [];
-    if (document.documentElement.scrollWidth > window.innerWidth) found.push('the page scrolls sideways');
-    // Only the page on top: the ones under it stand shifted aside while it covers them.
-    for (const el of document.querySelectorAll<HTMLElement>(`[data-kind="page"][data-route="${route}"] *`)) {
-      const text = [...el.childNodes]
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-      // The service's notice runs by as a ticker, cut at the edges on purpose.
-      if (!text || el.getClientRects().length === 0 || el.closest('[data-follow-banner]')) continue;
-      const style = getComputedStyle(el);
-      const cuts = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-      if (cuts && el.scrollWidth > el.clientWidth + 1) found.push(`cut: ${text}`);
-      const box = el.getBoundingClientRect();
-      if (box.right > window.innerWidth + 1 || box.left < -1) found.push(`off screen: ${text}`);
-    }
-    return found;
-  }, route);
-}
 
 for (const [name, locale, table] of [
   ['Filipino', 'fil-PH', filipino],

@@ -181,3 +181,46 @@ export async function requestsTo(baseURL: string, path: string): Promise<CloudRe
   const response = await fetch(`${baseURL}/__emulator/requests?path=${encodeURIComponent(path)}`);
   return ((await response.json()) as { data: CloudRequest[] }).data;
 }
+
+/**
+ * Texts that do not fit where they stand: a box whose content is wider or taller than the box while it
+ * hides or cuts what spills, a bar's title under its back button, or anything that makes the page scroll
+ * sideways. `scope` narrows the look to one page, given as a locator or by its route (the pages beneath
+ * the top one may stand aside); every page by default.
+ */
+export async function overflowingTexts(page: Page, scope?: Locator | string): Promise<string[]> {
+  const within = typeof scope === 'string' ? livePage(page, scope) : (scope ?? page.locator('body'));
+  return within.evaluate((root, wholePage) => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) found.push('the page scrolls sideways');
+    const boxes = wholePage
+      ? root.querySelectorAll<HTMLElement>('[data-kind="page"] *')
+      : root.querySelectorAll<HTMLElement>('*');
+    for (const el of boxes) {
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      // The service's notice runs by as a ticker, cut at the edges on purpose.
+      if (!text || el.getClientRects().length === 0 || el.closest('[data-follow-banner]')) continue;
+      const style = getComputedStyle(el);
+      const cuts = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (cuts && el.scrollWidth > el.clientWidth + 1) found.push(`cut: ${text}`);
+      // A text held to a number of lines hides the lines past them.
+      const clamps = style.overflowY === 'hidden' || style.webkitLineClamp !== 'none';
+      if (clamps && el.scrollHeight > el.clientHeight + 1) found.push(`cut: ${text}`);
+      const box = el.getBoundingClientRect();
+      if (box.right > window.innerWidth + 1 || box.left < -1) found.push(`off screen: ${text}`);
+    }
+    // A bar's title keeps clear of the bar's back button.
+    for (const bar of root.querySelectorAll<HTMLElement>('[data-app-bar-title]')) {
+      const back = bar.parentElement?.querySelector('[data-testid="app-bar-back"]');
+      const title = bar.firstElementChild;
+      if (!back || !title?.textContent) continue;
+      const under = title.getBoundingClientRect().left < back.getBoundingClientRect().right;
+      if (under) found.push(`under the back button: ${title.textContent}`);
+    }
+    return found;
+  }, scope === undefined);
+}

@@ -13,6 +13,7 @@ import { CommonBox } from './caches/common_box';
 import { SkinBox } from './caches/skin_box';
 import { UserBox } from './caches/user_box';
 import { AppLocalizationDelegate, S, useS } from './generated/s';
+import { defaultLocale, shortLocale } from './generated/intl';
 import { AppGlobalSteam } from './module/common/app_global_steam';
 import { SplashPage, firstRouteShown } from './module/splash/splash_page';
 import { lazyPage } from './route/lazy_page';
@@ -151,7 +152,11 @@ function hideKeyboardOnTap(event: MouseEvent<HTMLDivElement>): void {
 export function MyApp() {
   const container = useContainer();
   useEffect(() => initState(container), [container]);
-  useS();
+  const catalogue = useS();
+  useEffect(() => {
+    // The page's language picks the fonts and the forms of shared Han characters.
+    document.documentElement.lang = shortLocale(defaultLocale());
+  }, [catalogue]);
   const catalogueReady = useLocaleResolution();
   const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
   useEffect(() => {
