@@ -17,12 +17,14 @@ import { RouteNames } from '../src/app/route/route_names';
 import type { MessageLookup } from '../src/app/generated/message_table';
 import { messages as chinese } from '../src/app/generated/messages_zh';
 import { messages as russian } from '../src/app/generated/messages_ru';
+import { messages as vietnamese } from '../src/app/generated/messages_vi';
 
 // Phones in regions whose language these are: a first start takes the language from the region
 // (Chinese is the language of the Singapore region).
 const languages: ReadonlyArray<readonly [name: string, locale: string, table: MessageLookup]> = [
   ['Chinese', 'zh-SG', chinese],
   ['Russian', 'ru-RU', russian],
+  ['Vietnamese', 'vi-VN', vietnamese],
 ];
 
 /**
@@ -62,9 +64,15 @@ async function expectPageFits(page: Page, scope: Locator, shot: string, fonts: R
 for (const [name, locale, table] of languages) {
   const row = (key: string) => table.messages.get(key)?.() ?? '';
   const code = table.localeName;
-  // Latin and Cyrillic come from Noto Sans, Han characters from the face of the page's language;
-  // elsewhere a Han face draws only the names the people followed were given (one is Chinese).
-  const fonts = code === 'zh' ? /^Noto Sans( CJK SC)?$/ : /^Noto Sans( CJK [A-Z]{2})?$/;
+  // Latin, Vietnamese and Cyrillic come from Noto Sans, Thai from its own face, Han characters from
+  // the face of the page's language; elsewhere a Han face draws only the names the people followed
+  // were given (one is Chinese).
+  const fonts =
+    code === 'zh'
+      ? /^Noto Sans( CJK SC)?$/
+      : code === 'th'
+        ? /^Noto Sans( Thai| CJK [A-Z]{2})?$/
+        : /^Noto Sans( CJK [A-Z]{2})?$/;
 
   test.describe(name, () => {
     test.use({ locale });

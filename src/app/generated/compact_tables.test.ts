@@ -32,7 +32,9 @@ function sorted(items: readonly string[]): string[] {
 
 describe('the compact tables found', () => {
   it('include the languages written so far, each with its table and loader', async () => {
-    expect(languages.map((l) => l.code)).toEqual(expect.arrayContaining(['hi', 'ja', 'ru', 'zh']));
+    expect(languages.map((l) => l.code)).toEqual(
+      expect.arrayContaining(['hi', 'ja', 'ru', 'vi', 'zh']),
+    );
     for (const { code, module } of languages) {
       expect(module, `messages_${code}.ts`).toBeDefined();
       const loader = (

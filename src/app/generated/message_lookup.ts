@@ -54,7 +54,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   ru: () => import('./messages_ru'),
   th: undefined,
   tr: () => import('./messages_tr'),
-  vi: undefined,
+  vi: () => import('./messages_vi'),
   zh: () => import('./messages_zh'),
 };
 

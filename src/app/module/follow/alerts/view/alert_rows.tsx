@@ -48,7 +48,12 @@ function ValueRow({
         }
       </div>
       <div className={styles.rowValue} data-alert-value="">
-        {text.bodyMedium(value).props({ color: MID_GREY, maxLines: 1, overflow: 'ellipsis' }).el}
+        {/* A long value (a sound's name in some languages) takes a second line rather than a cut. */}
+        {
+          text
+            .bodyMedium(value)
+            .props({ color: MID_GREY, maxLines: 2, overflow: 'ellipsis', textAlign: 'right' }).el
+        }
       </div>
       {showArrow && <ArrowTrailing />}
       {underline && (
