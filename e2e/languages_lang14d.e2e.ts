@@ -17,6 +17,7 @@ import { RouteNames } from '../src/app/route/route_names';
 import type { MessageLookup } from '../src/app/generated/message_table';
 import { messages as chinese } from '../src/app/generated/messages_zh';
 import { messages as russian } from '../src/app/generated/messages_ru';
+import { messages as thai } from '../src/app/generated/messages_th';
 import { messages as vietnamese } from '../src/app/generated/messages_vi';
 
 // Phones in regions whose language these are: a first start takes the language from the region
@@ -25,6 +26,7 @@ const languages: ReadonlyArray<readonly [name: string, locale: string, table: Me
   ['Chinese', 'zh-SG', chinese],
   ['Russian', 'ru-RU', russian],
   ['Vietnamese', 'vi-VN', vietnamese],
+  ['Thai', 'th-TH', thai],
 ];
 
 /**

@@ -52,7 +52,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   my: undefined,
   pt: () => import('./messages_pt'),
   ru: () => import('./messages_ru'),
-  th: undefined,
+  th: () => import('./messages_th'),
   tr: () => import('./messages_tr'),
   vi: () => import('./messages_vi'),
   zh: () => import('./messages_zh'),
