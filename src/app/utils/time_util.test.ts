@@ -4,6 +4,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { newStores, startStores } from '../caches/app_stores.fixture';
 import { SkinBox } from '../caches/skin_box';
 import { UserBox } from '../caches/user_box';
+import { S } from '../generated/s';
 import { MonthDay, TimeLanguage, TimeTool, TimeUtil, WeekDay } from './time_util';
 
 const originalTz = process.env.TZ;
@@ -116,6 +117,7 @@ describe.each<[string, number, number]>([
 
   async function phone(language: 'en' | 'zh', is24: boolean): Promise<void> {
     await SkinBox.instance.setLocale({ languageCode: language });
+    await S.load({ languageCode: language });
     fake.control.set24Hour(is24);
   }
 
@@ -153,6 +155,9 @@ describe.each<[string, number, number]>([
     ['hhnnss 24-hour', 'en', true, () => TimeUtil.hhnnss(am()), '08:05'],
     ['hhnnss 12-hour', 'en', false, () => TimeUtil.hhnnss(am()), '8:05 AM'],
     ['hhnnss 12-hour evening', 'en', false, () => TimeUtil.hhnnss(pm()), '8:05 PM'],
+    ['hhnnss 12-hour Chinese', 'zh', false, () => TimeUtil.hhnnss(am()), '上午 8:05'],
+    ['hhnnss 12-hour Chinese evening', 'zh', false, () => TimeUtil.hhnnss(pm()), '下午 8:05'],
+    ['hhnnss 24-hour Chinese', 'zh', true, () => TimeUtil.hhnnss(pm()), '20:05'],
     [
       'yyyymmddHHnn en 12-hour',
       'en',

@@ -218,11 +218,15 @@ export class TimeUtil {
     return `${time} ${isBeforeNoon(date) ? 'AM' : 'PM'}`;
   }
 
-  /** A time of day without seconds; on a 12-hour phone followed by the catalogue's AM/PM text. */
+  /**
+   * A time of day without seconds; on a 12-hour phone with the catalogue's AM/PM text, which
+   * Chinese puts before the time and other languages after it.
+   */
   static hhnnss(date: Date): string {
     if (is24HourFormat()) return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
     const mark = isBeforeNoon(date) ? S.current.TimeShowAM : S.current.TimeShowPM;
-    return `${hour12(date)}:${pad2(date.getMinutes())} ${mark}`;
+    const time = `${hour12(date)}:${pad2(date.getMinutes())}`;
+    return isZhLanguage() ? `${mark} ${time}` : `${time} ${mark}`;
   }
 
   static yyyymmddHHnn(date: Date, language: TimeLanguage): string {

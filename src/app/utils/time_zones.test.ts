@@ -259,7 +259,9 @@ describe('in every zone', () => {
               TimeUtil.hhnnss(d),
               is24
                 ? `${pad2(r.hour)}:${pad2(r.minute)}`
-                : `${h12}:${pad2(r.minute)} ${morning ? S.current.TimeShowAM : S.current.TimeShowPM}`,
+                : language === 'zh'
+                  ? `${morning ? S.current.TimeShowAM : S.current.TimeShowPM} ${h12}:${pad2(r.minute)}`
+                  : `${h12}:${pad2(r.minute)} ${morning ? S.current.TimeShowAM : S.current.TimeShowPM}`,
             ),
             ...differ(
               'yyyymmddHHnn',
