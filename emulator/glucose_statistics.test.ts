@@ -99,29 +99,42 @@ describe('ambulatory glucose profile', () => {
     expect(percentile([1, 2, 3, 4, 5], p)).toBeCloseTo(want, 10);
   });
 
+  const midnight = Date.UTC(2027, 0, 15);
+  /** 05:00 to 23:00 on two days, 5 then 7 mmol/L, and the three readings of the first two hours below. */
+  const twoDays = (skipHour?: number): Sample[] => [
+    { t: midnight - 10 * MIN, v: 6 }, // 23:50 of the day before: around 00:00
+    { t: midnight + 10 * MIN, v: 4 }, // 00:10
+    { t: midnight + 40 * MIN, v: 9 }, // 00:40: around 01:00
+    ...Array.from({ length: 22 }, (_, i) => i + 2)
+      .filter((hour) => hour !== skipHour)
+      .flatMap((hour) => [
+        { t: midnight + hour * 60 * MIN, v: 5 },
+        { t: midnight + DAY + hour * 60 * MIN + 25 * MIN, v: 7 }, // 25 past: still around that hour
+      ]),
+  ];
+
   it('gives 25 hourly points, each from the hour around it on every day, closing the day with the first', () => {
-    const midnight = Date.UTC(2027, 0, 15);
-    const samples: Sample[] = [
-      { t: midnight - 10 * MIN, v: 6 }, // 23:50 of the day before: around 00:00
-      { t: midnight + 10 * MIN, v: 4 }, // 00:10
-      { t: midnight + 40 * MIN, v: 9 }, // 00:40: around 01:00
-    ];
-    const profile = agpProfile(samples, ZoneClock.utc());
+    const profile = agpProfile(twoDays(), ZoneClock.utc());
     expect(profile).toHaveLength(25);
     expect(profile[0]).toEqual({ time: '00:00', p10: 4.2, p25: 4.5, p50: 5, p75: 5.5, p90: 5.8 });
     expect(profile[1]).toEqual({ time: '01:00', p10: 9, p25: 9, p50: 9, p75: 9, p90: 9 });
-    expect(profile[12]).toEqual({ time: '12:00', p10: 0, p25: 0, p50: 0, p75: 0, p90: 0 });
+    expect(profile[12]).toEqual({ time: '12:00', p10: 5.2, p25: 5.5, p50: 6, p75: 6.5, p90: 6.8 });
     expect(profile[24]).toEqual({ ...profile[0], time: '24:00' });
+  });
+
+  it('gives no profile when an hour of the day has no reading: a percentile of nothing is no value', () => {
+    expect(agpProfile(twoDays(12), ZoneClock.utc())).toEqual([]);
     expect(agpProfile([], ZoneClock.utc())).toEqual([]);
   });
 
   it('reads the time of day by the local clock', () => {
-    // 18:15 UTC is 00:00 in Kathmandu (UTC+5:45).
-    const profile = agpProfile(
-      [{ t: Date.UTC(2027, 0, 15, 18, 15), v: 7 }],
-      ZoneClock.named('Asia/Kathmandu'),
-    );
-    expect(profile[0]?.p50).toBe(7);
+    // A reading at a quarter past every UTC hour; 18:15 UTC is 00:00 in Kathmandu (UTC+5:45).
+    const samples = Array.from({ length: 24 }, (_, hour) => ({
+      t: Date.UTC(2027, 0, 15, hour, 15),
+      v: hour === 18 ? 7 : 5,
+    }));
+    expect(agpProfile(samples, ZoneClock.named('Asia/Kathmandu'))[0]?.p50).toBe(7);
+    expect(agpProfile(samples, ZoneClock.utc())[0]?.p50).toBe(5);
   });
 });
 

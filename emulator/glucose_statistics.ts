@@ -179,19 +179,20 @@ const AGP_WINDOW_MS = HOUR_MS;
 /**
  * The ambulatory glucose profile: the 10th, 25th, 50th, 75th and 90th percentiles at each hour of the day, 00:00 to
  * 24:00 (25 points, the last one the first again, so the profile closes the day), from the readings of every day
- * within half an hour of that time of day. Empty without readings.
+ * within half an hour of that time of day. Empty when some hour has no reading (a profile with a hole would be
+ * drawn through a made-up value), and so without readings.
  */
 export function agpProfile(samples: readonly Sample[], zone: ZoneClock): AgpPoint[] {
-  if (samples.length === 0) return [];
   const byHour: number[][] = Array.from({ length: 24 }, () => []);
   for (const s of samples) {
     const clock = zone.clockMsOf(s.t);
     const hour = Math.floor((clock + AGP_WINDOW_MS / 2) / HOUR_MS) % 24;
     byHour[hour]?.push(s.v);
   }
+  if (byHour.some((values) => values.length === 0)) return [];
   const points = byHour.map((values, hour) => {
     const sorted = [...values].sort((a, b) => a - b);
-    const at = (p: number) => (sorted.length === 0 ? 0 : round(percentile(sorted, p), 2));
+    const at = (p: number) => round(percentile(sorted, p), 2);
     return {
       time: `${String(hour).padStart(2, '0')}:00`,
       p10: at(10),

@@ -67,7 +67,8 @@ describe('summary statistics of a followed person', () => {
     expect(day?.points[0]?.frontIdx).toBe(
       Math.floor((midnight + DAY - Date.parse(`${TODAY}T${day?.points[0]?.time}Z`)) / (5 * MIN)),
     );
-    expect((data.agpPoints as unknown[]).length).toBe(25);
+    // The day has readings up to noon only: its afternoon hours have none, so there is no profile.
+    expect(data.agpPoints).toEqual([]);
     expect(data.gmi).toBeCloseTo(3.31 + 0.02392 * 18 * (data.avg as number), 1);
   });
 
