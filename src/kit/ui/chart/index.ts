@@ -1,6 +1,7 @@
 export { LineChart, smoothCurve, steps } from './line_chart';
 export type {
   BottomTitle,
+  ChartArea,
   ChartCursor,
   ChartDot,
   ChartPoint,

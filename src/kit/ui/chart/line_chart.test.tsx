@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { curveLinear } from 'd3-shape';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LineChart, steps, type ChartCursor, type LineChartProps, type LineChartStyle } from './line_chart';
@@ -120,6 +121,41 @@ describe('LineChart', () => {
       hour.querySelector('line')!.getAttribute('x1'),
       hour.querySelector('text')!.getAttribute('x'),
     ]).toEqual(['100', '112']);
+  });
+
+  it('fills each area between its two lines, in order, and anchors a bottom title by the end it names', () => {
+    const root = draw({
+      curve: curveLinear,
+      areas: [
+        {
+          lower: [
+            { x: 0, y: 5 },
+            { x: 100, y: 10 },
+          ],
+          upper: [
+            { x: 0, y: 15 },
+            { x: 100, y: 20 },
+          ],
+          color: 0x333b78ff,
+        },
+        { lower: [{ x: 50, y: 10 }], upper: [{ x: 50, y: 10 }], color: 0x993b78ff },
+      ],
+      bottomTitles: [
+        { at: 0, text: '0', tick: 4, shiftX: 0, anchor: 'start' },
+        { at: 100, text: '24', tick: 4, shiftX: 0, anchor: 'end' },
+        { at: 50, text: '12', tick: 2, shiftX: 0 },
+      ],
+    });
+    const areas = all(root, '[data-chart-area]');
+    expect(areas.map((a) => [a.getAttribute('d'), a.getAttribute('fill')])).toEqual([
+      ['M0,25L200,0L200,50L0,75Z', 'rgba(59, 120, 255, 0.2)'],
+      ['M100,50L100,50Z', 'rgba(59, 120, 255, 0.6)'],
+    ]);
+    expect(all(root, '[data-chart-bottom-title] text').map((t) => t.getAttribute('text-anchor'))).toEqual([
+      'start',
+      'end',
+      'middle',
+    ]);
   });
 
   it('moves the cursor without drawing the lines again', () => {

@@ -1,10 +1,11 @@
-// A line chart drawn as SVG: a horizontal band, dashed horizontal grid lines, a bottom border, one path per
-// unbroken run of points coloured by a vertical gradient, dots, titles at the right and at the bottom, and a
+// A line chart drawn as SVG: a horizontal band, dashed horizontal grid lines, a bottom border, areas filled
+// between two lines, one path per unbroken run of points coloured by a vertical gradient, dots, titles at the
+// right and at the bottom, and a
 // cursor (a vertical line beneath the curve and a dot above it) that is moved through a handle without
 // rendering the chart again, so a drag never rebuilds a path.
 
 import { scaleLinear, type ScaleLinear } from 'd3-scale';
-import { curveCardinal, line as linePath, type CurveFactory } from 'd3-shape';
+import { area as areaPath, curveCardinal, line as linePath, type CurveFactory } from 'd3-shape';
 import {
   memo,
   useId,
@@ -48,6 +49,8 @@ export interface BottomTitle {
   readonly tick: number;
   /** Moves the text (not the tick) to the right. */
   readonly shiftX: number;
+  /** Which end of the text stands at the tick: its middle unless given. */
+  readonly anchor?: 'start' | 'middle' | 'end';
 }
 
 export interface SideTitle {
@@ -73,6 +76,8 @@ export interface LineChartStyle {
   /** Height kept at the bottom for the ticks and the titles. */
   readonly bottomHeight: number;
   readonly tickColor: Color;
+  /** 1 unless given. */
+  readonly tickWidth?: number;
   readonly tickGap: number;
   readonly bottomColor: Color;
   readonly bottomFontSize: number;
@@ -107,6 +112,18 @@ export interface LineChartProps {
   readonly series?: readonly LineSeries[];
   /** A dashed line along the top of the plot. */
   readonly topLine?: boolean;
+  /** Areas filled between two lines, under every line, in this order. */
+  readonly areas?: readonly ChartArea[];
+}
+
+/**
+ * The area between two lines whose points pair up by position (the same x), its edges drawn with the chart's
+ * curve, so that they run where lines through the same points would.
+ */
+export interface ChartArea {
+  readonly lower: readonly ChartPoint[];
+  readonly upper: readonly ChartPoint[];
+  readonly color: Color;
 }
 
 /** One line of its own colour: its runs of points. */
@@ -215,6 +232,9 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
           ))}
           <g transform={leftWidth > 0 ? `translate(${leftWidth},0)` : undefined}>
             <Background {...props} scales={scales} plotWidth={plotWidth} />
+            {props.areas?.map((fill, i) => (
+              <Area key={i} area={fill} scales={scales} curve={props.curve} />
+            ))}
             {props.series?.map((line, i) => (
               <Lines
                 key={i}
@@ -398,6 +418,31 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
   );
 });
 
+const Area = memo(function Area({
+  area,
+  scales,
+  curve,
+}: {
+  area: ChartArea;
+  scales: Scales;
+  curve?: CurveFactory;
+}): JSX.Element {
+  const { x, y } = scales;
+  const d = useMemo(() => {
+    const count = Math.min(area.lower.length, area.upper.length);
+    const indexes = Array.from({ length: count }, (_, i) => i);
+    return (
+      areaPath<number>()
+        .x((i) => x(area.lower[i]?.x ?? 0))
+        .y0((i) => y(area.lower[i]?.y ?? 0))
+        .y1((i) => y(area.upper[i]?.y ?? 0))
+        .curve(curve ?? DEFAULT_CURVE)
+        .digits(1)(indexes) ?? ''
+    );
+  }, [area, x, y, curve]);
+  return <path d={d} fill={cssColor(area.color)} stroke="none" data-chart-area="" />;
+});
+
 interface CursorAt {
   readonly x: number | undefined;
   readonly dot: ChartDot | undefined;
@@ -453,12 +498,12 @@ function Titles(props: LineChartProps & { scales: Scales; plotWidth: number }): 
               y1={textTop}
               y2={textTop + title.tick}
               stroke={cssColor(style.tickColor)}
-              strokeWidth={1}
+              strokeWidth={style.tickWidth ?? 1}
             />
             <text
               x={x + title.shiftX}
               y={textTop + title.tick + style.tickGap}
-              textAnchor="middle"
+              textAnchor={title.anchor ?? 'middle'}
               dominantBaseline="hanging"
               fill={cssColor(style.bottomColor)}
               fontSize={style.bottomFontSize}
