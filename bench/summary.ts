@@ -58,7 +58,7 @@ const CHIP = `((i) => new Promise((resolve) => {
 }))`;
 
 const MULTI_READY = `() => document.querySelectorAll('${PAGE} [data-multi-chart] [data-chart-line]').length >= 14`;
-const NINETY_READY = `() => document.querySelector('${PAGE} [data-tab="4"][aria-current]') !== null && /of 90 days/.test(document.querySelector('${PAGE} [data-data-days]')?.textContent ?? '') && document.querySelector('${PAGE} [data-tir-donut] path') !== null`;
+const NINETY_READY = `() => document.querySelector('${PAGE} [data-tab="4"][aria-current]') !== null && /of 90 days/.test(document.querySelector('${PAGE} [data-data-days]')?.textContent ?? '') && document.querySelector('${PAGE} [data-tir-donut] path') !== null && document.querySelector('${PAGE} [data-agp-chart="25"] [data-chart-area]') !== null`;
 
 export async function summaryRun(baseUrl: string, profile: string): Promise<SummaryRun> {
   const dir = freshProfileDir();
