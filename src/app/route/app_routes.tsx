@@ -61,6 +61,9 @@ const DailyChartFullscreenView = lazyPage(() =>
 const MultiChartFullscreenView = lazyPage(() =>
   import('../module/summary/view/summary_fullscreen').then((m) => m.MultiChartFullscreenView),
 );
+const SummaryAGPChartFullscreenView = lazyPage(() =>
+  import('../module/summary/view/summary_fullscreen').then((m) => m.SummaryAGPChartFullscreenView),
+);
 const HomePage = lazyPage(() => import('../module/home/home_page').then((m) => m.HomePage));
 const FollowPage = lazyPage(() =>
   import('../module/follow/follow/view/follow_page').then((m) => m.FollowPage),
@@ -162,6 +165,6 @@ export const appRouteSummary = table(SummaryRoutes, {
     build: (args) => <MultiChartFullscreenView provider={args.provider as SummaryStateNotifier} />,
     preload: MultiChartFullscreenView.preload,
   },
-  agpChart: PLACEHOLDER,
-  summary: onDemand(SummaryPage, [R.dailyChart, R.multiChart]),
+  agpChart: onDemand(SummaryAGPChartFullscreenView),
+  summary: onDemand(SummaryPage, [R.dailyChart, R.multiChart, R.agpChart]),
 });

@@ -2,9 +2,12 @@
 // overlay style, the charts turn the phone to landscape, and leaving a chart gives portrait back. A platform that
 // refuses a setting leaves it as it is.
 
+import { pushNamed } from 'kit/overlay';
+import type { RouteName } from 'kit/route/route_name';
 import { logger } from 'kit/utils/logger';
 import { getPlatform } from 'platform';
 import { enterEdgeToEdge } from 'app/widget/system_ui';
+import type { ChartArguments } from 'app/route/route_names';
 
 function quietly(what: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -35,4 +38,26 @@ export function systemUIOverlayStyleRestore(): void {
   setOverlayDark();
   enterEdgeToEdge();
   void quietly('portrait', () => getPlatform().systemUi.lockOrientation('portrait'));
+}
+
+/** Whether a landscape page is opening or open: there is one at a time, whichever chart's button was tapped. */
+let landscapeOpen = false;
+
+/**
+ * Opens a full-screen chart: the overlay goes dark, the phone is asked to turn, and the page opens once it has
+ * answered. A second tap while a page opens or is open does nothing; the returned promise ends when it is left.
+ */
+export async function openLandscapePage(
+  route: RouteName<ChartArguments>,
+  args: ChartArguments,
+): Promise<void> {
+  if (landscapeOpen) return;
+  landscapeOpen = true;
+  try {
+    setOverlayDark();
+    await preferLandscape();
+    await pushNamed(route, args);
+  } finally {
+    landscapeOpen = false;
+  }
 }

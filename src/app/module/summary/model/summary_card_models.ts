@@ -3,6 +3,7 @@
 
 import { field, record } from 'kit/record';
 import { UserBox } from 'app/caches/user_box';
+import { isZhLanguage } from 'app/utils/language_util';
 import { EVENT_FIELDS, SummaryAgpModel } from './summary_model';
 import { enumField, SummaryEventEmptyState, TrendsState } from './summary_enums';
 
@@ -77,6 +78,17 @@ export class SummaryAgpPointModel extends record('SummaryAgpPointModel', {
   /** The follower's own high target, display unit. */
   get getHighThreshold(): number {
     return UserBox.instance.getGlucoseRangeHight();
+  }
+
+  /** The service sent no profile: the period has too few days of readings for one. */
+  get apgDataIsEmpty(): boolean {
+    return this.agpPoints.length === 0;
+  }
+
+  /** The height of the volatility card that holds the AGP: taller without a profile, for the note under it. */
+  get viewHeight(): number {
+    if (!this.apgDataIsEmpty) return 415;
+    return isZhLanguage() ? 450 : 495;
   }
 }
 

@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pushNamed } from 'kit/overlay';
+import { SkinBox } from 'app/caches/skin_box';
 import { UserBox } from 'app/caches/user_box';
+import { SummaryRoutes } from 'app/route/route_names';
 import { startTestApp, type TestApp } from 'app/features/netclient/test_support';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { SummaryEventEmptyState } from '../model/summary_enums';
@@ -12,6 +15,8 @@ import {
   summaryAgpProvider,
   summaryTirProvider,
 } from './summary_card_notifiers';
+
+vi.mock('kit/overlay');
 
 const WHITE = 0xffffffff;
 const [BLUE, VERY_LOW, LOW, HIGH, VERY_HIGH] = [0xff3b78ff, 0xfff24949, 0xffff7373, 0xffffc86e, 0xffff8a00];
@@ -151,6 +156,45 @@ describe('the AGP scale', () => {
     agp._combineAGPDatas(reply);
     expect(agp.state.maxYValue).toBe(max);
     expect(agp.state.agpPoints).toEqual(reply.agpPoints);
+  });
+
+  it.each([
+    { points: 0, language: 'en', empty: true, height: 495 },
+    { points: 0, language: 'zh', empty: true, height: 450 },
+    { points: 25, language: 'en', empty: false, height: 415 },
+    { points: 25, language: 'zh', empty: false, height: 415 },
+  ])(
+    '$points points in $language: empty $empty, card $height high',
+    async ({ points, language, empty, height }) => {
+      await SkinBox.instance.setLocale({ languageCode: language });
+      const agp = app.container.read(summaryAgpProvider);
+      agp._combineAGPDatas(
+        SummaryModel.fromJson({ agpPoints: Array.from({ length: points }, () => ({ p50: 6 })) }),
+      );
+      expect([agp.state.apgDataIsEmpty, agp.state.viewHeight]).toEqual([empty, height]);
+    },
+  );
+
+  it('opens the landscape page once the phone was asked to turn, once however often tapped, until it is left', async () => {
+    const leave: (() => void)[] = [];
+    vi.mocked(pushNamed).mockImplementation(
+      () => new Promise((resolve) => leave.push(() => resolve(undefined))),
+    );
+    const agp = app.container.read(summaryAgpProvider);
+    agp.goAGPChartFullscreen();
+    agp.goAGPChartFullscreen();
+    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1));
+    expect(pushNamed).toHaveBeenCalledWith(SummaryRoutes.agpChart, { provider: agp });
+    expect(app.fake.recorded.statusBar).toContain('dark');
+    expect(app.fake.recorded.orientation).toEqual(['landscape']);
+    agp.goAGPChartFullscreen();
+    await Promise.resolve();
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    leave[0]?.();
+    await vi.waitFor(() => {
+      agp.goAGPChartFullscreen();
+      expect(pushNamed).toHaveBeenCalledTimes(2);
+    });
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { Notifier, provider } from 'kit/state';
 import type { Color } from 'kit/ui/theme';
+import { SummaryRoutes } from 'app/route/route_names';
 import { ChartUtil, DoubleEx } from 'app/utils/glucose_unit';
 import {
   SummaryAgpPointModel,
@@ -13,6 +14,7 @@ import {
 } from '../model/summary_card_models';
 import { SummaryEventEmptyState } from '../model/summary_enums';
 import type { SummaryEventModel, SummaryModel } from '../model/summary_model';
+import { openLandscapePage } from '../summary_system_ui';
 
 /** The share of the ring each white gap takes when the bands add up to 100. */
 export const PIE_GAP = 0.005425736788867705;
@@ -115,6 +117,11 @@ export class SummaryAgpNotifier extends Notifier<SummaryAgpPointModel> {
     let top = this.state.getHighThreshold;
     for (const point of reply.agpPoints) top = Math.max(top, DoubleEx.showValue(point.p90));
     this.state = new SummaryAgpPointModel({ agpPoints: reply.agpPoints, maxYValue: ChartUtil.getMaxY(top) });
+  }
+
+  /** The profile on its landscape page, which reads this holder's state; the caller does not wait for it. */
+  goAGPChartFullscreen(): void {
+    void openLandscapePage(SummaryRoutes.agpChart, { provider: this });
   }
 
   clear(): void {

@@ -6,7 +6,7 @@
 // the cards, which would otherwise show the previous selection's figures as the new one's.
 
 import { CancelToken } from 'kit/net/net_client';
-import { pop, pushNamed, showToast } from 'kit/overlay';
+import { pop, showToast } from 'kit/overlay';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
 import { getPlatform } from 'platform';
@@ -14,7 +14,7 @@ import { S } from 'app/generated/s';
 import { TimeUtil } from 'app/utils/time_util';
 import { enterEdgeToEdge } from 'app/widget/system_ui';
 import { SummaryRoutes } from 'app/route/route_names';
-import { preferLandscape, setOverlayDark } from '../summary_system_ui';
+import { openLandscapePage } from '../summary_system_ui';
 import { SummaryModel } from '../model/summary_model';
 import { StatisticDate, StatisticDateType } from '../statistic_date';
 import { summaryServiceProvider } from '../service/summary_service';
@@ -49,7 +49,6 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
   private midnightTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelToken: CancelToken | undefined;
   private isLoading = false;
-  private fullscreenOpen = false;
   /** Grows with every refresh; a refresh whose number is no longer the latest leaves the state alone. */
   private generation = 0;
 
@@ -143,24 +142,11 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
 
   /** The one-day chart in landscape, opened once the phone has been asked to turn. */
   async goDailyChartFullscreen(): Promise<void> {
-    await this.openFullscreen(SummaryRoutes.dailyChart);
+    await openLandscapePage(SummaryRoutes.dailyChart, { provider: this });
   }
 
   async goMultiChartFullscreen(): Promise<void> {
-    await this.openFullscreen(SummaryRoutes.multiChart);
-  }
-
-  /** One full-screen page at a time: a second tap while one opens or is open does nothing. */
-  private async openFullscreen(route: typeof SummaryRoutes.dailyChart): Promise<void> {
-    if (this.fullscreenOpen) return;
-    this.fullscreenOpen = true;
-    try {
-      setOverlayDark();
-      await preferLandscape();
-      await pushNamed(route, { provider: this });
-    } finally {
-      this.fullscreenOpen = false;
-    }
+    await openLandscapePage(SummaryRoutes.multiChart, { provider: this });
   }
 
   /** Switches the period; the report then ends on the day of `endTime`, whatever day was selected. */

@@ -1,7 +1,7 @@
 // The words and numbers of the summary's charts: the hour labels of the time axis, the glucose labels, and the
 // tooltip's time, value and level colour.
 
-import { steps } from 'kit/ui/chart';
+import { steps, type BottomTitle } from 'kit/ui/chart';
 import type { Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import type { S } from 'app/generated/s';
@@ -34,6 +34,37 @@ export function leftTitles(maxY: number, interval: number): { at: number; text: 
   return steps(0, maxY, interval)
     .filter((v) => v <= maxY)
     .map((v) => ({ at: v, text: v.toFixed(0).padStart(2, ' ') }));
+}
+
+/**
+ * The AGP's glucose labels: every step up to the top, no decimals, padded on the left to two places in mmol/L
+ * and three in mg/dL, each missing place with two blanks (a blank is about half a digit wide).
+ */
+export function agpLeftTitles(maxY: number, interval: number, mmol: boolean): { at: number; text: string }[] {
+  const places = mmol ? 2 : 3;
+  return steps(0, maxY, interval).map((v) => {
+    const text = v.toFixed(0);
+    return { at: v, text: '  '.repeat(Math.max(0, places - text.length)) + text };
+  });
+}
+
+/**
+ * The AGP's hour ticks, one at every whole position from 0 to `last`, read as hours: 4 high every third hour and
+ * 2 high between; the labels of 0, 6, 12, 18 and 24, the first starting at its tick and the last ending at it.
+ */
+export function agpHourTitles(s: S, last: number, options: HourLabelOptions): BottomTitle[] {
+  const titles: BottomTitle[] = [];
+  for (let x = 0; x <= last; x += 1) {
+    const hour = Math.trunc(x);
+    titles.push({
+      at: x,
+      text: chartHandleHourWithSystemWithIndex(s, hour, options),
+      tick: hour % 3 === 0 ? 4 : 2,
+      shiftX: 0,
+      anchor: hour === 0 ? 'start' : hour === 24 ? 'end' : 'middle',
+    });
+  }
+  return titles;
 }
 
 /** The tooltip's value: one decimal in mmol/L, whole in mg/dL, and the scale's ends marked "≥" and "≤". */

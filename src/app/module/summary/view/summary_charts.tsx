@@ -47,6 +47,7 @@ import {
 } from './summary_chart_texts';
 import styles from './summary_charts.module.css';
 
+export const FULL_SCREEN_ICON = 'assets/svg/full_screen.svg';
 export const CHECKBOX_SELECT = 'assets/svg/select_agreement.svg';
 export const CHECKBOX_UNSELECT = 'assets/svg/unselect_agreement.svg';
 

@@ -19,7 +19,8 @@ import { summaryProvider } from '../provider/summary_state_notifier';
 import { SummaryDailyInfoView, SummaryMultiInfoView, SummaryWeeksInfoView } from './summary_info_cards';
 import { SummaryTimeInRangeWidget } from './summary_tir_card';
 import { SummaryEventBarWidget } from './summary_event_card';
-import { ChartCheckBoxView, DailyChartView, MultiChartView } from './summary_charts';
+import { SummaryAgpWidget } from './summary_agp';
+import { ChartCheckBoxView, DailyChartView, FULL_SCREEN_ICON, MultiChartView } from './summary_charts';
 import { dataDaysColor, dataDaysStr } from './summary_texts';
 import styles from './summary.module.css';
 
@@ -27,7 +28,6 @@ export const BACK_ICON = 'assets/svg/arrow_back.svg';
 export const SWITCH_LEFT_ICON = 'assets/svg/calendar_switch_left.svg';
 export const SWITCH_RIGHT_ICON = 'assets/svg/calendar_switch_right.svg';
 export const CALENDAR_ICON = 'assets/svg/calendar.svg';
-export const FULL_SCREEN_ICON = 'assets/svg/full_screen.svg';
 
 const TOP_BLUE: Color = 0xff4d8eff;
 
@@ -308,6 +308,11 @@ function StatisticList(): JSX.Element {
       <InfoCard index={index} />
       <SummaryTimeInRangeWidget key={index} />
       {index >= 1 && <SummaryEventBarWidget />}
+      {index >= 1 && (
+        <div className={styles.card} data-card="agp">
+          <SummaryAgpWidget />
+        </div>
+      )}
       {index === 0 && <DailyGraph />}
       {(index === 1 || index === 2) && <MultiGraph />}
     </div>

@@ -1,0 +1,40 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { RouteNames } from '../../src/app/route/route_names';
+import { livePage, startSignedIn } from './app';
+
+// The way into a followed person's summary, as the summary journeys take it: signed in, the person's detail page
+// from the follow list, then its Summary row.
+
+export const summary = (page: Page): Locator => livePage(page, RouteNames.summary);
+export const followPage = (page: Page): Locator =>
+  livePage(page, RouteNames.home).locator('[data-home-tab-page="follow"]');
+export const tab = (page: Page, index: number): Locator => summary(page).locator(`[data-tab="${index}"]`);
+
+export async function startAs(page: Page, baseURL: string): Promise<void> {
+  await startSignedIn(page, baseURL);
+  await expect(followPage(page)).toBeVisible();
+}
+
+export async function openDetail(page: Page, remark: string): Promise<Locator> {
+  const card = followPage(page)
+    .locator('[data-follow-card]')
+    .filter({ has: page.getByText(remark, { exact: true }) });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const detail = livePage(page, RouteNames.followDetail);
+  await expect(detail.locator('[data-detail-title]')).toHaveText(remark);
+  return detail;
+}
+
+export async function openSummary(page: Page, baseURL: string, remark = 'Mum'): Promise<void> {
+  await startAs(page, baseURL);
+  const detail = await openDetail(page, remark);
+  await detail.locator('[data-detail-link="summary"]').click();
+  await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
+  await loaded(page);
+}
+
+/** The summary has its reply: no spinner over the cards. */
+export async function loaded(page: Page): Promise<void> {
+  await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+}
