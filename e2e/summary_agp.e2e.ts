@@ -15,11 +15,8 @@ test.beforeEach(async ({ baseURL }) => {
 
 const agpCard = (page: Page) => summary(page).locator('[data-agp-card]');
 
-/** The follower's own targets, which nobody changed: those of the unit the card names. */
-async function targets(card: Locator): Promise<{ low: number; high: number }> {
-  const mmol = (await card.textContent())!.includes('mmol/L');
-  return mmol ? { low: 3.9, high: 10 } : { low: 70, high: 180 };
-}
+/** The follower's own targets, which nobody changed, in `unit`. */
+const targets = (unit: string) => (unit === 'mmol/L' ? { low: 3.9, high: 10 } : { low: 70, high: 180 });
 
 /** The chart's axis top, its highest glucose label, and where each dashed target line lies from the chart's top. */
 async function geometry(chart: Locator): Promise<{ maxY: number; lines: number[] }> {
@@ -31,44 +28,66 @@ async function geometry(chart: Locator): Promise<{ maxY: number; lines: number[]
   return { maxY: Number(labels.at(-1)), lines };
 }
 
-test('the AGP block on every period of a week or more: legend, unit, the bands, the median and the targets', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  await openSummary(page, baseURL!);
-  await expect(agpCard(page)).toHaveCount(0);
-  for (const index of [1, 2, 3, 4]) {
-    await tab(page, index).click();
-    await loaded(page);
-    const card = agpCard(page);
-    await card.scrollIntoViewIfNeeded();
-    await expect(card.getByRole('button', { name: 'AGP' })).toBeVisible();
-    for (const name of ['Target Range', '50%-Median', '25/75%-IQR', '10/90%-IDR']) {
-      await expect(card.getByText(name, { exact: true })).toBeVisible();
+const FOLLOWERS = [
+  { unit: 'mmol/L', remark: 'Mum', follower: {}, places: 2 },
+  {
+    unit: 'mg/dL',
+    remark: 'Ray',
+    follower: { email: 'nounit@pelmo.test', unit: 'mg_dL' },
+    places: 3,
+  },
+];
+
+for (const { unit, remark, follower, places } of FOLLOWERS) {
+  test(`the AGP block in ${unit} on every period of a week or more: legend, unit, the bands, the median and the targets`, async ({
+    page,
+    baseURL,
+  }) => {
+    const errors = watchErrors(page);
+    await openSummary(page, baseURL!, remark, follower);
+    await expect(agpCard(page)).toHaveCount(0);
+    for (const index of [1, 2, 3, 4]) {
+      await tab(page, index).click();
+      await loaded(page);
+      const card = agpCard(page);
+      await card.scrollIntoViewIfNeeded();
+      await expect(card.getByRole('button', { name: 'AGP' })).toBeVisible();
+      for (const name of ['Target Range', '50%-Median', '25/75%-IQR', '10/90%-IDR']) {
+        await expect(card.getByText(name, { exact: true })).toBeVisible();
+      }
+      // The local cloud sends a point for every hour of the day, midnight twice.
+      await expect(card).toContainText(unit);
+      const chart = card.locator('[data-agp-chart]');
+      await expect(chart).toHaveAttribute('data-agp-chart', '25');
+      // Glucose labels from 0 up, each padded on the left to the places of the unit, two blanks a place.
+      const texts = await chart.locator('[data-chart-left-title]').allTextContents();
+      expect(texts[0]).toBe(places === 2 ? '  0' : '    0');
+      expect(texts.map((t) => t.replaceAll('  ', '#').length)).toEqual(texts.map(() => places));
+      await expect(chart.locator('[data-chart-area]')).toHaveCount(2);
+      await expect(chart.locator('[data-chart-line]')).toHaveCount(1);
+      await expect(chart.locator('[data-chart-bottom-title]')).toHaveCount(25);
+      await expect(chart.locator('[data-chart-bottom-title] text')).toHaveText(
+        [
+          '12AM',
+          ...Array(5).fill(''),
+          '6AM',
+          ...Array(5).fill(''),
+          '12PM',
+          ...Array(5).fill(''),
+          '6PM',
+        ].concat(Array(5).fill(''), '12AM'),
+      );
+      const { low, high } = targets(unit);
+      const { maxY, lines } = await geometry(chart);
+      expect(lines).toHaveLength(2);
+      const area = (await chart.boundingBox())!.height - 22;
+      expect(lines[0]).toBeCloseTo(area * Math.max(0, 1 - high / maxY), 0);
+      expect(lines[1]).toBeCloseTo(area * Math.max(0, 1 - low / maxY), 0);
+      if (index === 2) await screenshot(page, `summary_card_agp_front_${unit.replace('/', '_')}`);
     }
-    // The local cloud sends a point for every hour of the day, midnight twice.
-    const chart = card.locator('[data-agp-chart]');
-    await expect(chart).toHaveAttribute('data-agp-chart', '25');
-    await expect(chart.locator('[data-chart-area]')).toHaveCount(2);
-    await expect(chart.locator('[data-chart-line]')).toHaveCount(1);
-    await expect(chart.locator('[data-chart-bottom-title]')).toHaveCount(25);
-    await expect(chart.locator('[data-chart-bottom-title] text')).toHaveText(
-      ['12AM', ...Array(5).fill(''), '6AM', ...Array(5).fill(''), '12PM', ...Array(5).fill(''), '6PM'].concat(
-        Array(5).fill(''),
-        '12AM',
-      ),
-    );
-    const { low, high } = await targets(card);
-    const { maxY, lines } = await geometry(chart);
-    expect(lines).toHaveLength(2);
-    const area = (await chart.boundingBox())!.height - 22;
-    expect(lines[0]).toBeCloseTo(area * Math.max(0, 1 - high / maxY), 0);
-    expect(lines[1]).toBeCloseTo(area * Math.max(0, 1 - low / maxY), 0);
-    if (index === 2) await screenshot(page, 'summary_card_agp_front');
-  }
-  expect(errors).toEqual([]);
-});
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a period without readings has an empty profile: no bands or median, the hours and the targets still there', async ({
   page,

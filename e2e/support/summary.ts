@@ -10,8 +10,14 @@ export const followPage = (page: Page): Locator =>
   livePage(page, RouteNames.home).locator('[data-home-tab-page="follow"]');
 export const tab = (page: Page, index: number): Locator => summary(page).locator(`[data-tab="${index}"]`);
 
-export async function startAs(page: Page, baseURL: string): Promise<void> {
-  await startSignedIn(page, baseURL);
+/** Who walks the summary: the demo follower unless named, with the unit stored at sign-in if none is. */
+export interface Follower {
+  readonly email?: string;
+  readonly unit?: string;
+}
+
+export async function startAs(page: Page, baseURL: string, { email, unit }: Follower = {}): Promise<void> {
+  await startSignedIn(page, baseURL, email, unit ?? null);
   await expect(followPage(page)).toBeVisible();
 }
 
@@ -26,8 +32,13 @@ export async function openDetail(page: Page, remark: string): Promise<Locator> {
   return detail;
 }
 
-export async function openSummary(page: Page, baseURL: string, remark = 'Mum'): Promise<void> {
-  await startAs(page, baseURL);
+export async function openSummary(
+  page: Page,
+  baseURL: string,
+  remark = 'Mum',
+  follower: Follower = {},
+): Promise<void> {
+  await startAs(page, baseURL, follower);
   const detail = await openDetail(page, remark);
   await detail.locator('[data-detail-link="summary"]').click();
   await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
