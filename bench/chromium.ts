@@ -83,8 +83,6 @@ export async function openBrowser(profileDir: string, watchRoute: string | null)
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    // The probes and waits are scripts made from text, which the local cloud's content policy refuses to run.
-    bypassCSP: true,
   });
   try {
     await context.addInitScript({ content: probeScript(watchRoute) });

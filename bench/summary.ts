@@ -25,19 +25,21 @@ export interface SummaryRun {
 
 /**
  * Taps the tab of `index`, then waits for the first frame whose callbacks find `ready` true; ms from the end of
- * the newest statistics reply to those callbacks, which run right before that frame is painted.
+ * the newest statistics reply to those callbacks, which run right before that frame is painted. `ready` is written
+ * into the expression, not compiled in the page, which the app's content policy forbids.
  */
-const AFTER_REPLY = `((index, ready, factor) => new Promise((resolve) => {
+const afterReply = (index: number, ready: string) => `new Promise((resolve) => {
+  const factor = ${JSON.stringify(FACTOR)};
   const seen = performance.getEntriesByType('resource').filter((e) => e.name.includes(factor)).length;
-  const isReady = new Function('return (' + ready + ')()');
+  const isReady = ${ready};
   const frame = () => {
     const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(factor));
     if (replies.length > seen && isReady()) resolve(performance.now() - replies[replies.length - 1].responseEnd);
     else requestAnimationFrame(frame);
   };
-  document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="' + index + '"]').click();
+  document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="${index}"]').click();
   requestAnimationFrame(frame);
-}))`;
+})`;
 
 /**
  * Taps chip i and counts the frames until one shows the chart with another number of paths: 1 when the first
@@ -72,14 +74,10 @@ export async function summaryRun(baseUrl: string, profile: string): Promise<Summ
     const multiDay: number[] = [];
     const ninetyDay: number[] = [];
     for (let i = 0; i < SUMMARY_ROUNDS; i++) {
-      multiDay.push(
-        (await b.page.evaluate(`${AFTER_REPLY}(2, ${JSON.stringify(MULTI_READY)}, '${FACTOR}')`)) as number,
-      );
-      ninetyDay.push(
-        (await b.page.evaluate(`${AFTER_REPLY}(4, ${JSON.stringify(NINETY_READY)}, '${FACTOR}')`)) as number,
-      );
+      multiDay.push((await b.page.evaluate(afterReply(2, MULTI_READY))) as number);
+      ninetyDay.push((await b.page.evaluate(afterReply(4, NINETY_READY))) as number);
     }
-    await b.page.evaluate(`${AFTER_REPLY}(2, ${JSON.stringify(MULTI_READY)}, '${FACTOR}')`);
+    await b.page.evaluate(afterReply(2, MULTI_READY));
     const points = (await b.page.evaluate(
       `[...document.querySelectorAll('${PAGE} [data-multi-chart] [data-chart-line]')].reduce((n, p) => n + (p.getAttribute('d').match(/[ML]/g) ?? []).length, 0)`,
     )) as number;
