@@ -1,32 +1,27 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { RouteNames } from '../../src/app/route/route_names';
-import { livePage, startSignedIn } from './app';
+import { livePage } from './app';
+import { openPerson, startOnFollowList } from './person';
 
-// The way into a followed person's summary, as the summary journeys take it: signed in, the person's detail page
-// from the follow list, then its Summary row.
+// The way into a followed person's summary, as the summary journeys take it: signed in on the follow list, the
+// person's detail page, then its Summary row.
 
 export const summary = (page: Page): Locator => livePage(page, RouteNames.summary);
-export const followPage = (page: Page): Locator =>
-  livePage(page, RouteNames.home).locator('[data-home-tab-page="follow"]');
 export const tab = (page: Page, index: number): Locator => summary(page).locator(`[data-tab="${index}"]`);
 
-/** Who walks the summary: the demo follower unless named, with the unit stored at sign-in if none is. */
+/** Who walks the summary: the demo follower unless named, with `unit` stored for an account that chose none. */
 export interface Follower {
   readonly email?: string;
   readonly unit?: string;
 }
 
 export async function startAs(page: Page, baseURL: string, { email, unit }: Follower = {}): Promise<void> {
-  await startSignedIn(page, baseURL, email, unit ?? null);
-  await expect(followPage(page)).toBeVisible();
+  await startOnFollowList(page, baseURL, email ?? 'demo@pelmo.test', unit ?? 'mmol_L');
 }
 
+/** The detail page of `remark`, opened from its card. */
 export async function openDetail(page: Page, remark: string): Promise<Locator> {
-  const card = followPage(page)
-    .locator('[data-follow-card]')
-    .filter({ has: page.getByText(remark, { exact: true }) });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await openPerson(page, remark);
   const detail = livePage(page, RouteNames.followDetail);
   await expect(detail.locator('[data-detail-title]')).toHaveText(remark);
   return detail;
