@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { livePage, resetCloud, routeNames, screenshot, watchErrors } from './support/app';
-import { loaded, openSummary, summary, tab } from './support/summary';
+import { openPerson, startOnFollowList } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The ambulatory glucose profile of a followed person's summary: its block on every period of a week or more,
@@ -13,7 +13,21 @@ test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
 
+const summary = (page: Page) => livePage(page, RouteNames.summary);
+const tab = (page: Page, index: number) => summary(page).locator(`[data-tab="${index}"]`);
 const agpCard = (page: Page) => summary(page).locator('[data-agp-card]');
+
+/** The summary has its reply: no spinner over the cards. */
+const loaded = (page: Page) => expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+
+/** The summary of `remark`, followed by `email` (the demo follower's people in mmol/L). */
+async function openSummary(page: Page, baseURL: string, remark = 'Mum', email = 'demo@pelmo.test') {
+  await startOnFollowList(page, baseURL, email, email === 'demo@pelmo.test' ? 'mmol_L' : 'mg_dL');
+  const detail = await openPerson(page, remark);
+  await detail.locator('[data-detail-link="summary"]').click();
+  await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
+  await loaded(page);
+}
 
 /** The follower's own targets, which nobody changed, in `unit`. */
 const targets = (unit: string) => (unit === 'mmol/L' ? { low: 3.9, high: 10 } : { low: 70, high: 180 });
@@ -29,22 +43,17 @@ async function geometry(chart: Locator): Promise<{ maxY: number; lines: number[]
 }
 
 const FOLLOWERS = [
-  { unit: 'mmol/L', remark: 'Mum', follower: {}, places: 2 },
-  {
-    unit: 'mg/dL',
-    remark: 'Ray',
-    follower: { email: 'nounit@pelmo.test', unit: 'mg_dL' },
-    places: 3,
-  },
+  { unit: 'mmol/L', remark: 'Mum', email: 'demo@pelmo.test', places: 2 },
+  { unit: 'mg/dL', remark: 'Ray', email: 'nounit@pelmo.test', places: 3 },
 ];
 
-for (const { unit, remark, follower, places } of FOLLOWERS) {
+for (const { unit, remark, email, places } of FOLLOWERS) {
   test(`the AGP block in ${unit} on every period of a week or more: legend, unit, the bands, the median and the targets`, async ({
     page,
     baseURL,
   }) => {
     const errors = watchErrors(page);
-    await openSummary(page, baseURL!, remark, follower);
+    await openSummary(page, baseURL!, remark, email);
     await expect(agpCard(page)).toHaveCount(0);
     for (const index of [1, 2, 3, 4]) {
       await tab(page, index).click();
