@@ -201,6 +201,8 @@ test('the unit is switched and the target range follows the unit', async ({ page
     .poll(() => page.evaluate(() => window.__pelmoTest!.storedUnitAndRange()))
     .toEqual({ unit: 'mg_dL', low: 70, high: 180 });
   await expect(mmol).not.toHaveAttribute('data-selected', '');
+  // The save's loading box takes taps until its reply is in, as a user waits for it.
+  await expect(page.locator('[data-loading-box]')).toHaveCount(0);
 
   await mmol.click();
   await expect
