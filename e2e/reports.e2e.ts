@@ -12,13 +12,12 @@ import {
   resetCloud,
   routeNames,
   screenshot,
-  watchErrors,
 } from './support/app';
-import { openPerson, startOnFollowList } from './support/person';
+import { journey } from './support/journey';
+import { openPerson, personCard, startOnFollowList } from './support/person';
 import { REPORT_FILES_PREFIX } from '../emulator/glucose_reports';
 import { RouteNames } from '../src/app/route/route_names';
 
-const HOME = RouteNames.home;
 const DETAIL = RouteNames.followDetail;
 const LIST = RouteNames.glucoseReportList;
 const REPORT = RouteNames.glucoseReport;
@@ -77,6 +76,7 @@ const sharedFiles = (page: Page) =>
 /** The person's report list from the detail page's row, once its first page is in. */
 async function openReports(page: Page, remark: string): Promise<void> {
   await openPerson(page, remark);
+  await expect(detail(page).locator('[data-detail-title]')).toHaveText(remark);
   const row = detail(page).locator('[data-detail-link="report"]');
   await row.scrollIntoViewIfNeeded();
   await row.click();
@@ -128,102 +128,97 @@ async function mumsNewestReport(
   return { first, deviceId, path: `${REPORT_FILES_PREFIX}/${deviceId}.pdf` };
 }
 
-test('the list pages to its end with "No more", and a report still being produced opens nothing', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  await startAs(page, baseURL!);
-  // Nora's last sensor came off six hours ago: its report is still being produced.
-  await openReports(page, 'Nora');
-  await expect(list(page)).toContainText('The units and language used in glucose reports depend on');
-  await expect(cards(page)).toHaveCount(10);
-  const first = cards(page).first();
-  await expect(first.locator('[data-report-producing]')).toHaveText(PRODUCING);
-  await expect(cards(page).nth(1).locator('[data-report-producing]')).toHaveCount(0);
-  await expect(first).toContainText(/^\d{1,2} [A-Z][a-z]+ - \d{1,2} [A-Z][a-z]+ \d{4}SN: PD\d{8}/);
-  await screenshot(page, 'reports-list');
+journey(
+  'the list pages to its end with "No more", and a report still being produced opens nothing',
+  async ({ page, baseURL }) => {
+    await startAs(page, baseURL);
+    // Nora's last sensor came off six hours ago: its report is still being produced.
+    await openReports(page, 'Nora');
+    await expect(list(page)).toContainText('The units and language used in glucose reports depend on');
+    await expect(cards(page)).toHaveCount(10);
+    const first = cards(page).first();
+    await expect(first.locator('[data-report-producing]')).toHaveText(PRODUCING);
+    await expect(cards(page).nth(1).locator('[data-report-producing]')).toHaveCount(0);
+    await expect(first).toContainText(/^\d{1,2} [A-Z][a-z]+ - \d{1,2} [A-Z][a-z]+ \d{4}SN: PD\d{8}/);
+    await screenshot(page, 'reports-list');
 
-  await first.click();
-  await page.waitForTimeout(300);
-  expect(await requestsTo(baseURL!, URL_PATH)).toEqual([]);
-  await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
+    await first.click();
+    await page.waitForTimeout(300);
+    expect(await requestsTo(baseURL, URL_PATH)).toEqual([]);
+    await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
 
-  await pullUp(page);
-  await expect.poll(async () => (await cards(page).count()) > 10).toBe(true);
-  const total = await cards(page).count();
-  expect((await requestsTo(baseURL!, LIST_PATH)).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
-  await pullUp(page);
-  await expect(list(page).locator('[data-refresh-end]')).toContainText('No more');
-  await expect(cards(page)).toHaveCount(total);
-  expect(await requestsTo(baseURL!, LIST_PATH)).toHaveLength(2);
-  await screenshot(page, 'reports-list-end');
-  expect(errors).toEqual([]);
-});
+    await pullUp(page);
+    await expect.poll(async () => (await cards(page).count()) > 10).toBe(true);
+    const total = await cards(page).count();
+    expect((await requestsTo(baseURL, LIST_PATH)).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+    await pullUp(page);
+    await expect(list(page).locator('[data-refresh-end]')).toContainText('No more');
+    await expect(cards(page)).toHaveCount(total);
+    expect(await requestsTo(baseURL, LIST_PATH)).toHaveLength(2);
+    await screenshot(page, 'reports-list-end');
+  },
+);
 
-test('a report opens as a PDF from the app’s storage and is shared as a file, once however often tapped', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  const { first, deviceId, path } = await mumsNewestReport(page, baseURL!);
-  await first.dblclick();
-  await expectRoute(page, REPORT);
-  const viewer = livePage(page, REPORT).locator('[data-pdf-view]');
-  await expect(viewer).toHaveAttribute('data-pdf-view', 'shown');
-  await expect(viewer.locator('canvas[data-pdf-page]')).toHaveCount(1);
-  expect((await routeNames(page)).filter((name) => name === REPORT)).toHaveLength(1);
-  expect(await requestsTo(baseURL!, URL_PATH)).toHaveLength(1);
-  expect(await requestsTo(baseURL!, path)).toHaveLength(1);
-  const files = await reportFiles(page);
-  const copy = files.find((p) => p.startsWith('glucose_reports/'));
-  expect(copy).toMatch(new RegExp(`^glucose_reports/Mivu_Report_\\d{2}-\\d{2}-\\d{4}_${deviceId}\\.pdf$`));
-  expect(files.filter((p) => p.startsWith('cache/glucose_reports/'))).toHaveLength(1);
-  await screenshot(page, 'reports-pdf');
+journey(
+  'a report opens as a PDF from the app’s storage and is shared as a file, once however often tapped',
+  async ({ page, baseURL }) => {
+    const { first, deviceId, path } = await mumsNewestReport(page, baseURL);
+    await first.dblclick();
+    await expectRoute(page, REPORT);
+    const viewer = livePage(page, REPORT).locator('[data-pdf-view]');
+    await expect(viewer).toHaveAttribute('data-pdf-view', 'shown');
+    await expect(viewer.locator('canvas[data-pdf-page]')).toHaveCount(1);
+    expect((await routeNames(page)).filter((name) => name === REPORT)).toHaveLength(1);
+    expect(await requestsTo(baseURL, URL_PATH)).toHaveLength(1);
+    expect(await requestsTo(baseURL, path)).toHaveLength(1);
+    const files = await reportFiles(page);
+    const copy = files.find((p) => p.startsWith('glucose_reports/'));
+    expect(copy).toMatch(new RegExp(`^glucose_reports/Mivu_Report_\\d{2}-\\d{2}-\\d{4}_${deviceId}\\.pdf$`));
+    expect(files.filter((p) => p.startsWith('cache/glucose_reports/'))).toHaveLength(1);
+    await screenshot(page, 'reports-pdf');
 
-  const share = livePage(page, REPORT).getByRole('button', { name: 'Send' });
-  await share.click();
-  await share.click();
-  await expect.poll(() => sharedFiles(page)).toHaveLength(1);
-  const [shared] = await sharedFiles(page);
-  expect(shared).toMatchObject({ name: copy!.slice('glucose_reports/'.length), type: 'application/pdf' });
-  expect(shared!.head).toBe('%PDF-');
-  expect(shared!.size).toBeGreaterThan(1000);
+    const share = livePage(page, REPORT).getByRole('button', { name: 'Send' });
+    await share.click();
+    await share.click();
+    await expect.poll(() => sharedFiles(page)).toHaveLength(1);
+    const [shared] = await sharedFiles(page);
+    expect(shared).toMatchObject({ name: copy!.slice('glucose_reports/'.length), type: 'application/pdf' });
+    expect(shared!.head).toBe('%PDF-');
+    expect(shared!.size).toBeGreaterThan(1000);
 
-  // Back on the list, the same report opens from the cache: a new address, no new download.
-  await page.goBack();
-  await expectRoute(page, LIST);
-  await expect(livePage(page, REPORT)).toHaveCount(0);
-  await cards(page).first().click();
-  await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
-  expect(await requestsTo(baseURL!, URL_PATH)).toHaveLength(2);
-  expect(await requestsTo(baseURL!, path)).toHaveLength(1);
-  await page.goBack();
-  await page.goBack();
-  await expectRoute(page, DETAIL);
-  await expect(list(page)).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
+    // Back on the list, the same report opens from the cache: a new address, no new download.
+    await page.goBack();
+    await expectRoute(page, LIST);
+    await expect(livePage(page, REPORT)).toHaveCount(0);
+    await cards(page).first().click();
+    await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+    expect(await requestsTo(baseURL, URL_PATH)).toHaveLength(2);
+    expect(await requestsTo(baseURL, path)).toHaveLength(1);
+    await page.goBack();
+    await page.goBack();
+    await expectRoute(page, DETAIL);
+    await expect(list(page)).toHaveCount(0);
+  },
+);
 
-test('a failed download shows its notice, stays on the list and keeps nothing; the next tap opens it', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  const { first, path } = await mumsNewestReport(page, baseURL!);
-  await cloudControl(baseURL!, 'fail', { path, status: 500 });
-  await first.click();
-  await expect(page.getByText(DOWNLOAD_ERROR)).toBeVisible();
-  await screenshot(page, 'reports-download-failed');
-  expect((await routeNames(page)).at(-1)).toBe(LIST);
-  expect(await reportFiles(page)).toEqual([]);
+journey(
+  'a failed download shows its notice, stays on the list and keeps nothing; the next tap opens it',
+  async ({ page, baseURL }) => {
+    const { first, path } = await mumsNewestReport(page, baseURL);
+    await cloudControl(baseURL, 'fail', { path, status: 500 });
+    await first.click();
+    await expect(page.getByText(DOWNLOAD_ERROR)).toBeVisible();
+    await screenshot(page, 'reports-download-failed');
+    expect((await routeNames(page)).at(-1)).toBe(LIST);
+    expect(await reportFiles(page)).toEqual([]);
 
-  await first.click();
-  await expectRoute(page, REPORT);
-  await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+    await first.click();
+    await expectRoute(page, REPORT);
+    await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+  },
   // The failed request is the browser's own line in the console; nothing of the app's.
-  expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
-});
+  { allowed: /status of 500/ },
+);
 
 /** Mum's newest report tapped while the file host holds its file back. */
 async function tapWithFileHeld(page: Page, baseURL: string) {
@@ -234,65 +229,59 @@ async function tapWithFileHeld(page: Page, baseURL: string) {
   return report;
 }
 
-test('a person who does not share the reports has no row, and a list asked for anyway shows Retry', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  await startAs(page, baseURL!);
-  await openPerson(page, 'Dad');
-  await expect(detail(page).locator('[data-detail-link="summary"]')).toHaveCount(0);
-  await expect(detail(page).locator('[data-detail-link="report"]')).toHaveCount(0);
-  // Only a page opened without the row asks for Dad's reports: the service refuses them.
-  await pushRoute(page, LIST);
-  await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
-  await expect(list(page)).toContainText('Failed to load');
-  await screenshot(page, 'reports-not-shared');
-  await list(page).getByRole('button', { name: 'Retry' }).click();
-  await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBe(2);
-  await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
-  expect(errors).toEqual([]);
-});
+journey(
+  'a person who does not share the reports has no row, and a list asked for anyway shows Retry',
+  async ({ page, baseURL }) => {
+    await startAs(page, baseURL);
+    await openPerson(page, 'Dad');
+    await expect(detail(page).locator('[data-detail-link="summary"]')).toHaveCount(0);
+    await expect(detail(page).locator('[data-detail-link="report"]')).toHaveCount(0);
+    // Only a page opened without the row asks for Dad's reports: the service refuses them.
+    await pushRoute(page, LIST);
+    await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(list(page)).toContainText('Failed to load');
+    await screenshot(page, 'reports-not-shared');
+    await list(page).getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(async () => (await requestsTo(baseURL, LIST_PATH)).length).toBe(2);
+    await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+  },
+);
 
-test('the back key closes the wait for a report: it comes into the cache, opens nothing, and the next tap shows it', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  const { first, path } = await tapWithFileHeld(page, baseURL!);
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  expect((await routeNames(page)).at(-1)).toBe(LIST);
+journey(
+  'the back key closes the wait for a report: it comes into the cache, opens nothing, and the next tap shows it',
+  async ({ page, baseURL }) => {
+    const { first, path } = await tapWithFileHeld(page, baseURL);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect((await routeNames(page)).at(-1)).toBe(LIST);
 
-  await cloudControl(baseURL!, 'release', { path });
-  await expect.poll(async () => (await reportFiles(page)).length).toBe(2);
-  await page.waitForTimeout(300);
-  expect((await routeNames(page)).at(-1)).toBe(LIST);
-  await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
+    await cloudControl(baseURL, 'release', { path });
+    await expect.poll(async () => (await reportFiles(page)).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect((await routeNames(page)).at(-1)).toBe(LIST);
+    await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
 
-  await first.click();
-  await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
-  expect(await requestsTo(baseURL!, path)).toHaveLength(1);
-  expect(errors).toEqual([]);
-});
+    await first.click();
+    await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+    expect(await requestsTo(baseURL, path)).toHaveLength(1);
+  },
+);
 
-test('a reload while a report comes leaves nothing half kept, and the report opens after it', async ({
-  page,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  const { path } = await tapWithFileHeld(page, baseURL!);
-  await page.reload();
-  await expect(livePage(page, HOME).locator('[data-follow-card]').first()).toBeVisible();
-  expect(await reportFiles(page)).toEqual([]);
+journey(
+  'a reload while a report comes leaves nothing half kept, and the report opens after it',
+  async ({ page, baseURL }) => {
+    const { path } = await tapWithFileHeld(page, baseURL);
+    await page.reload();
+    await expect(personCard(page, 'Mum')).toBeVisible();
+    expect(await reportFiles(page)).toEqual([]);
 
-  await cloudControl(baseURL!, 'release', { path });
-  await openReports(page, 'Mum');
-  await cards(page).first().click();
-  await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
-  const files = await reportFiles(page);
-  expect(files.filter((p) => p.startsWith('cache/'))).toHaveLength(1);
-  expect(files.filter((p) => p.startsWith('glucose_reports/'))).toHaveLength(1);
-  expect(errors).toEqual([]);
-});
+    await cloudControl(baseURL, 'release', { path });
+    await openReports(page, 'Mum');
+    await cards(page).first().click();
+    await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+    const files = await reportFiles(page);
+    expect(files.filter((p) => p.startsWith('cache/'))).toHaveLength(1);
+    expect(files.filter((p) => p.startsWith('glucose_reports/'))).toHaveLength(1);
+  },
+);
