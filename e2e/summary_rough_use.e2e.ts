@@ -1,0 +1,128 @@
+import { expect, type Page } from '@playwright/test';
+import { cloudControl, livePage, requestsTo, resetCloud, setServiceOffline } from './support/app';
+import { journey } from './support/journey';
+import { followPage, openPerson, startOnFollowList } from './support/person';
+import { RouteNames } from '../src/app/route/route_names';
+
+// The summary tried roughly: tabs tapped twice and in a quick run while an earlier reply is late, the service
+// lost in the middle of a refresh and a pull once it is back, and a reload while the figures are on their way.
+
+const SUMMARY = RouteNames.summary;
+const FACTOR_PATH = '/search/tag/statistic/factor';
+
+const summary = (page: Page) => livePage(page, SUMMARY);
+const tab = (page: Page, index: number) => summary(page).locator(`[data-tab="${index}"]`);
+const loading = (page: Page) => summary(page).locator('[data-summary-loading]');
+const values = (page: Page) => summary(page).locator('[data-info-value]');
+const dataDays = (page: Page) => summary(page).locator('[data-data-days]');
+const failedTip = (page: Page) => summary(page).getByText('Refresh Failed.');
+
+const askedRanges = async (baseURL: string) =>
+  (await requestsTo(baseURL, FACTOR_PATH)).map((r) => (r.body as { timeRange: string }).timeRange);
+
+async function openSummary(page: Page, baseURL: string): Promise<void> {
+  await resetCloud(baseURL);
+  await startOnFollowList(page, baseURL, 'demo@pelmo.test', 'mmol_L');
+  const detail = await openPerson(page, 'Mum');
+  await detail.locator('[data-detail-link="summary"]').click();
+  await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
+  await expect(loading(page)).toHaveCount(0);
+  await expect(values(page).first()).toHaveText(/^\d/);
+}
+
+/** Drags the cards down from near their top, as a thumb asks for a refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const header = summary(page).locator('[data-refresh-header]');
+  await expect(header).toHaveAttribute('data-refresh-header', 'inactive');
+  // A mouse drag selects the text it passes, and a second drag over a selection would drag the selection.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  const box = (await summary(page).locator('[data-refresh-scroller]').boundingBox())!;
+  await page.mouse.move(box.x + 150, box.y + 40);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(box.x + 150, box.y + 40 + dy);
+  await page.mouse.up();
+  await expect(header).not.toHaveAttribute('data-refresh-header', 'inactive');
+}
+
+journey(
+  'a double tap on a period tab asks once; in a quick run of tabs only the last one’s figures show, a late reply too',
+  async ({ page, baseURL }) => {
+    await openSummary(page, baseURL);
+    const before = (await askedRanges(baseURL)).length;
+    await tab(page, 2).dblclick();
+    await expect(tab(page, 2)).toHaveText('14 Days');
+    await expect(loading(page)).toHaveCount(0);
+    await expect(dataDays(page)).toHaveText('Data available for 14 of 14 days');
+
+    // The first reply of the run comes after all the others.
+    await cloudControl(baseURL, 'fail', { path: FACTOR_PATH, delayMs: 1500, times: 1 });
+    for (const index of [1, 3, 4]) await tab(page, index).click();
+    await expect(tab(page, 4)).toHaveText('90 Days');
+    await expect(dataDays(page)).toHaveText('Data available for 90 of 90 days');
+    await expect
+      .poll(async () => (await askedRanges(baseURL)).slice(before))
+      .toEqual(['TWO_WEEK', 'WEEK', 'THIRTY_DAY', 'NINETY_DAY']);
+    await expect(loading(page)).toHaveCount(0);
+    // Well past the late week's reply: the cards still read the 90 days.
+    await page.waitForTimeout(2000);
+    await expect(dataDays(page)).toHaveText('Data available for 90 of 90 days');
+    await expect(summary(page).locator('[data-summary-cards]')).toHaveAttribute('data-summary-cards', '4');
+  },
+);
+
+journey(
+  'the connection lost in the middle of a refresh empties the figures and says so; back online a pull fills them',
+  async ({ page, baseURL }) => {
+    await openSummary(page, baseURL);
+    await cloudControl(baseURL, 'fail', { path: FACTOR_PATH, delayMs: 500, drop: true, times: 1 });
+    await summary(page).locator('[data-date-arrow="previous"]').click();
+    await expect(failedTip(page)).toBeVisible({ timeout: 15_000 });
+    await expect(loading(page)).toHaveCount(0);
+    // Yesterday's figures are not there, and today's are not shown in their place.
+    await expect(values(page)).toHaveText(['--', '--', '--', '--']);
+
+    await setServiceOffline(page, true);
+    await pullDown(page);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(failedTip(page)).toBeVisible();
+    await expect(values(page)).toHaveText(['--', '--', '--', '--']);
+
+    await setServiceOffline(page, false);
+    const asked = (await askedRanges(baseURL)).length;
+    await pullDown(page);
+    await expect.poll(async () => (await askedRanges(baseURL)).length).toBe(asked + 1);
+    await expect(failedTip(page)).toHaveCount(0);
+    for (const value of await values(page).allTextContents()) expect(value).toMatch(/^\d+(\.\d)?$/);
+    const last = (await requestsTo(baseURL, FACTOR_PATH)).at(-1)?.body as { date: string };
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(last.date.slice(0, 10)).toBe(
+      `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`,
+    );
+  },
+  // The browser's own line for each request the phone could not send while it was offline.
+  { allowed: /net::ERR_INTERNET_DISCONNECTED/ },
+);
+
+journey(
+  'a reload while the figures are on their way starts on the follow list; the summary then opens whole',
+  async ({ page, baseURL }) => {
+    await openSummary(page, baseURL);
+    await cloudControl(baseURL, 'fail', { path: FACTOR_PATH, hold: true, times: 1 });
+    await tab(page, 1).click();
+    await expect(loading(page)).toBeVisible();
+    await page.reload();
+    await expect(followPage(page)).toBeVisible();
+    await cloudControl(baseURL, 'release', { path: FACTOR_PATH });
+
+    const detail = await openPerson(page, 'Mum');
+    await detail.locator('[data-detail-link="summary"]').click();
+    await expect(tab(page, 0)).toHaveText('1 Day');
+    await expect(loading(page)).toHaveCount(0);
+    await expect(failedTip(page)).toHaveCount(0);
+    for (const value of await values(page).allTextContents()) expect(value).toMatch(/^\d+(\.\d)?$/);
+    await page.goBack();
+    await expect(livePage(page, RouteNames.followDetail).locator('[data-detail-title]')).toHaveText('Mum');
+    await expect(summary(page)).toHaveCount(0);
+  },
+);
