@@ -4,14 +4,21 @@ import { describe, expect, it } from 'vitest';
 import type { Locale } from '../../kit/utils/locale';
 import { readKeys } from './keys.fixture';
 import type { MessageTableModule } from './message_lookup';
+import { messageTableLoaders, supportedLanguageCodes } from './message_lookup';
 import { englishTexts } from './messages_en';
 import { S } from './s';
 
-const tableModules = import.meta.glob<MessageTableModule>(['./messages_*.ts', '!./*.test.ts', '!./*.fixture.ts'], {
-  eager: true,
-});
+const tableModules = import.meta.glob<MessageTableModule>(
+  ['./messages_*.ts', '!./*.test.ts', '!./*.fixture.ts'],
+  {
+    eager: true,
+  },
+);
 const tables = new Map(
-  Object.entries(tableModules).map(([path, module]) => [path.slice('./messages_'.length, -'.ts'.length), module.messages]),
+  Object.entries(tableModules).map(([path, module]) => [
+    path.slice('./messages_'.length, -'.ts'.length),
+    module.messages,
+  ]),
 );
 
 const english: Readonly<Record<string, string>> = englishTexts;
@@ -64,10 +71,20 @@ describe('a loaded language', () => {
   });
 });
 
+// A supported code whose table is not written yet, while there is one.
+const notYetWritten = supportedLanguageCodes.find((code) => messageTableLoaders[code] === undefined);
+
 describe('a language without a table', () => {
   it.each<[string, Locale]>([
     ['German', { languageCode: 'de', countryCode: 'DE' }],
-    ['a supported code whose table is written elsewhere', { languageCode: 'ko', countryCode: 'KR' }],
+    ...(notYetWritten === undefined
+      ? []
+      : [
+          [
+            `the supported code "${notYetWritten}", whose table is not written yet`,
+            { languageCode: notYetWritten },
+          ] as [string, Locale],
+        ]),
   ])('%s shows English, also right after another language', async (_case, locale) => {
     await S.load({ languageCode: 'es' });
     const s = await S.load(locale);

@@ -47,7 +47,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   hi: () => import('./messages_hi'),
   id: () => import('./messages_id'),
   ja: () => import('./messages_ja'),
-  ko: undefined,
+  ko: () => import('./messages_ko'),
   ms: () => import('./messages_ms'),
   my: undefined,
   pt: () => import('./messages_pt'),

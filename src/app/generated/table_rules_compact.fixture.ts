@@ -1,7 +1,7 @@
 // What every compact table (the 361 keys of `compactTableKeys`) is held to besides its own rows,
 // and the form in which a language states its particulars. A language joins the check by adding
 // its table module `messages_xx.ts` and `compact_xx.fixture.ts` exporting `rules`.
-import { edgeBlanks, placeholders } from './table_rules.fixture';
+import { placeholders } from './table_rules.fixture';
 
 /** A rule over one row: the fault it finds in the text, or undefined when the row keeps it. */
 export type RowRule = (text: string, key: string) => string | undefined;
@@ -92,7 +92,8 @@ export function latinWordsOnly(
  */
 export function blanksAtEndsOnly(leading: readonly string[], trailing: readonly string[]): RowRule {
   return (text, key) => {
-    const [before, after] = edgeBlanks(text);
+    const before = /^ */u.exec(text)?.[0] ?? '';
+    const after = / *$/u.exec(text)?.[0] ?? '';
     if (before !== (leading.includes(key) ? ' ' : '')) return `begins with ${JSON.stringify(before)}`;
     if (after !== (trailing.includes(key) ? ' ' : '')) return `ends with ${JSON.stringify(after)}`;
     return undefined;
