@@ -33,7 +33,7 @@ function sorted(items: readonly string[]): string[] {
 describe('the compact tables found', () => {
   it('include the languages written so far, each with its table and loader', async () => {
     expect(languages.map((l) => l.code)).toEqual(
-      expect.arrayContaining(['hi', 'ja', 'ko', 'ru', 'th', 'vi', 'zh']),
+      expect.arrayContaining(['hi', 'ja', 'ko', 'my', 'ru', 'th', 'vi', 'zh']),
     );
     for (const { code, module } of languages) {
       expect(module, `messages_${code}.ts`).toBeDefined();

@@ -49,7 +49,7 @@ export const messageTableLoaders: Readonly<Record<SupportedLanguageCode, Message
   ja: () => import('./messages_ja'),
   ko: () => import('./messages_ko'),
   ms: () => import('./messages_ms'),
-  my: undefined,
+  my: () => import('./messages_my'),
   pt: () => import('./messages_pt'),
   ru: () => import('./messages_ru'),
   th: () => import('./messages_th'),
