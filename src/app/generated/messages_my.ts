@@ -283,7 +283,7 @@ const rows = {
   Protocol2: ' နှင့် ',
   ReadyAt: 'အဆင်သင့်ဖြစ်နေပါပြီ-',
   RegistedEmail: 'မှတ်ပုံတင်ထားသော အီးမေးလ်',
-  Remaining: 'ကျန်ရှိသည်။',
+  Remaining: 'ကျန်ရှိ',
   RemainingDay: 'နေ့',
   RemainingDays: 'နေ့ရက်များ',
   RemainingHours: 'နာရီ',
