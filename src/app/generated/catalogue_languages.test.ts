@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { Locale } from '../../kit/utils/locale';
 import { readKeys } from './keys.fixture';
 import type { MessageTableModule } from './message_lookup';
-import { messageTableLoaders, supportedLanguageCodes } from './message_lookup';
 import { englishTexts } from './messages_en';
 import { S } from './s';
 
@@ -43,11 +42,15 @@ const forms: ReadonlyArray<readonly [Locale, string]> = [
   [{ languageCode: 'tl', countryCode: 'PH' }, 'fil'],
   [{ languageCode: 'fr' }, 'fr'],
   [{ languageCode: 'fr', countryCode: 'CA' }, 'fr'],
+  [{ languageCode: 'hi', countryCode: 'IN' }, 'hi'],
   [{ languageCode: 'id' }, 'id'],
   [{ languageCode: 'id', countryCode: 'ID' }, 'id'],
   [{ languageCode: 'in' }, 'id'],
   [{ languageCode: 'in', countryCode: 'ID' }, 'id'],
+  [{ languageCode: 'ja', countryCode: 'JP' }, 'ja'],
+  [{ languageCode: 'ko', countryCode: 'KR' }, 'ko'],
   [{ languageCode: 'ms', countryCode: 'MY' }, 'ms'],
+  [{ languageCode: 'my', countryCode: 'MM' }, 'my'],
   [{ languageCode: 'pt', countryCode: 'BR' }, 'pt'],
   [{ languageCode: 'tr', countryCode: 'TR' }, 'tr'],
   [{ languageCode: 'zh' }, 'zh'],
@@ -71,23 +74,13 @@ describe('a loaded language', () => {
   });
 });
 
-// A supported code whose table is not written yet, while there is one.
-const notYetWritten = supportedLanguageCodes.find((code) => messageTableLoaders[code] === undefined);
-
 describe('a language without a table', () => {
-  it.each<[string, Locale]>([
-    ['German', { languageCode: 'de', countryCode: 'DE' }],
-    ...(notYetWritten === undefined
-      ? []
-      : [
-          [
-            `the supported code "${notYetWritten}", whose table is not written yet`,
-            { languageCode: notYetWritten },
-          ] as [string, Locale],
-        ]),
-  ])('%s shows English, also right after another language', async (_case, locale) => {
-    await S.load({ languageCode: 'es' });
-    const s = await S.load(locale);
-    expectCatalogueToRead(s, (key) => english[key]);
-  });
+  it.each<[string, Locale]>([['German', { languageCode: 'de', countryCode: 'DE' }]])(
+    '%s shows English, also right after another language',
+    async (_case, locale) => {
+      await S.load({ languageCode: 'es' });
+      const s = await S.load(locale);
+      expectCatalogueToRead(s, (key) => english[key]);
+    },
+  );
 });
