@@ -1,7 +1,6 @@
 // The alert path: from the service's publication to the first frame that shows its alert dialog, on a signed-in
 // start whose channel stands, one alert at a time.
-import { cpSync } from 'node:fs';
-import { freshProfileDir, openBrowser, waitForTruthy } from './chromium';
+import { openSignedIn, waitForTruthy } from './chromium';
 import { HOME } from './start_up';
 import { CONTROL_HEADERS } from '../emulator/control_guard';
 
@@ -33,9 +32,7 @@ async function publishAlert(baseUrl: string): Promise<void> {
 
 /** Milliseconds from each publication to its dialog's first frame. */
 export async function alertRun(baseUrl: string, profile: string): Promise<number[]> {
-  const dir = freshProfileDir();
-  cpSync(profile, dir, { recursive: true });
-  const b = await openBrowser(dir, HOME);
+  const b = await openSignedIn(profile, HOME);
   try {
     // The channel's last step is the data topic's subscription, which its diagnostic log tells.
     const subscribed = b.page.waitForEvent('console', {

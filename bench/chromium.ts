@@ -1,7 +1,7 @@
 // One benchmark browser: the system's Chromium on a profile directory of its own, a phone-sized page, the CPU
 // slowed down through the DevTools protocol, and a record of every network request the page makes.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
@@ -144,4 +144,20 @@ export async function openBrowser(profileDir: string, watchRoute: string | null)
     await context.close();
     throw error;
   }
+}
+
+/**
+ * A browser on a copy of `profile` (a signed-in one: see `signedInProfile`), so that each run starts from the
+ * same sign-in on a profile of its own; the copy is deleted on close.
+ */
+export async function openSignedIn(profile: string, watchRoute: string | null): Promise<BenchBrowser> {
+  const dir = freshProfileDir();
+  cpSync(profile, dir, { recursive: true });
+  return openBrowser(dir, watchRoute);
+}
+
+/** Starts the app at `baseUrl` and opens the detail page of the followed person named `remark` from home. */
+export async function openPersonDetail(b: BenchBrowser, baseUrl: string, remark: string): Promise<void> {
+  await b.page.goto(baseUrl);
+  await b.page.locator('[data-follow-card]').filter({ hasText: remark }).first().click({ timeout: 30_000 });
 }

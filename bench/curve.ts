@@ -1,8 +1,7 @@
 // The curve of the detail page on a signed-in start: dragging the cursor across the 24-hour window, one pointer
 // move per frame, with the frame rate, the longest task and whether the curve's path stayed the same element;
 // then each tap on an hour tab, timed from the tap to the first frame that draws the new window's path.
-import { cpSync } from 'node:fs';
-import { freshProfileDir, openBrowser } from './chromium';
+import { openPersonDetail, openSignedIn } from './chromium';
 import { HOME } from './start_up';
 import { longestTasks } from './trace';
 import { traced } from './navigation';
@@ -74,12 +73,9 @@ const SWITCH = `((hours) => new Promise((resolve) => {
 }))`;
 
 export async function curveRun(baseUrl: string, profile: string): Promise<CurveRun> {
-  const dir = freshProfileDir();
-  cpSync(profile, dir, { recursive: true });
-  const b = await openBrowser(dir, HOME);
+  const b = await openSignedIn(profile, HOME);
   try {
-    await b.page.goto(baseUrl);
-    await b.page.locator('[data-follow-card]').filter({ hasText: 'Mum' }).first().click({ timeout: 30_000 });
+    await openPersonDetail(b, baseUrl, 'Mum');
     await b.page.locator(PATH).first().waitFor({ timeout: 30_000 });
     await b.page.locator('[data-hour-tab="24"]').click();
     await b.page.locator('[data-hour-tab="24"][aria-selected="true"]').waitFor();

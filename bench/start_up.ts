@@ -1,13 +1,13 @@
 // Cold starts: the bare page, the welcome route for a new user, and home for a signed-in one, each in a browser
 // started for it on a profile of its own.
-import { cpSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright';
 import { login } from '../emulator/test_client';
 import type { TestCloud } from '../emulator/test_client';
 import { AccountRoutes } from '../src/app/route/route_names';
-import { freshProfileDir, openBrowser, waitForTruthy } from './chromium';
+import { freshProfileDir, openBrowser, openSignedIn, waitForTruthy } from './chromium';
 
 export const WELCOME = AccountRoutes.welcome;
 export const HOME = AccountRoutes.home;
@@ -99,9 +99,7 @@ export async function signedInProfile(baseUrl: string): Promise<string> {
 }
 
 export async function signedInStart(baseUrl: string, profile: string): Promise<StartMarks> {
-  const dir = freshProfileDir();
-  cpSync(profile, dir, { recursive: true });
-  const b = await openBrowser(dir, HOME);
+  const b = await openSignedIn(profile, HOME);
   try {
     await b.page.goto(baseUrl);
     const marks = await waitForMarks(b.page, ['first', 'shown']);

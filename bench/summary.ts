@@ -1,8 +1,7 @@
 // The summary of a followed person on a signed-in start: how long the 14-day multi-day chart (14 days of
 // readings every 5 minutes) and the whole 90-day page take to draw once their reply is in, and how long a tap on
 // a day chip takes to redraw the chart without that day.
-import { cpSync } from 'node:fs';
-import { freshProfileDir, openBrowser } from './chromium';
+import { openPersonDetail, openSignedIn } from './chromium';
 import { SummaryRoutes } from '../src/app/route/route_names';
 import { HOME } from './start_up';
 
@@ -34,7 +33,7 @@ const afterReply = (index: number, ready: string) => `new Promise((resolve) => {
   const isReady = ${ready};
   const frame = () => {
     const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(factor));
-    if (replies.length > seen && isReady()) resolve(performance.now() - replies[replies.length - 1].responseEnd);
+    if (replies.length > seen && ready()) resolve(performance.now() - replies[replies.length - 1].responseEnd);
     else requestAnimationFrame(frame);
   };
   document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="${index}"]').click();
@@ -63,12 +62,9 @@ const MULTI_READY = `() => document.querySelectorAll('${PAGE} [data-multi-chart]
 const NINETY_READY = `() => document.querySelector('${PAGE} [data-tab="4"][aria-current]') !== null && /of 90 days/.test(document.querySelector('${PAGE} [data-data-days]')?.textContent ?? '') && document.querySelector('${PAGE} [data-tir-donut] path') !== null && document.querySelector('${PAGE} [data-agp-chart="25"] [data-chart-area]') !== null`;
 
 export async function summaryRun(baseUrl: string, profile: string): Promise<SummaryRun> {
-  const dir = freshProfileDir();
-  cpSync(profile, dir, { recursive: true });
-  const b = await openBrowser(dir, HOME);
+  const b = await openSignedIn(profile, HOME);
   try {
-    await b.page.goto(baseUrl);
-    await b.page.locator('[data-follow-card]').filter({ hasText: 'Mum' }).first().click({ timeout: 30_000 });
+    await openPersonDetail(b, baseUrl, 'Mum');
     await b.page.locator('[data-detail-link="summary"]').click({ timeout: 30_000 });
     await b.page.locator(`${PAGE} [data-summary-top]`).waitFor({ timeout: 30_000 });
     const multiDay: number[] = [];
