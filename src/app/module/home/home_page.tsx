@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
 import { useKeyboardInset } from 'kit/overlay';
+import { afterNextFrame } from 'kit/route';
 import type { ProviderContainer } from 'kit/state';
 import { useContainer, useWatch } from 'kit/state';
 import { DockedTapBar } from 'kit/ui/tab';
@@ -55,16 +56,19 @@ export function selectHomeTab(container: ProviderContainer, index: number): void
   if (index === 0) container.read(followNotifierProvider)._getFollowHomeInformation();
 }
 
-/** The update prompt after the first frame and at every return to the foreground. */
+/**
+ * The update prompt after the first frame and at every return to the foreground. The first check waits until
+ * the frame is drawn: its request, made in the frame's callbacks, would be built before the frame is painted.
+ */
 function useUpgradeCheck(container: ProviderContainer): void {
   useEffect(() => {
     const check = () => void AppUpgradeUtil.instance.check(container);
-    const frame = requestAnimationFrame(check);
+    const cancel = afterNextFrame(check);
     const stop = AppGlobalSteam.instance.lifecycleState.listen((state) => {
       if (state === 'resumed') check();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       stop();
     };
   }, [container]);
