@@ -13,6 +13,7 @@ import {
   routeNames,
   screenshot,
 } from './support/app';
+import { ghostscriptPdf } from './support/ghostscript';
 import { journey } from './support/journey';
 import { openPerson, personCard, startOnFollowList } from './support/person';
 import { REPORT_FILES_PREFIX } from '../emulator/glucose_reports';
@@ -285,3 +286,97 @@ journey(
     expect(files.filter((p) => p.startsWith('glucose_reports/'))).toHaveLength(1);
   },
 );
+
+test.describe('reports another producer made', () => {
+  const A4 = { width: 595, height: 842 };
+  const pages = [
+    { ...A4, font: 'Helvetica', lines: ['Glucose report', 'Made by Ghostscript, not by the local cloud'] },
+    {
+      width: A4.height,
+      height: A4.width,
+      font: 'Times-Roman',
+      lines: ['A landscape page', 'of the daily curves'],
+    },
+    { ...A4, font: 'Courier', lines: ['The last page', '(with brackets) and a back\\slash'] },
+  ];
+  const pdf = ghostscriptPdf(pages);
+
+  /** The report file's addresses, whatever token they carry. */
+  const reportAt = (path: string) => (url: URL) => url.pathname === path;
+
+  /** The report file's address answers with `body` instead of the local cloud's own PDF. */
+  async function serveInstead(page: Page, path: string, body: Buffer): Promise<void> {
+    await page.route(reportAt(path), (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body }),
+    );
+  }
+
+  journey(
+    'a Ghostscript PDF of portrait and landscape pages with embedded fonts is kept and shown page by page',
+    async ({ page, baseURL }) => {
+      // What makes it another producer's file: the fonts travel in it, the second page lies on its side.
+      expect(pdf.toString('latin1').match(/\/FontFile\d?/g)).toHaveLength(3);
+      expect(pdf.toString('latin1')).toContain(`/MediaBox [0 0 ${A4.height} ${A4.width}]`);
+      const { first, path } = await mumsNewestReport(page, baseURL);
+      await serveInstead(page, path, pdf);
+      await first.click();
+      await expectRoute(page, REPORT);
+      const viewer = livePage(page, REPORT).locator('[data-pdf-view]');
+      await expect(viewer).toHaveAttribute('data-pdf-view', 'shown');
+      const canvases = viewer.locator('canvas[data-pdf-page]');
+      await expect(canvases).toHaveCount(3);
+      const shapes = await canvases.evaluateAll((list) =>
+        (list as HTMLCanvasElement[]).map((canvas) => canvas.height / canvas.width),
+      );
+      expect(shapes.map((ratio) => (ratio > 1 ? 'portrait' : 'landscape'))).toEqual([
+        'portrait',
+        'landscape',
+        'portrait',
+      ]);
+      expect(shapes[1]).toBeCloseTo(A4.width / A4.height, 1);
+      // Something was drawn: the blue bar at the foot of the landscape page.
+      const blue = await canvases.nth(1).evaluate((canvas: HTMLCanvasElement) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        let count = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i + 2]! > 150 && data[i]! < 90) count += 1;
+        return count;
+      });
+      expect(blue).toBeGreaterThan(1000);
+      const files = await reportFiles(page);
+      expect(files.filter((p) => p.startsWith('cache/glucose_reports/'))).toHaveLength(1);
+      expect(files.filter((p) => p.startsWith('glucose_reports/'))).toHaveLength(1);
+      await screenshot(page, 'reports-ghostscript-pdf');
+    },
+  );
+
+  test.describe('a broken one ends in the download notice with nothing kept, and the next tap opens the report', () => {
+    const broken: [string, Buffer][] = [
+      ['cut short', pdf.subarray(0, Math.floor(pdf.length / 2))],
+      [
+        // Its header and its end-of-file mark are whole; everything between is noise.
+        'damaged',
+        Buffer.concat([
+          pdf.subarray(0, 16),
+          Buffer.alloc(pdf.length - 64, 'x'),
+          pdf.subarray(pdf.length - 48),
+        ]),
+      ],
+    ];
+    for (const [name, body] of broken) {
+      journey(name, async ({ page, baseURL }) => {
+        const { first, path } = await mumsNewestReport(page, baseURL);
+        await serveInstead(page, path, body);
+        await first.click();
+        await expect(page.getByText(DOWNLOAD_ERROR)).toBeVisible();
+        await expect(livePage(page, REPORT)).toHaveCount(0);
+        expect((await routeNames(page)).at(-1)).toBe(LIST);
+        expect(await reportFiles(page)).toEqual([]);
+
+        await page.unrouteAll();
+        await cards(page).first().click();
+        await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+        expect(await requestsTo(baseURL, path)).toHaveLength(1);
+      });
+    }
+  });
+});

@@ -135,6 +135,22 @@ describe('FileCache', () => {
     expect(await cache.copyTo('a', 'https://files.test/a', 'reports/a.pdf')).toBe(true);
   });
 
+  it('keeps nothing of a download its owner refuses, and lets a forgotten key download again', async () => {
+    const { phone, fetched, cache } = world({
+      accepts: (bytes) => !new TextDecoder().decode(bytes).includes('/bad'),
+    });
+    expect(await cache.copyTo('a', 'https://files.test/bad', 'reports/a.pdf')).toBe(false);
+    expect(await cache.entries()).toEqual([]);
+    expect(cachedFiles(phone)).toEqual([]);
+    expect(phone.storedFiles.has('reports/a.pdf')).toBe(false);
+
+    expect(await cache.copyTo('b', 'https://files.test/b', 'reports/b.pdf')).toBe(true);
+    await cache.forget('b');
+    expect(cachedFiles(phone)).toEqual([]);
+    expect(await cache.copyTo('b', 'https://files.test/b', 'reports/b.pdf')).toBe(true);
+    expect(fetched).toEqual(['https://files.test/bad', 'https://files.test/b', 'https://files.test/b']);
+  });
+
   it('answers false when the copy cannot be written, and keeps the downloaded file', async () => {
     const { phone, fetched, cache } = world();
     phone.control.fail('files.copy');

@@ -15,6 +15,8 @@ export interface FileCacheOptions {
   readonly maxBytes: number;
   /** A file older than this is fetched again. */
   readonly maxAgeMs: number;
+  /** Whether a downloaded file is what the owner wants (whole, of its kind); one refused is kept no more than a failed download. */
+  readonly accepts?: (bytes: Uint8Array) => boolean;
   readonly now?: () => number;
 }
 
@@ -97,6 +99,17 @@ export class FileCache {
     });
   }
 
+  /** Lets the file of `key` go (one found unreadable when shown, say); the next copy downloads it again. */
+  forget(key: string): Promise<void> {
+    return this.#serial(async () => {
+      const index = await this.#load();
+      const gone = index.entries.filter((e) => e.key === key);
+      if (gone.length === 0) return;
+      for (const e of gone) await this.#files().remove(this.#path(e.file));
+      await this.#save({ ...index, entries: index.entries.filter((e) => e.key !== key) });
+    });
+  }
+
   /** The index as it stands, least recently used first. */
   entries(): Promise<readonly CacheEntry[]> {
     return this.#serial(async () => (await this.#load()).entries);
@@ -147,6 +160,12 @@ export class FileCache {
     await this.#save({ ...index, next: index.next + 1 });
     const size = await this.#files().download(url, this.#path(file));
     if (size === undefined) return undefined;
+    const { accepts } = this.#options;
+    if (accepts && !accepts((await this.#files().read(this.#path(file))) ?? new Uint8Array())) {
+      await this.#files().remove(this.#path(file));
+      logger.warn('file cache: the downloaded file was refused');
+      return undefined;
+    }
     const now = this.#now();
     const entry: CacheEntry = { key, file, size, storedAt: now, usedAt: now };
     const current = await this.#load();

@@ -10,6 +10,7 @@ import {
   FIRST_LOAD_DELAY_MS,
   glucosePeportDetailProvider,
   glucosePeportProvider,
+  isWholePdf,
   REPORT_CACHE_FOLDER,
   REPORT_FOLDER,
 } from './glucose_report_notifier';
@@ -131,6 +132,20 @@ describe('report file names', () => {
     expect(_getReportNameWithDefalut(1, day(2024, 3, 5, 8))).not.toBe(
       _getReportNameWithDefalut(2, day(2024, 3, 5, 20)),
     );
+  });
+});
+
+describe('what the report cache keeps', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const body = 'x'.repeat(3000);
+  it.each<[string, boolean, string]>([
+    ['a whole PDF', true, `%PDF-1.4\n${body}\nstartxref\n9\n%%EOF\n`],
+    ['one with a line of junk before its header', true, `\n\n%PDF-1.7\n${body}%%EOF`],
+    ['one cut short', false, `%PDF-1.4\n${body}`],
+    ['an error page under the report address', false, `<html>${body}%%EOF</html>`],
+    ['nothing', false, ''],
+  ])('%s is kept: %s', (_name, kept, text) => {
+    expect(isWholePdf(bytes(text))).toBe(kept);
   });
 });
 

@@ -4,6 +4,7 @@
 
 import { FileCache } from 'kit/file_cache';
 import { dialogLayer, dismissLoading, pushNamed, showLoading, showToast } from 'kit/overlay';
+import { mainNavigator } from 'kit/route';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
@@ -24,11 +25,26 @@ export const REPORT_CACHE_FOLDER = 'cache/glucose_reports';
 export const REPORT_FOLDER = 'glucose_reports';
 const DAY_MS = 86_400_000;
 
+/** How far from either end of a PDF its header and its end-of-file mark may stand. */
+const PDF_MARK_REACH = 1024;
+
+/**
+ * Whether the bytes begin as a PDF and end with its end-of-file mark: a download cut short, or a file of another
+ * kind under the report's address, is not kept.
+ */
+export function isWholePdf(bytes: Uint8Array): boolean {
+  const latin1 = new TextDecoder('latin1');
+  const head = latin1.decode(bytes.subarray(0, PDF_MARK_REACH));
+  const tail = latin1.decode(bytes.subarray(Math.max(0, bytes.length - PDF_MARK_REACH)));
+  return head.includes('%PDF-') && tail.includes('%%EOF');
+}
+
 export const reportCache = new FileCache(() => getPlatform().files, {
   folder: REPORT_CACHE_FOLDER,
   maxEntries: 20,
   maxBytes: 50 * 1024 * 1024,
   maxAgeMs: 30 * DAY_MS,
+  accepts: isWholePdf,
 });
 
 /**
@@ -157,6 +173,21 @@ export class _GlucosePeportDetailNotifier extends Notifier<GlucoseReportListMode
     if (abandoned) return false;
     if (!ready) showToast(S.current.GlucoseReportDownloadError);
     return ready;
+  }
+
+  /**
+   * The report on show cannot be read (a damaged file): it leaves the cache and the app's files, so the next tap
+   * downloads it again, its page closes and the download's failure notice shows, as for a download that failed.
+   */
+  async unreadable(): Promise<void> {
+    const { deviceId, reportTime, file } = this.state;
+    if (file === '') return;
+    this.state = this.state.copyWith({ file: '' });
+    const page = mainNavigator.routes.findLast((route) => route.name === RouteNames.glucoseReport);
+    if (page) mainNavigator.removeRoute(page);
+    showToast(S.current.GlucoseReportDownloadError);
+    await reportCache.forget(reportCacheKey(deviceId, reportTime));
+    await getPlatform().files.remove(file);
   }
 
   /** Offers the report on show to other apps; nothing before one was downloaded, nor while the sheet is up. */

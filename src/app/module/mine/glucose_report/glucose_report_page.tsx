@@ -33,7 +33,16 @@ export function GlucoseReportPage(): JSX.Element {
     <PelmoScaffold
       backgroundColor={theme.pageBackgroundColor}
       appBar={<PelmoAppBar title={s.GlucoseReport} backgroundColor={white} actions={[share]} />}
-      body={report.file === '' ? <div /> : <PdfView file={report.file} />}
+      body={
+        report.file === '' ? (
+          <div />
+        ) : (
+          <PdfView
+            file={report.file}
+            onFailed={() => void container.read(glucosePeportDetailProvider).unreadable()}
+          />
+        )
+      }
     />
   );
 }

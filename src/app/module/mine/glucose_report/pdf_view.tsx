@@ -35,10 +35,17 @@ export type PdfPhase = 'loading' | 'shown' | 'failed';
 export interface PdfViewProps {
   /** A path of the app's files. */
   readonly file: string;
+  /** The file could not be read or drawn. */
+  readonly onFailed?: () => void;
 }
 
 /** Its phase shows in `data-pdf-view`. */
-export function PdfView({ file }: PdfViewProps): JSX.Element {
+export function PdfView({ file, onFailed }: PdfViewProps): JSX.Element {
+  // The latest callback, without drawing the file again when only the callback changed.
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
   const box = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<PdfPhase>('loading');
 
@@ -86,6 +93,7 @@ export function PdfView({ file }: PdfViewProps): JSX.Element {
         if (cancelled) return;
         logger.warn('the report could not be shown', String(error));
         show('failed');
+        failed.current?.();
       }
     })();
     return () => {
