@@ -14,6 +14,9 @@ import { control, signIn, type TestCloud } from './test_client';
 // What every broker of the service must do alike, whoever wrote it: the broker tests run these against the local
 // cloud's own broker and against Mosquitto.
 
+/** A broker apart from the test (Mosquitto) on a loaded machine may take its time to log or deliver. */
+const SETTLE = { timeout: 5_000 };
+
 /** Clients a test opens, ended after it. */
 export function clientsOfEachTest() {
   const open: MqttClient[] = [];
@@ -64,7 +67,7 @@ export function casesEveryBrokerPasses(
     await control(cloud, 'alert', { person: 'Ugo' });
     const { client: second, received } = await connectedCollecting(clientOptions(cloud, registration, 'tcp'));
     clients.keep({ client: second });
-    await vi.waitFor(() => expect(received).toHaveLength(2));
+    await vi.waitFor(() => expect(received).toHaveLength(2), SETTLE);
     expect(received.map((m) => m.topic)).toEqual([registration.topicInvite, registration.topicData]);
   });
 }

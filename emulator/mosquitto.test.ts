@@ -16,6 +16,9 @@ import { call, control, signIn } from './test_client';
 // ports with the configuration it writes: what the broker we did not write lets in, what it lets a client hear,
 // and what it keeps across a reconnect and a restart.
 
+/** Mosquitto runs apart from the test, and a loaded machine may take its time to log or deliver. */
+const SETTLE = { timeout: 5_000 };
+
 const cloud = cloudForTests({ broker: 'mosquitto' });
 const mosquitto = () => cloud.emulator.broker as MosquittoBroker;
 
@@ -35,7 +38,7 @@ describe('who Mosquitto lets in', () => {
     async (door) => {
       const registration = await register(cloud, await signIn(cloud));
       expect(keep(await connectOnce(clientOptions(cloud, registration, door))).connected).toBe(true);
-      await vi.waitFor(() => expect(mosquitto().clientIds).toEqual([registration.clientId]));
+      await vi.waitFor(() => expect(mosquitto().clientIds).toEqual([registration.clientId]), SETTLE);
     },
   );
 
@@ -73,10 +76,10 @@ describe('what Mosquitto lets a client hear', () => {
     const received = collect(client);
     await control(cloud, 'invite', { from: 'Kai', follower: 'nounit@pelmo.test' });
     await control(cloud, 'invite', { from: 'Mia' });
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await vi.waitFor(() => expect(received).toHaveLength(1), SETTLE);
     // The service's next message arrives after the other follower's would have: nothing of theirs got through.
     await control(cloud, 'alert', { person: 'Ugo' });
-    await vi.waitFor(() => expect(received).toHaveLength(2));
+    await vi.waitFor(() => expect(received).toHaveLength(2), SETTLE);
     expect(received.map((m) => m.topic)).toEqual([demo.topicInvite, demo.topicData]);
     expect(received[0]?.payload).toMatchObject({ fromMail: 'mia@pelmo.test' });
   });
@@ -90,7 +93,7 @@ describe('what Mosquitto lets a client hear', () => {
     const received = collect(listener);
     await sender.publishAsync(other.topicData, '{"type":1,"sonType":2}', { qos: 1 });
     await control(cloud, 'alert', { person: 'Ray', follower: 'nounit@pelmo.test' });
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await vi.waitFor(() => expect(received).toHaveLength(1), SETTLE);
     expect(received[0]?.payload).toMatchObject({ remark: 'Ray' });
   });
 });
@@ -119,8 +122,8 @@ describe('what Mosquitto keeps', () => {
     const { client: back, received } = await connectedCollecting(clientOptions(cloud, registration, 'tcp'));
     keep({ client: back });
     // The alert queued before the stop was written to disk and comes back with the session.
-    await vi.waitFor(() => expect(received.map((m) => m.payload.remark)).toEqual(['Ugo']));
+    await vi.waitFor(() => expect(received.map((m) => m.payload.remark)).toEqual(['Ugo']), SETTLE);
     await control(cloud, 'alert', { person: 'Hiro' });
-    await vi.waitFor(() => expect(received.map((m) => m.payload.remark)).toEqual(['Ugo', 'Hiro']));
+    await vi.waitFor(() => expect(received.map((m) => m.payload.remark)).toEqual(['Ugo', 'Hiro']), SETTLE);
   });
 });

@@ -18,6 +18,9 @@ import type { MosquittoBroker } from '../../../../../../emulator/mosquitto_broke
 import { MQTT_REGISTER_PATH, MQTT_RETRY_MS, mqttProvider, type MqttNotifier } from './mqtt_notifier';
 import { MqttUtil } from './mqtt_util';
 
+/** Mosquitto runs apart from the test, and a loaded machine may take its time to log or deliver. */
+const SETTLE = { timeout: 5_000 };
+
 const cloud = cloudForEachTest({ phone: { mqtt: createNodeMqtt() }, broker: 'mosquitto' });
 const mosquitto = () => cloud.emulator.broker as MosquittoBroker;
 
@@ -50,10 +53,10 @@ async function connectedFollower(): Promise<{ mqtt: MqttNotifier; heard: Heard[]
   const heard = listen(mqtt);
   const connecting = vi.spyOn(MqttUtil.instance, 'initMqttUtil');
   mqtt.initMqtt();
-  await vi.waitFor(() => expect(connecting).toHaveBeenCalled());
+  await vi.waitFor(() => expect(connecting).toHaveBeenCalled(), SETTLE);
   await connecting.mock.results[0]?.value;
   connecting.mockRestore();
-  await vi.waitFor(() => expect(mosquitto().clientIds).toEqual([mqtt.state.clientId]));
+  await vi.waitFor(() => expect(mosquitto().clientIds).toEqual([mqtt.state.clientId]), SETTLE);
   return { mqtt, heard };
 }
 
@@ -79,7 +82,7 @@ describe('beta and pre: the password file and the ACL', () => {
       { clientId: mqtt.state.clientId, qos: 1, topic: mqtt.state.topicData },
     ]);
     await alertFor('Ugo');
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await vi.waitFor(() => expect(heard).toHaveLength(1), SETTLE);
     expect(heard[0]).toMatchObject({
       topic: mqtt.state.topicData,
       payload: { sonType: 2, glucoseV2: 2.6, uniqueRemark: mqtt.state.uniqueRemark },
@@ -106,7 +109,7 @@ describe('prod: the TLS listener that requires the test authority’s certificat
     const { mqtt, heard } = await connectedFollower();
     expect(mqtt.state.port).toBe(mosquitto().tlsPort);
     await alertFor('Ugo');
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await vi.waitFor(() => expect(heard).toHaveLength(1), SETTLE);
   });
 
   it('refuses a certificate of another authority, which ends in the 60-s retry', async () => {
@@ -128,13 +131,14 @@ describe('the kept session and the broker’s life', () => {
   it('holds the QoS 1 messages of both topics sent while the client was away and delivers them at its return', async () => {
     const { mqtt, heard } = await connectedFollower();
     await MqttUtil.instance.unConnectMqttUtilTopic();
-    await vi.waitFor(() => expect(mosquitto().clientIds).toEqual([]));
+    await vi.waitFor(() => expect(mosquitto().clientIds).toEqual([]), SETTLE);
     await control(cloud, 'invite', { from: 'Kai' });
     await alertFor('Ugo');
     expect(heard).toEqual([]);
     mqtt.initMqtt();
-    await vi.waitFor(() =>
-      expect(heard.map((h) => h.topic)).toEqual([mqtt.state.topicInvite, mqtt.state.topicData]),
+    await vi.waitFor(
+      () => expect(heard.map((h) => h.topic)).toEqual([mqtt.state.topicInvite, mqtt.state.topicData]),
+      SETTLE,
     );
   });
 
@@ -143,11 +147,11 @@ describe('the kept session and the broker’s life', () => {
     const failed = vi.fn();
     MqttUtil.instance.onFail = failed;
     await control(cloud, 'mqtt/stop');
-    await vi.waitFor(() => expect(mosquitto().clientIds).toEqual([]));
+    await vi.waitFor(() => expect(mosquitto().clientIds).toEqual([]), SETTLE);
     await control(cloud, 'mqtt/start');
     await vi.waitFor(() => expect(mosquitto().clientIds).toHaveLength(1), { timeout: 10_000 });
     await alertFor('Ugo');
-    await vi.waitFor(() => expect(heard.map((h) => h.payload.remark)).toEqual(['Ugo']));
+    await vi.waitFor(() => expect(heard.map((h) => h.payload.remark)).toEqual(['Ugo']), SETTLE);
     expect(failed).not.toHaveBeenCalled();
     expect(requestsTo(cloud, MQTT_REGISTER_PATH)).toHaveLength(1);
   }, 20_000);
@@ -171,11 +175,12 @@ describe('the kept session and the broker’s life', () => {
       timeout: 10_000,
     });
     expect(requestsTo(cloud, MQTT_REGISTER_PATH)).toHaveLength(2);
-    await vi.waitFor(() =>
-      expect(mosquitto().subscriptions.map((s) => s.topic)).toContain(mqtt.state.topicData),
+    await vi.waitFor(
+      () => expect(mosquitto().subscriptions.map((s) => s.topic)).toContain(mqtt.state.topicData),
+      SETTLE,
     );
     await alertFor('Ugo');
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await vi.waitFor(() => expect(heard).toHaveLength(1), SETTLE);
     // The retry stopped with the registration that succeeded.
     await vi.advanceTimersByTimeAsync(MQTT_RETRY_MS * 2);
     expect(requestsTo(cloud, MQTT_REGISTER_PATH)).toHaveLength(2);
