@@ -158,6 +158,8 @@ describe.each<[string, number, number]>([
     ['hhnnss 12-hour Chinese', 'zh', false, () => TimeUtil.hhnnss(am()), '上午 8:05'],
     ['hhnnss 12-hour Chinese evening', 'zh', false, () => TimeUtil.hhnnss(pm()), '下午 8:05'],
     ['hhnnss 24-hour Chinese', 'zh', true, () => TimeUtil.hhnnss(pm()), '20:05'],
+    ['hhnn 24-hour evening', 'en', true, () => TimeUtil.hhnn(pm()), '20:05'],
+    ['hhnn 12-hour evening', 'en', false, () => TimeUtil.hhnn(pm()), '8:05'],
     [
       'yyyymmddHHnn en 12-hour',
       'en',

@@ -229,6 +229,12 @@ export class TimeUtil {
     return isZhLanguage() ? `${mark} ${time}` : `${time} ${mark}`;
   }
 
+  /** `hhnnss` without the AM/PM mark, for labels that all lie in one half of the day. */
+  static hhnn(date: Date): string {
+    if (is24HourFormat()) return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    return `${hour12(date)}:${pad2(date.getMinutes())}`;
+  }
+
   static yyyymmddHHnn(date: Date, language: TimeLanguage): string {
     const time = TimeUtil.hhnnAdjustLanAndHourFormat(date);
     const day = TimeUtil.yyyymmdd(date);

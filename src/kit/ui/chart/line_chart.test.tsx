@@ -192,6 +192,17 @@ describe('LineChart', () => {
     rerender(<LineChart {...BASE} cursorRef={cursor} maxX={200} />);
     expect(container.querySelector('[data-chart-cursor]')!.getAttribute('transform')).toBe('translate(50,0)');
   });
+
+  it('starts the left titles at the left edge, or ends them a gap before the plot', () => {
+    const titles = [{ at: 10, text: '10' }];
+    const placed = (style: LineChartStyle) =>
+      all(draw({ leftTitles: titles, style }), '[data-chart-left-title]').map((t) => [
+        t.getAttribute('x'),
+        t.getAttribute('text-anchor'),
+      ]);
+    expect(placed({ ...STYLE, leftWidth: 24 })).toEqual([['0', null]]);
+    expect(placed({ ...STYLE, leftWidth: 24, leftTitleGap: 8 })).toEqual([['16', 'end']]);
+  });
 });
 
 describe('steps', () => {

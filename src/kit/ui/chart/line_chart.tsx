@@ -83,6 +83,8 @@ export interface LineChartStyle {
   readonly bottomFontSize: number;
   /** Width kept at the left for the left titles; none unless given. */
   readonly leftWidth?: number;
+  /** When given, the left titles end this far from the plot instead of starting at the chart's left edge. */
+  readonly leftTitleGap?: number;
 }
 
 export interface LineChartProps {
@@ -219,8 +221,9 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
           {props.leftTitles?.map((title, i) => (
             <text
               key={i}
-              x={0}
+              x={style.leftTitleGap === undefined ? 0 : leftWidth - style.leftTitleGap}
               y={scales.y(title.at)}
+              textAnchor={style.leftTitleGap === undefined ? undefined : 'end'}
               dominantBaseline="central"
               fill={cssColor(style.rightColor)}
               fontSize={style.rightFontSize}

@@ -60,7 +60,8 @@ export class SummaryNightGlucoseProvider extends Notifier<SummaryNightGlucoseSta
   private shaped(night: SummaryNightGlucoseState): SummaryNightGlucoseState {
     const valid = night.glucoseList.filter((point) => point.isNotNull);
     const first = Math.min(...valid.map((point) => point.createTime as number));
-    const base = valid.length > 0 ? new Date(first) : TimeUtil.getRealTime();
+    // The night begins at 23:30: a reading from then to midnight belongs to the next morning's night.
+    const base = valid.length > 0 ? new Date(first + HALF_HOUR_MS) : TimeUtil.getRealTime();
     const midnight = new Date(base.getFullYear(), base.getMonth(), base.getDate());
     const highest = Math.max(0, ...valid.map((point) => DoubleEx.showValue(point.glucose as number)));
     const top = Math.max(highest, UserBox.instance.getGlucoseRangeHight());

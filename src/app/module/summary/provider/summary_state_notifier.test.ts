@@ -339,6 +339,12 @@ describe('the night and the fluctuation', () => {
       list: [{ glucose: 250 / 18, createTime: new Date(2024, 2, 12, 2).getTime() }],
       want: { maxY: 440, yInterval: 100, minGlucose: 63 },
     },
+    {
+      what: 'a night whose first reading is at 23:30 is the night of the next morning',
+      unit: GlucoseUnit.mmol_L,
+      list: [{ glucose: 6, createTime: new Date(2024, 2, 11, 23, 30).getTime() }],
+      want: { maxY: 16.5, yInterval: 5, minGlucose: 4 },
+    },
   ])('$what', async ({ unit, list, want }) => {
     await UserBox.instance.setUserUnitValue(unit);
     const { factor, night } = await openSummary(new Date(2024, 2, 12, 12));

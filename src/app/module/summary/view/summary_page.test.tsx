@@ -58,18 +58,24 @@ async function openPage(): Promise<void> {
   });
 }
 
+/** What marks each card, in the order they are told apart. */
+const MARKS: [string, string][] = [
+  ['weeks', '[data-weeks-info]'],
+  ['tir', '[data-tir-card]'],
+  ['multi', '[data-info-cell="GMI"]'],
+  ['daily', '[data-info-cell="LAGE"]'],
+  ['event', '[data-event-card]'],
+  ['volatility', '[data-volatility-card]'],
+  ['fluctuation', '[data-fluctuation-card]'],
+  ['night', '[data-night-card]'],
+];
 const cards = () => {
   const list = document.querySelector('[data-summary-cards]');
-  return [...(list?.children ?? [])].map((el) =>
-    el.hasAttribute('data-weeks-info')
-      ? 'weeks'
-      : el.querySelector('[data-tir-card]')
-        ? 'tir'
-        : el.querySelector('[data-info-cell="GMI"]')
-          ? 'multi'
-          : el.querySelector('[data-info-cell="LAGE"]')
-            ? 'daily'
-            : (el.getAttribute('data-card') ?? 'other'),
+  return [...(list?.children ?? [])].map(
+    (el) =>
+      MARKS.find(([, mark]) => el.matches(mark) || el.querySelector(mark))?.[0] ??
+      el.getAttribute('data-card') ??
+      'other',
   );
 };
 const values = () => [...document.querySelectorAll('[data-info-value]')].map((el) => el.textContent);
@@ -142,6 +148,20 @@ describe('the card column of each period', () => {
     });
     expect(screen.queryByText('Refresh Failed.')).toBeNull();
     expect(values()[0]).toBe('6.0');
+  });
+});
+
+describe('the whole column of each period', () => {
+  it.each([
+    { tab: '1 Day', list: ['daily', 'tir', 'daily-graph', 'fluctuation', 'night'] },
+    { tab: '7 Days', list: ['weeks', 'tir', 'event', 'volatility', 'multi-graph'] },
+    { tab: '14 Days', list: ['multi', 'tir', 'event', 'volatility', 'multi-graph'] },
+    { tab: '30 Days', list: ['multi', 'tir', 'event', 'volatility'] },
+    { tab: '90 Days', list: ['multi', 'tir', 'event', 'volatility'] },
+  ])('$tab lists its cards top to bottom', async ({ tab, list }) => {
+    await openPage();
+    if (tab !== '1 Day') await tapTab(tab);
+    expect(cards()).toEqual(list);
   });
 });
 

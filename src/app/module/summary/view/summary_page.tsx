@@ -21,6 +21,8 @@ import { SummaryTimeInRangeWidget } from './summary_tir_card';
 import { SummaryEventBarWidget } from './summary_event_card';
 import { SummaryAgpWidget } from './summary_agp';
 import { ChartCheckBoxView, DailyChartView, FULL_SCREEN_ICON, MultiChartView } from './summary_charts';
+import { SummaryGlucoseFluctuateOneDayWidget, SummaryVolatilityWidget } from './summary_variability_cards';
+import { SummaryNightGlucoseWidget } from './summary_night_card';
 import { dataDaysColor, dataDaysStr } from './summary_texts';
 import styles from './summary.module.css';
 
@@ -308,12 +310,10 @@ function StatisticList(): JSX.Element {
       <InfoCard index={index} />
       <SummaryTimeInRangeWidget key={index} />
       {index >= 1 && <SummaryEventBarWidget />}
-      {index >= 1 && (
-        <div className={styles.card} data-card="agp">
-          <SummaryAgpWidget />
-        </div>
-      )}
+      {index >= 1 && <SummaryVolatilityWidget agp={<SummaryAgpWidget />} />}
       {index === 0 && <DailyGraph />}
+      {index === 0 && <SummaryGlucoseFluctuateOneDayWidget />}
+      {index === 0 && <SummaryNightGlucoseWidget />}
       {(index === 1 || index === 2) && <MultiGraph />}
     </div>
   );
