@@ -133,6 +133,12 @@ test('one day: the fluctuation and the night as the cloud computed them, each ex
   // Mum wears her sensor all the time: every figure is there.
   await expect(fluctuation.locator('[data-stat-value="absent"]')).toHaveCount(0);
   await turnAndBack(page, fluctuation, 'Glucose fluctuations', 'summary_card_fluctuation_mmol');
+  // A double tap on the (i) leaves the card on one face, which takes the touches.
+  await fluctuation.locator('[data-face="front"] [data-turn-card]').dblclick();
+  await expect(fluctuation.locator('[data-face]:not([inert])')).toHaveCount(1);
+  await expect(
+    fluctuation.locator('[data-face]:not([inert]) [data-turn-card], [data-face]:not([inert]) button'),
+  ).toHaveCount(1);
 
   await nightCard(page).scrollIntoViewIfNeeded();
   await expectNight(page, night, (v) => v, 1);
