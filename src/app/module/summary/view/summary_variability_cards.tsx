@@ -21,10 +21,16 @@ const VALUE: Color = 0xff2e3033;
 const ABSENT: Color = 0xffcdcfd1;
 const FLUCTUATION_HEIGHT = 194;
 
-/** The volatility card's height: room for the note while the service has sent no profile. */
-export function volatilityHeight(agp: SummaryAgpPointModel, zh: boolean): number {
-  if (agp.agpPoints.length > 0) return 415;
-  return zh ? 450 : 495;
+/** The profile block and the gap above it. */
+const AGP_SPACE = 288;
+
+/**
+ * The volatility card's height: room for the note while the service has sent no profile, and for the profile
+ * block when the card holds one.
+ */
+export function volatilityHeight(agp: SummaryAgpPointModel, zh: boolean, withBlock: boolean): number {
+  const full = agp.agpPoints.length > 0 ? 415 : zh ? 450 : 495;
+  return withBlock ? full : full - AGP_SPACE;
 }
 
 export interface StatTileProps {
@@ -128,7 +134,7 @@ export function SummaryVolatilityWidget({ agp }: { agp?: ReactNode }): JSX.Eleme
   return (
     <SummaryFlipCard
       className={styles.card}
-      height={volatilityHeight(profile, isZhLanguage())}
+      height={volatilityHeight(profile, isZhLanguage(), agp !== undefined)}
       front={(turn) => (
         <div className={styles.face} data-volatility-card="">
           <CardHead title={s.Volatility} turn={turn} />
