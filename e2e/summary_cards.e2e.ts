@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
-import { cloudControl, livePage, resetCloud, screenshot, startSignedIn, watchErrors } from './support/app';
+import { cloudControl, livePage, resetCloud, screenshot, watchErrors } from './support/app';
+import { openPerson, startOnFollowList } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The variability and night cards of the summary as a follower reads them: the one-day fluctuation and night
@@ -35,14 +36,15 @@ function nextReply(page: Page, path: string): Promise<Figures> {
     .then(async (r) => ((await r.json()) as { data: Figures }).data);
 }
 
-async function openSummary(page: Page, baseURL: string, remark: string, email?: string, unit?: string) {
-  await startSignedIn(page, baseURL, email, unit ?? null);
-  const follow = livePage(page, RouteNames.home).locator('[data-home-tab-page="follow"]');
-  const person = follow
-    .locator('[data-follow-card]')
-    .filter({ has: page.getByText(remark, { exact: true }) });
-  await person.scrollIntoViewIfNeeded();
-  await person.click();
+async function openSummary(
+  page: Page,
+  baseURL: string,
+  remark: string,
+  email = 'demo@pelmo.test',
+  unit = 'mmol_L',
+) {
+  await startOnFollowList(page, baseURL, email, unit);
+  await openPerson(page, remark);
   const detail = livePage(page, RouteNames.followDetail);
   await expect(detail.locator('[data-detail-title]')).toHaveText(remark);
   const insights = nextReply(page, INSIGHTS_PATH);
