@@ -40,8 +40,17 @@ export interface StatTileProps {
   absent: boolean;
 }
 
-/** One figure on the page's background colour: its name above the value and its unit. */
-export function StatTile({ label, value, unit, absent }: StatTileProps): JSX.Element {
+/**
+ * One figure on the page's background colour: its name above the value and its unit. The name takes one line,
+ * cut where it is longer, unless `wrapLabel` lets it run on.
+ */
+export function StatTile({
+  label,
+  value,
+  unit,
+  absent,
+  wrapLabel = false,
+}: StatTileProps & { wrapLabel?: boolean }): JSX.Element {
   const theme = useTheme();
   const t = useText();
   const number = useText({ number: true, medium: true });
@@ -51,7 +60,7 @@ export function StatTile({ label, value, unit, absent }: StatTileProps): JSX.Ele
       style={{ background: cssColor(theme.pageBackgroundColor) }}
       data-stat-tile={label}
     >
-      {t.bodyMedium(label).props({ color: GREY, maxLines: 1 }).el}
+      {t.bodyMedium(label).props({ color: GREY, maxLines: wrapLabel ? undefined : 1 }).el}
       <div className={styles.valueLine}>
         <span data-stat-value={absent ? 'absent' : ''}>
           {number.number1(value, { fontSize: 20 }).props({ color: absent ? ABSENT : VALUE }).el}
@@ -66,7 +75,7 @@ export type TileFit = 'hug' | 'fixed' | 'spread';
 
 /**
  * The tiles two by two, each half of the width, the rows 8 apart; `fit` sets their height and where their lines
- * go.
+ * go, and a spread tile's name may take more than one line.
  */
 export function TileRows({
   tiles,
@@ -83,7 +92,7 @@ export function TileRows({
       {rows.map((row) => (
         <div key={row[0]?.label} className={styles.tileRow}>
           {row.map((tile) => (
-            <StatTile key={tile.label} {...tile} />
+            <StatTile key={tile.label} {...tile} wrapLabel={fit === 'spread'} />
           ))}
         </div>
       ))}
