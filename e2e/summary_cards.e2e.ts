@@ -112,8 +112,9 @@ async function expectNightCurve(page: Page) {
   const area = (await chart.boundingBox())!;
   for (const line of await lines.all()) {
     const box = (await line.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(area.x);
-    expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width + 1);
+    // The line's round ends stand out by half its width.
+    expect(box.x).toBeGreaterThanOrEqual(area.x - 2);
+    expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width + 2);
   }
   // Readings from before midnight to after six: the curve spans most of the width.
   const first = (await lines.first().boundingBox())!;
