@@ -117,6 +117,17 @@ export function scriptPageJourneys(languages: readonly ScriptLanguage[]): void {
         await expect(summary.locator('[data-summary-top]')).toBeVisible();
         await expect(summary.locator('[data-summary-loading]')).toHaveCount(0);
         await expectPageFits(page, summary, `languages-${code}-summary`, fonts);
+        // The day's fluctuation tiles sit below the first screen; a table may break their names in two.
+        const fluctuation = summary
+          .locator('[data-flip-card]')
+          .filter({ has: page.locator('[data-fluctuation-card]') });
+        await fluctuation.scrollIntoViewIfNeeded();
+        const tiles = await fluctuation
+          .locator('[data-face="front"] [data-stat-tile]')
+          .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
+        const face = await fluctuation.boundingBox();
+        expect(Math.max(...tiles)).toBeLessThanOrEqual(face!.y + face!.height);
+        await screenshot(page, `languages-${code}-summary-fluctuation`);
         await page.goBack();
         await expect(summary).toHaveCount(0);
         await page.goBack();

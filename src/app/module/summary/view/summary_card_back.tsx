@@ -87,7 +87,8 @@ export function SummaryFlipCard({
   front: (turn: () => void) => ReactNode;
   back: (turn: () => void) => ReactNode;
   className?: string;
-  height: number;
+  /** A length in pixels, or a CSS length where it follows the text size. */
+  height: number | string;
   fill?: Fill;
 }): JSX.Element {
   const [card, setCard] = useState<FlipCardState | null>(null);

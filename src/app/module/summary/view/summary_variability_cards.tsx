@@ -4,7 +4,7 @@
 
 import type { JSX, ReactNode } from 'react';
 import { useWatch, useWatchSelect } from 'kit/state';
-import { cssColor, type Color } from 'kit/ui/theme';
+import { cssColor, lengthCss, type Color, type TextStyle } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import { useS } from 'app/generated/s';
 import { isZhLanguage, useTheme, useText } from 'app/theme/apps';
@@ -20,6 +20,24 @@ const GREY: Color = 0xff727478;
 const VALUE: Color = 0xff2e3033;
 const ABSENT: Color = 0xffcdcfd1;
 const FLUCTUATION_HEIGHT = 194;
+/** The lines a tile name asks for: a table may put the abbreviation on a line of its own. */
+function labelLines(label: string): number {
+  return label.split('\n').length;
+}
+
+/**
+ * The fluctuation card's height: 194, and a tile name's line more for each row whose name the language breaks
+ * in two, so that the abbreviation is not cut away.
+ */
+export function fluctuationHeight(labels: readonly string[], labelStyle: TextStyle): string {
+  let extra = 0;
+  for (let i = 0; i < labels.length; i += 2) {
+    extra += Math.max(...labels.slice(i, i + 2).map(labelLines)) - 1;
+  }
+  if (extra === 0) return `${FLUCTUATION_HEIGHT}px`;
+  const line = `${lengthCss(labelStyle.fontSize)} * ${labelStyle.height ?? 1.2}`;
+  return `calc(${FLUCTUATION_HEIGHT}px + ${extra} * ${line})`;
+}
 
 /** The profile block and the gap above it. */
 const AGP_SPACE = 288;
@@ -41,8 +59,8 @@ export interface StatTileProps {
 }
 
 /**
- * One figure on the page's background colour: its name above the value and its unit. The name takes one line,
- * cut where it is longer, unless `wrapLabel` lets it run on.
+ * One figure on the page's background colour: its name above the value and its unit. The name takes one line
+ * (one per line break its text holds), cut where it is longer, unless `wrapLabel` lets it run on.
  */
 export function StatTile({
   label,
@@ -60,7 +78,7 @@ export function StatTile({
       style={{ background: cssColor(theme.pageBackgroundColor) }}
       data-stat-tile={label}
     >
-      {t.bodyMedium(label).props({ color: GREY, maxLines: wrapLabel ? undefined : 1 }).el}
+      {t.bodyMedium(label).props({ color: GREY, maxLines: wrapLabel ? undefined : labelLines(label) }).el}
       <div className={styles.valueLine}>
         <span data-stat-value={absent ? 'absent' : ''}>
           {number.number1(value, { fontSize: 20 }).props({ color: absent ? ABSENT : VALUE }).el}
@@ -166,10 +184,12 @@ export function SummaryVolatilityWidget({ agp }: { agp?: ReactNode }): JSX.Eleme
 /** The one-day figures: SDBG and CV, then MAGE and MODD against the day before. */
 export function SummaryGlucoseFluctuateOneDayWidget(): JSX.Element {
   const s = useS();
+  const theme = useTheme();
+  const labels = [s.GlucoseFluctateSDBG, s.GlucoseFluctateCV, s.GlucoseFluctateMAGE, s.GlucoseFluctateMODD];
   return (
     <SummaryFlipCard
       className={styles.card}
-      height={FLUCTUATION_HEIGHT}
+      height={fluctuationHeight(labels, theme.bodyMedium)}
       front={(turn) => (
         <div className={styles.face} data-fluctuation-card="">
           <CardHead title={s.GlucoseFluctateTitle} turn={turn} />
