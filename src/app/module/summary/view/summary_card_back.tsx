@@ -82,20 +82,28 @@ export function SummaryFlipCard({
   back,
   className,
   height,
+  grow = false,
   fill = Fill.fillFront,
 }: {
   front: (turn: () => void) => ReactNode;
   back: (turn: () => void) => ReactNode;
   className?: string;
-  /** A length in pixels, or a CSS length where it follows the text size. */
-  height: number | string;
+  height: number;
+  /** `height` is the least: the front may make the card taller, and the back is laid over it. */
+  grow?: boolean;
   fill?: Fill;
 }): JSX.Element {
   const [card, setCard] = useState<FlipCardState | null>(null);
   const turn = () => void card?.toggleCard();
   return (
-    <div className={className} style={{ height }} data-flip-card="">
-      <FlipCard ref={setCard} fill={fill} front={front(turn)} back={back(turn)} className={styles.flipFill} />
+    <div className={className} style={grow ? { minHeight: height } : { height }} data-flip-card="">
+      <FlipCard
+        ref={setCard}
+        fill={grow ? Fill.fillBack : fill}
+        front={front(turn)}
+        back={back(turn)}
+        className={grow ? styles.flipGrow : styles.flipFill}
+      />
     </div>
   );
 }

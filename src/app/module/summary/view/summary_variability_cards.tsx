@@ -4,7 +4,7 @@
 
 import type { JSX, ReactNode } from 'react';
 import { useWatch, useWatchSelect } from 'kit/state';
-import { cssColor, lengthCss, type Color, type TextStyle } from 'kit/ui/theme';
+import { cssColor, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import { useS } from 'app/generated/s';
 import { isZhLanguage, useTheme, useText } from 'app/theme/apps';
@@ -23,20 +23,6 @@ const FLUCTUATION_HEIGHT = 194;
 /** The lines a tile name asks for: a table may put the abbreviation on a line of its own. */
 function labelLines(label: string): number {
   return label.split('\n').length;
-}
-
-/**
- * The fluctuation card's height: 194, and a tile name's line more for each row whose name the language breaks
- * in two, so that the abbreviation is not cut away.
- */
-export function fluctuationHeight(labels: readonly string[], labelStyle: TextStyle): string {
-  let extra = 0;
-  for (let i = 0; i < labels.length; i += 2) {
-    extra += Math.max(...labels.slice(i, i + 2).map(labelLines)) - 1;
-  }
-  if (extra === 0) return `${FLUCTUATION_HEIGHT}px`;
-  const line = `${lengthCss(labelStyle.fontSize)} * ${labelStyle.height ?? 1.2}`;
-  return `calc(${FLUCTUATION_HEIGHT}px + ${extra} * ${line})`;
 }
 
 /** The profile block and the gap above it. */
@@ -184,12 +170,12 @@ export function SummaryVolatilityWidget({ agp }: { agp?: ReactNode }): JSX.Eleme
 /** The one-day figures: SDBG and CV, then MAGE and MODD against the day before. */
 export function SummaryGlucoseFluctuateOneDayWidget(): JSX.Element {
   const s = useS();
-  const theme = useTheme();
-  const labels = [s.GlucoseFluctateSDBG, s.GlucoseFluctateCV, s.GlucoseFluctateMAGE, s.GlucoseFluctateMODD];
   return (
     <SummaryFlipCard
       className={styles.card}
-      height={fluctuationHeight(labels, theme.bodyMedium)}
+      height={FLUCTUATION_HEIGHT}
+      // A language may break a tile's name in two or draw taller lines.
+      grow
       front={(turn) => (
         <div className={styles.face} data-fluctuation-card="">
           <CardHead title={s.GlucoseFluctateTitle} turn={turn} />
