@@ -36,22 +36,31 @@ function nextReply(page: Page, path: string): Promise<Figures> {
     .then(async (r) => ((await r.json()) as { data: Figures }).data);
 }
 
+/**
+ * Opens the person's summary on one day and returns the replies its cards were drawn from: today's, or with
+ * `yesterday` the day before's, which with its night is whole at any hour the journey runs, even just after
+ * midnight.
+ */
 async function openSummary(
   page: Page,
   baseURL: string,
   remark: string,
-  email = 'demo@pelmo.test',
-  unit = 'mmol_L',
+  { email = 'demo@pelmo.test', unit = 'mmol_L', yesterday = false } = {},
 ) {
   await startOnFollowList(page, baseURL, email, unit);
   await openPerson(page, remark);
   const detail = livePage(page, RouteNames.followDetail);
   await expect(detail.locator('[data-detail-title]')).toHaveText(remark);
-  const insights = nextReply(page, INSIGHTS_PATH);
-  const night = nextReply(page, NIGHT_PATH);
-  await detail.locator('[data-detail-link="summary"]').click();
-  await loaded(page);
-  return { insights: await insights, night: await night };
+  const replies = async (open: () => Promise<void>) => {
+    const insights = nextReply(page, INSIGHTS_PATH);
+    const night = nextReply(page, NIGHT_PATH);
+    await open();
+    await loaded(page);
+    return { insights: await insights, night: await night };
+  };
+  const today = await replies(() => detail.locator('[data-detail-link="summary"]').click());
+  if (!yesterday) return today;
+  return replies(() => summary(page).locator('[data-date-arrow="previous"]').click());
 }
 
 /** A figure as its tile writes it: the unit's decimals, or "--" when the cloud sent none. */
@@ -127,7 +136,7 @@ test('one day: the fluctuation and the night as the cloud computed them, each ex
   baseURL,
 }) => {
   const errors = watchErrors(page);
-  const { insights, night } = await openSummary(page, baseURL!, 'Mum');
+  const { insights, night } = await openSummary(page, baseURL!, 'Mum', { yesterday: true });
   const fluctuation = card(page, 'data-fluctuation-card');
   await expectTile(fluctuation, 'SDBG', shown(insights.sdbg, 1), 'mmol/L');
   await expectTile(fluctuation, 'CV', shown(insights.cv, 1), '%');
@@ -187,16 +196,20 @@ test('each longer period: SDBG and CV of its own days on the volatility card, wh
 });
 
 test('in mg/dL: whole numbers, CV a percentage, on every card', async ({ page, baseURL }) => {
-  const { insights, night } = await openSummary(page, baseURL!, 'Ray', 'nounit@pelmo.test', 'mg_dL');
-  const mg = (v: number) => v * 18;
+  const { insights, night } = await openSummary(page, baseURL!, 'Ray', {
+    email: 'nounit@pelmo.test',
+    unit: 'mg_dL',
+    yesterday: true,
+  });
+  const mg = (v: number | null | undefined) => (v === null || v === undefined ? v : v * 18);
   const fluctuation = card(page, 'data-fluctuation-card');
-  await expectTile(fluctuation, 'SDBG', shown(mg(insights.sdbg!), 0), 'mg/dL');
+  await expectTile(fluctuation, 'SDBG', shown(mg(insights.sdbg), 0), 'mg/dL');
   await expectTile(fluctuation, 'CV', shown(insights.cv, 0), '%');
-  await expectTile(fluctuation, 'MAGE', shown(mg(insights.mage!), 0), 'mg/dL');
-  await expectTile(fluctuation, 'MODD', shown(mg(insights.modd!), 0), 'mg/dL');
+  await expectTile(fluctuation, 'MAGE', shown(mg(insights.mage), 0), 'mg/dL');
+  await expectTile(fluctuation, 'MODD', shown(mg(insights.modd), 0), 'mg/dL');
   await turnAndBack(page, fluctuation, 'Glucose fluctuations', 'summary_card_fluctuation_mgdl');
   await nightCard(page).scrollIntoViewIfNeeded();
-  await expectNight(page, night, mg, 0);
+  await expectNight(page, night, (v) => v * 18, 0);
   await screenshot(page, 'summary_card_night_mgdl');
 
   const week = nextReply(page, INSIGHTS_PATH);
@@ -204,7 +217,7 @@ test('in mg/dL: whole numbers, CV a percentage, on every card', async ({ page, b
   await loaded(page);
   const figures = await week;
   const volatility = card(page, 'data-volatility-card');
-  await expectTile(volatility, 'SDBG', shown(mg(figures.sdbg!), 0), 'mg/dL');
+  await expectTile(volatility, 'SDBG', shown(mg(figures.sdbg), 0), 'mg/dL');
   await expectTile(volatility, 'CV', shown(figures.cv, 0), '%');
   await turnAndBack(page, volatility, 'Glucose fluctuations and AGP', 'summary_card_volatility_mgdl');
 });
