@@ -192,6 +192,9 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   baseURL,
 }) => {
   await openSummary(page, baseURL!);
+  // Yesterday is a whole day of readings at any hour the journey runs, even just after midnight.
+  await arrow(page, 'previous').click();
+  await expect(dateText(page)).toHaveText(dayText(1));
   const chart = summary(page).locator('[data-daily-chart]');
   await chart.scrollIntoViewIfNeeded();
   const tooltip = chart.locator('[data-chart-tooltip]');
@@ -234,8 +237,17 @@ test('each full-screen chart opens turned to landscape and returns, by its back 
 }) => {
   const errors = watchErrors(page);
   await openSummary(page, baseURL!);
+  // Yesterday is a whole day of readings at any hour the journey runs, even just after midnight.
+  await arrow(page, 'previous').click();
+  await expect(dateText(page)).toHaveText(dayText(1));
   const charts = [
-    { tab: 0, id: 'daily-graph', route: RouteNames.dailyChart, title: 'Daily Graph(Today)', shot: 'daily' },
+    {
+      tab: 0,
+      id: 'daily-graph',
+      route: RouteNames.dailyChart,
+      title: `Daily Graph(${dayText(1)})`,
+      shot: 'daily',
+    },
     { tab: 1, id: 'multi-graph', route: RouteNames.multiChart, title: 'Multi-day Graph(', shot: 'multi' },
   ];
   for (const [i, chart] of charts.entries()) {
