@@ -5,7 +5,9 @@ import {
   livePage,
   requestsTo,
   resetCloud,
+  routeNames,
   screenshot,
+  setServiceOffline,
   stillFrame,
 } from './support/app';
 import { journey } from './support/journey';
@@ -32,6 +34,8 @@ const TOP_PATH = '/app/tagFromInviteLink/setTop/v2';
 const REMARK_PATH = '/app/tagFromInviteLink/update';
 const REMOVE_PATH = '/app/tagFromInviteLink/logicDelete';
 const SENSOR_PATH = '/device/getBindDevice';
+/** What a request that cannot get out says. */
+const LOST = 'Network connection timeout. Please try again.';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
@@ -376,3 +380,49 @@ journey("open A, back, open B while A's reply is held: B's page never shows A", 
   await expect(detail(page).locator('[data-detail-title]')).toHaveText('Dad');
   await expect(detail(page).locator('[data-detail-person]')).toContainText('dad@pelmo.test');
 });
+
+journey(
+  "each of a person's pages opened while the service is out of reach: no spinner left, the back key leaves, it loads once back",
+  async ({ page, baseURL }) => {
+    await startAs(page, baseURL);
+    // The alerts overview says so in a toast and keeps its Reset; the others offer Retry.
+    const opens: [string, () => Promise<void>, string, string, 'retry' | 'toast'][] = [
+      ['the card', () => card(page, 'Mum').click(), DETAIL, 'Mum', 'retry'],
+      ['Account', () => openFromMenu(page, 'Mum', 'Account'), SETTINGS, 'mum@pelmo.test', 'retry'],
+      ['Alerts', () => openFromMenu(page, 'Mum', 'Alerts'), RouteNames.alertsEnter, 'mmol/L', 'toast'],
+      ['Monitor', () => openFromMenu(page, 'Mum', 'Monitor'), SENSOR, 'PD-CGM-14', 'retry'],
+    ];
+    for (const [entry, open, route, loaded, failure] of opens) {
+      await setServiceOffline(page, true);
+      await open();
+      const shown = livePage(page, route);
+      await expect(shown).toHaveAttribute('data-status', 'entered');
+      const retry = shown.getByRole('button', { name: 'Retry' });
+      if (failure === 'retry') {
+        await expect(retry, entry).toBeVisible();
+      } else {
+        await expect(page.getByText(LOST), entry).toBeVisible();
+        await expect(shown.getByRole('button', { name: 'Reset' })).toBeVisible();
+      }
+      await expect(page.locator('[data-loading-box]'), entry).toHaveCount(0);
+      await expect(shown, entry).not.toContainText(loaded);
+      await page.goBack();
+      await expect.poll(() => routeNames(page), { message: entry }).toEqual([RouteNames.home]);
+
+      await setServiceOffline(page, false);
+      if (failure === 'retry') {
+        await setServiceOffline(page, true);
+        await open();
+        await expect(retry, entry).toBeVisible();
+        await setServiceOffline(page, false);
+        await retry.click();
+      } else {
+        await open();
+      }
+      await expect(shown, entry).toContainText(loaded);
+      await page.goBack();
+      await expect.poll(() => routeNames(page), { message: entry }).toEqual([RouteNames.home]);
+    }
+  },
+  { allowed: /ERR_INTERNET_DISCONNECTED/ },
+);

@@ -1,11 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cloudControl, expectRoute, requestsTo, resetCloud, screenshot, watchErrors } from './support/app';
+import {
+  cloudControl,
+  expectRoute,
+  livePage,
+  requestsTo,
+  resetCloud,
+  routeNames,
+  screenshot,
+  setServiceOffline,
+  stillFrame,
+  watchErrors,
+} from './support/app';
+import { signedInJourney } from './support/journey';
 import { followPage, personCard as card, startOnFollowList } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 
 const HOME = RouteNames.home;
 const LIST_PATH = '/app/tagFromInviteLink/linkQueryList/v2';
 const DELETE_PATH = '/app/tagFromInviteLink/delete';
+const SETTINGS = RouteNames.connectionSetting;
+const SENSOR = RouteNames.relativesMonitor;
 
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
@@ -22,6 +36,15 @@ async function shoot(page: Page, remark: string, name: string): Promise<void> {
   await card(page, remark).scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await screenshot(page, name);
+}
+
+/** Drags the list down from `remark`'s card, as a thumb asks for a reload. */
+async function pullList(page: Page, remark: string): Promise<void> {
+  const box = (await card(page, remark).boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 260; y += 20) await page.mouse.move(box.x + 100, box.y + y);
+  await page.mouse.up();
 }
 
 test('the demo follower sees a card for every state of a followed person', async ({ page, baseURL }) => {
@@ -82,11 +105,7 @@ test('pulling the list down reloads it', async ({ page, baseURL }) => {
   await expect(card(page, 'Mum')).toBeVisible();
   await page.waitForTimeout(500);
   const before = (await requestsTo(baseURL!, LIST_PATH)).length;
-  const box = (await card(page, 'Dad').boundingBox())!;
-  await page.mouse.move(box.x + 100, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 260; y += 20) await page.mouse.move(box.x + 100, box.y + y);
-  await page.mouse.up();
+  await pullList(page, 'Dad');
   await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBe(before + 1);
   await expect(card(page, 'Mum')).toBeVisible();
 });
@@ -227,3 +246,67 @@ test('a failed reload keeps the cards on screen', async ({ page, baseURL }) => {
   await expect(card(page, 'Mum')).toBeVisible();
   await expect(followPage(page).locator('[data-no-connections]')).toHaveCount(0);
 });
+
+const DETAIL_PATH = '/app/tagFromInviteLink/queryInfoById/v2';
+const SENSOR_PATH = '/device/getBindDevice';
+
+signedInJourney(
+  'a double tap on a card or on a row-menu entry opens one page; the back key comes back to the list',
+  async ({ page, baseURL }) => {
+    const menu = page.getByRole('menu');
+    const mum = card(page, 'Mum');
+    const cases: [string, () => Promise<void>, string, string | undefined][] = [
+      ['the card', () => mum.dblclick(), RouteNames.followDetail, DETAIL_PATH],
+      ['Account', () => menu.getByRole('menuitem', { name: 'Account' }).dblclick(), SETTINGS, undefined],
+      [
+        'Alerts',
+        () => menu.getByRole('menuitem', { name: 'Alerts' }).dblclick(),
+        RouteNames.alertsEnter,
+        undefined,
+      ],
+      ['Monitor', () => menu.getByRole('menuitem', { name: 'Monitor' }).dblclick(), SENSOR, SENSOR_PATH],
+    ];
+    for (const [what, tap, route, loadPath] of cases) {
+      await expect(mum).toBeVisible();
+      const loads = loadPath ? (await requestsTo(baseURL, loadPath)).length : 0;
+      if (what !== 'the card') {
+        await mum.locator('[data-follow-menu]').click();
+        await expect(menu.getByRole('menuitem')).toHaveCount(3);
+      }
+      await tap();
+      await expect(livePage(page, route)).toHaveAttribute('data-status', 'entered');
+      await stillFrame(page);
+      expect(await routeNames(page), what).toEqual([HOME, route]);
+      if (loadPath) expect((await requestsTo(baseURL, loadPath)).length, what).toBe(loads + 1);
+      await page.goBack();
+      await expect.poll(() => routeNames(page), { message: what }).toEqual([HOME]);
+      await expect(followPage(page)).toBeVisible();
+    }
+  },
+);
+
+signedInJourney(
+  'a pull while the service cannot be reached keeps the cards, closes the indicator and says nothing',
+  async ({ page, baseURL }) => {
+    await expect(card(page, 'Mum')).toBeVisible();
+    await stillFrame(page);
+    const header = followPage(page).locator('[data-refresh-header]');
+    await expect(header).toHaveAttribute('data-refresh-header', 'inactive');
+    const before = (await requestsTo(baseURL, LIST_PATH)).length;
+    await setServiceOffline(page, true);
+    await pullList(page, 'Dad');
+    await expect(header).toHaveAttribute('data-refresh-header', 'inactive');
+    await stillFrame(page);
+    await expect(card(page, 'Mum')).toBeVisible();
+    await expect(followPage(page).locator('[data-no-connections]')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByText('Network connection timeout. Please try again.')).toHaveCount(0);
+    // Nothing reached the service while it was out of reach; back in reach, the next pull does.
+    expect((await requestsTo(baseURL, LIST_PATH)).length).toBe(before);
+    await setServiceOffline(page, false);
+    await pullList(page, 'Dad');
+    await expect.poll(async () => (await requestsTo(baseURL, LIST_PATH)).length).toBe(before + 1);
+    await expect(card(page, 'Mum')).toBeVisible();
+  },
+  { allowed: /ERR_INTERNET_DISCONNECTED/ },
+);

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cloudControl, expectRoute, requestCount, resetCloud, screenshot } from './support/app';
+import {
+  cloudControl,
+  expectRoute,
+  requestCount,
+  resetCloud,
+  routeNames,
+  screenshot,
+  stillFrame,
+} from './support/app';
 import { signedInJourney, type SignedInJourney } from './support/journey';
 import { RouteNames } from '../src/app/route/route_names';
 
@@ -7,6 +15,7 @@ const HOME = RouteNames.home;
 const COUNT_UNREAD = '/app/notification/countUnreadMsg';
 const FOLLOW_LIST = '/app/tagFromInviteLink/linkQueryList/v2';
 const LATEST_APP = '/app/version/latestAppOfficial';
+const MESSAGE_LIST = '/app/notification/queryNotificationListByStatus/v2';
 const STORE_URL = 'https://store.pelmo.test/app';
 
 test.beforeEach(async ({ baseURL }) => {
@@ -267,3 +276,25 @@ test.describe('the update prompt', () => {
     (baseURL) => cloudControl(baseURL, 'fail', { path: LATEST_APP, code: 'ServerError', msg: 'Server busy' }),
   );
 });
+
+signedInJourney(
+  'a double tap on Settings opens one settings page; on the banner it shows the message centre, loaded once',
+  async ({ page, baseURL }) => {
+    await expect(homePage(page)).toHaveAttribute('data-status', 'entered');
+    await homePage(page).getByRole('button', { name: 'Settings' }).dblclick();
+    const settings = page.locator(`[data-kind="page"][data-route="${RouteNames.settings}"]`);
+    await expect(settings).toHaveAttribute('data-status', 'entered');
+    await stillFrame(page);
+    expect(await routeNames(page)).toEqual([HOME, RouteNames.settings]);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual([HOME]);
+
+    const lists = await requestCount(baseURL, MESSAGE_LIST);
+    await followTab(page).locator('[data-follow-notice]').dblclick();
+    await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
+    await expect(messagesTab(page).locator('[data-message-card]').first()).toBeVisible();
+    await stillFrame(page);
+    expect(await requestCount(baseURL, MESSAGE_LIST)).toBe(lists + 1);
+    expect(await routeNames(page)).toEqual([HOME]);
+  },
+);

@@ -11,17 +11,21 @@ import {
   resetCloud,
   routeNames,
   screenshot,
+  sentCount,
   setServiceOffline,
   signInOnCloud,
   startSignedIn,
+  stillFrame,
   watchErrors,
 } from './support/app';
+import { signedInJourney } from './support/journey';
 import { RouteNames } from '../src/app/route/route_names';
 
 const SECOND = 'nounit@pelmo.test';
 const PASSWORD = 'Demo1234';
 const LIST_PATH = '/app/notification/queryNotificationListByStatus/v2';
 const ACCEPT_PATH = '/app/tagFromInviteLink/acceptInvite';
+const REFUSE_PATH = '/app/tagFromInviteLink/refuseInvite';
 /** What a load that cannot get through says. */
 const OFFLINE = 'Network connection timeout. Please try again.';
 /** "6 Nov 2026": a section's date. */
@@ -250,3 +254,81 @@ test("an update notice to install leads the list; the next follower sees none of
   await screenshot(page, 'message-center-empty');
   expect(errors).toEqual([]);
 });
+
+signedInJourney(
+  'filters tapped in a quick run while a reply is late: the last tapped filter is chosen and only its messages show',
+  async ({ page, baseURL }) => {
+    const centre = await messages(page);
+    await expect(centre.locator('[data-message-card]').first()).toBeVisible();
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.url().includes(LIST_PATH)) answered += 1;
+    });
+    // The Alerts reply comes after the two Invitations ones.
+    await cloudControl(baseURL, 'fail', { path: LIST_PATH, times: 1, delayMs: 1500 });
+    await filter(centre, 'Alerts').click();
+    await filter(centre, 'Invitations').click();
+    await filter(centre, 'Invitations').click();
+    await expect.poll(() => answered).toBe(3);
+    await stillFrame(page);
+    await expect(filter(centre, 'Invitations')).toHaveAttribute('aria-selected', 'true');
+    expect(new Set(await kinds(centre))).toEqual(new Set(['invite', 'myInvite']));
+    await expect(centre.getByRole('progressbar')).toHaveCount(0);
+  },
+);
+
+for (const answer of ['Accept', 'Decline'] as const) {
+  const [path, answered] = answer === 'Accept' ? [ACCEPT_PATH, 'Accepted'] : [REFUSE_PATH, 'Declined'];
+  signedInJourney(
+    `an invitation's ${answer} whose connection is lost is said, leaves the invitation open, and the next double tap answers once`,
+    async ({ page, baseURL }) => {
+      const centre = await messages(page);
+      await filter(centre, 'Invitations').click();
+      const ben = centre.locator('[data-message-card="invite"]', { hasText: 'ben@pelmo.test' });
+      await expect(ben.getByRole('button', { name: answer })).toBeVisible();
+      // The answer waits on the cloud until it is let go, and then its connection breaks.
+      await cloudControl(baseURL, 'fail', { path, hold: true, drop: true });
+      await ben.getByRole('button', { name: answer }).click();
+      await expect.poll(() => sentCount(baseURL, path)).toBe(1);
+      // Tapped again while the first answer is on its way: it sends nothing more.
+      await ben.getByRole('button', { name: answer }).click();
+      await cloudControl(baseURL, 'release', { path });
+      await expect(page.getByText(OFFLINE)).toBeVisible();
+      expect(await sentCount(baseURL, path)).toBe(1);
+      // The list came again from the cloud, which never had the answer.
+      await expect(ben.getByRole('button', { name: answer })).toBeVisible();
+
+      await ben.getByRole('button', { name: answer }).dblclick();
+      await expect(ben.getByText(answered, { exact: true })).toBeVisible();
+      await expect(ben.getByRole('button')).toHaveCount(0);
+      expect(await sentCount(baseURL, path)).toBe(2);
+    },
+    { before: (baseURL) => cloudControl(baseURL, 'invite', { from: 'Ben' }) },
+  );
+}
+
+signedInJourney(
+  'a reload while an answer is on its way starts on the follow list; the message centre then shows what the cloud kept',
+  async ({ page, baseURL }) => {
+    const centre = await messages(page);
+    await filter(centre, 'Invitations').click();
+    const ben = centre.locator('[data-message-card="invite"]', { hasText: 'ben@pelmo.test' });
+    await cloudControl(baseURL, 'fail', { path: ACCEPT_PATH, hold: true });
+    await ben.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => requestCount(baseURL, ACCEPT_PATH)).toBe(1);
+    await page.reload();
+    await expectRoute(page, RouteNames.home);
+    await expect(page.locator('[data-home-tab-page="follow"]')).toBeVisible();
+    // The cloud takes the answer it had before the reload.
+    await cloudControl(baseURL, 'release', { path: ACCEPT_PATH });
+    // A new start chooses All again.
+    const again = await messages(page);
+    await expect(filter(again, 'All')).toHaveAttribute('aria-selected', 'true');
+    await filter(again, 'Invitations').click();
+    const benAgain = again.locator('[data-message-card="invite"]', { hasText: 'ben@pelmo.test' });
+    await expect(benAgain.getByText('Accepted', { exact: true })).toBeVisible();
+    await expect(benAgain.getByRole('button')).toHaveCount(0);
+    expect(await sentCount(baseURL, ACCEPT_PATH)).toBe(1);
+  },
+  { before: (baseURL) => cloudControl(baseURL, 'invite', { from: 'Ben' }) },
+);

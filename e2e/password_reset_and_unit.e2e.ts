@@ -1,11 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, resetCloud, screenshot, watchErrors } from './support/app';
+import {
+  cloudControl,
+  expectRoute,
+  resetCloud,
+  routeNames,
+  screenshot,
+  sentCount,
+  startSignedIn,
+  stillFrame,
+  watchErrors,
+} from './support/app';
+import { journey } from './support/journey';
 import { RouteNames } from '../src/app/route/route_names';
 
 const DEMO = 'demo@pelmo.test';
 const NO_UNIT = 'nounit@pelmo.test';
 const OLD_PASSWORD = 'Demo1234';
 const NEW_PASSWORD = 'Fresh2024pw';
+const UNIT_PATH = '/link/threshold/addOrUpdateUnit';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
@@ -202,3 +214,50 @@ test('after sign-in without a unit the unit is chosen, with its default range, a
   await expectRoute(page, RouteNames.home);
   expect(errors).toEqual([]);
 });
+
+journey(
+  'the unit choice tried roughly: the back key keeps the question, a reload drops it, a lost save stays, Confirm tapped twice saves once',
+  async ({ page, baseURL }) => {
+    await startSignedIn(page, baseURL, NO_UNIT);
+    const unitPage = onPage(page, RouteNames.selectUnit);
+    const dialog = page.locator('[data-kind="dialog"][data-route="dialog:unit_choose_confirm"]');
+    const stored = () => page.evaluate(() => window.__pelmoTest!.storedUnitAndRange());
+
+    // Next tapped twice asks once; the back key leaves the question open.
+    await unitPage.locator('[data-unit="mmol_L"]').click();
+    await unitPage.getByTestId('unit-next').dblclick();
+    await expect(dialog).toHaveAttribute('data-status', 'entered');
+    await expect(dialog).toHaveCount(1);
+    await page.goBack();
+    await stillFrame(page);
+    await expect(dialog).toBeVisible();
+    expect(await routeNames(page)).toEqual([RouteNames.selectUnit, 'dialog:unit_choose_confirm']);
+
+    // A reload with the question open starts on the unit page again, without it, and nothing is kept.
+    await page.reload();
+    await expectRoute(page, RouteNames.selectUnit);
+    await expectOnlyRoute(page, RouteNames.selectUnit);
+    await expect(dialog).toHaveCount(0);
+    expect((await stored()).unit).toBeNull();
+
+    // A save whose connection breaks is said; the follower stays on the page with nothing stored.
+    await cloudControl(baseURL, 'fail', { path: UNIT_PATH, drop: true });
+    await unitPage.locator('[data-unit="mg_dL"]').click();
+    await unitPage.getByTestId('unit-next').click();
+    await dialog.getByText('Confirm', { exact: true }).click();
+    await expect(page.getByText('Network connection timeout. Please try again.')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.locator('[data-loading-box]')).toHaveCount(0);
+    expect(await routeNames(page)).toEqual([RouteNames.selectUnit]);
+    expect((await stored()).unit).toBeNull();
+    await expect(unitPage.locator('[data-unit="mg_dL"]')).toHaveAttribute('aria-checked', 'true');
+
+    await unitPage.getByTestId('unit-next').click();
+    await dialog.getByText('Confirm', { exact: true }).dblclick();
+    await expectOnlyRoute(page, RouteNames.home);
+    await stillFrame(page);
+    expect(await sentCount(baseURL, UNIT_PATH)).toBe(2);
+    expect(await stored()).toEqual({ unit: 'mg_dL', low: 70, high: 180 });
+  },
+);

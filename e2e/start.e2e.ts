@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, resetCloud, screenshot, signInOnCloud, watchErrors } from './support/app';
+import {
+  expectRoute,
+  livePage,
+  resetCloud,
+  routeNames,
+  screenshot,
+  signInOnCloud,
+  startSignedIn,
+  stillFrame,
+  watchErrors,
+} from './support/app';
+import { journey } from './support/journey';
 import { RouteNames } from '../src/app/route/route_names';
 
 test.beforeEach(async ({ baseURL }) => {
@@ -54,3 +65,30 @@ test('a page that fails shows the error view, whose button goes back to the page
   // The failure itself is reported (by React and by the navigator); nothing else goes wrong.
   expect(errors.filter((error) => !error.includes('this page fails on purpose'))).toEqual([]);
 });
+
+/** A start's first page: who is signed in, the page, and what the back key asks of the native channel. */
+const FIRST_PAGES: [string, string | null, string, string[]][] = [
+  ['the welcome page', null, RouteNames.welcome, ['pushAppToDesktop']],
+  ['the home page', 'demo@pelmo.test', RouteNames.home, ['pushAppToDesktop']],
+  // The unit choice keeps the key: only choosing leaves it.
+  ['the unit choice', 'nounit@pelmo.test', RouteNames.selectUnit, []],
+];
+
+for (const [name, account, route, calls] of FIRST_PAGES) {
+  journey(
+    `the back key on ${name} as the first page, then a reload: the page stays`,
+    async ({ page, baseURL }) => {
+      if (account) await startSignedIn(page, baseURL, account);
+      else await page.goto('/');
+      await expect(livePage(page, route)).toHaveAttribute('data-status', 'entered');
+      await page.goBack();
+      await stillFrame(page);
+      await expect.poll(() => page.evaluate(() => window.__pelmoTest!.nativeCalls())).toEqual(calls);
+      expect(await routeNames(page)).toEqual([route]);
+      await expect(livePage(page, route)).toBeVisible();
+      await page.reload();
+      await expectRoute(page, route);
+      await expect.poll(() => routeNames(page)).toEqual([route]);
+    },
+  );
+}

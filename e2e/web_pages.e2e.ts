@@ -1,6 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { RouteNames } from '../src/app/route/route_names';
-import { animationsEnded, expectRoute, livePage, resetCloud, screenshot, watchErrors } from './support/app';
+import type { RouteName } from '../src/kit/route/route_name';
+import {
+  animationsEnded,
+  expectRoute,
+  livePage,
+  pushRoute,
+  resetCloud,
+  routeNames,
+  screenshot,
+  startSignedIn,
+  watchErrors,
+} from './support/app';
+import { journey } from './support/journey';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
@@ -33,3 +45,77 @@ test('the terms of use open in the frame from the web pages’ own origin, under
   await screenshot(page, 'web-terms-of-use');
   expect(errors).toEqual([]);
 });
+
+/** What opens a web page: the page it is opened from, the control and the title of the web page. */
+type Opener = [RouteName, (opener: Locator) => Locator, string];
+
+const SIGNED_OUT_OPENERS: Opener[] = [
+  [RouteNames.login, (p) => p.getByRole('link', { name: 'Terms of Use' }), 'Terms of Use'],
+  [RouteNames.login, (p) => p.getByRole('link', { name: 'Privacy Policy' }), 'Privacy Policy'],
+  [RouteNames.signUp, (p) => p.getByRole('link', { name: 'Privacy Policy' }), 'Privacy Policy'],
+];
+const SIGNED_IN_OPENERS: Opener[] = [
+  [RouteNames.settings, (p) => p.getByRole('button', { name: 'FAQ', exact: true }), 'FAQ'],
+  [RouteNames.settings, (p) => p.getByRole('button', { name: 'Alert', exact: true }), 'Alert'],
+  [RouteNames.about, (p) => p.getByRole('button', { name: 'Terms of Use' }), 'Terms of Use'],
+  [RouteNames.about, (p) => p.getByRole('button', { name: 'Privacy Policy' }), 'Privacy Policy'],
+];
+
+/** Opens the web page from its opener, pushed on top of the stack, and waits until it has entered. */
+async function openWebPage(page: Page, [route, control, title]: Opener): Promise<Locator> {
+  await pushRoute(page, route);
+  const from = livePage(page, route);
+  await expect(from).toHaveAttribute('data-status', 'entered');
+  await control(from).click();
+  const webview = livePage(page, RouteNames.webview);
+  await expect(webview).toHaveAttribute('data-status', 'entered');
+  await expect(webview.locator('[data-app-bar-title]')).toHaveText(title);
+  return webview;
+}
+
+/** The load line has run to its end: nothing on it still moves. */
+async function expectLoadEnded(webview: Locator): Promise<void> {
+  await expect(webview.locator('[data-linear-progress]')).toHaveAttribute('aria-valuenow', '100');
+}
+
+journey('the back key closes each web page for the page that opened it', async ({ page, baseURL }) => {
+  await page.goto('/');
+  await expectRoute(page, RouteNames.welcome);
+  const walk = async (openers: Opener[], below: string) => {
+    for (const opener of openers) {
+      const webview = await openWebPage(page, opener);
+      await expect(webview.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
+      await expectLoadEnded(webview);
+      await page.goBack();
+      await expect.poll(() => routeNames(page), { message: opener[2] }).toEqual([below, opener[0]]);
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual([below]);
+    }
+  };
+  await walk(SIGNED_OUT_OPENERS, RouteNames.welcome);
+  await startSignedIn(page, baseURL);
+  await walk(SIGNED_IN_OPENERS, RouteNames.home);
+});
+
+journey(
+  'with the web pages out of reach, the frame shows its failure, the load line ends and the back key closes it',
+  async ({ page, baseURL }) => {
+    await startSignedIn(page, baseURL);
+    const [opener] = SIGNED_IN_OPENERS;
+    const first = await openWebPage(page, opener!);
+    const origin = new URL((await first.locator('iframe').getAttribute('src'))!).origin;
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual([RouteNames.home]);
+
+    await page.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
+    const webview = await openWebPage(page, opener!);
+    await expectLoadEnded(webview);
+    await expect(webview.frameLocator('iframe').getByRole('heading')).toHaveCount(0);
+    await screenshot(page, 'web-page-offline');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual([RouteNames.home, RouteNames.settings]);
+    await expect(livePage(page, RouteNames.settings)).toBeVisible();
+  },
+  { allowed: /ERR_INTERNET_DISCONNECTED/ },
+);

@@ -134,6 +134,16 @@ export async function requestCount(baseURL: string, path: string): Promise<numbe
   return ((await response.json()) as { data: unknown[] }).data.length;
 }
 
+/**
+ * How many requests the app sent on `path`. A browser sends a request again by itself when its connection
+ * breaks before any reply; those copies carry the same trace id and count once.
+ */
+export async function sentCount(baseURL: string, path: string): Promise<number> {
+  const response = await fetch(`${baseURL}/__emulator/requests?path=${encodeURIComponent(path)}`);
+  const requests = ((await response.json()) as { data: { headers: Record<string, string> }[] }).data;
+  return new Set(requests.map((request) => request.headers.traceid)).size;
+}
+
 /** The latest code mailed to `email` for `type` (SIGN_UP, RESET_PASSWORD or WRITE_OFF). */
 export async function mailedCode(baseURL: string, email: string, type: string): Promise<string> {
   const response = await fetch(`${baseURL}/__emulator/mailbox?email=${encodeURIComponent(email)}`);
