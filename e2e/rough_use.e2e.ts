@@ -8,14 +8,18 @@ import {
   expectRoute,
   livePage,
   mailedCode,
+  overflowingTexts,
   pushRoute,
   requestCount,
   resetCloud,
   routeNames,
+  sentCount,
   startSignedIn,
   stillFrame,
   watchErrors,
 } from './support/app';
+import { journey, signedInJourney } from './support/journey';
+import { openFromMenu, openPerson } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 import type { RouteName } from '../src/kit/route/route_name';
 
@@ -327,12 +331,14 @@ test('the back key leaves each page for the one below, closes a sheet and leaves
   await expectRoute(page, RouteNames.welcome);
   const signedOutPages: RouteName[] = [
     RouteNames.login,
+    RouteNames.signUpSelectType,
     RouteNames.signUp,
     RouteNames.signUpCode,
     RouteNames.signUpConfirm,
     RouteNames.resetPassword,
     RouteNames.resetPasswordCode,
     RouteNames.resetPasswordConfirm,
+    RouteNames.signUpSuccess,
   ];
   for (const route of signedOutPages) {
     await open(page, route);
@@ -457,3 +463,177 @@ test('every control of the account and settings pages is a named button for a sc
   await expect(livePage(page, RouteNames.about)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+/** A signed-out page that sends an address: its route, how it is filled in, and the button that sends. */
+interface AddressForm {
+  readonly route: RouteName;
+  readonly fill: (form: Locator, email: string) => Promise<void>;
+  readonly send: string;
+  readonly path: string;
+}
+
+const LOGIN_FORM: AddressForm = {
+  route: RouteNames.login,
+  fill: async (form, email) => {
+    await form.getByLabel('Email').fill(email);
+    await form.getByLabel('Password', { exact: true }).fill('Demo1234');
+    await form.getByRole('checkbox', { name: AGREEMENT }).click();
+  },
+  send: 'Log In',
+  path: '/user/mail/login',
+};
+const SIGN_UP_FORM: AddressForm = {
+  route: RouteNames.signUp,
+  fill: async (form, email) => {
+    await form.getByLabel('Email').fill(email);
+    await form.getByRole('checkbox', { name: AGREEMENT }).click();
+  },
+  send: 'Send',
+  path: '/user/mail/sendMail',
+};
+const RESET_FORM: AddressForm = {
+  route: RouteNames.resetPassword,
+  fill: (form, email) => form.getByLabel('Email').fill(email),
+  send: 'Send',
+  path: '/user/mail/sendMail',
+};
+
+journey(
+  'an address with emoji is refused before anything is sent, on each page that takes one; a very long one keeps the page in its width',
+  async ({ page, baseURL }) => {
+    await page.goto('/');
+    await expectRoute(page, RouteNames.welcome);
+    const refusals: [AddressForm, string][] = [
+      [LOGIN_FORM, 'Incorrect email or password. Please try again.'],
+      [SIGN_UP_FORM, 'Email address appears to be invalid'],
+      [RESET_FORM, 'Email address appears to be invalid'],
+    ];
+    for (const [form, refusal] of refusals) {
+      const shown = await open(page, form.route);
+      await form.fill(shown, 'ann😀@pelmo.test');
+      await shown.getByRole('button', { name: form.send, exact: true }).click();
+      await expect(page.getByText(refusal), form.route).toBeVisible();
+      expect(await requestCount(baseURL, form.path)).toBe(0);
+      expect(await requestCount(baseURL, '/user/getApiToken')).toBe(0);
+      await shown.getByLabel('Email').fill(`${'a'.repeat(300)}@pelmo.test`);
+      expect(await overflowingTexts(page, form.route)).toEqual([]);
+      await page.goBack();
+      await expectRoutes(page, [RouteNames.welcome]);
+    }
+  },
+);
+
+journey(
+  'a sign-in, a sign-up code and a reset code whose connection breaks: said once, no spinner left, the page stays, the next tap goes through',
+  async ({ page, baseURL }) => {
+    await page.goto('/');
+    await expectRoute(page, RouteNames.welcome);
+    const cases: [AddressForm, string, string[]][] = [
+      [SIGN_UP_FORM, NEW_EMAIL, [RouteNames.welcome, RouteNames.signUp, RouteNames.signUpCode]],
+      [RESET_FORM, DEMO, [RouteNames.welcome, RouteNames.resetPassword, RouteNames.resetPasswordCode]],
+      [LOGIN_FORM, DEMO, [RouteNames.home]],
+    ];
+    for (const [form, email, after] of cases) {
+      const shown = await open(page, form.route);
+      await form.fill(shown, email);
+      const send = shown.getByRole('button', { name: form.send, exact: true });
+      const before = await sentCount(baseURL, form.path);
+      // The request waits on the cloud until it is let go, and then its connection breaks.
+      await cloudControl(baseURL, 'fail', { path: form.path, hold: true, drop: true });
+      await send.click();
+      await expect.poll(() => sentCount(baseURL, form.path)).toBe(before + 1);
+      await cloudControl(baseURL, 'release', { path: form.path });
+      await expect(page.getByText('Network connection timeout. Please try again.')).toBeVisible();
+      await expect(page.locator('[data-loading-box]')).toHaveCount(0);
+      await expectRoutes(page, [RouteNames.welcome, form.route]);
+      await send.click();
+      await expectRoutes(page, after);
+      expect(await sentCount(baseURL, form.path)).toBe(before + 2);
+      // Back on the welcome page for the next form.
+      if (after.length > 1) {
+        await page.goBack();
+        await page.goBack();
+        await expectRoutes(page, [RouteNames.welcome]);
+      }
+    }
+  },
+);
+
+/** A page whose save closes it: how it is reached and filled in, its save button, and the pages under it. */
+interface SavingPage {
+  readonly name: string;
+  readonly reach: (page: Page) => Promise<Locator>;
+  readonly save: (form: Locator) => Locator;
+  readonly path: string;
+  readonly below: string[];
+}
+
+const SAVING_PAGES: SavingPage[] = [
+  {
+    name: 'the password change',
+    reach: async (page) => {
+      await open(page, RouteNames.settings);
+      const form = await open(page, RouteNames.accountPassword);
+      await form.getByLabel('Current Password').fill('Demo1234');
+      await form.getByLabel('New Password').fill(NEW_PASSWORD);
+      await form.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+      return form;
+    },
+    save: (form) => form.getByRole('button', { name: 'Submit' }),
+    path: '/user/updatePassword',
+    below: [RouteNames.home, RouteNames.settings],
+  },
+  {
+    name: 'the remark editor',
+    reach: async (page) => {
+      const detail = await openPerson(page, 'Mum');
+      await detail.locator('[data-detail-person]').click();
+      const settings = livePage(page, RouteNames.connectionSetting);
+      await settings.locator('[data-common-horizontal-title]').filter({ hasText: 'Remark' }).click();
+      const form = livePage(page, RouteNames.editRemark);
+      await expect(form).toHaveAttribute('data-status', 'entered');
+      await form.getByLabel('Remark').fill('Mama');
+      return form;
+    },
+    save: (form) => form.getByTestId('edit-remark-confirm'),
+    path: '/app/tagFromInviteLink/update',
+    below: [RouteNames.home, RouteNames.followDetail, RouteNames.connectionSetting],
+  },
+  {
+    name: 'an alert setting',
+    reach: async (page) => {
+      await openFromMenu(page, 'Mum', 'Alerts');
+      await livePage(page, RouteNames.alertsEnter).locator('[data-alert-row="High Alert"]').click();
+      const form = livePage(page, RouteNames.alertsSetting);
+      await expect(form.locator('[data-alert-setting-page]')).toBeVisible();
+      return form;
+    },
+    save: (form) => form.getByRole('button', { name: 'Save', exact: true }),
+    path: '/app/alert/update/byId',
+    below: [RouteNames.home, RouteNames.alertsEnter],
+  },
+];
+
+for (const saving of SAVING_PAGES) {
+  signedInJourney(
+    `${saving.name} left by the back key while its save is on its way: the reply closes no other page`,
+    async ({ page, baseURL }) => {
+      const form = await saving.reach(page);
+      await cloudControl(baseURL, 'fail', { path: saving.path, hold: true });
+      await saving.save(form).click();
+      await expect.poll(() => sentCount(baseURL, saving.path)).toBe(1);
+      // A loading box the save shows goes with the first press; the page with the next.
+      while ((await routeNames(page)).length > saving.below.length) {
+        await page.goBack();
+        await stillFrame(page);
+      }
+      await expectRoutes(page, saving.below);
+      const reply = page.waitForResponse((response) => response.url().includes(saving.path));
+      await cloudControl(baseURL, 'release', { path: saving.path });
+      await reply;
+      await stillFrame(page);
+      await expectRoutes(page, saving.below);
+      await expect(page.locator('[data-loading-box]')).toHaveCount(0);
+    },
+  );
+}

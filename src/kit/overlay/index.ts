@@ -4,7 +4,16 @@
 // - the dialog layer above the stack: showLayerDialog;
 // - loading, in either place: showLoading / dismissLoading.
 
-export { makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil, setHomeRoute } from './navigation';
+export {
+  closePage,
+  makeLaunch,
+  pageOnTop,
+  pop,
+  popUtil,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  setHomeRoute,
+} from './navigation';
 
 export { dialogTags, dismissDialogs, showBottomDialogs, showDialogs, showPopupMenu } from './dialogs';
 export type { MenuAnchor, ShowBottomDialogsOptions, ShowDialogsOptions } from './dialogs';

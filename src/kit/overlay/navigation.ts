@@ -10,6 +10,7 @@ import type {
   RouteName,
   RouteRequest,
 } from '../route/route_name';
+import type { Route } from '../route/route';
 import type { RouterTransaction } from '../route/router_transaction';
 import { logger } from '../utils/logger';
 
@@ -40,6 +41,20 @@ export function pushNamedAndRemoveUntil<T = unknown>(
 /** Pops the top route with `result`; nothing when it is the only one. */
 export function pop(result?: unknown): void {
   if (mainNavigator.canPop()) mainNavigator.pop(result);
+}
+
+/**
+ * The route on top: the page a tap is on. Work that a tap starts and that ends by closing its page (a save)
+ * holds on to it and closes it with `closePage`: the back key may have left that page while the reply was on
+ * its way, and a plain `pop` would then close the page it uncovered.
+ */
+export function pageOnTop(): Route | undefined {
+  return mainNavigator.currentRoute;
+}
+
+/** Closes `page` with `result` wherever it is in the stack; nothing when it has gone already. */
+export function closePage(page: Route | undefined, result?: unknown): void {
+  if (page?.isActive) page.navigator?.removeRoute(page, result);
 }
 
 /**

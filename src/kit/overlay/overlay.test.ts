@@ -11,7 +11,16 @@ import type { RouteName } from '../route/route_name';
 import { RouterTransaction } from '../route/router_transaction';
 import { dialogTags, dismissDialogs, showBottomDialogs, showDialogs } from './dialogs';
 import { LOADING_ROUTE_NAME, dismissLoading, loadingOverlay, showLoading } from './loading';
-import { makeLaunch, pop, popUtil, pushNamed, pushNamedAndRemoveUntil, setHomeRoute } from './navigation';
+import {
+  closePage,
+  makeLaunch,
+  pageOnTop,
+  pop,
+  popUtil,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  setHomeRoute,
+} from './navigation';
 import { queuedCallbacksRun } from '../../test/queued_callbacks';
 import { TOAST_ANIMATION_MS, TOAST_SHOWN_MS, currentToast, showToast, toastStore } from './toast';
 
@@ -91,6 +100,27 @@ describe('navigation helpers', () => {
   ])('makeLaunch with %s', async (_label, url, opened) => {
     await expect(makeLaunch(url)).resolves.toBe(opened);
     expect(platform.recorded.launchedUrls).toEqual(opened ? [url] : []);
+  });
+
+  // Work started from a page (a save) closes that page when its reply comes; the back key may have closed it
+  // in the meantime, and then the page it uncovered must stay.
+  it.each<[string, () => void, string[], string | undefined]>([
+    ['on top: it closes with the result', () => {}, ['splash', A], 'saved'],
+    ['left by the back key: nothing more closes', () => pop(), ['splash', A], undefined],
+    [
+      'under a page opened above it: it goes, the page above stays',
+      () => void pushNamed(A),
+      ['splash', A, A],
+      'saved',
+    ],
+  ])('closePage of a page %s', async (_label, meanwhile, left, result) => {
+    void pushNamed(A);
+    const opened = pushNamed<string>(B);
+    const page = pageOnTop();
+    meanwhile();
+    closePage(page, 'saved');
+    expect(names()).toEqual(left);
+    await expect(opened).resolves.toBe(result);
   });
 
   it('makeLaunch gives false when the launcher fails', async () => {

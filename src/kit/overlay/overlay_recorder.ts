@@ -42,9 +42,10 @@ const shown = (value: unknown) => (value === undefined ? '' : `:${JSON.stringify
 export class OverlayRecorder {
   /**
    * One line per call: "push:<route>" (":<arguments as JSON>" when there are any), "replace:<route>"
-   * (":<transition>" when one is given), "pop" (":<result>"), "popUtil", "toast:<text>", "loading",
-   * "dismiss", "loading:layer", "dismiss:layer", "dialog:<tag>", "sheet:<tag>", "menu:<tag>", "layer:<tag>",
-   * "refused:<tag>" (a stack tag that was open already) and "close:<tag>" (":<result>") for a dismissal.
+   * (":<transition>" when one is given), "pop" (":<result>"), "popUtil", "closePage" (":<result>"),
+   * "toast:<text>", "loading", "dismiss", "loading:layer", "dismiss:layer", "dialog:<tag>", "sheet:<tag>",
+   * "menu:<tag>", "layer:<tag>", "refused:<tag>" (a stack tag that was open already) and "close:<tag>"
+   * (":<result>") for a dismissal.
    */
   readonly log: string[] = [];
   readonly #dialogs: Entry[] = [];
@@ -68,6 +69,13 @@ export class OverlayRecorder {
 
   readonly popUtil = vi.fn<Api['popUtil']>(() => {
     this.log.push('popUtil');
+  });
+
+  /** The recorder keeps no stack: there is no page to hand out, and `closePage` is recorded as it is asked. */
+  readonly pageOnTop = vi.fn<Api['pageOnTop']>(() => undefined);
+
+  readonly closePage = vi.fn<Api['closePage']>((_page, result) => {
+    this.log.push(`closePage${shown(result)}`);
   });
 
   readonly showToast = vi.fn<Api['showToast']>((text) => {
@@ -189,6 +197,8 @@ export class OverlayRecorder {
       this.pushNamedAndRemoveUntil,
       this.pop,
       this.popUtil,
+      this.pageOnTop,
+      this.closePage,
       this.showToast,
       this.showLoading,
       this.dismissLoading,

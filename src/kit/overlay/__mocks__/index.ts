@@ -25,6 +25,8 @@ export const {
   pushNamedAndRemoveUntil,
   pop,
   popUtil,
+  pageOnTop,
+  closePage,
   showToast,
   showLoading,
   dismissLoading,

@@ -91,7 +91,7 @@ describe('password change', () => {
     const notifier = typed(PASSWORD, NEW_PASSWORD, NEW_PASSWORD);
     await notifier.submitNewPassword();
 
-    expect(overlay.log).toEqual(['loading', 'dismiss', `toast:${S.current.ModificationComplete}`, 'pop']);
+    expect(overlay.log).toEqual(['loading', 'dismiss', `toast:${S.current.ModificationComplete}`, 'closePage']);
     expect(UserBox.instance.accessToken).toBeDefined();
     expect(UserBox.instance.accessToken).not.toBe(oldToken);
     expect(UserBox.instance.userId).toBe(String(cloud.emulator.state.findAccountByEmail(DEMO)?.userId));
@@ -343,7 +343,7 @@ describe('a button tapped twice before its reply', () => {
         account().changePwdConfirm(NEW_PASSWORD);
       },
       () => account().submitNewPassword(),
-      () => ['loading', 'dismiss', `toast:${S.current.ModificationComplete}`, 'pop'],
+      () => ['loading', 'dismiss', `toast:${S.current.ModificationComplete}`, 'closePage'],
     ],
     [
       'I understand, continue to delete',

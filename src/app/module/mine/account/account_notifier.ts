@@ -3,7 +3,16 @@
 
 import { createElement } from 'react';
 import type { HttpResponse } from 'kit/net/http_response';
-import { dismissLoading, pop, pushNamed, pushNamedAndRemoveUntil, showLoading, showToast } from 'kit/overlay';
+import {
+  closePage,
+  dismissLoading,
+  pageOnTop,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  showLoading,
+  showToast,
+} from 'kit/overlay';
+import type { Route } from 'kit/route';
 import { Notifier, provider } from 'kit/state';
 import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
 import { textOf } from 'kit/utils/json_read';
@@ -93,11 +102,13 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     this.state = this.state.copyWith({ verificationCode: undefined });
   }
 
+  /** Changes the password and closes the page it was asked from, unless the follower has left it already. */
   submitNewPassword(): Promise<void> {
-    return this.#oneAtATime.run('submitNewPassword', () => this.#submitNewPassword());
+    const page = pageOnTop();
+    return this.#oneAtATime.run('submitNewPassword', () => this.#submitNewPassword(page));
   }
 
-  async #submitNewPassword(): Promise<void> {
+  async #submitNewPassword(page: Route | undefined): Promise<void> {
     const s = S.current;
     KeyboardUtil.hideKeyboard();
     const { currentPassword, password, confirmPassword } = this.state;
@@ -127,7 +138,7 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     if (userId !== undefined) await UserBox.instance.setUserId(userId);
     // The next reader starts afresh: empty fields, no countdown.
     this.ref.invalidate(accountProvider);
-    pop();
+    closePage(page);
   }
 
   /** Deletion is refused while the follower's own account still has a sensor bound to it. */

@@ -2,7 +2,8 @@
 // until Save sends the whole setting; the rule that keeps the Low and High levels apart lives here too.
 
 import { createElement } from 'react';
-import { pop, showToast } from 'kit/overlay';
+import { closePage, pageOnTop, pop, showToast } from 'kit/overlay';
+import type { Route } from 'kit/route';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
@@ -166,13 +167,14 @@ export class AlertSettingGlucoseProviderNotifier extends Notifier<AlertSettingGl
 
   /**
    * Sends the setting and closes the page with "saveSuccess"; a refusal shows its message and keeps the page. A
-   * tap while a save runs joins it, so one save pops one page.
+   * tap while a save runs joins it, so one save closes one page, and only the one it was started from.
    */
   saveGlucoseRemind(): Promise<void> {
-    return this.once.run('save', () => this._save());
+    const page = pageOnTop();
+    return this.once.run('save', () => this._save(page));
   }
 
-  private async _save(): Promise<void> {
+  private async _save(page: Route | undefined): Promise<void> {
     if (this.state.id === undefined) {
       // The service keys the update on the id; without one nothing can be saved, so say so and read the
       // settings afresh, keeping what was edited.
@@ -183,7 +185,7 @@ export class AlertSettingGlucoseProviderNotifier extends Notifier<AlertSettingGl
     const body = this.state.updateBody();
     logger.debug('alert setting: update', JSON.stringify(body));
     const reply = await this.ref.read(alertSettingServiceProvider).alertUpdateDetailById(body);
-    if (reply.code === 'OK') pop(SAVE_SUCCESS);
+    if (reply.code === 'OK') closePage(page, SAVE_SUCCESS);
     else showToast(reply.msg);
   }
 

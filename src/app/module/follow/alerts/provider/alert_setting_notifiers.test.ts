@@ -199,7 +199,7 @@ describe('saving a setting', () => {
       reminderType: '1',
       soundNameI: null,
     });
-    expect(overlay.log).toEqual([`pop:"${SAVE_SUCCESS}"`]);
+    expect(overlay.log).toEqual([`closePage:"${SAVE_SUCCESS}"`]);
     container().invalidate(alertSettingEnterProvider);
     const again = await openOverview();
     expect(again.state.lowModel?.alertLevel).toBe(3.1 + 14 * 0.1);
@@ -216,7 +216,7 @@ describe('saving a setting', () => {
     expect(overlay.log).toEqual(['toast:System error, please try again.']);
     expect(editor.state.firstDelay).toBe(true);
     await editor.saveGlucoseRemind();
-    expect(overlay.log.at(-1)).toBe(`pop:"${SAVE_SUCCESS}"`);
+    expect(overlay.log.at(-1)).toBe(`closePage:"${SAVE_SUCCESS}"`);
     expect(requestsTo(cloud, ALERT_UPDATE_PATH)).toHaveLength(2);
   });
 
@@ -249,7 +249,7 @@ describe('saving a setting', () => {
       expect.objectContaining({ id: low?.id, type: '1', state: false }),
     ]);
     expect(low?.state).toBe(false);
-    expect(overlay.log.at(-1)).toBe(`pop:"${SAVE_SUCCESS}"`);
+    expect(overlay.log.at(-1)).toBe(`closePage:"${SAVE_SUCCESS}"`);
   });
 });
 

@@ -119,7 +119,7 @@ describe('the remark', () => {
     calls[0]?.answer(ok);
     await saved;
     expect(calls).toHaveLength(1);
-    expect(overlay.log).toEqual(['loading', 'dismiss', 'pop']);
+    expect(overlay.log).toEqual(['loading', 'dismiss', 'closePage']);
     expect(reloads).toHaveBeenCalledTimes(1);
     expect(detail.state.remark).toBe('Nana');
   });

@@ -2,7 +2,7 @@
 // of them opens, then completed by the person's health and device reply. Each opening starts afresh, so
 // nothing of the person opened before shows while the reply is on its way.
 
-import { dismissLoading, pop, popUtil, showLoading } from 'kit/overlay';
+import { closePage, dismissLoading, pageOnTop, popUtil, showLoading } from 'kit/overlay';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
@@ -90,10 +90,12 @@ export class ConnectionSettingsNotifier extends Notifier<ConnectionSettingModel>
   }
 
   /**
-   * Saves the remark being edited without its surrounding blanks and closes the editor. A refusal keeps the
-   * editor open with what was typed; a second tap while the save is on its way sends nothing.
+   * Saves the remark being edited without its surrounding blanks and closes the editor, unless the follower
+   * has left it already. A refusal keeps the editor open with what was typed; a second tap while the save is
+   * on its way sends nothing.
    */
   changeZevRemark(): Promise<void> {
+    const editor = pageOnTop();
     return this.#sending.run('remark', async () => {
       if (!this.state.isSaveRemark) return;
       const { id = '' } = this.state;
@@ -107,7 +109,7 @@ export class ConnectionSettingsNotifier extends Notifier<ConnectionSettingModel>
       }
       if (code !== 'OK' || this.disposed || this.state.id !== id) return;
       this.state = this.state.copyWith({ remark });
-      pop();
+      closePage(editor);
       this.ref.read(followNotifierProvider)._getFollowHomeInformation();
       const detail = this.ref.read(followDetailNotifierProvider);
       if (detail.state.id === id) detail.changeDetailRemark(remark);
