@@ -107,44 +107,103 @@ describe('the variability of one day', () => {
 });
 
 describe('the night before a day', () => {
-  // Berlin's clocks go forward at 02:00 on 28 March 2027: this night lasts six hours, not seven.
   const berlin = ZoneClock.named('Europe/Berlin');
-  const night: Sample[] = [
-    { t: at('2027-03-27T22:25:00Z'), v: 8 }, // 23:25, before the night
-    { t: at('2027-03-27T22:30:00Z'), v: 7 }, // 23:30
-    { t: at('2027-03-27T23:00:00Z'), v: 6 }, // 00:00
-    { t: at('2027-03-28T01:10:00Z'), v: 4.2 }, // 03:10 summer time
-    { t: at('2027-03-28T04:00:00Z'), v: 5.5 }, // 06:00
-    { t: at('2027-03-28T04:30:00Z'), v: 6.5 }, // 06:30
-    { t: at('2027-03-28T04:35:00Z'), v: 9 }, // 06:35, after it
+  // The same seven readings in each zone, at 23:25 (before the night), 23:30, 00:00, 03:10, 06:00, 06:30 and
+  // 06:35 (after it) by the local clock; `instants` are those moments in UTC.
+  const VALUES = [8, 7, 6, 4.2, 5.5, 6.5, 9];
+  const nightOf = (instants: readonly string[]): Sample[] =>
+    instants.map((iso, i) => ({ t: at(iso), v: VALUES[i]! }));
+  const BERLIN_SPRING = [
+    '2027-03-27T22:25:00Z',
+    '2027-03-27T22:30:00Z',
+    '2027-03-27T23:00:00Z',
+    '2027-03-28T01:10:00Z',
+    '2027-03-28T04:00:00Z',
+    '2027-03-28T04:30:00Z',
+    '2027-03-28T04:35:00Z',
   ];
 
-  it('runs from 23:30 to 06:30 by the local clock, both ends in, across the change of clocks', () => {
-    const data = nightGlucose(sourceOf(night), ask('2027-03-28', berlin, at('2027-03-28T12:00:00Z'))) as {
-      glucoseList: { glucose: number; frontIdx: number; localDateTime: string }[];
-    };
-    expect(data.glucoseList.map((p) => [p.localDateTime, p.glucose, p.frontIdx])).toEqual([
-      ['2027-03-27 23:30:00', 7, 72],
-      ['2027-03-28 00:00:00', 6, 66],
-      ['2027-03-28 03:10:00', 4.2, 40],
-      ['2027-03-28 06:00:00', 5.5, 6],
-      ['2027-03-28 06:30:00', 6.5, 0],
-    ]);
-    expect(data).toMatchObject({
-      zeroGlucose: 6,
-      sixGlucose: 5.5,
-      minGlucose: 4.2,
-      minTimeLong: at('2027-03-28T01:10:00Z'),
-      minTimeStr: '03:10',
-      lowThreshold: 3.9,
-      highThreshold: 10,
-      upperLimit: 13.9,
-    });
-  });
+  it.each([
+    // The clocks go forward at 02:00 on 28 March: the night lasts six hours, 72 readings.
+    { zone: 'Europe/Berlin', end: '2027-03-28', instants: BERLIN_SPRING, frontIdx: [72, 66, 40, 6, 0] },
+    {
+      // They go back at 03:00 on 31 October: eight hours.
+      zone: 'Europe/Berlin',
+      end: '2027-10-31',
+      instants: [
+        '2027-10-30T21:25:00Z',
+        '2027-10-30T21:30:00Z',
+        '2027-10-30T22:00:00Z',
+        '2027-10-31T02:10:00Z',
+        '2027-10-31T05:00:00Z',
+        '2027-10-31T05:30:00Z',
+        '2027-10-31T05:35:00Z',
+      ],
+      frontIdx: [96, 90, 40, 6, 0],
+    },
+    {
+      // Five hours and 45 minutes ahead of UTC: the night starts at 17:45 UTC.
+      zone: 'Asia/Kathmandu',
+      end: '2027-01-15',
+      instants: [
+        '2027-01-14T17:40:00Z',
+        '2027-01-14T17:45:00Z',
+        '2027-01-14T18:15:00Z',
+        '2027-01-14T21:25:00Z',
+        '2027-01-15T00:15:00Z',
+        '2027-01-15T00:45:00Z',
+        '2027-01-15T00:50:00Z',
+      ],
+      frontIdx: [84, 78, 40, 6, 0],
+    },
+  ])(
+    'in $zone the night before $end runs from 23:30 to 06:30 by the local clock, both ends in',
+    ({ zone, end, instants, frontIdx }) => {
+      const clock = ZoneClock.named(zone);
+      const data = nightGlucose(sourceOf(nightOf(instants)), ask(end, clock, at('2028-01-01T00:00:00Z'))) as {
+        glucoseList: { glucose: number; frontIdx: number; localDateTime: string }[];
+      };
+      const eve = clock.dayText(at(instants[1]!));
+      expect(data.glucoseList.map((p) => [p.localDateTime, p.glucose, p.frontIdx])).toEqual([
+        [`${eve} 23:30:00`, 7, frontIdx[0]],
+        [`${end} 00:00:00`, 6, frontIdx[1]],
+        [`${end} 03:10:00`, 4.2, frontIdx[2]],
+        [`${end} 06:00:00`, 5.5, frontIdx[3]],
+        [`${end} 06:30:00`, 6.5, frontIdx[4]],
+      ]);
+      expect(data).toMatchObject({
+        zeroGlucose: 6,
+        sixGlucose: 5.5,
+        minGlucose: 4.2,
+        minTimeLong: at(instants[3]!),
+        minTimeStr: '03:10',
+        lowThreshold: 3.9,
+        highThreshold: 10,
+        upperLimit: 13.9,
+      });
+    },
+  );
 
-  it('has no midnight or six o’clock value without a reading within five minutes of it', () => {
-    const sparse = night.filter((s) => s.v === 4.2 || s.v === 7);
-    const data = nightGlucose(sourceOf(sparse), ask('2027-03-28', berlin, at('2027-03-28T12:00:00Z')));
-    expect([data.zeroGlucose, data.sixGlucose, data.minGlucose]).toEqual([null, null, 4.2]);
+  it.each([
+    {
+      what: 'no midnight or six o’clock value without a reading within five minutes of it',
+      samples: nightOf(BERLIN_SPRING).filter((s) => s.v === 4.2 || s.v === 7),
+      want: { zeroGlucose: null, sixGlucose: null, minGlucose: 4.2, minTimeStr: '03:10' },
+    },
+    {
+      what: 'no figures and no curve for a night without readings',
+      samples: [],
+      want: {
+        zeroGlucose: null,
+        sixGlucose: null,
+        minGlucose: null,
+        minTimeLong: null,
+        minTimeStr: null,
+        glucoseList: [],
+      },
+    },
+  ])('has $what', ({ samples, want }) => {
+    const data = nightGlucose(sourceOf(samples), ask('2027-03-28', berlin, at('2027-03-28T12:00:00Z')));
+    expect(data).toMatchObject(want);
   });
 });
