@@ -20,6 +20,7 @@ import { AgpChartLineType } from '../model/summary_enums';
 import { summaryAgpProvider } from '../provider/summary_card_notifiers';
 import { agpHourTitles, agpLeftTitles } from './summary_chart_texts';
 import { FULL_SCREEN_ICON } from './summary_charts';
+import card from './summary.module.css';
 import styles from './summary_agp.module.css';
 
 export const AGP_RANGE_ICON = 'assets/svg/summary_agp_range.svg';
@@ -205,7 +206,7 @@ export function SummaryAgpWidget(): JSX.Element {
   const colors = agpColors(theme.primaryColor);
   return (
     <div
-      className={styles.block}
+      className={`${card.tile} ${styles.block}`}
       style={{ background: cssColor(theme.pageBackgroundColor) }}
       data-agp-card=""
     >

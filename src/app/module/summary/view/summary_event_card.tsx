@@ -182,7 +182,7 @@ function EventFace({ turn }: { turn: () => void }): JSX.Element {
     </span>
   );
   return (
-    <div className={styles.eventFace} data-event-card="">
+    <div className={`${styles.face} ${styles.turning}`} data-event-card="">
       <div className={styles.eventTitle}>
         {t.titleLarge(s.SummaryEventName).props({ color: 0xff18191b, maxLines: 1 }).el}
       </div>
@@ -218,7 +218,7 @@ export function SummaryEventBarWidget(): JSX.Element {
   useWatch(summaryProvider);
   return (
     <SummaryFlipCard
-      className={styles.eventCard}
+      className={styles.card}
       height={buildEventViewHeight(state, isZhLanguage())}
       front={(turn) => <EventFace turn={turn} />}
       back={(turn) => (

@@ -73,7 +73,7 @@ export function SummaryDailyInfoView({
   ];
   return (
     <SummaryFlipCard
-      className={styles.infoCard}
+      className={styles.card}
       height={INFO_HEIGHT}
       front={(turn) => <InfoFace cells={cells} turn={turn} label={s.MaximumFluctuation} />}
       back={(turn) => (
@@ -113,7 +113,7 @@ export function SummaryMultiInfoView({
   ];
   return (
     <SummaryFlipCard
-      className={styles.infoCard}
+      className={styles.card}
       height={INFO_HEIGHT}
       front={(turn) => <InfoFace cells={cells} turn={turn} label={s.GMITipsTitle} />}
       back={(turn) => (
@@ -146,7 +146,11 @@ export function SummaryWeeksInfoView({ maxDes, minDes, avgDes, unitStr }: WeeksI
     </div>
   );
   return (
-    <div className={styles.weeks} style={{ background: cssColor(theme.primaryColor) }} data-weeks-info="">
+    <div
+      className={`${styles.card} ${styles.weeks}`}
+      style={{ background: cssColor(theme.primaryColor) }}
+      data-weeks-info=""
+    >
       {item(s.StandardBloodSugarTitle, avgDes)}
       <div className={styles.weekLine} />
       {item(s.HighBloodSugarTitle, maxDes)}

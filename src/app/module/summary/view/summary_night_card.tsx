@@ -15,6 +15,7 @@ import type { SummaryNightGlucoseState } from '../model/summary_night_model';
 import { summaryNightGlucoseProvider } from '../provider/summary_night_notifiers';
 import { spotRuns } from './summary_charts';
 import { CardHead, TileRows } from './summary_variability_cards';
+import card from './summary.module.css';
 import styles from './summary_variability.module.css';
 
 const LINE: Color = 0xffdddddd;
@@ -111,7 +112,7 @@ export function SummaryNightGlucoseWidget(): JSX.Element {
   const night = useWatch(summaryNightGlucoseProvider);
   const unit = UserBox.instance.glucoseUnitStr;
   return (
-    <div className={styles.night} data-night-card="">
+    <div className={`${card.card} ${card.face}`} data-night-card="">
       <CardHead title={s.NightGlucoseTitle} />
       <div style={{ height: 8 }} />
       {t.caption(unit).props({ color: AXIS }).el}

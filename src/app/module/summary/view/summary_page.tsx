@@ -19,7 +19,6 @@ import { summaryProvider } from '../provider/summary_state_notifier';
 import { SummaryDailyInfoView, SummaryMultiInfoView, SummaryWeeksInfoView } from './summary_info_cards';
 import { SummaryTimeInRangeWidget } from './summary_tir_card';
 import { SummaryEventBarWidget } from './summary_event_card';
-import { SummaryAgpWidget } from './summary_agp';
 import { ChartCheckBoxView, DailyChartView, FULL_SCREEN_ICON, MultiChartView } from './summary_charts';
 import { SummaryGlucoseFluctuateOneDayWidget, SummaryVolatilityWidget } from './summary_variability_cards';
 import { SummaryNightGlucoseWidget } from './summary_night_card';
@@ -149,7 +148,7 @@ function SummaryTop(): JSX.Element {
         </div>
         <div style={{ height: 8 }} />
         {state.refreshFail && (
-          <div className={styles.tip}>
+          <div className={styles.card}>
             <TipView
               tip={s.SummaryRefreshFailed}
               buttonText={s.Retry}
@@ -253,7 +252,7 @@ function GraphCard({
 }): JSX.Element {
   const t = useText();
   return (
-    <div className={styles.card} data-card={id}>
+    <div className={`${styles.card} ${styles.face}`} data-card={id}>
       <div className={styles.cardHead}>
         {t.displaySmall(title).props({ color: 0xff18191b }).el}
         <span
@@ -310,7 +309,7 @@ function StatisticList(): JSX.Element {
       <InfoCard index={index} />
       <SummaryTimeInRangeWidget key={index} />
       {index >= 1 && <SummaryEventBarWidget />}
-      {index >= 1 && <SummaryVolatilityWidget agp={<SummaryAgpWidget />} />}
+      {index >= 1 && <SummaryVolatilityWidget />}
       {index === 0 && <DailyGraph />}
       {index === 0 && <SummaryGlucoseFluctuateOneDayWidget />}
       {index === 0 && <SummaryNightGlucoseWidget />}

@@ -8,7 +8,6 @@ import { startTestApp } from 'app/features/netclient/test_support';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import type { FakePlatform } from 'platform/fake';
 import { renderInApp } from 'test/app_view';
-import { SummaryAgpPointModel } from '../model/summary_card_models';
 import { SummaryModel } from '../model/summary_model';
 import { summaryAgpProvider } from '../provider/summary_card_notifiers';
 import {
@@ -18,11 +17,7 @@ import {
 import { SummaryService } from '../service/summary_service';
 import { StatisticDateType } from '../statistic_date';
 import { nightHourTitles, nightLeftTitles, SummaryNightGlucoseWidget } from './summary_night_card';
-import {
-  SummaryGlucoseFluctuateOneDayWidget,
-  SummaryVolatilityWidget,
-  volatilityHeight,
-} from './summary_variability_cards';
+import { SummaryGlucoseFluctuateOneDayWidget, SummaryVolatilityWidget } from './summary_variability_cards';
 import { spotRuns } from './summary_charts';
 
 // The variability and night cards over replies the test gives: the figures in the follower's unit, greyed when
@@ -135,14 +130,16 @@ describe('the volatility card', () => {
   const height = () => (document.querySelector('[data-flip-card]') as HTMLElement).style.height;
   const note = () => document.querySelector('[data-agp-note]');
 
-  it('shows SDBG and CV, and the note and the taller card only while there is no profile', async () => {
+  it('shows SDBG, CV and the profile block, and the note and the taller card only while there is no profile', async () => {
     await fluctuation(ok({ sdbg: 2.04, cv: 27.55, mage: 3, modd: 1 }));
-    renderInApp(container, <SummaryVolatilityWidget agp={<div data-agp-block="" />} />);
+    renderInApp(container, <SummaryVolatilityWidget />);
     expect(tiles()).toEqual({ SDBG: ['2.0', 'mmol/L', false], CV: ['27.6', '%', false] });
     expect(note()?.textContent).toBe(
       'A total of 5 more days of glucose data are needed to formulate an AGP report.',
     );
     expect(height()).toBe('495px');
+    const block = () => document.querySelectorAll('[data-volatility-card] [data-agp-card]');
+    expect(block()).toHaveLength(1);
 
     const profile = SummaryModel.fromJson({
       agpPoints: [{ time: '00:00', p10: 4, p25: 5, p50: 6, p75: 7, p90: 8 }],
@@ -150,25 +147,8 @@ describe('the volatility card', () => {
     act(() => container.read(summaryAgpProvider)._combineAGPDatas(profile));
     expect(note()).toBeNull();
     expect(height()).toBe('415px');
-    expect(document.querySelectorAll('[data-agp-block]')).toHaveLength(1);
+    expect(block()).toHaveLength(1);
   });
-
-  it.each([
-    { points: 0, zh: false, block: true, height: 495 },
-    { points: 0, zh: true, block: true, height: 450 },
-    { points: 1, zh: true, block: true, height: 415 },
-    { points: 1, zh: false, block: false, height: 127 },
-    { points: 0, zh: false, block: false, height: 207 },
-  ])(
-    'is $height high with $points profile points (Chinese $zh, profile block $block)',
-    ({ points, zh, block, height }) => {
-      const point = { time: '00:00', p10: 4, p25: 5, p50: 6, p75: 7, p90: 8 };
-      const profile = new SummaryAgpPointModel({
-        agpPoints: SummaryModel.fromJson({ agpPoints: Array(points).fill(point) }).agpPoints,
-      });
-      expect(volatilityHeight(profile, zh, block)).toBe(height);
-    },
-  );
 });
 
 describe('the night card', () => {

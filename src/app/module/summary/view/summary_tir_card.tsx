@@ -123,7 +123,7 @@ export function SummaryTimeInRangeWidget(): JSX.Element {
       className={styles.tirCard}
       height={height}
       front={(turn) => (
-        <div className={styles.tirFace} data-tir-card="">
+        <div className={`${styles.face} ${styles.turning} ${styles.tirFace}`} data-tir-card="">
           <div className={styles.tirHead}>
             {t.titleLarge(s.SummaryTimeInRange2).props({ color: TITLE }).el}
           </div>

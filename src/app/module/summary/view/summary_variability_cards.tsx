@@ -2,17 +2,18 @@
 // for one day the fluctuation card (SDBG, CV, MAGE and MODD). The service computes every figure; the cards only
 // write them in the follower's unit. Each turns to its explanation through its (i).
 
-import type { JSX, ReactNode } from 'react';
+import type { JSX } from 'react';
 import { useWatch, useWatchSelect } from 'kit/state';
 import { cssColor, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import { useS } from 'app/generated/s';
-import { isZhLanguage, useTheme, useText } from 'app/theme/apps';
-import type { SummaryAgpPointModel } from '../model/summary_card_models';
+import { useTheme, useText } from 'app/theme/apps';
 import { summaryAgpProvider } from '../provider/summary_card_notifiers';
 import { summaryGlucoseFluctuateProvider } from '../provider/summary_night_notifiers';
 import { summaryProvider } from '../provider/summary_state_notifier';
+import { SummaryAgpWidget } from './summary_agp';
 import { SummaryCardBack, SummaryFlipCard, TurnToBack } from './summary_card_back';
+import card from './summary.module.css';
 import styles from './summary_variability.module.css';
 
 const TITLE: Color = 0xff18191b;
@@ -23,18 +24,6 @@ const FLUCTUATION_HEIGHT = 194;
 /** The lines a tile name asks for: a table may put the abbreviation on a line of its own. */
 function labelLines(label: string): number {
   return label.split('\n').length;
-}
-
-/** The profile block and the gap above it. */
-const AGP_SPACE = 288;
-
-/**
- * The volatility card's height: room for the note while the service has sent no profile, and for the profile
- * block when the card holds one.
- */
-export function volatilityHeight(agp: SummaryAgpPointModel, zh: boolean, withBlock: boolean): number {
-  const full = agp.agpPoints.length > 0 ? 415 : zh ? 450 : 495;
-  return withBlock ? full : full - AGP_SPACE;
 }
 
 export interface StatTileProps {
@@ -60,12 +49,12 @@ export function StatTile({
   const number = useText({ number: true, medium: true });
   return (
     <div
-      className={styles.tile}
+      className={`${card.tile} ${styles.tile}`}
       style={{ background: cssColor(theme.pageBackgroundColor) }}
       data-stat-tile={label}
     >
       {t.bodyMedium(label).props({ color: GREY, maxLines: wrapLabel ? undefined : labelLines(label) }).el}
-      <div className={styles.valueLine}>
+      <div className={card.valueLine} style={{ gap: 2 }}>
         <span data-stat-value={absent ? 'absent' : ''}>
           {number.number1(value, { fontSize: 20 }).props({ color: absent ? ABSENT : VALUE }).el}
         </span>
@@ -134,10 +123,10 @@ export function CardHead({ title, turn }: { title: string; turn?: () => void }):
 }
 
 /**
- * SDBG and CV of the period, then `agp` (the profile block), and while the service has sent no profile the note
- * that more days are needed.
+ * SDBG and CV of the period, then the profile block, and while the service has sent no profile the note that more
+ * days are needed; the card is as high as the profile's state says for what it holds.
  */
-export function SummaryVolatilityWidget({ agp }: { agp?: ReactNode }): JSX.Element {
+export function SummaryVolatilityWidget(): JSX.Element {
   const s = useS();
   const t = useText();
   const profile = useWatch(summaryAgpProvider);
@@ -146,13 +135,13 @@ export function SummaryVolatilityWidget({ agp }: { agp?: ReactNode }): JSX.Eleme
   const empty = profile.agpPoints.length === 0;
   return (
     <SummaryFlipCard
-      className={styles.card}
-      height={volatilityHeight(profile, isZhLanguage(), agp !== undefined)}
+      className={card.card}
+      height={profile.viewHeight}
       front={(turn) => (
-        <div className={styles.face} data-volatility-card="">
+        <div className={`${card.face} ${card.turning} ${styles.spaced}`} data-volatility-card="">
           <CardHead title={s.Volatility} turn={turn} />
           <FluctuationTiles oneDay={false} fit="fixed" />
-          {agp}
+          <SummaryAgpWidget />
           {empty && (
             <div className={styles.note} data-agp-note="">
               {t.bodyLarge(s.AGPEmptyDes).props({ color: GREY, maxLines: 3 }).el}
@@ -172,12 +161,12 @@ export function SummaryGlucoseFluctuateOneDayWidget(): JSX.Element {
   const s = useS();
   return (
     <SummaryFlipCard
-      className={styles.card}
+      className={card.card}
       height={FLUCTUATION_HEIGHT}
       // A language may break a tile's name in two or draw taller lines.
       grow
       front={(turn) => (
-        <div className={styles.face} data-fluctuation-card="">
+        <div className={`${card.face} ${card.turning} ${styles.spaced}`} data-fluctuation-card="">
           <CardHead title={s.GlucoseFluctateTitle} turn={turn} />
           <FluctuationTiles oneDay />
         </div>
