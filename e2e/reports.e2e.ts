@@ -143,7 +143,7 @@ journey(
     await expect(first).toContainText(/^\d{1,2} [A-Z][a-z]+ - \d{1,2} [A-Z][a-z]+ \d{4}SN: PD\d{8}/);
     await screenshot(page, 'reports-list');
 
-    await first.click();
+    await first.dblclick();
     await page.waitForTimeout(300);
     expect(await requestsTo(baseURL, URL_PATH)).toEqual([]);
     await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
@@ -202,24 +202,34 @@ journey(
   },
 );
 
-journey(
-  'a failed download shows its notice, stays on the list and keeps nothing; the next tap opens it',
-  async ({ page, baseURL }) => {
-    const { first, path } = await mumsNewestReport(page, baseURL);
-    await cloudControl(baseURL, 'fail', { path, status: 500 });
-    await first.click();
-    await expect(page.getByText(DOWNLOAD_ERROR)).toBeVisible();
-    await screenshot(page, 'reports-download-failed');
-    expect((await routeNames(page)).at(-1)).toBe(LIST);
-    expect(await reportFiles(page)).toEqual([]);
-
-    await first.click();
-    await expectRoute(page, REPORT);
-    await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
-  },
+for (const { what, fault, shot, allowed } of [
   // The failed request is the browser's own line in the console; nothing of the app's.
-  { allowed: /status of 500/ },
-);
+  { what: 'fails', fault: { status: 500 }, shot: 'reports-download-failed', allowed: /status of 500/ },
+  {
+    what: 'loses its connection halfway',
+    fault: { delayMs: 300, drop: true },
+    shot: undefined,
+    allowed: undefined,
+  },
+]) {
+  journey(
+    `a download that ${what} shows its notice, stays on the list and keeps nothing; the next tap opens it`,
+    async ({ page, baseURL }) => {
+      const { first, path } = await mumsNewestReport(page, baseURL);
+      await cloudControl(baseURL, 'fail', { path, ...fault });
+      await first.click();
+      await expect(page.getByText(DOWNLOAD_ERROR)).toBeVisible();
+      if (shot) await screenshot(page, shot);
+      expect((await routeNames(page)).at(-1)).toBe(LIST);
+      expect(await reportFiles(page)).toEqual([]);
+
+      await first.click();
+      await expectRoute(page, REPORT);
+      await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+    },
+    { allowed },
+  );
+}
 
 /** Mum's newest report tapped while the file host holds its file back. */
 async function tapWithFileHeld(page: Page, baseURL: string) {
@@ -242,9 +252,12 @@ journey(
     await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(list(page)).toContainText('Failed to load');
     await screenshot(page, 'reports-not-shared');
-    await list(page).getByRole('button', { name: 'Retry' }).click();
+    // A double tap on Retry asks once.
+    await list(page).getByRole('button', { name: 'Retry' }).dblclick();
     await expect.poll(async () => (await requestsTo(baseURL, LIST_PATH)).length).toBe(2);
     await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await requestsTo(baseURL, LIST_PATH)).toHaveLength(2);
   },
 );
 
@@ -380,3 +393,22 @@ test.describe('reports another producer made', () => {
     }
   });
 });
+
+journey(
+  'a reload while the viewer opens starts on the follow list with the report kept whole; it then opens from storage',
+  async ({ page, baseURL }) => {
+    const { first, path } = await mumsNewestReport(page, baseURL);
+    await first.click();
+    await expectRoute(page, REPORT);
+    await page.reload();
+    await expect(personCard(page, 'Mum')).toBeVisible();
+    const files = await reportFiles(page);
+    expect(files.filter((p) => p.startsWith('cache/'))).toHaveLength(1);
+    expect(files.filter((p) => p.startsWith('glucose_reports/'))).toHaveLength(1);
+
+    await openReports(page, 'Mum');
+    await cards(page).first().click();
+    await expect(livePage(page, REPORT).locator('[data-pdf-view="shown"]')).toBeVisible();
+    expect(await requestsTo(baseURL, path)).toHaveLength(1);
+  },
+);

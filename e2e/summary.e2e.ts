@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  dayText,
   livePage,
   requestsTo,
   resetCloud,
@@ -37,15 +38,6 @@ async function openSummary(page: Page, baseURL: string, remark = 'Mum'): Promise
   await detail.locator('[data-detail-link="summary"]').click();
   await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
   await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
-}
-
-/** The day `back` days before today, as the date row writes it. */
-function dayText(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return d
-    .toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' })
-    .replace('Sept', 'Sep');
 }
 
 test('from the detail page: one day of figures, then every period with its first card and data days', async ({

@@ -1,11 +1,21 @@
 import { expect, type Page } from '@playwright/test';
-import { cloudControl, livePage, requestsTo, resetCloud, setServiceOffline } from './support/app';
+import {
+  cloudControl,
+  dayText,
+  livePage,
+  requestsTo,
+  resetCloud,
+  routeNames,
+  setServiceOffline,
+} from './support/app';
 import { journey } from './support/journey';
 import { followPage, openPerson, startOnFollowList } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The summary tried roughly: tabs tapped twice and in a quick run while an earlier reply is late, the service
-// lost in the middle of a refresh and a pull once it is back, and a reload while the figures are on their way.
+// lost in the middle of a refresh and a pull once it is back, a reload while the figures are on their way, the
+// calendar's day, Done and Cancel tapped twice, and the full-screen charts opened twice over and left by the back
+// key.
 
 const SUMMARY = RouteNames.summary;
 const FACTOR_PATH = '/search/tag/statistic/factor';
@@ -16,6 +26,15 @@ const loading = (page: Page) => summary(page).locator('[data-summary-loading]');
 const values = (page: Page) => summary(page).locator('[data-info-value]');
 const dataDays = (page: Page) => summary(page).locator('[data-data-days]');
 const failedTip = (page: Page) => summary(page).getByText('Refresh Failed.');
+const dateText = (page: Page) => summary(page).locator('[data-date-text]');
+const calendar = (page: Page) => page.locator('[data-summary-calendar]');
+
+/** The summary is the top page, with no calendar over it. */
+async function backOnSummary(page: Page): Promise<void> {
+  await expect(calendar(page)).toHaveCount(0);
+  await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
+  expect((await routeNames(page)).at(-1)).toBe(SUMMARY);
+}
 
 const askedRanges = async (baseURL: string) =>
   (await requestsTo(baseURL, FACTOR_PATH)).map((r) => (r.body as { timeRange: string }).timeRange);
@@ -124,5 +143,85 @@ journey(
     await page.goBack();
     await expect(livePage(page, RouteNames.followDetail).locator('[data-detail-title]')).toHaveText('Mum');
     await expect(summary(page)).toHaveCount(0);
+  },
+);
+
+journey(
+  'the calendar opens once for a double tap; a double tap on a day, on Done or on Cancel closes it and leaves the summary',
+  async ({ page, baseURL }) => {
+    await openSummary(page, baseURL);
+    await dateText(page).dblclick();
+    await expect(calendar(page)).toHaveCount(1);
+    await expect(calendar(page).locator('[data-calendar-loading]')).toHaveCount(0);
+    // One day: the day tapped closes the calendar with it; the second tap lands on the summary.
+    const day = dayText(new Date().getDate() > 1 ? 1 : 0);
+    await calendar(page).locator(`[data-day="${day}"]`).dblclick();
+    await backOnSummary(page);
+    await expect(dateText(page)).toHaveText(day === dayText(0) ? 'Today' : day);
+
+    await tab(page, 1).click();
+    await expect(loading(page)).toHaveCount(0);
+    await dateText(page).click();
+    await calendar(page)
+      .getByRole('button', { name: dayText(0) })
+      .click();
+    const chosen = (await calendar(page).locator('[data-calendar-range]').textContent())!.replace(
+      '7 days: ',
+      '',
+    );
+    await calendar(page).getByRole('button', { name: 'Done' }).dblclick();
+    await backOnSummary(page);
+    await expect(dateText(page)).toHaveText(chosen);
+
+    await dateText(page).click();
+    await calendar(page).getByRole('button', { name: 'Cancel' }).dblclick();
+    await backOnSummary(page);
+    await expect(dateText(page)).toHaveText(chosen);
+  },
+);
+
+/** Records what the page asks of the screen's orientation; the lock is granted. */
+async function recordOrientationLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const locks: string[] = [];
+    Object.assign(window, { __locks: locks });
+    Object.defineProperty(screen.orientation, 'lock', {
+      configurable: true,
+      value: async (orientation: string) => {
+        locks.push(orientation);
+      },
+    });
+  });
+}
+
+const orientationLocks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __locks: string[] }).__locks);
+
+journey(
+  'each full-screen chart opens once for a double tap, and the back key gives the summary back upright',
+  async ({ page, baseURL }) => {
+    await recordOrientationLocks(page);
+    await openSummary(page, baseURL);
+    for (const chart of [
+      { tab: 0, button: 'daily-graph', route: RouteNames.dailyChart },
+      { tab: 1, button: 'multi-graph', route: RouteNames.multiChart },
+      { tab: 1, button: 'agp', route: RouteNames.agpChart },
+    ]) {
+      await tab(page, chart.tab).click();
+      await expect(loading(page)).toHaveCount(0);
+      const open = summary(page).locator(`[data-full-screen="${chart.button}"]`);
+      await open.scrollIntoViewIfNeeded();
+      const asked = (await orientationLocks(page)).length;
+      await open.dblclick();
+      await expect(livePage(page, chart.route).locator('[data-fullscreen-chart]')).toBeVisible();
+      expect((await routeNames(page)).filter((name) => name === chart.route)).toHaveLength(1);
+      await page.goBack();
+      await expect(livePage(page, chart.route)).toHaveCount(0);
+      await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
+      expect((await routeNames(page)).at(-1)).toBe(SUMMARY);
+      await expect
+        .poll(async () => (await orientationLocks(page)).slice(asked))
+        .toEqual(['landscape', 'portrait-primary']);
+    }
   },
 );

@@ -61,6 +61,15 @@ export async function animationsEnded(page: Page): Promise<void> {
   );
 }
 
+/** The day `back` days before today, as the summary's date row and its calendar write it. */
+export function dayText(back: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return d
+    .toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' })
+    .replace('Sept', 'Sep');
+}
+
 /** Saves what the page shows once it has come to rest. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
