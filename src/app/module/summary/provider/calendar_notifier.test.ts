@@ -27,21 +27,18 @@ function heldMonths() {
 
 describe('a month page', () => {
   it.each([
-    { month: new Date(2024, 5, 1), offset: 6, days: 30, cells: 42 },
-    { month: new Date(2026, 1, 1), offset: 0, days: 28, cells: 35 },
-    { month: new Date(2024, 2, 1), offset: 5, days: 31, cells: 42 },
-    { month: new Date(2024, 1, 1), offset: 4, days: 29, cells: 35 },
-  ])(
-    '$month.getMonth()/$month.getFullYear(): $offset blanks, $days days, $cells cells',
-    ({ month, offset, days, cells }) => {
-      const grid = monthCells(month);
-      expect(grid).toHaveLength(cells);
-      expect(grid.findIndex((cell) => cell !== undefined)).toBe(offset);
-      expect(grid.filter((cell) => cell !== undefined).map((cell) => cell?.getDate())).toEqual(
-        Array.from({ length: days }, (_, i) => i + 1),
-      );
-    },
-  );
+    { name: 'June 2024', month: new Date(2024, 5, 1), offset: 6, days: 30, cells: 42 },
+    { name: 'February 2026', month: new Date(2026, 1, 1), offset: 0, days: 28, cells: 35 },
+    { name: 'March 2024', month: new Date(2024, 2, 1), offset: 5, days: 31, cells: 42 },
+    { name: 'February 2024', month: new Date(2024, 1, 1), offset: 4, days: 29, cells: 35 },
+  ])('$name: $offset blanks, $days days, $cells cells', ({ month, offset, days, cells }) => {
+    const grid = monthCells(month);
+    expect(grid).toHaveLength(cells);
+    expect(grid.findIndex((cell) => cell !== undefined)).toBe(offset);
+    expect(grid.filter((cell) => cell !== undefined).map((cell) => cell?.getDate())).toEqual(
+      Array.from({ length: days }, (_, i) => i + 1),
+    );
+  });
 });
 
 describe('the calendar state', () => {
