@@ -14,7 +14,7 @@ import {
 import type { ErrorInfo, JSX, PointerEvent, ReactNode, RefObject } from 'react';
 import { getPlatform } from '../../platform';
 import { logger } from '../utils/logger';
-import { afterNextFrame, useAnimationDone } from './animation_done';
+import { prepareOffscreen, useAnimationDone } from './animation_done';
 import { mainNavigator } from './navigator';
 import type { NavigatorObserver, NavigatorState } from './navigator';
 import {
@@ -235,11 +235,12 @@ function RouteLayer({
   // The layer of a staged page is there at once (it takes the taps, the page below is out of reach), while the
   // page itself is built in a render that React may split into slices, so the push fills no long task.
   const built = useDeferredValue(true, status !== 'staged');
-  // Set up in the commit that brings the page, so that the frame after it is the one that lays the page out.
+  // Set up in the commit that brings the page: its style is worked out in that task and its layout in the frame
+  // after it, while it is still hidden, so that no task holds both for a whole page; the slide starts after it.
   useLayoutEffect(() => {
     if (status !== 'staged' || !built) return;
-    return afterNextFrame(() => presenter.startEnter(route));
-  }, [status, built, presenter, route]);
+    return prepareOffscreen(layers.get(route.id), () => presenter.startEnter(route));
+  }, [status, built, presenter, route, layers]);
   const content = built ? body : null;
 
   let frame: ReactNode;

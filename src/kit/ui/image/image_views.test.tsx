@@ -104,6 +104,7 @@ describe('AssetSvg', () => {
     );
     const tint = container.querySelector<HTMLElement>('[data-tint]');
     expect(tint?.getAttribute('data-tint')).toBe('rgba(59, 120, 255, 1)');
-    expect(img(container)?.style.opacity).toBe('0');
+    // Only the tint is drawn: the image element gives the size and is left out of the paint.
+    expect(img(container)?.style.visibility).toBe('hidden');
   });
 });

@@ -43,7 +43,8 @@ export interface PictureProps {
 
 /**
  * One picture. The image element gives the size (its natural one where width or height is absent); a tint
- * paints the colour through the picture used as a mask.
+ * paints the colour through the picture used as a mask, and the image element under it is hidden rather than
+ * transparent, so that it is not drawn at all: a vector picture costs a drawing of its own each time.
  */
 export function Picture({
   src,
@@ -75,7 +76,7 @@ export function Picture({
       draggable={false}
       referrerPolicy="no-referrer"
       decoding="async"
-      style={{ ...size, objectFit: OBJECT_FIT[fit], opacity: tint !== undefined ? 0 : undefined }}
+      style={{ ...size, objectFit: OBJECT_FIT[fit], visibility: tint !== undefined ? 'hidden' : undefined }}
       onLoad={onLoad}
       onError={onError}
       data-picture=""

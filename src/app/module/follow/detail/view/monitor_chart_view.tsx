@@ -2,7 +2,7 @@
 // and the four statistics. Everything comes from the curve state and the open person's permissions; while a
 // finger drags, only the cursor line, its dot and the card move: the chart and its paths stay as they are.
 
-import { useEffect, useMemo, useRef, type JSX, type PointerEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, type JSX, type PointerEvent } from 'react';
 import { useContainer, useRead, useWatch, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import { LineChart, type ChartCursor, type ChartDot, type LineChartStyle } from 'kit/ui/chart';
@@ -319,14 +319,22 @@ function NoLineChart(): JSX.Element {
   );
 }
 
+type TileValues = readonly [max: string, min: string, lage: string, avg: string];
+
 function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
-  const s = useS();
-  const [max, min, lage, avg] = useWatchSelect(
+  const values = useWatchSelect(
     pelmoChartGluProvider,
-    (state) =>
-      [state.getMaxGluDes, state.getMinGluDes, state.getFluctuateGluDes, state.getAvgGluDes] as const,
+    (state): TileValues => [state.getMaxGluDes, state.getMinGluDes, state.getFluctuateGluDes, state.getAvgGluDes],
     (a, b) => a.every((v, i) => v === b[i]),
   );
+  // A new window's statistics are drawn in the render after the one that draws its curve, so that the tap's frame
+  // holds the tabs and the curve only.
+  return <TileGrid graph={graph} values={useDeferredValue(values)} />;
+}
+
+const TileGrid = memo(function TileGrid({ graph, values }: { graph: boolean; values: TileValues }) {
+  const s = useS();
+  const [max, min, lage, avg] = values;
   const shown = (value: string) => (graph ? value : '--');
   return (
     <div className={styles.tiles}>
@@ -340,7 +348,7 @@ function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
       <GlucoseTile label={s.StandardBloodSugarTitle} value={shown(avg)} />
     </div>
   );
-}
+});
 
 function GlucoseTile({
   label,
