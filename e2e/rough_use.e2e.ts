@@ -559,18 +559,23 @@ journey(
   },
 );
 
-/** A page whose save closes it: how it is reached and filled in, its save button, and the pages under it. */
-interface SavingPage {
+/**
+ * A page whose request ends by closing it or by opening the next one: whether the follower is signed in, how
+ * the page is reached and filled in, the button that sends, and the pages under it.
+ */
+interface SendingPage {
   readonly name: string;
-  readonly reach: (page: Page) => Promise<Locator>;
-  readonly save: (form: Locator) => Locator;
+  readonly signedIn: boolean;
+  readonly reach: (page: Page, baseURL: string) => Promise<Locator>;
+  readonly send: (form: Locator) => Locator;
   readonly path: string;
   readonly below: string[];
 }
 
-const SAVING_PAGES: SavingPage[] = [
+const SENDING_PAGES: SendingPage[] = [
   {
     name: 'the password change',
+    signedIn: true,
     reach: async (page) => {
       await open(page, RouteNames.settings);
       const form = await open(page, RouteNames.accountPassword);
@@ -579,12 +584,13 @@ const SAVING_PAGES: SavingPage[] = [
       await form.getByLabel('Confirm Password').fill(NEW_PASSWORD);
       return form;
     },
-    save: (form) => form.getByRole('button', { name: 'Submit' }),
+    send: (form) => form.getByRole('button', { name: 'Submit' }),
     path: '/user/updatePassword',
     below: [RouteNames.home, RouteNames.settings],
   },
   {
     name: 'the remark editor',
+    signedIn: true,
     reach: async (page) => {
       const detail = await openPerson(page, 'Mum');
       await detail.locator('[data-detail-person]').click();
@@ -595,12 +601,13 @@ const SAVING_PAGES: SavingPage[] = [
       await form.getByLabel('Remark').fill('Mama');
       return form;
     },
-    save: (form) => form.getByTestId('edit-remark-confirm'),
+    send: (form) => form.getByTestId('edit-remark-confirm'),
     path: '/app/tagFromInviteLink/update',
     below: [RouteNames.home, RouteNames.followDetail, RouteNames.connectionSetting],
   },
   {
     name: 'an alert setting',
+    signedIn: true,
     reach: async (page) => {
       await openFromMenu(page, 'Mum', 'Alerts');
       await livePage(page, RouteNames.alertsEnter).locator('[data-alert-row="High Alert"]').click();
@@ -608,32 +615,84 @@ const SAVING_PAGES: SavingPage[] = [
       await expect(form.locator('[data-alert-setting-page]')).toBeVisible();
       return form;
     },
-    save: (form) => form.getByRole('button', { name: 'Save', exact: true }),
+    send: (form) => form.getByRole('button', { name: 'Save', exact: true }),
     path: '/app/alert/update/byId',
     below: [RouteNames.home, RouteNames.alertsEnter],
   },
+  {
+    name: 'the deletion notice',
+    signedIn: true,
+    reach: (page) => open(page, RouteNames.deleteAccount),
+    send: (form) => form.getByRole('button', { name: 'I understand, continue to delete' }),
+    path: '/device/getBindDevice',
+    below: [RouteNames.home],
+  },
+  {
+    name: "the sign-up's address page",
+    signedIn: false,
+    reach: async (page) => {
+      const form = await open(page, SIGN_UP_FORM.route);
+      await SIGN_UP_FORM.fill(form, NEW_EMAIL);
+      return form;
+    },
+    send: (form) => form.getByRole('button', { name: 'Send', exact: true }),
+    path: SIGN_UP_FORM.path,
+    below: [RouteNames.welcome],
+  },
+  {
+    name: "the reset's address page",
+    signedIn: false,
+    reach: async (page) => {
+      const form = await open(page, RESET_FORM.route);
+      await RESET_FORM.fill(form, DEMO);
+      return form;
+    },
+    send: (form) => form.getByRole('button', { name: 'Send', exact: true }),
+    path: RESET_FORM.path,
+    below: [RouteNames.welcome],
+  },
+  {
+    name: "the reset's code page",
+    signedIn: false,
+    reach: async (page, baseURL) => {
+      const email = await open(page, RESET_FORM.route);
+      await RESET_FORM.fill(email, DEMO);
+      await email.getByRole('button', { name: 'Send', exact: true }).click();
+      const form = livePage(page, RouteNames.resetPasswordCode);
+      await expect(form).toHaveAttribute('data-status', 'entered');
+      await form.getByLabel('Verification code').fill(await mailedCode(baseURL, DEMO, 'RESET_PASSWORD'));
+      return form;
+    },
+    send: (form) => form.getByRole('button', { name: 'Next' }),
+    path: '/user/mail/verifyMail',
+    below: [RouteNames.welcome, RouteNames.resetPassword],
+  },
 ];
 
-for (const saving of SAVING_PAGES) {
-  signedInJourney(
-    `${saving.name} left by the back key while its save is on its way: the reply closes no other page`,
-    async ({ page, baseURL }) => {
-      const form = await saving.reach(page);
-      await cloudControl(baseURL, 'fail', { path: saving.path, hold: true });
-      await saving.save(form).click();
-      await expect.poll(() => sentCount(baseURL, saving.path)).toBe(1);
-      // A loading box the save shows goes with the first press; the page with the next.
-      while ((await routeNames(page)).length > saving.below.length) {
-        await page.goBack();
-        await stillFrame(page);
-      }
-      await expectRoutes(page, saving.below);
-      const reply = page.waitForResponse((response) => response.url().includes(saving.path));
-      await cloudControl(baseURL, 'release', { path: saving.path });
-      await reply;
+for (const sending of SENDING_PAGES) {
+  const title = `${sending.name} left by the back key while its request is on its way: the reply opens or closes no page`;
+  const body = async ({ page, baseURL }: { page: Page; baseURL: string }) => {
+    if (!sending.signedIn) {
+      await page.goto('/');
+      await expectRoute(page, RouteNames.welcome);
+    }
+    const form = await sending.reach(page, baseURL);
+    await cloudControl(baseURL, 'fail', { path: sending.path, hold: true });
+    await sending.send(form).click();
+    await expect.poll(() => sentCount(baseURL, sending.path)).toBe(1);
+    // A loading box the request shows goes with the first press; the page with the next.
+    while ((await routeNames(page)).length > sending.below.length) {
+      await page.goBack();
       await stillFrame(page);
-      await expectRoutes(page, saving.below);
-      await expect(page.locator('[data-loading-box]')).toHaveCount(0);
-    },
-  );
+    }
+    await expectRoutes(page, sending.below);
+    const reply = page.waitForResponse((response) => response.url().includes(sending.path));
+    await cloudControl(baseURL, 'release', { path: sending.path });
+    await reply;
+    await stillFrame(page);
+    await expectRoutes(page, sending.below);
+    await expect(page.locator('[data-loading-box]')).toHaveCount(0);
+  };
+  if (sending.signedIn) signedInJourney(title, body);
+  else journey(title, body);
 }

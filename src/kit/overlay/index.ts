@@ -12,6 +12,7 @@ export {
   popUtil,
   pushNamed,
   pushNamedAndRemoveUntil,
+  pushNamedFrom,
   setHomeRoute,
 } from './navigation';
 

@@ -52,6 +52,20 @@ export function pageOnTop(): Route | undefined {
   return mainNavigator.currentRoute;
 }
 
+/**
+ * Pushes the named route as `pushNamed` does, but only while `page` is on top: the next step of a flow opens
+ * from the page that asked for it, not over the one the back key has uncovered meanwhile. Otherwise nothing
+ * opens and it resolves with nothing.
+ */
+export function pushNamedFrom<T = unknown, A extends object = object>(
+  page: Route | undefined,
+  name: RouteName<A>,
+  ...args: RequestParameter<A>
+): Promise<T | undefined> {
+  if (page === undefined || mainNavigator.currentRoute !== page) return Promise.resolve(undefined);
+  return pushNamed<T, A>(name, ...args);
+}
+
 /** Closes `page` with `result` wherever it is in the stack; nothing when it has gone already. */
 export function closePage(page: Route | undefined, result?: unknown): void {
   if (page?.isActive) page.navigator?.removeRoute(page, result);

@@ -19,6 +19,7 @@ import {
   popUtil,
   pushNamed,
   pushNamedAndRemoveUntil,
+  pushNamedFrom,
   setHomeRoute,
 } from './navigation';
 import { queuedCallbacksRun } from '../../test/queued_callbacks';
@@ -121,6 +122,20 @@ describe('navigation helpers', () => {
     closePage(page, 'saved');
     expect(names()).toEqual(left);
     await expect(opened).resolves.toBe(result);
+  });
+
+  // The next step of a flow, once its request is answered, opens from the page that asked for it only.
+  it.each<[string, () => void, string[]]>([
+    ['on top: the next page opens', () => {}, ['splash', A, B]],
+    ['left by the back key: nothing opens', () => pop(), ['splash']],
+    ['under a page opened above it: nothing opens', () => void pushNamed(HOME), ['splash', A, HOME]],
+  ])('pushNamedFrom a page %s', async (_label, meanwhile, left) => {
+    void pushNamed(A);
+    const page = pageOnTop();
+    meanwhile();
+    const opened = pushNamedFrom(page, B);
+    expect(names()).toEqual(left);
+    if (!left.includes(B)) await expect(opened).resolves.toBeUndefined();
   });
 
   it('makeLaunch gives false when the launcher fails', async () => {

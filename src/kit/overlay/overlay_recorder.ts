@@ -58,6 +58,14 @@ export class OverlayRecorder {
     return undefined;
   });
 
+  /**
+   * Recorded as a push, through `pushNamed` (whose spy sees it too): the recorder keeps no stack, so the page
+   * asked from is always on top.
+   */
+  readonly pushNamedFrom = vi.fn((_page: unknown, ...push: Parameters<Api['pushNamed']>): Promise<unknown> =>
+    this.pushNamed(...push),
+  ) as unknown as Api['pushNamedFrom'];
+
   readonly pushNamedAndRemoveUntil = vi.fn<Api['pushNamedAndRemoveUntil']>(async (name, transaction) => {
     this.log.push(`replace:${name}${transaction ? `:${transaction.name}` : ''}`);
     return undefined;
@@ -194,6 +202,7 @@ export class OverlayRecorder {
   #spies() {
     return [
       this.pushNamed,
+      vi.mocked(this.pushNamedFrom),
       this.pushNamedAndRemoveUntil,
       this.pop,
       this.popUtil,

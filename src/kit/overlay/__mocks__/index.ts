@@ -23,6 +23,7 @@ recorder.installed = true;
 export const {
   pushNamed,
   pushNamedAndRemoveUntil,
+  pushNamedFrom,
   pop,
   popUtil,
   pageOnTop,

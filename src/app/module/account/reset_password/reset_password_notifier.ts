@@ -4,12 +4,13 @@
 import type { HttpResponse } from 'kit/net/http_response';
 import {
   dismissLoading,
-  pushNamed,
+  pageOnTop,
   pushNamedAndRemoveUntil,
+  pushNamedFrom,
   showLoading,
   showToast,
 } from 'kit/overlay';
-import { RouterTransaction } from 'kit/route';
+import { RouterTransaction, type Route } from 'kit/route';
 import { Notifier, provider } from 'kit/state';
 import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
@@ -61,10 +62,11 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
 
   /** Mails a reset code; from the e-mail page it then opens the code page. */
   getVerifyCode({ resend = false }: { resend?: boolean } = {}): Promise<void> {
-    return this.#oneAtATime.run('getVerifyCode', () => this.#getVerifyCode(resend));
+    const page = pageOnTop();
+    return this.#oneAtATime.run('getVerifyCode', () => this.#getVerifyCode(resend, page));
   }
 
-  async #getVerifyCode(resend: boolean): Promise<void> {
+  async #getVerifyCode(resend: boolean, page: Route | undefined): Promise<void> {
     const s = S.current;
     // The blanks a phone keyboard or a paste leaves around an address or a code are not part of it; the
     // passwords are taken as typed.
@@ -106,14 +108,15 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
     }
     this.state = this.state.copyWith({ requestId });
     this._startCountDown();
-    if (!resend) void pushNamed(RouteNames.resetPasswordCode);
+    if (!resend) void pushNamedFrom(page, RouteNames.resetPasswordCode);
   }
 
   verifyCode(): Promise<void> {
-    return this.#oneAtATime.run('verifyCode', () => this.#verifyCode());
+    const page = pageOnTop();
+    return this.#oneAtATime.run('verifyCode', () => this.#verifyCode(page));
   }
 
-  async #verifyCode(): Promise<void> {
+  async #verifyCode(page: Route | undefined): Promise<void> {
     const s = S.current;
     KeyboardUtil.hideKeyboard();
     showLoading();
@@ -123,7 +126,7 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
       .verifyMailOTP(requestId, email?.trim(), verfiyCode?.trim(), SendEmailType.RESET_PASSWORD);
     dismissLoading();
     if (reply.code === 'OK') {
-      void pushNamed(RouteNames.resetPasswordConfirm);
+      void pushNamedFrom(page, RouteNames.resetPasswordConfirm);
     } else if (reply.code === 'VERIFY_CODE_INVALID') {
       showToast(s.VerificationCodeSeemsBeWrong);
     } else if (reply.code === 'VERIFY_CODE_EXPIRED') {

@@ -1,7 +1,8 @@
 // The sign-up flow's state holder: the e-mailed code, its resend countdown, the code check and the
 // registration. Nothing is stored on the phone: a new account signs in through the sign-in page.
 
-import { dismissLoading, pushNamed, showLoading, showToast } from 'kit/overlay';
+import { dismissLoading, pageOnTop, pushNamed, pushNamedFrom, showLoading, showToast } from 'kit/overlay';
+import type { Route } from 'kit/route';
 import { Notifier, provider } from 'kit/state';
 import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
@@ -58,10 +59,11 @@ export class SignUpProvider extends Notifier<SignUpParams> {
 
   /** Mails a sign-up code; failures show under the e-mail field. */
   getVerifyCode({ resend = false }: { resend?: boolean } = {}): Promise<void> {
-    return this.#oneAtATime.run('getVerifyCode', () => this.#getVerifyCode(resend));
+    const page = pageOnTop();
+    return this.#oneAtATime.run('getVerifyCode', () => this.#getVerifyCode(resend, page));
   }
 
-  async #getVerifyCode(resend: boolean): Promise<void> {
+  async #getVerifyCode(resend: boolean, page: Route | undefined): Promise<void> {
     // The blanks a phone keyboard or a paste leaves around an address or a code are not part of it; the
     // passwords are taken as typed.
     const email = this.state.email?.trim();
@@ -104,15 +106,16 @@ export class SignUpProvider extends Notifier<SignUpParams> {
     }
     this.state = this.state.copyWith({ requestId: key, errorMsg: undefined });
     this._startCountDown();
-    if (!resend) void pushNamed(RouteNames.signUpCode);
+    if (!resend) void pushNamedFrom(page, RouteNames.signUpCode);
   }
 
   /** Checks the typed code; a refusal shows as a toast and changes nothing. */
   verifyCode(): Promise<void> {
-    return this.#oneAtATime.run('verifyCode', () => this.#verifyCode());
+    const page = pageOnTop();
+    return this.#oneAtATime.run('verifyCode', () => this.#verifyCode(page));
   }
 
-  async #verifyCode(): Promise<void> {
+  async #verifyCode(page: Route | undefined): Promise<void> {
     KeyboardUtil.hideKeyboard();
     showLoading();
     const { requestId, email, verfiyCode } = this.state;
@@ -124,7 +127,7 @@ export class SignUpProvider extends Notifier<SignUpParams> {
     );
     dismissLoading();
     if (reply.code === 'OK') {
-      void pushNamed(RouteNames.signUpConfirm);
+      void pushNamedFrom(page, RouteNames.signUpConfirm);
       return;
     }
     if (reply.code === 'VERIFY_CODE_INVALID') showToast(S.current.VerificationCodeSeemsBeWrong);

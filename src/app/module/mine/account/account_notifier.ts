@@ -141,12 +141,16 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     closePage(page);
   }
 
-  /** Deletion is refused while the follower's own account still has a sensor bound to it. */
+  /**
+   * Deletion is refused while the follower's own account still has a sensor bound to it. What the reply
+   * leads to shows over the notice only: a follower who has left it meanwhile has changed their mind.
+   */
   continueToDeleteAccount(): Promise<void> {
-    return this.#oneAtATime.run('continueToDeleteAccount', () => this.#continueToDeleteAccount());
+    const notice = pageOnTop();
+    return this.#oneAtATime.run('continueToDeleteAccount', () => this.#continueToDeleteAccount(notice));
   }
 
-  async #continueToDeleteAccount(): Promise<void> {
+  async #continueToDeleteAccount(notice: Route | undefined): Promise<void> {
     const stored = Number.parseInt(UserBox.instance.userId ?? '0', 10);
     const userId = Number.isSafeInteger(stored) ? stored : 0;
     const reply = await this.ref.read(relativesMonitorServiceProvider).getUserBindDevice(userId);
@@ -154,6 +158,7 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
       showToast(reply.msg);
       return;
     }
+    if (pageOnTop() !== notice) return;
     const sensor = dataMap(reply);
     if (sensor === undefined || Object.keys(sensor).length === 0) {
       void pushNamed(RouteNames.deleteAccountEmail);
