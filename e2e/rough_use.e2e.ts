@@ -696,3 +696,38 @@ for (const sending of SENDING_PAGES) {
   if (sending.signedIn) signedInJourney(title, body);
   else journey(title, body);
 }
+
+signedInJourney(
+  'a notice card opened by a double tap shows once and keeps the back key: the update offer and the sensor that stops a deletion',
+  async ({ page, baseURL }) => {
+    await cloudControl(baseURL, 'version', {
+      versionCode: 2,
+      versionName: '1.1.0',
+      title: 'Pelmo Durar 1.1.0',
+      content: 'Faster charts.',
+      downloadUrl: 'https://store.pelmo.test/app',
+    });
+    await cloudControl(baseURL, 'device/bind', { email: DEMO, sn: 'SN-E2E-1' });
+    const cards: [RouteName, string, string, string][] = [
+      [RouteNames.about, 'about-version', 'dialog:UpdateVersion', 'Pelmo Durar 1.1.0'],
+      [RouteNames.deleteAccount, 'account-continue-delete', 'dialog:continueToDelete', 'wearing a Sensor'],
+    ];
+    for (const [route, control, dialogRoute, text] of cards) {
+      const shown = await open(page, route);
+      await shown.getByTestId(control).dblclick();
+      const card = page.locator(`[data-kind="dialog"][data-route="${dialogRoute}"]`);
+      await expect(card).toHaveAttribute('data-status', 'entered');
+      await expect(card).toContainText(text);
+      await stillFrame(page);
+      expect(await routeNames(page)).toEqual([RouteNames.home, route, dialogRoute]);
+      await page.goBack();
+      await stillFrame(page);
+      await expect(card).toBeVisible();
+      expect(await routeNames(page)).toEqual([RouteNames.home, route, dialogRoute]);
+      await card.getByRole('button').first().click();
+      await expectRoutes(page, [RouteNames.home, route]);
+      await page.goBack();
+      await expectRoutes(page, [RouteNames.home]);
+    }
+  },
+);
