@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsEnded, expectRoute, pushRoute, resetCloud, screenshot, watchErrors } from './support/app';
+import {
+  animationsEnded,
+  expectRoute,
+  pushRoute,
+  resetCloud,
+  routeNames,
+  screenshot,
+  stillFrame,
+  watchErrors,
+} from './support/app';
+import { journey } from './support/journey';
 import { RouteNames } from '../src/app/route/route_names';
 import { CONTROL_HEADERS } from '../emulator/control_guard';
 
@@ -197,3 +207,42 @@ test('the sign-in page as it first shows', async ({ page }) => {
   await expectRoute(page, RouteNames.login);
   await screenshot(page, 'account-login');
 });
+
+journey(
+  'each button of the welcome and sign-in pages tapped twice opens one page, and the back key returns',
+  async ({ page }) => {
+    await openWelcome(page);
+    const openers: [string, string, () => Promise<void>, string[]][] = [
+      [
+        'Log In',
+        RouteNames.welcome,
+        () => page.getByTestId('welcome-login').dblclick(),
+        [RouteNames.welcome, RouteNames.login],
+      ],
+      [
+        'Sign Up',
+        RouteNames.welcome,
+        () => page.getByTestId('welcome-signup').dblclick(),
+        [RouteNames.welcome, RouteNames.signUp],
+      ],
+      [
+        'Forgot Password',
+        RouteNames.login,
+        () => top(page, RouteNames.login).getByRole('button', { name: 'Forgot Password' }).dblclick(),
+        [RouteNames.welcome, RouteNames.login, RouteNames.resetPassword],
+      ],
+    ];
+    for (const [name, from, tap, routes] of openers) {
+      if (from === RouteNames.login) {
+        await page.getByTestId('welcome-login').click();
+        await expect(top(page, RouteNames.login)).toHaveAttribute('data-status', 'entered');
+      }
+      await tap();
+      await expect(top(page, routes.at(-1)!)).toHaveAttribute('data-status', 'entered');
+      await stillFrame(page);
+      expect(await routeNames(page), name).toEqual(routes);
+      while ((await routeNames(page)).length > 1) await page.goBack();
+      await expect.poll(() => routeNames(page), { message: name }).toEqual([RouteNames.welcome]);
+    }
+  },
+);

@@ -1,7 +1,7 @@
 // The first page of a follower who is not signed in: the brand, then "Log In" and "Sign Up".
 
 import type { JSX } from 'react';
-import { pushNamed } from 'kit/overlay';
+import { pageOnTop, pushNamed } from 'kit/overlay';
 import { FadeSlideCard, Curves } from 'kit/ui/animated';
 import { bundledAssetUrl, Picture } from 'kit/ui/image';
 import { scaleWidth } from 'kit/ui/theme';
@@ -36,13 +36,16 @@ function BrandImage({ name, width, height }: { name: string; width: number; heig
 
 /**
  * Both forms start afresh from "Log In"; "Sign Up" keeps a sign-up in progress. The forms' state comes
- * with the sign-in page's code, which the preloader has fetched by the time the buttons come in.
+ * with the sign-in page's code, which the preloader has fetched by the time the buttons come in. Only a tap
+ * made on the welcome page opens it: the second of a double tap finds the sign-in page on top already.
  */
 async function openLogInAfresh(container: ProviderContainer): Promise<void> {
+  const welcome = pageOnTop();
   const [login, signup] = await Promise.all([
     import('./login_notifier'),
     import('../signup/signup_notifier'),
   ]);
+  if (pageOnTop() !== welcome) return;
   container.invalidate(login.loginProvider);
   container.invalidate(signup.signupProvider);
   void pushNamed(RouteNames.login);
