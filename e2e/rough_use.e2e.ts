@@ -731,3 +731,24 @@ signedInJourney(
     }
   },
 );
+
+signedInJourney(
+  'the back key while the avatars are on their way gives up on the picker: it does not open when they come',
+  async ({ page, baseURL }) => {
+    const settings = await open(page, RouteNames.settings);
+    await cloudControl(baseURL, 'fail', { path: '/user/queryImageUrls', hold: true });
+    await settings.getByRole('button', { name: 'Avatar' }).click();
+    await expect(page.locator('[data-loading-box]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-loading-box]')).toHaveCount(0);
+    const reply = page.waitForResponse((response) => response.url().includes('/user/queryImageUrls'));
+    await cloudControl(baseURL, 'release', { path: '/user/queryImageUrls' });
+    await reply;
+    await stillFrame(page);
+    await expect(page.locator('[data-avatar-picker]')).toHaveCount(0);
+    await expectRoutes(page, [RouteNames.home, RouteNames.settings]);
+    // Asked again and waited for, it opens.
+    await settings.getByRole('button', { name: 'Avatar' }).click();
+    await expect(page.locator('[data-avatar-picker]')).toBeVisible();
+  },
+);

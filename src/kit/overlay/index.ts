@@ -39,6 +39,7 @@ export {
   RegularLoadingDialog,
   RegularLoadingWidget,
   dismissLoading,
+  isLoadingShown,
   loadingOverlay,
   showLoading,
 } from './loading';

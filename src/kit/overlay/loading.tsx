@@ -265,6 +265,14 @@ export function dismissLoading(place: OverlayPlace = 'stack'): void {
   else dialogLayer.dismissLoading();
 }
 
+/**
+ * Whether the loading box at `place` is still up. Work that shows the box only to open something once it is
+ * done asks before it closes the box: the back key closes it, and a follower who pressed it has given up.
+ */
+export function isLoadingShown(place: OverlayPlace = 'stack'): boolean {
+  return place === 'stack' ? loadingShown : dialogLayer.loadingShown;
+}
+
 /** The stack's loading overlay as it stands, for tests and diagnostics. */
 export function loadingOverlay(): { shown: boolean; dialog: RegularLoadingDialog | undefined } {
   return { shown: loadingShown, dialog: loadingDialog };

@@ -9,8 +9,10 @@ import { Core, routers } from '../route/route_registry';
 import { routeName } from '../route/route_name';
 import type { RouteName } from '../route/route_name';
 import { RouterTransaction } from '../route/router_transaction';
+import { dialogLayer } from './dialog_layer';
 import { dialogTags, dismissDialogs, showBottomDialogs, showDialogs } from './dialogs';
-import { LOADING_ROUTE_NAME, dismissLoading, loadingOverlay, showLoading } from './loading';
+import { LOADING_ROUTE_NAME, dismissLoading, isLoadingShown, loadingOverlay, showLoading } from './loading';
+import type { OverlayPlace } from './loading';
 import {
   closePage,
   makeLaunch,
@@ -266,6 +268,23 @@ describe('loading overlay', () => {
     showLoading();
     expect(loadingOverlay()).toEqual({ shown: true, dialog });
     expect(loadingRoutes()).toHaveLength(1);
+  });
+
+  // Work that shows the box only to open something once it is done asks before it closes the box: a box the
+  // back key took away is a follower who has given up.
+  // (The overlay host hands the back key to the layer first; here the layer is asked directly.)
+  it.each<[OverlayPlace, () => void]>([
+    ['stack', () => mainNavigator.maybePop()],
+    ['layer', () => dialogLayer.handleBack()],
+  ])('isLoadingShown in the %s: up until the back key closes it', async (place, back) => {
+    expect(isLoadingShown(place)).toBe(false);
+    showLoading(place);
+    expect(isLoadingShown(place)).toBe(true);
+    back();
+    await vi.waitFor(() => expect(isLoadingShown(place)).toBe(false));
+    showLoading(place);
+    dismissLoading(place);
+    expect(isLoadingShown(place)).toBe(false);
   });
 
   it('dismissLoading removes the loading route itself and keeps a dialog pushed above it', async () => {

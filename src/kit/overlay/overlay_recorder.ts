@@ -50,6 +50,7 @@ export class OverlayRecorder {
   readonly log: string[] = [];
   readonly #dialogs: Entry[] = [];
   readonly #answers = new Map<string, unknown>();
+  readonly #loading = new Set<Overlay.OverlayPlace>();
   /** Set when the stand-in module is loaded, that is when the test file mocks the overlay. */
   installed = false;
 
@@ -92,11 +93,20 @@ export class OverlayRecorder {
 
   readonly showLoading = vi.fn<Api['showLoading']>((place = 'stack') => {
     this.log.push(place === 'stack' ? 'loading' : 'loading:layer');
+    this.#loading.add(place);
   });
 
   readonly dismissLoading = vi.fn<Api['dismissLoading']>((place = 'stack') => {
     this.log.push(place === 'stack' ? 'dismiss' : 'dismiss:layer');
+    this.#loading.delete(place);
   });
+
+  readonly isLoadingShown = vi.fn<Api['isLoadingShown']>((place = 'stack') => this.#loading.has(place));
+
+  /** The back key on a loading box, as the follower presses it: the box goes, and nothing is recorded. */
+  pressBackOnLoading(place: Overlay.OverlayPlace = 'stack'): void {
+    this.#loading.delete(place);
+  }
 
   readonly showDialogs = vi.fn(
     <T>(child: ReactNode, tag: string, ...rest: unknown[]): Promise<T | undefined> =>
@@ -197,6 +207,7 @@ export class OverlayRecorder {
     this.forget();
     this.#dialogs.length = 0;
     this.#answers.clear();
+    this.#loading.clear();
   }
 
   #spies() {
@@ -211,6 +222,7 @@ export class OverlayRecorder {
       this.showToast,
       this.showLoading,
       this.dismissLoading,
+      this.isLoadingShown,
       vi.mocked(this.showDialogs),
       vi.mocked(this.showBottomDialogs),
       vi.mocked(this.showPopupMenu),

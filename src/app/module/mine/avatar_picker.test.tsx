@@ -81,6 +81,20 @@ describe('the avatar picker', () => {
     expect(profile.state).toMatchObject({ selectIndex: index, currentSelectIndex: index });
   });
 
+  it('opens no sheet when the back key took the loading box away before the list came', async () => {
+    let answer: ((reply: HttpResponse) => void) | undefined;
+    vi.spyOn(ProfileService.prototype, 'getQueryImageUrls').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await profileWith(undefined);
+    const shown = showPhotoDialog(container);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    overlay.pressBackOnLoading('layer');
+    answer!(avatarReply);
+    await shown;
+    expect(overlay.log).toEqual(['loading:layer', 'dismiss:layer']);
+  });
+
   it('opens no sheet when nothing is offered', async () => {
     avatarReply = new HttpResponse({ code: 'OK', data: { avatars: [] } });
     await profileWith(undefined);

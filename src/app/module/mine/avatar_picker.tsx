@@ -2,7 +2,7 @@
 // follower's avatar.
 
 import type { JSX } from 'react';
-import { dismissLoading, pop, showBottomDialogs, showLoading } from 'kit/overlay';
+import { dismissLoading, isLoadingShown, pop, showBottomDialogs, showLoading } from 'kit/overlay';
 import { useWatch } from 'kit/state';
 import type { Ref } from 'kit/state';
 import { useTheme } from '../../theme/apps';
@@ -65,17 +65,22 @@ function AvatarPickerSheet({ notifier }: { notifier: UserProfileNotifier }): JSX
   );
 }
 
-/** Loads the avatars under the loading box, then shows the picker on them; nothing when none is offered. */
+/**
+ * Loads the avatars under the loading box, then shows the picker on them; nothing when none is offered, nor
+ * when the follower gave up with the back key, which closes the box, before the list came.
+ */
 export async function showPhotoDialog(ref: Pick<Ref, 'read'>): Promise<void> {
   const notifier = ref.read(userProfileProvider);
   showLoading('layer');
+  let waited = true;
   try {
     await notifier.getQueryImageUrls();
   } finally {
+    waited = isLoadingShown('layer');
     dismissLoading('layer');
   }
   const { avatars, avatar } = notifier.state;
-  if (avatars.length === 0) return;
+  if (!waited || avatars.length === 0) return;
   notifier.changeSelectIndex(
     startIndexOf(
       avatars.map((item) => item.urlWithToken ?? ''),

@@ -31,6 +31,7 @@ export const {
   showToast,
   showLoading,
   dismissLoading,
+  isLoadingShown,
   showDialogs,
   showBottomDialogs,
   showPopupMenu,
