@@ -523,45 +523,11 @@ journey(
   },
 );
 
-journey(
-  'a sign-in, a sign-up code and a reset code whose connection breaks: said once, no spinner left, the page stays, the next tap goes through',
-  async ({ page, baseURL }) => {
-    await page.goto('/');
-    await expectRoute(page, RouteNames.welcome);
-    const cases: [AddressForm, string, string[]][] = [
-      [SIGN_UP_FORM, NEW_EMAIL, [RouteNames.welcome, RouteNames.signUp, RouteNames.signUpCode]],
-      [RESET_FORM, DEMO, [RouteNames.welcome, RouteNames.resetPassword, RouteNames.resetPasswordCode]],
-      [LOGIN_FORM, DEMO, [RouteNames.home]],
-    ];
-    for (const [form, email, after] of cases) {
-      const shown = await open(page, form.route);
-      await form.fill(shown, email);
-      const send = shown.getByRole('button', { name: form.send, exact: true });
-      const before = await sentCount(baseURL, form.path);
-      // The request waits on the cloud until it is let go, and then its connection breaks.
-      await cloudControl(baseURL, 'fail', { path: form.path, hold: true, drop: true });
-      await send.click();
-      await expect.poll(() => sentCount(baseURL, form.path)).toBe(before + 1);
-      await cloudControl(baseURL, 'release', { path: form.path });
-      await expect(page.getByText('Network connection timeout. Please try again.')).toBeVisible();
-      await expect(page.locator('[data-loading-box]')).toHaveCount(0);
-      await expectRoutes(page, [RouteNames.welcome, form.route]);
-      await send.click();
-      await expectRoutes(page, after);
-      expect(await sentCount(baseURL, form.path)).toBe(before + 2);
-      // Back on the welcome page for the next form.
-      if (after.length > 1) {
-        await page.goBack();
-        await page.goBack();
-        await expectRoutes(page, [RouteNames.welcome]);
-      }
-    }
-  },
-);
-
 /**
  * A page whose request ends by closing it or by opening the next one: whether the follower is signed in, how
- * the page is reached and filled in, the button that sends, and the pages under it.
+ * the page is reached and filled in, the button that sends, the pages under it, the stack once a request got
+ * through, and the stack when the reply comes after the follower has left the page (the pages under it, but
+ * for a sign-in, which takes the follower in wherever they are).
  */
 interface SendingPage {
   readonly name: string;
@@ -570,9 +536,27 @@ interface SendingPage {
   readonly send: (form: Locator) => Locator;
   readonly path: string;
   readonly below: string[];
+  readonly after: string[];
+  readonly left?: string[];
+  /** A failure it shows no message for (the connection settings' requests say nothing of their own). */
+  readonly silent?: boolean;
 }
 
 const SENDING_PAGES: SendingPage[] = [
+  {
+    name: 'the sign-in page',
+    signedIn: false,
+    reach: async (page) => {
+      const form = await open(page, LOGIN_FORM.route);
+      await LOGIN_FORM.fill(form, DEMO);
+      return form;
+    },
+    send: (form) => form.getByRole('button', { name: 'Log In', exact: true }),
+    path: LOGIN_FORM.path,
+    below: [RouteNames.welcome],
+    after: [RouteNames.home],
+    left: [RouteNames.home],
+  },
   {
     name: 'the password change',
     signedIn: true,
@@ -587,6 +571,7 @@ const SENDING_PAGES: SendingPage[] = [
     send: (form) => form.getByRole('button', { name: 'Submit' }),
     path: '/user/updatePassword',
     below: [RouteNames.home, RouteNames.settings],
+    after: [RouteNames.home, RouteNames.settings],
   },
   {
     name: 'the remark editor',
@@ -604,6 +589,8 @@ const SENDING_PAGES: SendingPage[] = [
     send: (form) => form.getByTestId('edit-remark-confirm'),
     path: '/app/tagFromInviteLink/update',
     below: [RouteNames.home, RouteNames.followDetail, RouteNames.connectionSetting],
+    after: [RouteNames.home, RouteNames.followDetail, RouteNames.connectionSetting],
+    silent: true,
   },
   {
     name: 'an alert setting',
@@ -618,6 +605,7 @@ const SENDING_PAGES: SendingPage[] = [
     send: (form) => form.getByRole('button', { name: 'Save', exact: true }),
     path: '/app/alert/update/byId',
     below: [RouteNames.home, RouteNames.alertsEnter],
+    after: [RouteNames.home, RouteNames.alertsEnter],
   },
   {
     name: 'the deletion notice',
@@ -626,6 +614,7 @@ const SENDING_PAGES: SendingPage[] = [
     send: (form) => form.getByRole('button', { name: 'I understand, continue to delete' }),
     path: '/device/getBindDevice',
     below: [RouteNames.home],
+    after: [RouteNames.home, RouteNames.deleteAccount, RouteNames.deleteAccountEmail],
   },
   {
     name: "the sign-up's address page",
@@ -638,6 +627,7 @@ const SENDING_PAGES: SendingPage[] = [
     send: (form) => form.getByRole('button', { name: 'Send', exact: true }),
     path: SIGN_UP_FORM.path,
     below: [RouteNames.welcome],
+    after: [RouteNames.welcome, RouteNames.signUp, RouteNames.signUpCode],
   },
   {
     name: "the reset's address page",
@@ -650,6 +640,7 @@ const SENDING_PAGES: SendingPage[] = [
     send: (form) => form.getByRole('button', { name: 'Send', exact: true }),
     path: RESET_FORM.path,
     below: [RouteNames.welcome],
+    after: [RouteNames.welcome, RouteNames.resetPassword, RouteNames.resetPasswordCode],
   },
   {
     name: "the reset's code page",
@@ -666,17 +657,37 @@ const SENDING_PAGES: SendingPage[] = [
     send: (form) => form.getByRole('button', { name: 'Next' }),
     path: '/user/mail/verifyMail',
     below: [RouteNames.welcome, RouteNames.resetPassword],
+    after: [
+      RouteNames.welcome,
+      RouteNames.resetPassword,
+      RouteNames.resetPasswordCode,
+      RouteNames.resetPasswordConfirm,
+    ],
   },
 ];
+
+/** The page reached and filled in, signed in or from the welcome page as it needs. */
+async function reachSendingPage(sending: SendingPage, page: Page, baseURL: string): Promise<Locator> {
+  if (!sending.signedIn) {
+    await page.goto('/');
+    await expectRoute(page, RouteNames.welcome);
+  }
+  return sending.reach(page, baseURL);
+}
+
+function sendingJourney(
+  sending: SendingPage,
+  title: string,
+  body: (j: { page: Page; baseURL: string }) => Promise<void>,
+): void {
+  if (sending.signedIn) signedInJourney(title, body);
+  else journey(title, body);
+}
 
 for (const sending of SENDING_PAGES) {
   const title = `${sending.name} left by the back key while its request is on its way: the reply opens or closes no page`;
   const body = async ({ page, baseURL }: { page: Page; baseURL: string }) => {
-    if (!sending.signedIn) {
-      await page.goto('/');
-      await expectRoute(page, RouteNames.welcome);
-    }
-    const form = await sending.reach(page, baseURL);
+    const form = await reachSendingPage(sending, page, baseURL);
     await cloudControl(baseURL, 'fail', { path: sending.path, hold: true });
     await sending.send(form).click();
     await expect.poll(() => sentCount(baseURL, sending.path)).toBe(1);
@@ -690,11 +701,32 @@ for (const sending of SENDING_PAGES) {
     await cloudControl(baseURL, 'release', { path: sending.path });
     await reply;
     await stillFrame(page);
-    await expectRoutes(page, sending.below);
+    await expectRoutes(page, sending.left ?? sending.below);
     await expect(page.locator('[data-loading-box]')).toHaveCount(0);
   };
-  if (sending.signedIn) signedInJourney(title, body);
-  else journey(title, body);
+  sendingJourney(sending, title, body);
+}
+
+for (const sending of SENDING_PAGES) {
+  const title = `${sending.name} whose connection breaks mid-request: said (unless it never speaks), no spinner left, the page stays, the next tap goes through`;
+  const body = async ({ page, baseURL }: { page: Page; baseURL: string }) => {
+    const form = await reachSendingPage(sending, page, baseURL);
+    const stack = await routeNames(page);
+    // The request waits on the cloud until it is let go, and then its connection breaks.
+    await cloudControl(baseURL, 'fail', { path: sending.path, hold: true, drop: true });
+    await sending.send(form).click();
+    await expect.poll(() => sentCount(baseURL, sending.path)).toBe(1);
+    await cloudControl(baseURL, 'release', { path: sending.path });
+    const said = page.getByText('Network connection timeout. Please try again.');
+    if (!sending.silent) await expect(said).toBeVisible();
+    await expect(page.locator('[data-loading-box]')).toHaveCount(0);
+    if (sending.silent) await expect(said).toHaveCount(0);
+    await expectRoutes(page, stack as string[]);
+    await sending.send(form).click();
+    await expectRoutes(page, sending.after);
+    expect(await sentCount(baseURL, sending.path)).toBe(2);
+  };
+  sendingJourney(sending, title, body);
 }
 
 signedInJourney(
