@@ -32,6 +32,17 @@ const CURVE_RUNS = 3;
 const MEMORY_RUNS = 3;
 const RESULTS = join('bench', 'results', 'latest.json');
 
+// BENCH_ONLY=summary,curve runs only the named groups, for a quick look at one figure while working on it; their
+// figures replace the same ones in the results file and the others stay as the last full run left them.
+const GROUPS = ['start', 'alerts', 'curve', 'summary', 'navigation', 'polling', 'memory'] as const;
+const only = process.env.BENCH_ONLY?.split(',')
+  .map((g) => g.trim())
+  .filter((g) => g !== '');
+const unknown = only?.filter((g) => !(GROUPS as readonly string[]).includes(g)) ?? [];
+if (unknown.length > 0)
+  throw new Error(`BENCH_ONLY names no group ${unknown.join(', ')}: ${GROUPS.join(', ')}`);
+const runs = (group: (typeof GROUPS)[number]) => only === undefined || only.includes(group);
+
 // An open sign-in page holds about 65 KB of JS objects (its views, state and listeners), so a page kept by each
 // round trip would leave megabytes after 50 of them. What the engine grows on its own meanwhile (feedback for code
 // that runs more often, interned strings) stays within a few kilobytes; half a page is the tolerance.
@@ -278,23 +289,25 @@ async function main(): Promise<number> {
     const bare: number[] = [];
     const welcome: WelcomeStart[] = [];
     const home: StartMarks[] = [];
-    let alerts: number[];
+    let alerts: number[] = [];
     const curve: CurveRun[] = [];
     const summary: SummaryRun[] = [];
     try {
-      for (let run = 1; run <= START_RUNS; run++) {
+      for (let run = 1; runs('start') && run <= START_RUNS; run++) {
         console.log(`cold starts, run ${run} of ${START_RUNS} ...`);
         bare.push(await bareStart(base));
         welcome.push(await welcomeStart(base));
         home.push(await signedInStart(base, profile));
       }
-      console.log(`the alert path, ${ALERTS} alerts ...`);
-      alerts = await alertRun(base, profile);
-      for (let run = 1; run <= CURVE_RUNS; run++) {
+      if (runs('alerts')) {
+        console.log(`the alert path, ${ALERTS} alerts ...`);
+        alerts = await alertRun(base, profile);
+      }
+      for (let run = 1; runs('curve') && run <= CURVE_RUNS; run++) {
         console.log(`the curve's drag and hour tabs, run ${run} of ${CURVE_RUNS} ...`);
         curve.push(await curveRun(base, profile));
       }
-      for (let run = 1; run <= CURVE_RUNS; run++) {
+      for (let run = 1; runs('summary') && run <= CURVE_RUNS; run++) {
         console.log(`the summary's charts and page, run ${run} of ${CURVE_RUNS} ...`);
         summary.push(await summaryRun(base, profile));
       }
@@ -302,19 +315,19 @@ async function main(): Promise<number> {
       rmSync(profile, { recursive: true, force: true });
     }
     const navigation: NavigationRun[] = [];
-    for (let run = 1; run <= NAVIGATION_RUNS; run++) {
+    for (let run = 1; runs('navigation') && run <= NAVIGATION_RUNS; run++) {
       console.log(`page push and pop, and the heap, run ${run} of ${NAVIGATION_RUNS} ...`);
       navigation.push(await navigationRun(base, CPU_SLOWDOWN));
     }
 
     const polling: PollingRun[] = [];
-    for (let run = 1; run <= POLLING_RUNS; run++) {
+    for (let run = 1; runs('polling') && run <= POLLING_RUNS; run++) {
       console.log(`a simulated hour of polling, run ${run} of ${POLLING_RUNS} ...`);
       polling.push(await pollingRun(distDir));
     }
 
     const memory: MemoryRun[] = [];
-    for (let run = 1; run <= MEMORY_RUNS; run++) {
+    for (let run = 1; runs('memory') && run <= MEMORY_RUNS; run++) {
       console.log(
         `${MEMORY_HOURS} simulated hours of polling and MQTT traffic, run ${run} of ${MEMORY_RUNS} ...`,
       );
@@ -322,9 +335,9 @@ async function main(): Promise<number> {
     }
 
     const previous = readPrevious();
-    const results = figures(bare, welcome, home, navigation, polling, alerts, memory, curve, summary).map(
-      judge,
-    );
+    const results = figures(bare, welcome, home, navigation, polling, alerts, memory, curve, summary)
+      .filter((f) => f.values.length > 0)
+      .map(judge);
     console.log(
       `\nCPU ${CPU_SLOWDOWN}x slower, 375 x 812; ${START_RUNS} cold-start runs, ${NAVIGATION_RUNS} navigation runs,` +
         ' each in a fresh browser profile\n',
@@ -340,8 +353,11 @@ async function main(): Promise<number> {
     const record = {
       at: new Date().toISOString(),
       cpuSlowdown: CPU_SLOWDOWN,
-      figures: Object.fromEntries(results.map((r) => [r.key, r])),
-      welcomeScripts: welcome.map((w) => w.scripts),
+      figures: {
+        ...(only === undefined ? {} : previous),
+        ...Object.fromEntries(results.map((r) => [r.key, r])),
+      },
+      ...(welcome.length > 0 ? { welcomeScripts: welcome.map((w) => w.scripts) } : {}),
     };
     writeFileSync(RESULTS, JSON.stringify(record, null, 2) + '\n');
     console.log(`results written to ${RESULTS}`);

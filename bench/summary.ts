@@ -29,11 +29,12 @@ export interface SummaryRun {
  */
 const afterReply = (index: number, ready: string) => `new Promise((resolve) => {
   const factor = ${JSON.stringify(FACTOR)};
-  const seen = performance.getEntriesByType('resource').filter((e) => e.name.includes(factor)).length;
+  // The browser keeps 250 resource entries and drops the rest; the page's polling fills them in a few rounds.
+  performance.clearResourceTimings();
   const isReady = ${ready};
   const frame = () => {
     const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(factor));
-    if (replies.length > seen && ready()) resolve(performance.now() - replies[replies.length - 1].responseEnd);
+    if (replies.length > 0 && isReady()) resolve(performance.now() - replies[replies.length - 1].responseEnd);
     else requestAnimationFrame(frame);
   };
   document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="${index}"]').click();
