@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
 import { cssColor } from '../../kit/ui/theme';
 import type { Color } from '../../kit/ui/theme';
@@ -20,9 +20,10 @@ export function separatorDashCount(width: number, dashWidth: number): number {
 
 /**
  * A dashed rule across the width it is given: the dashes are spread evenly, the first at the left end and the
- * last at the right end. It belongs where the width is bounded.
+ * last at the right end. It belongs where the width is bounded. A rule is dozens of elements and its props are
+ * plain values, so it is drawn again only when they or its width change.
  */
-export function SeparatorHorizontalLine({
+export const SeparatorHorizontalLine = memo(function SeparatorHorizontalLine({
   height = 0.5,
   color,
   dashWidth,
@@ -50,4 +51,4 @@ export function SeparatorHorizontalLine({
       ))}
     </div>
   );
-}
+});

@@ -4,16 +4,27 @@
 import { JsonTypeError, combineHash, deepEqual, deepHash, isJsonMap, showJson, textHash } from './json';
 import type { Json } from './json';
 
-/** Where a value is read: the outermost record's name and the key path inside it. */
+/**
+ * Where a value is read: the outermost record's name and the key path inside it. The path is spelt out only for
+ * an error: a long list of records would otherwise build a text for every item and key it reads.
+ */
 export class Where {
   constructor(
     readonly record: string,
-    readonly path: string,
+    private readonly base: string,
+    private readonly parent?: Where,
+    private readonly key?: string | number,
   ) {}
 
+  get path(): string {
+    if (this.parent === undefined || this.key === undefined) return this.base;
+    const outer = this.parent.path;
+    if (typeof this.key === 'number') return `${outer}[${this.key}]`;
+    return outer === '' ? this.key : `${outer}.${this.key}`;
+  }
+
   at(key: string | number): Where {
-    if (typeof key === 'number') return new Where(this.record, `${this.path}[${key}]`);
-    return new Where(this.record, this.path === '' ? key : `${this.path}.${key}`);
+    return new Where(this.record, '', this, key);
   }
 
   fail(expected: string, actual: unknown): never {

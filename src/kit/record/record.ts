@@ -85,6 +85,12 @@ export function record<F extends Fields>(
     if (RESERVED.has(fieldName)) throw new Error(`${name}.${fieldName}: the name of a record method`);
   }
   const inJson = entries.filter(([, f]) => f.options.json);
+  // What reading and building go through for each record of a long list, laid out for plain index loops.
+  const names = entries.map(([fieldName]) => fieldName);
+  const declared = entries.map(([, f]) => f);
+  const readNames = inJson.map(([fieldName]) => fieldName);
+  const readKeys = inJson.map(([fieldName, f]) => f.options.key ?? fieldName);
+  const readFields = inJson.map(([, f]) => f);
   const compared = entries.filter(([, f]) => f.options.compared);
   const shown = entries.filter(([, f]) => f.options.text !== 'left out');
   const seed = textHash(name);
@@ -95,7 +101,10 @@ export function record<F extends Fields>(
 
     constructor(init: Readonly<globalThis.Record<string, unknown>> = {}) {
       const self = this as unknown as globalThis.Record<string, unknown>;
-      for (const [fieldName, f] of entries) self[fieldName] = settle(f, init, fieldName);
+      for (let i = 0; i < names.length; i++) {
+        const fieldName = names[i] as string;
+        self[fieldName] = settle(declared[i] as Field<unknown>, init, fieldName);
+      }
       Object.freeze(this);
     }
 
@@ -106,10 +115,12 @@ export function record<F extends Fields>(
     static [READ_AT](value: unknown, where: Where): unknown {
       if (!isJsonMap(value)) return where.fail('a map', value);
       const init: globalThis.Record<string, unknown> = {};
-      for (const [fieldName, f] of inJson) {
-        const key = f.options.key ?? fieldName;
+      for (let i = 0; i < readKeys.length; i++) {
+        const key = readKeys[i] as string;
         const raw = value[key];
-        if (raw !== undefined && raw !== null) init[fieldName] = f.kind.read(raw, where.at(key));
+        if (raw !== undefined && raw !== null) {
+          init[readNames[i] as string] = (readFields[i] as Field<unknown>).kind.read(raw, where.at(key));
+        }
       }
       return new this(init);
     }

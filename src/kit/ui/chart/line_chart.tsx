@@ -5,7 +5,7 @@
 // rendering the chart again, so a drag never rebuilds a path.
 
 import { scaleLinear, type ScaleLinear } from 'd3-scale';
-import { area as areaPath, curveCardinal, line as linePath, type CurveFactory } from 'd3-shape';
+import { area as areaPath, curveCardinal, curveLinear, line as linePath, type CurveFactory } from 'd3-shape';
 import {
   memo,
   useId,
@@ -360,6 +360,54 @@ interface LinesProps {
 
 const DEFAULT_CURVE = smoothCurve();
 
+/** A tenth of a pixel is finer than a screen shows; shorter paths are quicker to set and to parse. */
+const PATH_DIGITS = 1;
+const PATH_SCALE = 10 ** PATH_DIGITS;
+
+/** The map of a linear scale as its two pairs of ends, worked out the way the scale itself works it out. */
+function linearMap(scale: ScaleLinear<number, number>): (v: number) => number {
+  const [d0, d1] = scale.domain() as [number, number];
+  const [r0, r1] = scale.range() as [number, number];
+  const span = d1 - d0;
+  return (v) => {
+    const t = span ? (v - d0) / span : 0.5;
+    return r0 * (1 - t) + r1 * t;
+  };
+}
+
+/**
+ * The straight-line path through a run, the same text the line generator gives with its rounding, written in one
+ * loop: the multi-day chart draws 4,000 points at once, and the generator's calls per point were most of its draw.
+ */
+export function straightPath(
+  run: readonly ChartPoint[],
+  x: ScaleLinear<number, number>,
+  y: ScaleLinear<number, number>,
+): string {
+  const mapX = linearMap(x);
+  const mapY = linearMap(y);
+  let d = '';
+  for (let i = 0; i < run.length; i++) {
+    const p = run[i] as ChartPoint;
+    d += (i === 0 ? 'M' : 'L') + tenths(mapX(p.x)) + ',' + tenths(mapY(p.y));
+  }
+  return d;
+}
+
+/**
+ * `v` rounded to tenths as `String(Math.round(v * 10) / 10)` writes it, from whole numbers only: writing a whole
+ * number is several times quicker than writing a fraction.
+ */
+function tenths(v: number): string {
+  const n = Math.round(v * PATH_SCALE);
+  if (!Number.isFinite(n)) return String(n);
+  const size = Math.abs(n);
+  const whole = Math.floor(size / PATH_SCALE);
+  const tenth = size - whole * PATH_SCALE;
+  const sign = n < 0 ? '-' : '';
+  return tenth === 0 ? sign + whole : sign + whole + '.' + tenth;
+}
+
 const plainGradients = new Map<Color, readonly Color[]>();
 
 /** One colour as a gradient, the same list for the same colour, so a line whose points stay is not drawn again. */
@@ -378,17 +426,26 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
   const id = `chart-gradient-${useId().replace(/[^\w-]/g, '')}`;
   const { x, y } = scales;
   const paths = useMemo(() => {
+    if (curve === curveLinear) return segments.map((run) => (run.length > 1 ? straightPath(run, x, y) : ''));
     const generator = linePath<ChartPoint>()
       .x((p) => x(p.x))
       .y((p) => y(p.y))
       .curve(curve ?? DEFAULT_CURVE)
-      // A tenth of a pixel is finer than a screen shows; shorter paths are quicker to set and to parse.
-      .digits(1);
+      .digits(PATH_DIGITS);
     return segments.map((run) => (run.length > 1 ? (generator(run as ChartPoint[]) ?? '') : ''));
   }, [segments, x, y, curve]);
-  const values = segments.flat().map((p) => p.y);
-  const low = y(Math.min(...values));
-  const high = y(Math.max(...values));
+  const [low, high] = useMemo(() => {
+    if (gradient.length < 2) return [0, 0];
+    let min = Infinity;
+    let max = -Infinity;
+    for (const run of segments) {
+      for (const p of run) {
+        if (p.y < min) min = p.y;
+        if (p.y > max) max = p.y;
+      }
+    }
+    return [y(min), y(max)];
+  }, [segments, gradient.length, y]);
   const plain = gradient.length < 2 || !(low > high);
   const first = gradient[0] ?? 0;
   const stroke = plain ? cssColor(first) : `url(#${id})`;
@@ -440,7 +497,7 @@ const Area = memo(function Area({
         .y0((i) => y(area.lower[i]?.y ?? 0))
         .y1((i) => y(area.upper[i]?.y ?? 0))
         .curve(curve ?? DEFAULT_CURVE)
-        .digits(1)(indexes) ?? ''
+        .digits(PATH_DIGITS)(indexes) ?? ''
     );
   }, [area, x, y, curve]);
   return <path d={d} fill={cssColor(area.color)} stroke="none" data-chart-area="" />;

@@ -119,8 +119,20 @@ describe('readings to chart points', () => {
   it.each([
     ['12:34:56', 45296],
     ['00:00:00', 0],
+    ['23:59:59.999', 86399],
+    ['1:2:3', 3723],
+    ['007:00:00', 25200],
+    ['12:34:56.garbage', 45296],
     ['12:34', undefined],
     ['12:34:5x', undefined],
+    ['12:34:56:07', undefined],
+    ['12::56', undefined],
+    ['12:34:', undefined],
+    [':34:56', undefined],
+    ['12:34:56 ', undefined],
+    ['-1:00:00', undefined],
+    ['.5', undefined],
+    ['', undefined],
   ])('%s is %s s into the day', (time, seconds) => {
     expect(secondsOfDay(time)).toBe(seconds);
   });

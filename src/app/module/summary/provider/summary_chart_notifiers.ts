@@ -32,12 +32,37 @@ interface ValueRange {
   max: number;
 }
 
-/** "HH:mm:ss[.fraction]" as seconds since midnight; undefined for any other text. */
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const COLON = 58;
+const DOT = 46;
+
+/**
+ * "HH:mm:ss[.fraction]" as seconds since midnight; undefined for any other text. Read character by character: a
+ * 14-day reply holds 4,000 times, and splitting each one into strings cost more than all the rest of its shaping.
+ */
 export function secondsOfDay(time: string): number | undefined {
-  const parts = (time.split('.')[0] ?? '').split(':');
-  if (parts.length !== 3 || parts.some((part) => !/^\d+$/.test(part))) return undefined;
-  const [hours, minutes, seconds] = parts.map(Number) as [number, number, number];
-  return hours * 3600 + minutes * 60 + seconds;
+  let total = 0;
+  let part = 0;
+  let digits = 0;
+  let colons = 0;
+  for (let i = 0; i < time.length; i++) {
+    const c = time.charCodeAt(i);
+    if (c >= DIGIT_0 && c <= DIGIT_9) {
+      part = part * 10 + (c - DIGIT_0);
+      digits++;
+    } else if (c === COLON && digits > 0 && colons < 2) {
+      total = (total + part) * 60;
+      part = 0;
+      digits = 0;
+      colons++;
+    } else if (c === DOT) {
+      break;
+    } else {
+      return undefined;
+    }
+  }
+  return colons === 2 && digits > 0 ? total + part : undefined;
 }
 
 /**
@@ -48,11 +73,13 @@ export function secondsOfDay(time: string): number | undefined {
 export function readingsToSpots(points: readonly GlucosePointsModel[], range: ValueRange): ChartSpot[] {
   const factor = UserBox.instance.getUserUnitValue() === GlucoseUnit.mmol_L ? 1 : GLUCOSE_UNIT_FACTOR;
   const spots: ChartSpot[] = [];
-  points.forEach((point, i) => {
+  let { min, max } = range;
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i] as GlucosePointsModel;
     const x = point.time === undefined ? undefined : secondsOfDay(point.time);
     if (point.glucose === undefined || x === undefined) {
       spots.push(GAP_SPOT);
-      return;
+      continue;
     }
     const previous = points[i - 1];
     if (
@@ -65,9 +92,11 @@ export function readingsToSpots(points: readonly GlucosePointsModel[], range: Va
     }
     const y = point.glucose * factor;
     spots.push({ x, y });
-    range.min = Math.min(range.min, y);
-    range.max = Math.max(range.max, y);
-  });
+    if (y < min) min = y;
+    if (y > max) max = y;
+  }
+  range.min = min;
+  range.max = max;
   return spots;
 }
 

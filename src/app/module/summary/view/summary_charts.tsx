@@ -6,6 +6,7 @@
 import { curveLinear, curveMonotoneX } from 'd3-shape';
 import {
   createContext,
+  memo,
   useContext,
   useMemo,
   useRef,
@@ -23,6 +24,7 @@ import {
   type ChartPoint,
   type LineChartStyle,
   type LineSeries,
+  type SideTitle,
 } from 'kit/ui/chart';
 import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
@@ -62,6 +64,8 @@ const LEFT_WIDTH = 23;
 const TOUCH_SLOP = 10;
 const NO_SPOTS: readonly ChartSpot[] = [];
 const NO_RUNS: ChartPoint[][] = [];
+const NO_SEGMENTS: readonly (readonly ChartPoint[])[] = [];
+const NO_COLORS: readonly Color[] = [];
 
 /**
  * A day's runs, made once per load and kept while the day is hidden, so a tap on a chip draws only the line of its
@@ -116,8 +120,12 @@ export function spotRuns(spots: readonly ChartSpot[]): ChartPoint[][] {
 }
 
 /** The hour labels, one every 3 hours from 0 to 24; only 0, 6, 12, 18 and 24 carry text. */
-export function hourTitles(s: S, maxX: number, xInterval: number): BottomTitle[] {
-  const options = { is24Hour: is24HourFormat(), zh: isZhLanguage() };
+export function hourTitles(
+  s: S,
+  maxX: number,
+  xInterval: number,
+  options = { is24Hour: is24HourFormat(), zh: isZhLanguage() },
+): BottomTitle[] {
   const titles: BottomTitle[] = [];
   for (let x = 0; x <= maxX + 1e-9; x += xInterval) {
     titles.push({
@@ -274,33 +282,50 @@ export function DailyChartView({ controller }: { controller: DailyChartNotifier 
   );
 }
 
+const NO_TITLES: readonly SideTitle[] = [];
+
 export function MultiChartView({ controller }: { controller: MultiChartNotifier }): JSX.Element {
   const s = useS();
   const theme = useTheme();
   useWatch(multiChartProvider);
-  const series: LineSeries[] = controller.daySpots.map((spots, i) => {
-    const day = runsOfDay(spots);
-    return { segments: controller.selectList[i] === true ? day : NO_RUNS, color: controller.getLineColor(i) };
-  });
+  const { daySpots, selectList, maxX, maxY, xInterval, yInterval, lowLimit, highLimit } = controller;
+  // Every prop keeps its value while what it is made of stays, so the chart draws again only for a new load or a
+  // day switched on or off, and then only that day's line.
+  const series = useMemo<LineSeries[]>(
+    () =>
+      daySpots.map((spots, i) => ({
+        segments: selectList[i] === true ? runsOfDay(spots) : NO_RUNS,
+        color: controller.getLineColor(i),
+      })),
+    [controller, daySpots, selectList],
+  );
+  const primary = theme.primaryColor;
+  const band = useMemo(
+    () => ({ from: lowLimit, to: highLimit, color: colorWithOpacity(primary, 0.06) }),
+    [lowLimit, highLimit, primary],
+  );
+  const left = useMemo(() => leftTitles(maxY, yInterval), [maxY, yInterval]);
+  const is24Hour = is24HourFormat();
+  const zh = isZhLanguage();
+  const bottom = useMemo(
+    () => hourTitles(s, maxX, xInterval, { is24Hour, zh }),
+    [s, maxX, xInterval, is24Hour, zh],
+  );
   return (
     <div className={styles.chart} data-multi-chart="">
       <LineChart
         minX={0}
-        maxX={controller.maxX}
+        maxX={maxX}
         minY={0}
-        maxY={controller.maxY}
-        segments={[]}
+        maxY={maxY}
+        segments={NO_SEGMENTS}
         series={series}
-        gradient={[]}
-        gridInterval={controller.yInterval}
-        band={{
-          from: controller.lowLimit,
-          to: controller.highLimit,
-          color: colorWithOpacity(theme.primaryColor, 0.06),
-        }}
-        leftTitles={leftTitles(controller.maxY, controller.yInterval)}
-        rightTitles={[]}
-        bottomTitles={hourTitles(s, controller.maxX, controller.xInterval)}
+        gradient={NO_COLORS}
+        gridInterval={yInterval}
+        band={band}
+        leftTitles={left}
+        rightTitles={NO_TITLES}
+        bottomTitles={bottom}
         style={CHART_STYLE}
         curve={curveLinear}
         topLine
@@ -320,6 +345,8 @@ export function ChartCheckBoxView({
   const t = useText();
   useWatch(multiChartProvider);
   useWatchSelect(summaryProvider, (m) => m.tabCheckType);
+  const { dateList } = controller;
+  const labels = useMemo(() => dateList.map((_, i) => controller.getDateStr(i)), [controller, dateList]);
   if (controller.isLinesEmpty) {
     return (
       <div className={styles.noData} data-multi-no-data="">
@@ -350,27 +377,39 @@ export function ChartCheckBoxView({
         </div>
       </div>
       <div className={styles.chips} style={{ columnGap: gap }}>
-        {controller.dateList.map((_, i) => (
-          <DayChip key={i} controller={controller} index={i} gap={gap} />
+        {labels.map((label, i) => (
+          <DayChip
+            key={i}
+            controller={controller}
+            index={i}
+            gap={gap}
+            state={controller.getCheckboxState(i)}
+            color={controller.getLineColor(i)}
+            label={label}
+          />
         ))}
       </div>
     </div>
   );
 }
 
-function DayChip({
+/** Drawn again only when its own day's state, colour or date changes, not for a tap on another chip. */
+const DayChip = memo(function DayChip({
   controller,
   index,
   gap,
+  state,
+  color,
+  label,
 }: {
   controller: MultiChartNotifier;
   index: number;
   gap: number;
+  state: CheckboxState;
+  color: Color;
+  label: string;
 }): JSX.Element {
   const t = useText();
-  const state = controller.getCheckboxState(index);
-  const color = controller.getLineColor(index);
-  const label = controller.getDateStr(index);
   const chip = {
     width: `calc((100% - ${6 * gap + 1}px) / 7)`,
   };
@@ -415,4 +454,4 @@ function DayChip({
       {inner}
     </div>
   );
-}
+});

@@ -23,6 +23,7 @@ import { ChartCheckBoxView, DailyChartView, FULL_SCREEN_ICON, MultiChartView } f
 import { SummaryGlucoseFluctuateOneDayWidget, SummaryVolatilityWidget } from './summary_variability_cards';
 import { SummaryNightGlucoseWidget } from './summary_night_card';
 import { dataDaysColor, dataDaysStr } from './summary_texts';
+import chartStyles from './summary_charts.module.css';
 import styles from './summary.module.css';
 
 export const BACK_ICON = 'assets/svg/arrow_back.svg';
@@ -252,7 +253,7 @@ function GraphCard({
 }): JSX.Element {
   const t = useText();
   return (
-    <div className={`${styles.card} ${styles.face}`} data-card={id}>
+    <div className={`${styles.card} ${styles.face} ${chartStyles.offScreen}`} data-card={id}>
       <div className={styles.cardHead}>
         {t.displaySmall(title).props({ color: 0xff18191b }).el}
         <span
