@@ -364,32 +364,28 @@ const DEFAULT_CURVE = smoothCurve();
 const PATH_DIGITS = 1;
 const PATH_SCALE = 10 ** PATH_DIGITS;
 
-/** The map of a linear scale as its two pairs of ends, worked out the way the scale itself works it out. */
-function linearMap(scale: ScaleLinear<number, number>): (v: number) => number {
-  const [d0, d1] = scale.domain() as [number, number];
-  const [r0, r1] = scale.range() as [number, number];
-  const span = d1 - d0;
-  return (v) => {
-    const t = span ? (v - d0) / span : 0.5;
-    return r0 * (1 - t) + r1 * t;
-  };
-}
-
 /**
  * The straight-line path through a run, the same text the line generator gives with its rounding, written in one
  * loop: the multi-day chart draws 4,000 points at once, and the generator's calls per point were most of its draw.
+ * Each point is placed the way a linear scale places it, from the ends of its domain and range.
  */
 export function straightPath(
   run: readonly ChartPoint[],
   x: ScaleLinear<number, number>,
   y: ScaleLinear<number, number>,
 ): string {
-  const mapX = linearMap(x);
-  const mapY = linearMap(y);
+  const [dx0, dx1] = x.domain() as [number, number];
+  const [rx0, rx1] = x.range() as [number, number];
+  const [dy0, dy1] = y.domain() as [number, number];
+  const [ry0, ry1] = y.range() as [number, number];
+  const spanX = dx1 - dx0;
+  const spanY = dy1 - dy0;
   let d = '';
   for (let i = 0; i < run.length; i++) {
     const p = run[i] as ChartPoint;
-    d += (i === 0 ? 'M' : 'L') + tenths(mapX(p.x)) + ',' + tenths(mapY(p.y));
+    const tx = spanX ? (p.x - dx0) / spanX : 0.5;
+    const ty = spanY ? (p.y - dy0) / spanY : 0.5;
+    d += (i === 0 ? 'M' : 'L') + tenths(rx0 * (1 - tx) + rx1 * tx) + ',' + tenths(ry0 * (1 - ty) + ry1 * ty);
   }
   return d;
 }

@@ -103,11 +103,12 @@ const CHART_STYLE: LineChartStyle = {
   leftWidth: LEFT_WIDTH,
 };
 
-/** The runs of a day's points between its gaps. */
+/** The runs of a day's points between its gaps; run once per load over thousands of points, so a plain loop. */
 export function spotRuns(spots: readonly ChartSpot[]): ChartPoint[][] {
   const runs: ChartPoint[][] = [];
   let run: ChartPoint[] = [];
-  for (const spot of spots) {
+  for (let i = 0; i < spots.length; i++) {
+    const spot = spots[i] as ChartSpot;
     if (isGapSpot(spot)) {
       if (run.length > 0) runs.push(run);
       run = [];

@@ -4,7 +4,7 @@
 
 import { useState, type JSX } from 'react';
 import { Loading, pop } from 'kit/overlay';
-import { useRead, useWatch, useWatchSelect } from 'kit/state';
+import { useRead, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import { AssetSvg } from 'kit/ui/image/asset_svg';
 import { AsyncValue, Refresher, SingleScrollMode, SpringHeader } from 'kit/ui/refresher';
@@ -15,6 +15,7 @@ import { useTheme, useText } from 'app/theme/apps';
 import { TipView } from 'app/widget/image';
 import { PelmoScaffold } from 'app/widget';
 import { StatisticDate, type StatisticDateType } from '../statistic_date';
+import type { SummaryModel } from '../model/summary_model';
 import { summaryProvider } from '../provider/summary_state_notifier';
 import { SummaryDailyInfoView, SummaryMultiInfoView, SummaryWeeksInfoView } from './summary_info_cards';
 import { SummaryTimeInRangeWidget } from './summary_tir_card';
@@ -125,11 +126,19 @@ export function SummaryDateSwitchView({
   );
 }
 
+/**
+ * What the header shows, as one value: a reply or a change of the loading flag leaves it alone, so the header is
+ * not drawn again on the way to the new figures.
+ */
+const headerKey = (m: SummaryModel) =>
+  `${m.refreshFail}|${m.tabCheckIndex}|${m.tabCheckType}|${m.selectDate?.getTime()}`;
+
 function SummaryTop(): JSX.Element {
   const s = useS();
   const theme = useTheme();
   const t = useText();
-  const state = useWatch(summaryProvider);
+  useWatchSelect(summaryProvider, headerKey);
+  const state = useRead(summaryProvider).state;
   const notifier = useRead(summaryProvider);
   return (
     <div className={styles.top} data-summary-top="">
@@ -182,12 +191,11 @@ function SummaryTop(): JSX.Element {
 function DataDaysLine(): JSX.Element {
   const s = useS();
   const t = useText();
-  const state = useWatch(summaryProvider);
   const notifier = useRead(summaryProvider);
-  const days = notifier.summaryData.days;
-  const index = state.tabCheckIndex;
+  const index = useWatchSelect(summaryProvider, (m) => m.tabCheckIndex);
+  const type = useWatchSelect(summaryProvider, (m) => m.tabCheckType);
+  const days = useWatchSelect(summaryProvider, () => notifier.summaryData.days);
   if (index === undefined || (index === 0 && days > 0)) return <></>;
-  const type = state.tabCheckType;
   return (
     <div className={styles.dataDays} data-data-days="">
       {t.bodyMedium(dataDaysStr(s, type, days)).props({ color: dataDaysColor(type, days) }).el}
