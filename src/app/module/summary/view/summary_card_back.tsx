@@ -1,7 +1,7 @@
 // The two faces of the summary's turning cards: the back with a statistic's explanation and "I Know", and the
 // small (i) control on a face that turns the card to it. Nothing else turns a card.
 
-import { useState, type JSX, type ReactNode } from 'react';
+import { memo, useCallback, useState, type JSX, type ReactNode } from 'react';
 import { FlipCard, Fill, type FlipCardState } from 'kit/ui/animated/flip_card';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import { AssetSvg } from 'kit/ui/image/asset_svg';
@@ -22,7 +22,13 @@ export interface SummaryCardBackProps {
   tone?: CardTone;
 }
 
-export function SummaryCardBack({ title, text, onKnew, tone = 'white' }: SummaryCardBackProps): JSX.Element {
+/** Its texts stay while a card's figures change, so a new reply leaves it as it is. */
+export const SummaryCardBack = memo(function SummaryCardBack({
+  title,
+  text,
+  onKnew,
+  tone = 'white',
+}: SummaryCardBackProps): JSX.Element {
   const s = useS();
   const theme = useTheme();
   const t = useText();
@@ -57,7 +63,7 @@ export function SummaryCardBack({ title, text, onKnew, tone = 'white' }: Summary
       </button>
     </div>
   );
-}
+});
 
 /** The (i) on a card's face: turns the card to the explanation named `label`. */
 export function TurnToBack({
@@ -94,7 +100,7 @@ export function SummaryFlipCard({
   fill?: Fill;
 }): JSX.Element {
   const [card, setCard] = useState<FlipCardState | null>(null);
-  const turn = () => void card?.toggleCard();
+  const turn = useCallback(() => void card?.toggleCard(), [card]);
   return (
     <div className={className} style={grow ? { minHeight: height } : { height }} data-flip-card="">
       <FlipCard
