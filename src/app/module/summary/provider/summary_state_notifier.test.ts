@@ -295,6 +295,18 @@ describe('the statistics of the selection', () => {
 });
 
 describe('the night and the fluctuation', () => {
+  it('are asked for once the figures are applied, and only for the newest selection', async () => {
+    const { summary, factor, night, fluctuation } = await openSummary(new Date(2024, 2, 10, 12));
+    factor[0]?.answer(ok(FULL_DAY));
+    // The reply's promise chain, without the timer that stands for the frame drawing its figures.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect([summary.state.days, night.length, fluctuation.length]).toEqual([1, 0, 0]);
+    summary.setTabCheckIndex(1);
+    factor[1]?.answer(ok(FULL_DAY));
+    await settle();
+    expect([night.length, fluctuation.map((call) => call.args[1])]).toEqual([0, [StatisticDateType.WEEK]]);
+  });
+
   it('shapes the night around its first reading and empties the card when a later night fails', async () => {
     const { factor, night, summary } = await openSummary(new Date(2024, 2, 12, 12));
     factor[0]?.answer(ok(FULL_DAY));

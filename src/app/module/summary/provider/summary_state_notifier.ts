@@ -7,6 +7,7 @@
 
 import { CancelToken } from 'kit/net/net_client';
 import { pop, showToast } from 'kit/overlay';
+import { afterNextFrame } from 'kit/route';
 import { Notifier, provider } from 'kit/state';
 import { logger } from 'kit/utils/logger';
 import { getPlatform } from 'platform';
@@ -51,6 +52,7 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
   private isLoading = false;
   /** Grows with every refresh; a refresh whose number is no longer the latest leaves the state alone. */
   private generation = 0;
+  private cancelFollowUp: () => void = () => undefined;
 
   constructor() {
     super(new SummaryModel());
@@ -63,6 +65,7 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     this.armMidnightTimer();
     this.onDispose(() => {
       clearTimeout(this.midnightTimer);
+      this.cancelFollowUp();
       this.cancelToken?.cancel();
     });
   }
@@ -169,16 +172,24 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     return true;
   }
 
-  /** The statistics, then the fluctuation and, for one day, the night, unless a newer refresh has begun. */
+  /**
+   * The statistics, then the fluctuation and, for one day, the night, unless a newer refresh has begun. The two
+   * follow-up requests go once the frame with the new figures is drawn: built in the reply's task, they would hold
+   * that frame back.
+   */
   async refreshStatistic(): Promise<void> {
     const generation = await this.refreshSummaryStatistic();
     if (generation !== this.generation) return;
     const day = this.selectDate;
     const period = this.state.tabCheckType;
-    void this.ref.read(summaryGlucoseFluctuateProvider).refreshGlucoseFluctuate(day, period);
-    if (period === StatisticDateType.DAY) {
-      void this.ref.read(summaryNightGlucoseProvider).refreshNightGlucose(day, period);
-    }
+    this.cancelFollowUp();
+    this.cancelFollowUp = afterFiguresDrawn(() => {
+      if (generation !== this.generation || this.disposed) return;
+      void this.ref.read(summaryGlucoseFluctuateProvider).refreshGlucoseFluctuate(day, period);
+      if (period === StatisticDateType.DAY) {
+        void this.ref.read(summaryNightGlucoseProvider).refreshNightGlucose(day, period);
+      }
+    });
   }
 
   /** Asks for the statistics of the selection; gives the refresh's generation. */
@@ -294,6 +305,13 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
       this.armMidnightTimer();
     }, wait);
   }
+}
+
+/** After the next frame where frames are drawn; at once after this task where none are (a test under Node). */
+function afterFiguresDrawn(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') return afterNextFrame(fn);
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
 }
 
 function currentZoneName(): string {
