@@ -18,6 +18,7 @@ import {
   type CalendarNotifier,
   type CalendarViewProps,
 } from '../provider/calendar_notifier';
+import summaryStyles from './summary.module.css';
 import styles from './summary_calendar.module.css';
 
 export const PRE_YEAR_ICON = 'assets/svg/calendar_pre_year.svg';
@@ -278,7 +279,7 @@ export function SummaryCalendar({ notifier: controller, onDone, onCancel }: Cale
           </div>
         )}
         {loading && (
-          <div className={styles.loading} data-calendar-loading="">
+          <div className={summaryStyles.loading} data-calendar-loading="">
             <Loading />
           </div>
         )}
