@@ -1,10 +1,35 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicy } from './src/app/configs/content_policy';
 import { FLAVOR_HOSTS } from './src/app/configs/flavor_hosts';
+import { startChunkNamer } from './src/app/configs/start_chunks';
 
 const FLAVOR_MODES = ['beta', 'pre', 'prod'];
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+// What a signed-in start runs before home is shown comes in a few chunks (see start_chunks.ts); these are the
+// modules that decide them.
+const START_CHUNKS = {
+  entry: source('main.tsx'),
+  early: ['app/route/codelab_routes.tsx', 'app/test_hooks.ts'].map(source),
+  startWork: ['app/module/common/local_notify_notifier.ts', 'app/module/common/permissions_notifier.ts'].map(
+    source,
+  ),
+  signedIn: [
+    'app/module/home/home_page.tsx',
+    'app/module/firebase/firebase_notifier.ts',
+    'app/module/follow/mqtt/provider/mqtt_notifier.ts',
+    'app/features/analysis/tracking_client.ts',
+  ].map(source),
+  signIn: [
+    'app/module/account/login/login_page.tsx',
+    'app/module/account/signup/signup_page.tsx',
+    'app/module/account/signup/signup_select_type_page.tsx',
+  ].map(source),
+};
 
 const NO_FETCH_ADAPTER = '\0axios-fetch-adapter';
 
@@ -91,6 +116,21 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       // Pictures are files of their own, fetched when a page shows them, never data URLs in a script.
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // Each group holds only what the plan names, never the modules those import from elsewhere: the first
+              // script's modules stay in the entry chunk.
+              {
+                name: startChunkNamer(START_CHUNKS),
+                debugName: 'start chunks',
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
     server: { port: 5173 },
   };

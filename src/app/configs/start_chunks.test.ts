@@ -1,0 +1,148 @@
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { START_CHUNK, startChunkNamer } from './start_chunks';
+import type { ModuleGraph } from './start_chunks';
+
+describe('the start chunks of a module graph', () => {
+  // Each module with what it imports statically and (after the bar) what it only import()s.
+  const IMPORTS: Record<string, string> = {
+    'index.html': 'main | ',
+    main: 'react logger | home login hooks work',
+    react: ' | ',
+    logger: ' | ',
+    home: 'react logger follow net unit work_helper | centre',
+    follow: 'net logger | ',
+    login: 'net form | ',
+    net: 'crypto | ',
+    crypto: ' | ',
+    form: ' | ',
+    centre: 'follow | ',
+    hooks: 'unit | ',
+    unit: ' | ',
+    work: 'work_helper | ',
+    work_helper: ' | ',
+  };
+  const graph: ModuleGraph = {
+    getModuleInfo(id) {
+      const line = IMPORTS[id];
+      if (line === undefined) return null;
+      const importers = Object.keys(IMPORTS).filter((m) =>
+        (IMPORTS[m] as string).split('|')[0]?.split(' ').includes(id),
+      );
+      return { importedIds: (line.split('|')[0] as string).split(' ').filter(Boolean), importers };
+    },
+  };
+  const namer = startChunkNamer({
+    entry: 'main',
+    early: ['hooks', 'missing_in_this_build'],
+    startWork: ['work'],
+    signedIn: ['home'],
+    signIn: ['login'],
+  });
+
+  it.each([
+    ['the page module that loads the entry', 'index.html', START_CHUNK.first],
+    ['what the entry imports, home too', 'react', START_CHUNK.first],
+    ['what the entry imports, home too', 'logger', START_CHUNK.first],
+    ['home itself', 'home', START_CHUNK.home],
+    ['what only home needs', 'follow', START_CHUNK.home],
+    ['what home shares with the sign-in page', 'net', START_CHUNK.session],
+    ['... and what that imports', 'crypto', START_CHUNK.session],
+    ['what home shares with the start work', 'work_helper', START_CHUNK.startWork],
+    ['the start work', 'work', START_CHUNK.startWork],
+    ['what home shares with an early module', 'unit', null],
+    ['an early module', 'hooks', null],
+    ['what home only import()s', 'centre', null],
+    ['the sign-in page, which a signed-in start does not import', 'login', null],
+    ['what only the sign-in page needs', 'form', null],
+  ])('%s (%s): %s', (_label, id, chunk) => {
+    expect(namer(id, graph)).toBe(chunk);
+  });
+
+  it('plans again for the graph of another build', () => {
+    expect(namer('follow', graph)).toBe(START_CHUNK.home);
+    const without: ModuleGraph = {
+      getModuleInfo: (id) => (id === 'follow' ? null : graph.getModuleInfo(id)),
+    };
+    expect(namer('net', without)).toBe(START_CHUNK.session);
+    expect(namer('follow', without)).toBeNull();
+  });
+});
+
+// The build itself: what each start fetches, read from the chunks it writes.
+const ROOT = resolve(__dirname, '../../..');
+
+describe('the local-cloud build', () => {
+  let chunks: readonly Rolldown.OutputChunk[] = [];
+
+  beforeAll(async () => {
+    // The test runner's own NODE_ENV would make it a development build, with React's development code.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      const output = await build({
+        root: ROOT,
+        mode: 'emulator',
+        logLevel: 'error',
+        build: { write: false },
+      });
+      const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
+      chunks = outputs.flatMap((o) => o.output).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+  }, 150_000);
+
+  const chunkOf = (module: string) => {
+    const found = chunks.find((c) => c.moduleIds.includes(resolve(ROOT, module)));
+    if (!found) throw new Error(`${module} is not in the build`);
+    return found;
+  };
+  /** The names of the chunks that loading these modules fetches. */
+  const fetched = (...modules: string[]) => {
+    const files = new Set<string>();
+    const queue = modules.map((m) => chunkOf(m).fileName);
+    for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+      if (files.has(file)) continue;
+      files.add(file);
+      queue.push(...(chunks.find((c) => c.fileName === file)?.imports ?? []));
+    }
+    return new Set(chunks.filter((c) => files.has(c.fileName)).map((c) => c.name));
+  };
+  const app = (path: string) => `src/app/${path}`;
+
+  it('keeps the first script one chunk that imports no other', () => {
+    const entries = chunks.filter((c) => c.isEntry);
+    expect(entries).toHaveLength(1);
+    expect(entries[0]?.imports).toEqual([]);
+    expect(entries[0]?.moduleIds).toContain(resolve(ROOT, 'src/main.tsx'));
+  });
+
+  it('fetches the three start chunks on a signed-in start, the start work alone otherwise, and no home for sign-in', () => {
+    // The local cloud's own early modules come before the first route in this build only.
+    const before = new Set([
+      ...fetched('src/main.tsx'),
+      ...fetched(app('route/codelab_routes.tsx'), app('test_hooks.ts')),
+    ]);
+    const besides = (...modules: string[]) =>
+      new Set([...fetched(...modules.map(app))].filter((name) => !before.has(name)));
+    expect(
+      besides(
+        'module/home/home_page.tsx',
+        'module/firebase/firebase_notifier.ts',
+        'module/follow/mqtt/provider/mqtt_notifier.ts',
+        'module/common/local_notify_notifier.ts',
+        'module/common/permissions_notifier.ts',
+        'features/analysis/tracking_client.ts',
+      ),
+    ).toEqual(new Set([START_CHUNK.home, START_CHUNK.session, START_CHUNK.startWork]));
+    expect(
+      besides('module/common/local_notify_notifier.ts', 'module/common/permissions_notifier.ts'),
+    ).toEqual(new Set([START_CHUNK.startWork]));
+    const signIn = besides('module/account/login/login_page.tsx');
+    expect(signIn).toContain(START_CHUNK.session);
+    expect(signIn).not.toContain(START_CHUNK.home);
+  });
+});
