@@ -13,6 +13,7 @@ import {
   type NetInterceptor,
   type NetResponse,
 } from './net_client';
+import { holdRequestsUntil, requestHold } from './request_hold';
 
 interface Seen {
   method: string;
@@ -228,6 +229,29 @@ describe('requests', () => {
     const errorTransformer = vi.fn(() => 'transformed');
     await expect(client({ ...init, errorTransformer }).doGet('/x')).rejects.toThrow('hook bug');
     expect(errorTransformer).not.toHaveBeenCalled();
+  });
+});
+
+describe('a hold on requests', () => {
+  it.each<[string, (release: { resolve(): void; reject(error: Error): void }) => void]>([
+    ['ends', (release) => release.resolve()],
+    ['fails', (release) => release.reject(new Error('never drawn'))],
+  ])('builds and sends what was asked meanwhile once it %s, in the order asked', async (_, end) => {
+    let release!: { resolve(): void; reject(error: Error): void };
+    holdRequestsUntil(new Promise<void>((resolve, reject) => (release = { resolve, reject })));
+    const built: string[] = [];
+    const c = client({ interceptors: [{ onRequest: (options) => void built.push(options.path) }] });
+    const calls = [c.doGet('/one'), c.doPost('/two'), c.doPut('/three')];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(built).toEqual([]);
+    expect(seen).toEqual([]);
+
+    end(release);
+    await Promise.all(calls);
+    expect(built).toEqual(['/one', '/two', '/three']);
+    expect(seen.map((s) => s.url).sort()).toEqual(['/api/one', '/api/three', '/api/two']);
+    // Over once, it holds nothing back.
+    expect(requestHold()).toBeUndefined();
   });
 });
 

@@ -12,6 +12,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { logger } from '../utils/logger';
+import { requestHold } from './request_hold';
 
 export type NetMethod = 'GET' | 'POST' | 'PUT';
 
@@ -528,6 +529,13 @@ export class NetClient {
   }
 
   private send<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
+    const hold = requestHold();
+    return hold
+      ? hold.then(() => this.dispatch<T>(method, path, options))
+      : this.dispatch<T>(method, path, options);
+  }
+
+  private dispatch<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
     const http = this.client();
     const exchange = new Exchange(
       {

@@ -171,6 +171,35 @@ describe('the room under the pages', () => {
   });
 });
 
+describe('the first frame of the home page', () => {
+  it('reads no computed style: the system insets are read after it, when nothing is left to lay out', async () => {
+    // A computed style lays out whatever is pending, and in the page's first frame that is the whole page.
+    let inFrame = false;
+    const request = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      request((time) => {
+        inFrame = true;
+        try {
+          callback(time);
+        } finally {
+          inFrame = false;
+        }
+      }),
+    );
+    const read = window.getComputedStyle.bind(window);
+    const reads: boolean[] = [];
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
+      reads.push(inFrame);
+      return read(element, pseudo);
+    });
+    await start();
+    await frame();
+    expect(reads).not.toContain(true);
+    expect(reads).toContain(false);
+    expect(spacerHeight()).toBe(`${HOME_TAB_BAR_HEIGHT}px`);
+  });
+});
+
 describe('the back key on the home page', () => {
   it.each<[string, FakePlatformOptions, boolean]>([
     ['the native side moved the app', { nativeAnswer: true }, false],

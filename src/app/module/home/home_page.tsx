@@ -2,7 +2,7 @@
 // bar with the unread dot. It also starts the update prompt, and the back key sends the app to the
 // background instead of closing it.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { JSX } from 'react';
 import { useKeyboardInset } from 'kit/overlay';
 import { afterNextFrame } from 'kit/route';
@@ -77,11 +77,19 @@ function useUpgradeCheck(container: ProviderContainer): void {
 /** The room under the pages follows the keyboard: none while it is up, the tab bar's otherwise. */
 function useTabBarRoom(container: ProviderContainer): void {
   const keyboard = useKeyboardInset();
+  const drawn = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() =>
-      container.read(homeTabBarHeightProvider).set(keyboard > 0 ? 0 : tabBarRoom()),
-    );
-    return () => cancelAnimationFrame(frame);
+    const update = () => container.read(homeTabBarHeightProvider).set(keyboard > 0 ? 0 : tabBarRoom());
+    if (drawn.current) {
+      const frame = requestAnimationFrame(update);
+      return () => cancelAnimationFrame(frame);
+    }
+    // The insets are read through a computed style, which lays out what is pending: in the page's first frame
+    // that is the whole page, ahead of the frame's own layout. The room it had when built stands until then.
+    return afterNextFrame(() => {
+      drawn.current = true;
+      update();
+    });
   }, [container, keyboard]);
 }
 

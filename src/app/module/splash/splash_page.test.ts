@@ -6,7 +6,8 @@ import { box, closeAllForTests } from 'kit/store/box_store';
 import { CommonBox } from 'app/caches/common_box';
 import { newStores } from 'app/caches/app_stores.fixture';
 import { RouteNames } from 'app/route/route_names';
-import { APP_LINK_MAX_LENGTH, initUniLink, isAppLink } from './splash_page';
+import { requestHold } from 'kit/net/request_hold';
+import { APP_LINK_MAX_LENGTH, _targetNextPage, firstRouteShown, initUniLink, isAppLink } from './splash_page';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -52,5 +53,21 @@ describe('incoming links', () => {
     fake.control.emitLink('mivu-zev://open?from=mail');
     await vi.waitFor(() => expect(overlay.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(2));
     expect(storedLink()).toBe('mivu-zev://open?from=mail');
+  });
+});
+
+describe('the first route', () => {
+  it('is built with the requests held, and they go once it is drawn', async () => {
+    await newStores();
+    let heldWhileBuilt: Promise<void> | undefined;
+    overlay.pushNamedAndRemoveUntil.mockImplementationOnce(async () => {
+      heldWhileBuilt = requestHold();
+      return undefined;
+    });
+    await _targetNextPage();
+    expect(heldWhileBuilt).toBeInstanceOf(Promise);
+    await firstRouteShown();
+    await heldWhileBuilt;
+    expect(requestHold()).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { getPlatform } from 'platform';
 import { RouterTransaction, afterNextFrame } from 'kit/route';
 import type { RouteName } from 'kit/route';
 import { pushNamedAndRemoveUntil } from 'kit/overlay';
+import { holdRequestsUntil } from 'kit/net/request_hold';
 import { logger } from 'kit/utils/logger';
 import { CommonBox } from '../../caches/common_box';
 import { SkinBox } from '../../caches/skin_box';
@@ -116,6 +117,7 @@ export async function _targetNextPage(): Promise<void> {
     .catch((error: unknown) => logger.warn('splash removal failed', String(error)));
   const next = firstRoute();
   await preloadRoute(next);
+  holdRequestsUntil(firstRouteDrawn);
   void pushNamedAndRemoveUntil(next, RouterTransaction.opacity);
   followTopPage();
   afterNextFrame(markFirstRouteShown);
