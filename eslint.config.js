@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -78,6 +79,15 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TEST_HELPERS_ZONE] }],
     },
+  },
+  {
+    // Whatever a user can tap is a control with a name a screen reader says: a click handler on an element
+    // without a control's role and keys is refused. An element that only catches the taps of what it holds
+    // says so with role="presentation"; the kit's tapTarget gives a role, keys and a name together (a spread
+    // this lint cannot see into, which the journeys' look at every page's controls covers).
+    ...jsxA11y.flatConfigs.strict,
+    files: ['src/**/*.tsx'],
+    ignores: TEST_FILES,
   },
   {
     // Tests may wire a feature module to the infrastructure, as start-up does.

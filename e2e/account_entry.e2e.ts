@@ -10,6 +10,7 @@ import {
   watchErrors,
 } from './support/app';
 import { journey } from './support/journey';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 import { CONTROL_HEADERS } from '../emulator/control_guard';
 
@@ -70,6 +71,7 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await page.clock.install();
   await openWelcome(page);
   await screenshot(page, 'account-welcome');
+  await expectNamedControls(page);
 
   await page.getByTestId('welcome-signup').click();
   const emailPage = top(page, RouteNames.signUp);
@@ -83,6 +85,7 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await emailPage.getByLabel('Email').fill(NEW_EMAIL);
   await emailPage.getByRole('checkbox').click();
   await screenshot(page, 'account-signup-email');
+  await expectNamedControls(page);
   await emailPage.getByTestId('signup-send').click();
 
   const codePage = top(page, RouteNames.signUpCode);
@@ -90,6 +93,7 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await page.clock.runFor(1000);
   await expect(codePage.getByTestId('signup-count-down')).toHaveText(/^\(\d+s\)$/);
   await screenshot(page, 'account-signup-code');
+  await expectNamedControls(page);
   const [code] = await mailedCodes(baseURL!, NEW_EMAIL);
   expect(code).toMatch(/^\d{6}$/);
 
@@ -128,12 +132,14 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await confirmPage.getByLabel('Confirm Password').fill(NEW_PASSWORD);
   await page.clock.runFor(4000);
   await screenshot(page, 'account-signup-password');
+  await expectNamedControls(page);
   await confirmPage.getByTestId('signup-confirm').click();
 
   await expectRoute(page, RouteNames.signUpSuccess);
   await expect(page.getByText('Account created')).toBeVisible();
   await page.clock.runFor(1000);
   await screenshot(page, 'account-signup-success');
+  await expectNamedControls(page);
   await page.getByTestId('signup-success-login').click();
   // The pages below go once their fade has run, on the page's (installed) clock.
   await page.clock.runFor(1000);
@@ -146,6 +152,7 @@ test('a new follower signs up with the mailed code, then signs in and lands on t
   await page.clock.runFor(1000);
   await expectRoute(page, RouteNames.selectUnit);
   expect(await page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([RouteNames.selectUnit]);
+  await expectNamedControls(page);
   expect(errors).toEqual([]);
 });
 
@@ -196,6 +203,7 @@ test('the account-type page marks one choice and leads to the e-mail page', asyn
   await expect(home).toHaveAttribute('aria-checked', 'true');
   await expect(doctor).toHaveAttribute('aria-checked', 'false');
   await screenshot(page, 'account-signup-type');
+  await expectNamedControls(page);
   await typePage.getByTestId('signup-type-next').click();
   await expectRoute(page, RouteNames.signUp);
   expect(errors).toEqual([]);
@@ -206,6 +214,7 @@ test('the sign-in page as it first shows', async ({ page }) => {
   await page.getByTestId('welcome-login').click();
   await expectRoute(page, RouteNames.login);
   await screenshot(page, 'account-login');
+  await expectNamedControls(page);
 });
 
 journey(

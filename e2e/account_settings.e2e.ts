@@ -9,6 +9,7 @@ import {
   startSignedIn,
   watchErrors,
 } from './support/app';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 import type { RouteName } from '../src/kit/route/route_name';
 
@@ -29,10 +30,11 @@ function onPage(page: Page, route: string) {
   );
 }
 
-/** A screenshot once the page's entrance has finished. */
+/** A screenshot once the page's entrance has finished, and a look at its controls. */
 async function shoot(page: Page, route: string, name: string): Promise<void> {
   await expect(onPage(page, route)).toHaveAttribute('data-status', 'entered');
   await screenshot(page, name);
+  await expectNamedControls(page);
 }
 
 const signedIn = (page: Page, baseURL: string) => startSignedIn(page, baseURL, DEMO);
@@ -82,6 +84,7 @@ test('the password is changed; the old one no longer signs in', async ({ page, b
 
   await form.getByLabel('Confirm Password').fill(NEW_PASSWORD);
   await screenshot(page, 'account-password-filled');
+  await expectNamedControls(page);
   await form.getByTestId('account-password-submit').click();
   await expect(page.getByText('Complete', { exact: true })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__pelmoTest!.routeNames())).toEqual([HOME]);
@@ -115,6 +118,7 @@ test('the account is deleted with the mailed code', async ({ page, baseURL }) =>
   const dialog = page.locator('[data-dialog-surface]');
   await expect(dialog.getByText('You are currently wearing a Sensor.', { exact: false })).toBeVisible();
   await screenshot(page, 'account-delete-sensor-notice');
+  await expectNamedControls(page);
   await dialog.getByRole('button').click();
   await expect(dialog).toHaveCount(0);
   await cloudControl(baseURL!, 'device/bind', { email: DEMO, sn: null });
@@ -288,6 +292,7 @@ test('the about page offers a newer build and opens its https address', async ({
   const dialog = page.locator('[data-about-update-dialog]');
   await expect(dialog.getByText('Pelmo Durar 1.1.0')).toBeVisible();
   await screenshot(page, 'about-update-dialog');
+  await expectNamedControls(page);
   await dialog.getByTestId('about-ignore').click();
   await expect(dialog).toHaveCount(0);
   expect(await opened()).toEqual([]);

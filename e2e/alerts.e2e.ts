@@ -10,6 +10,7 @@ import {
 } from './support/app';
 import { journey } from './support/journey';
 import { openFromMenu, startOnFollowList } from './support/person';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 const HOME = RouteNames.home;
@@ -193,6 +194,7 @@ for (const u of UNITS) {
       await openAlerts(page, baseURL, u.email, u.unit, u.remark);
       await expectLevels(page, ...u.levels);
       await screenshot(page, `alerts-overview-${u.shot}`);
+      await expectNamedControls(page);
 
       // Urgent low: no switch, a level that cannot be changed, the interval wheel, no delay.
       await openSetting(page, 'Urgent Low Alert');
@@ -201,8 +203,10 @@ for (const u of UNITS) {
       await row(setting(page), 'Level').click();
       await expect(sheet(page)).toHaveCount(0);
       await screenshot(page, `alerts-setting-urgent-${u.shot}`);
+      await expectNamedControls(page);
       await openWheel(page, setting(page), 'Interval', series(5, 5, 6), '5');
       await screenshot(page, `alerts-wheel-interval-${u.shot}`);
+      await expectNamedControls(page);
       await cancelWheel(page).click();
       await expect(sheet(page)).toHaveCount(0);
       await page.goBack();
@@ -225,6 +229,7 @@ for (const u of UNITS) {
       await setting(page).getByRole('switch', { name: 'Low Alert' }).click();
       await expect(layer(page, 'alertsNotice')).toContainText('Turn off Alerts');
       await screenshot(page, `alerts-switch-off-notice-${u.shot}`);
+      await expectNamedControls(page);
       await layer(page, 'alertsNotice').getByRole('button', { name: 'Cancel' }).click();
       await expect(setting(page).getByRole('switch', { name: 'Low Alert' })).toHaveAttribute(
         'aria-checked',
@@ -248,6 +253,7 @@ for (const u of UNITS) {
       await row(setting(page), 'Alert mode').click();
       await expectRoute(page, REMIND);
       await screenshot(page, `alerts-sound-${u.shot}`);
+      await expectNamedControls(page);
       await page.goBack();
       await expectRoute(page, SETTING);
       await page.goBack();
@@ -258,6 +264,7 @@ for (const u of UNITS) {
       await overview(page).getByRole('button', { name: 'Reset Alerts Settings' }).click();
       await expect(layer(page, 'alert_configuration_delete')).toContainText('All settings will be reset');
       await screenshot(page, `alerts-reset-ask-${u.shot}`);
+      await expectNamedControls(page);
       await page.goBack();
       await expect(layer(page, 'alert_configuration_delete')).toHaveCount(0);
       expect(await requestsTo(baseURL, RESET_PATH)).toEqual([]);
@@ -279,6 +286,7 @@ for (const u of UNITS) {
       );
       await expect(conflict(page)).toContainText(`Recommended: ${u.conflict.suggestion}`);
       await screenshot(page, `alerts-conflict-high-${u.shot}`);
+      await expectNamedControls(page);
       // The notice keeps the back key until it is read; the sheet stays under it.
       await page.goBack();
       await expect(conflict(page)).toBeVisible();
@@ -413,6 +421,7 @@ journey(
     await expect(row(setting(page), 'Level')).toHaveCount(0);
     await expect(row(setting(page), 'Alert mode')).toHaveCount(0);
     await screenshot(page, 'alerts-setting-off-mmol');
+    await expectNamedControls(page);
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await toggle.click();
@@ -537,6 +546,7 @@ journey(
     expect(asked.map((r) => r.query.fromUserId)).toEqual([health?.query.fromUserId]);
     expect((await routeNames(page)).filter((name) => name === ENTER)).toHaveLength(1);
     await screenshot(page, 'alerts-from-settings-mmol');
+    await expectNamedControls(page);
 
     await page.goBack();
     await expect(livePage(page, ENTER)).toHaveCount(0);

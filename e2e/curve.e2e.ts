@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { cloudControl, expectRoute, livePage, requestsTo, resetCloud, screenshot } from './support/app';
 import { journey } from './support/journey';
 import { openPerson, startOnFollowList } from './support/person';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The curve card of a followed person's detail page against the local cloud: its four windows, the cursor
@@ -56,6 +57,7 @@ for (const [email, unit, person, value] of [
       await expect(tile(page, 'Highest').getByText(value)).toBeVisible();
       await expect(cursorCard(page)).toContainText(unit === 'mmol_L' ? 'mmol/L' : 'mg/dL');
       await screenshot(page, `curve-3h-${unit}`);
+      await expectNamedControls(page);
 
       const first = await paths(page).first().getAttribute('d');
       for (const hours of [8, 12, 24, 3]) {
@@ -106,6 +108,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
     await tile(page, 'LAGE').click();
     await expect(dialog).toBeVisible();
     await screenshot(page, `curve-lage-dialog-${unit}`);
+    await expectNamedControls(page);
     await page.getByRole('button', { name: 'I Know' }).click();
     await expect(dialog).toHaveCount(0);
     // Opened again, the back key closes it and leaves the page where it was.
@@ -131,6 +134,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
     await tab(page, 24).click();
     await expect(tab(page, 24)).toHaveAttribute('aria-selected', 'true');
     await screenshot(page, `curve-not-shared-${unit}`);
+    await expectNamedControls(page);
     expect(await requestsTo(baseURL!, CURVE_PATH)).toEqual([]);
   });
 }
@@ -144,6 +148,7 @@ test('a curve that fails to load offers a retry, which shows it', async ({ page,
   await expect(failed).toBeVisible();
   await expect(paths(page)).toHaveCount(0);
   await screenshot(page, 'curve-failed');
+  await expectNamedControls(page);
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(paths(page).first()).toBeVisible();
   await expect(failed).toHaveCount(0);

@@ -18,6 +18,7 @@ import {
   personCard as card,
   startOnFollowList,
 } from './support/person';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 // A followed person's pages as a follower walks them: the detail page from the follow list, the connection
@@ -83,6 +84,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await expect(view.locator('[data-detail-link="summary"]')).toBeVisible();
       await expect(view.locator('[data-detail-link="report"]')).toBeVisible();
       await screenshot(page, `detail-in-service-${unit}`);
+      await expectNamedControls(page);
       // The summary row opens the summary page.
       await view.locator('[data-detail-link="summary"]').click();
       await expectRoute(page, RouteNames.summary);
@@ -104,6 +106,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       const first = await countdown.textContent();
       await expect(countdown).not.toHaveText(first!);
       await screenshot(page, `detail-warm-up-${unit}`);
+      await expectNamedControls(page);
 
       await page.goBack();
       await openPerson(page, 'Vera');
@@ -116,6 +119,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await expect(detail(page).locator('[data-detail-tir-rate]')).toHaveText('--%');
       await expect(detail(page).locator('[data-detail-link]')).toHaveCount(0);
       await screenshot(page, `detail-withheld-${unit}`);
+      await expectNamedControls(page);
     },
   );
 
@@ -133,6 +137,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await expect(monitorValue(page, 'end')).toHaveText(/\d{4}$/);
       await expect(monitorValue(page, 'model')).toHaveText('PD-CGM-14');
       await screenshot(page, `sensor-in-service-${unit}`);
+      await expectNamedControls(page);
       await page.goBack();
       await expect(sensorPage(page)).toHaveCount(0);
       await page.goBack();
@@ -148,10 +153,12 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       );
       await expect(monitorValue(page, 'end')).toHaveText('--');
       await screenshot(page, `sensor-grace-period-${unit}`);
+      await expectNamedControls(page);
       await sensorPage(page).locator('[data-monitor-row="state"]').click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('designed to be worn for up to 14 days');
       await screenshot(page, `sensor-grace-period-dialog-${unit}`);
+      await expectNamedControls(page);
       // The card keeps the back key; its OK closes it.
       await page.goBack();
       await expect(dialog).toBeVisible();
@@ -165,6 +172,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await openFromMenu(page, 'Lena', 'Monitor');
       await expect(sensorPage(page).locator('[data-monitor-none]')).toHaveText('Not wearing any Monitor');
       await screenshot(page, `sensor-none-${unit}`);
+      await expectNamedControls(page);
       await page.goBack();
 
       // A person wearing none: the settings say so and the row leads nowhere.
@@ -173,6 +181,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await settingRow(page, 'Sensor').click();
       await expect(sensorPage(page)).toHaveCount(0);
       await screenshot(page, `settings-not-worn-${unit}`);
+      await expectNamedControls(page);
     },
   );
 }
@@ -194,6 +203,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await expect(sensorPage(page).locator('[data-monitor-none]')).toHaveText('Not wearing any Monitor');
       await expect(sensorPage(page).locator('[data-monitor-row]')).toHaveCount(0);
       await screenshot(page, `sensor-came-off-${unit}`);
+      await expectNamedControls(page);
       await page.goBack();
       await expect(sensorPage(page)).toHaveCount(0);
       // So does the grace-period mark of the detail page under it.
@@ -219,6 +229,7 @@ journey(
     await expect(settingRow(page, 'Sensor')).toContainText('In service');
     await expect(pin(page)).toHaveAttribute('aria-checked', 'false');
     await screenshot(page, 'settings-lena');
+    await expectNamedControls(page);
 
     await pin(page).dblclick();
     await expect(pin(page)).toHaveAttribute('aria-checked', 'true');
@@ -256,11 +267,13 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await startAs(page, baseURL, unit);
       await openSettings(page, 'Mum');
       await screenshot(page, `settings-mum-${unit}`);
+      await expectNamedControls(page);
       await settingRow(page, 'Remark').click();
       const field = remarkField(page);
       const confirm = livePage(page, REMARK).getByTestId('edit-remark-confirm');
       await expect(field).toHaveValue('Mum');
       await screenshot(page, `remark-editor-${unit}`);
+      await expectNamedControls(page);
 
       // Blanks alone cannot be saved.
       await field.fill('   ');
@@ -275,6 +288,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       const remark = ' <b>Mum</b> 👩‍👧 ';
       await field.fill(remark);
       await screenshot(page, `remark-editor-typed-${unit}`);
+      await expectNamedControls(page);
       // The back key leaves the editor unsaved; it opens again on the saved remark.
       await page.goBack();
       await expect(livePage(page, REMARK)).toHaveCount(0);
@@ -293,6 +307,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await page.goBack();
       await expect(detail(page).locator('[data-detail-title]')).toHaveText('<b>Mum</b> 👩‍👧');
       await screenshot(page, `detail-renamed-${unit}`);
+      await expectNamedControls(page);
       await page.goBack();
       await expect(card(page, '<b>Mum</b> 👩‍👧')).toBeVisible();
       // A reload in the middle of editing starts the app again on the follow list.
@@ -317,6 +332,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await expect(dialog).toContainText('Disconnect');
       await expect(dialog).toContainText('Once disconnected, the data from Lena will be removed');
       await screenshot(page, `settings-remove-dialog-${unit}`);
+      await expectNamedControls(page);
       await page.goBack();
       await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -347,6 +363,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await expect(view).not.toContainText('dad@pelmo.test');
       await expect(view.locator('[data-detail-title]')).toHaveText('');
       await screenshot(page, `detail-load-failed-${unit}`);
+      await expectNamedControls(page);
       await view.getByRole('button', { name: 'Retry' }).click();
       await expect(view.locator('[data-detail-title]')).toHaveText('Mum');
 
@@ -355,6 +372,7 @@ for (const unit of ['mmol_L', 'mg_dL'] as const) {
       await view.locator('[data-detail-person]').click();
       await expect(settings(page).locator('[data-person-load="failed"]')).toBeVisible();
       await screenshot(page, `settings-load-failed-${unit}`);
+      await expectNamedControls(page);
       await settings(page).getByRole('button', { name: 'Retry' }).click();
       await expect(settingRow(page, 'Account')).toContainText('mum@pelmo.test');
     },

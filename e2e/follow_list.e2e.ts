@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { signedInJourney } from './support/journey';
 import { followPage, personCard as card, startOnFollowList } from './support/person';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 const HOME = RouteNames.home;
@@ -144,6 +145,7 @@ test('the row menu: account, alerts and the sensor, greyed while a sensor warms 
   await openMenu('Mum');
   await page.waitForTimeout(300);
   await screenshot(page, 'follow-row-menu');
+  await expectNamedControls(page);
   // The back key closes the menu and leaves the list.
   await page.goBack();
   await expect(menu).toHaveCount(0);
@@ -174,6 +176,7 @@ test('the row menu: account, alerts and the sensor, greyed while a sensor warms 
   await expect(top(page, RouteNames.relativesMonitor)).toHaveCount(0);
   await page.waitForTimeout(400);
   await screenshot(page, 'follow-row-menu-warming');
+  await expectNamedControls(page);
   // A tap beside the menu closes it without opening anything.
   await page.mouse.click(20, 400);
   await expect(menu).toHaveCount(0);
@@ -201,6 +204,7 @@ test('an ended sharing explains itself and Remove clears it away, once', async (
   await expect(dialog).toContainText('Sam sharing ended, please delete this connection');
   await page.waitForTimeout(300);
   await screenshot(page, 'follow-ended-notice');
+  await expectNamedControls(page);
   // The back key leaves the notice open; its OK closes it.
   await page.goBack();
   await expect(dialog).toBeVisible();
@@ -234,6 +238,7 @@ test('a follower whose only sharing ends removes it and sees how to get followed
   await expect(guide).toContainText('Step 2: Accept the invitation');
   await page.waitForTimeout(400);
   await screenshot(page, 'follow-no-connections');
+  await expectNamedControls(page);
 });
 
 test('a failed reload keeps the cards on screen', async ({ page, baseURL }) => {

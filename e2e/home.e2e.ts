@@ -9,6 +9,7 @@ import {
   stillFrame,
 } from './support/app';
 import { signedInJourney, type SignedInJourney } from './support/journey';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 const HOME = RouteNames.home;
@@ -66,6 +67,7 @@ signedInJourney(
     await expect(followTab(page)).toBeVisible();
     await expect.poll(() => requestCount(baseURL, COUNT_UNREAD)).toBe(1);
     await screenshot(page, 'home-follow');
+    await expectNamedControls(page);
 
     const lists = await requestCount(baseURL, FOLLOW_LIST);
     // A double tap: the second lands on the tab the first selected, which does nothing.
@@ -75,6 +77,7 @@ signedInJourney(
     await expect(followTab(page)).toHaveCount(0);
     await expect(messagesTab(page)).toBeVisible();
     await screenshot(page, 'home-messages');
+    await expectNamedControls(page);
 
     await tab(page, 'Follow').click();
     await expect(tab(page, 'Follow')).toHaveAttribute('aria-selected', 'true');

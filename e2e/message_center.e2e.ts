@@ -19,6 +19,7 @@ import {
   watchErrors,
 } from './support/app';
 import { signedInJourney } from './support/journey';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 const SECOND = 'nounit@pelmo.test';
@@ -81,6 +82,7 @@ test('the three filters show their messages in dated sections, with red dots unt
   await expect(shared.locator('[data-message-card]')).toHaveCount(2);
   await expect(shared).toContainText('dad@pelmo.test');
   await screenshot(page, 'message-center-all');
+  await expectNamedControls(page);
 
   // A section's date stays at the top of the list while its messages scroll under it.
   const headerTop = await shared.evaluate((section) => {
@@ -102,11 +104,13 @@ test('the three filters show their messages in dated sections, with red dots unt
   await expect(centre.getByText('HI', { exact: true })).toBeVisible();
   await expect(centre.getByText('LO', { exact: true })).toBeVisible();
   await screenshot(page, 'message-center-alerts');
+  await expectNamedControls(page);
 
   await filter(centre, 'Invitations').click();
   await expect.poll(async () => new Set(await kinds(centre))).toEqual(new Set(['invite', 'myInvite']));
   await expect(centre.getByText('Invitation expired').first()).toBeVisible();
   await screenshot(page, 'message-center-invitations');
+  await expectNamedControls(page);
 
   // The selected tab loads again when tapped.
   const loads = await requestCount(baseURL!, LIST_PATH);
@@ -148,6 +152,7 @@ test('an invitation is answered from its card once, however often it is tapped',
   const kai = centre.locator('[data-message-card="invite"]', { hasText: 'kai@pelmo.test' });
   await expect(ben.getByRole('button', { name: 'Accept' })).toBeVisible();
   await screenshot(page, 'message-center-invitation-card');
+  await expectNamedControls(page);
 
   const before = await requestCount(baseURL!, ACCEPT_PATH);
   await ben.getByRole('button', { name: 'Accept' }).dblclick();
@@ -184,6 +189,7 @@ test('offline on the first load shows the error view and Retry loads; a failed r
   // The toast has said its piece before the view is taken.
   await expect(page.getByText(OFFLINE)).toHaveCount(0, { timeout: 6000 });
   await screenshot(page, 'message-center-error');
+  await expectNamedControls(page);
 
   // Still offline: another try ends the same way.
   await retry.click();
@@ -231,6 +237,7 @@ test("an update notice to install leads the list; the next follower sees none of
     centre.locator('[data-message-section="dated"]', { hasText: 'Pelmo Durar 1.0.0' }),
   ).toContainText('Updated');
   await screenshot(page, 'message-center-update');
+  await expectNamedControls(page);
 
   // The follower signs out, and another one signs in on the same phone, in the same page life.
   await pushRoute(page, RouteNames.settings);
@@ -252,6 +259,7 @@ test("an update notice to install leads the list; the next follower sees none of
   await expect(theirs.getByText('No Message')).toBeVisible();
   await expect(theirs.locator('[data-message-card]')).toHaveCount(0);
   await screenshot(page, 'message-center-empty');
+  await expectNamedControls(page);
   expect(errors).toEqual([]);
 });
 

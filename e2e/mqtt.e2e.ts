@@ -10,6 +10,7 @@ import {
 } from './support/app';
 import { brokerClients, notice, subscribed } from './support/mqtt';
 import { journey, signedInJourney } from './support/journey';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The MQTT channel as a follower meets it: the service's invitations and alerts arrive over the broker of the
@@ -86,6 +87,7 @@ channelJourney(
     await expect(sheet(page).locator('[data-invitation-card]').first()).toContainText('mia@');
     await expect(sheet(page).getByText('want to share glucose information with you.')).toHaveCount(2);
     await screenshot(page, 'invitation-sheet');
+    await expectNamedControls(page);
     // Each invitation reloaded the follow list.
     await expect.poll(() => requestCount(baseURL, FOLLOW_LIST)).toBe(listLoads + 2);
 
@@ -124,6 +126,7 @@ channelJourney(
     await entered(reminder);
     await expect(reminder.getByText('Find my invitation')).toBeVisible();
     await screenshot(page, 'invitation-find-dialog');
+    await expectNamedControls(page);
     // The back key does not close a card dialog.
     await page.goBack();
     await expect(reminder).toBeVisible();
@@ -181,6 +184,7 @@ channelJourney('an urgent-low alert opens its dialog; Details opens the person',
     notice(page).getByText('Reading of Ugo is 2.6 mmol/L. Please pay attention in time.'),
   ).toBeVisible();
   await screenshot(page, 'mqtt-alert-urgent-low');
+  await expectNamedControls(page);
   // A tap beside it and the back key leave it open.
   await page.mouse.click(10, 10);
   await page.goBack();
@@ -228,6 +232,7 @@ channelJourney('every notice of the data topic, as it shows', async (page, baseU
     await entered(notice(page));
     await expect(notice(page).getByText(text, { exact: false })).toBeVisible();
     await screenshot(page, name);
+    await expectNamedControls(page);
     await notice(page).getByRole('button', { name: close }).click();
     await expect(notice(page)).toHaveCount(0);
   };

@@ -11,6 +11,7 @@ import {
   watchErrors,
 } from './support/app';
 import { journey } from './support/journey';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 const DEMO = 'demo@pelmo.test';
@@ -94,6 +95,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
   const emailPage = onPage(page, RouteNames.resetPassword);
   await emailPage.getByLabel('Email').fill(DEMO);
   await shoot(page, RouteNames.resetPassword, 'reset-email');
+  await expectNamedControls(page);
   await emailPage.getByTestId('reset-send').click();
 
   await expectRoute(page, RouteNames.resetPasswordCode);
@@ -102,6 +104,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
   await expect(codePage.getByTestId('reset-count-down')).toHaveText(/^\(5\ds\)$/);
   await expect(codePage.getByTestId('reset-resend')).toHaveCount(0);
   await shoot(page, RouteNames.resetPasswordCode, 'reset-code');
+  await expectNamedControls(page);
   const code = await latestCode(baseURL!, DEMO);
   await codePage.getByLabel('Verification code').fill(code === '000000' ? '111111' : '000000');
   await codePage.getByTestId('reset-next').click();
@@ -119,6 +122,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
   // The code page's notice has gone by now.
   await expect(page.getByText('Verification code is incorrect')).toHaveCount(0);
   await shoot(page, RouteNames.resetPasswordConfirm, 'reset-confirm');
+  await expectNamedControls(page);
   await confirmPage.getByTestId('reset-ok').click();
   await expect(
     page.getByText('Oops, the two passwords do not match. Please check and try again.'),
@@ -173,6 +177,7 @@ test('after sign-in without a unit the unit is chosen, with its default range, a
   const cells = unitPage.getByRole('radio');
   await expect(cells).toHaveCount(2);
   await shoot(page, RouteNames.selectUnit, 'unit-choose');
+  await expectNamedControls(page);
 
   // The system back does not leave the page.
   await page.goBack();
@@ -188,6 +193,7 @@ test('after sign-in without a unit the unit is chosen, with its default range, a
   ).toBeVisible();
   await expect(dialog).toHaveAttribute('data-status', 'entered');
   await screenshot(page, 'unit-choose-confirm');
+  await expectNamedControls(page);
 
   // Cancel keeps everything as it was.
   await dialog.getByText('Cancel', { exact: true }).click();

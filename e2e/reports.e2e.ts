@@ -17,6 +17,7 @@ import { ghostscriptPdf } from './support/ghostscript';
 import { journey } from './support/journey';
 import { openPerson, personCard, startOnFollowList } from './support/person';
 import { REPORT_FILES_PREFIX } from '../emulator/glucose_reports';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 const DETAIL = RouteNames.followDetail;
@@ -142,6 +143,7 @@ journey(
     await expect(cards(page).nth(1).locator('[data-report-producing]')).toHaveCount(0);
     await expect(first).toContainText(/^\d{1,2} [A-Z][a-z]+ - \d{1,2} [A-Z][a-z]+ \d{4}SN: PD\d{8}/);
     await screenshot(page, 'reports-list');
+    await expectNamedControls(page);
 
     await first.dblclick();
     await page.waitForTimeout(300);
@@ -177,6 +179,7 @@ journey(
     expect(copy).toMatch(new RegExp(`^glucose_reports/Mivu_Report_\\d{2}-\\d{2}-\\d{4}_${deviceId}\\.pdf$`));
     expect(files.filter((p) => p.startsWith('cache/glucose_reports/'))).toHaveLength(1);
     await screenshot(page, 'reports-pdf');
+    await expectNamedControls(page);
 
     const share = livePage(page, REPORT).getByRole('button', { name: 'Send' });
     await share.click();
@@ -220,6 +223,7 @@ for (const { what, fault, shot, allowed } of [
       await first.click();
       await expect(page.getByText(DOWNLOAD_ERROR)).toBeVisible();
       if (shot) await screenshot(page, shot);
+      await expectNamedControls(page);
       expect((await routeNames(page)).at(-1)).toBe(LIST);
       expect(await reportFiles(page)).toEqual([]);
 
@@ -252,6 +256,7 @@ journey(
     await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(list(page)).toContainText('Failed to load');
     await screenshot(page, 'reports-not-shared');
+    await expectNamedControls(page);
     // A double tap on Retry asks once.
     await list(page).getByRole('button', { name: 'Retry' }).dblclick();
     await expect.poll(async () => (await requestsTo(baseURL, LIST_PATH)).length).toBe(2);

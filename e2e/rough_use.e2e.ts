@@ -20,6 +20,7 @@ import {
 } from './support/app';
 import { journey, signedInJourney } from './support/journey';
 import { openFromMenu, openPerson } from './support/person';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 import type { RouteName } from '../src/kit/route/route_name';
 
@@ -370,6 +371,7 @@ test('the back key leaves each page for the one below, closes a sheet and leaves
   await settings.getByRole('button', { name: 'Log out' }).click();
   const dialog = page.locator('[data-dialog-surface]');
   await expect(dialog.getByText('Are you sure to log out?')).toBeVisible();
+  await expectNamedControls(page);
   await page.goBack();
   await expect(dialog.getByText('Are you sure to log out?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -415,6 +417,7 @@ test('every control of the account and settings pages is a named button for a sc
     const shown = await open(page, route);
     for (const name of buttons) await expect(shown.getByRole('button', { name, exact: true })).toBeVisible();
     for (const name of boxes) await expect(shown.getByRole('checkbox', { name })).toBeVisible();
+    await expectNamedControls(page);
     await page.goBack();
   };
   for (const [route, buttons, boxes] of signedOut) await check(route, buttons, boxes);

@@ -8,6 +8,7 @@ import {
   signInOnCloud,
   watchErrors,
 } from './support/app';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 const SETTINGS = RouteNames.settings;
@@ -44,6 +45,7 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
   await expect(settings.locator('[data-mine-row="region"]')).toContainText('United Kingdom');
   await expect(settings.locator('[data-mine-row="unit"]')).toContainText('mmol/L');
   await screenshot(page, 'settings-page');
+  await expectNamedControls(page);
 
   // The avatar: the picker opens on the first avatar (the profile has none yet); a tap on the third one
   // brings it to the centre, and OK makes it the follower's avatar.
@@ -54,6 +56,7 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
   await picker.locator('[data-avatar-index="2"]').click();
   await expect(picker.locator('[data-avatar-index="2"]')).toHaveAttribute('data-avatar-current', '');
   await screenshot(page, 'settings-avatar-picker');
+  await expectNamedControls(page);
   await picker.getByText('OK', { exact: true }).click();
   await expect(picker).toHaveCount(0);
   await expect(settings.locator('[data-mine-avatar]')).toHaveAttribute('data-mine-avatar', /avatar_3\.png/);
@@ -72,6 +75,7 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
   await expect(edit).toBeVisible();
   await field.fill('Ann Lee');
   await screenshot(page, 'settings-edit-name');
+  await expectNamedControls(page);
   await edit.getByTestId('edit-name-save').click();
   await expect(top(page, SETTINGS)).toBeVisible();
   await expect(nickname.locator('[data-trailing-text]')).toHaveText('Ann Lee');
@@ -84,6 +88,7 @@ test('the settings page: nickname, avatar and the help page', async ({ page, bas
   const help = top(page, RouteNames.helpContact);
   await expect(help.locator('[data-contact="consumer_hotline"]')).toBeVisible();
   await screenshot(page, 'settings-help-contact');
+  await expectNamedControls(page);
   await context.route('https://www.pelmo.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>site</title>' }),
   );

@@ -11,6 +11,7 @@ import {
   watchErrors,
 } from './support/app';
 import { journey } from './support/journey';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 test.beforeEach(async ({ baseURL }) => {
@@ -23,6 +24,7 @@ test('a fresh browser starts on the welcome route without console errors', async
   await expectRoute(page, RouteNames.welcome);
   await expect(page).toHaveTitle('Pelmo Durar beta');
   await screenshot(page, 'start-welcome');
+  await expectNamedControls(page);
   expect(errors).toEqual([]);
 });
 
@@ -58,6 +60,7 @@ test('a page that fails shows the error view, whose button goes back to the page
   await expect(failed).toHaveAttribute('data-status', 'entered');
   await failed.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   await screenshot(page, 'page-error');
+  await expectNamedControls(page);
   await failed.getByText('Close').click();
   await expect(failed).toHaveCount(0);
   await expectRoute(page, RouteNames.welcome);

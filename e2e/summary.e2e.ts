@@ -10,6 +10,7 @@ import {
   watchErrors,
 } from './support/app';
 import { openPerson, startOnFollowList } from './support/person';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The summary of a followed person as a follower walks it: opened from the detail page, every period, the
@@ -53,6 +54,7 @@ test('from the detail page: one day of figures, then every period with its first
   for (const value of await values(page).allTextContents()) expect(value).toMatch(/^\d+(\.\d)?$/);
   await expect(summary(page).locator('[data-tir-donut]')).toBeVisible();
   await screenshot(page, 'summary_1_day');
+  await expectNamedControls(page);
 
   const periods = [
     { index: 1, label: '7 Days', days: 7, first: '[data-weeks-info]' },
@@ -71,6 +73,7 @@ test('from the detail page: one day of figures, then every period with its first
     await expect(summary(page).locator(first)).toBeVisible();
     await expect(summary(page).locator('[data-tir-trend]')).toContainText('TIR');
     await screenshot(page, `summary_${days}_days`);
+    await expectNamedControls(page);
   }
   const asked = (await requestsTo(baseURL!, FACTOR_PATH)).map(
     (r) => (r.body as { timeRange: string }).timeRange,
@@ -119,6 +122,7 @@ test('the calendar: rings of the month, a week chosen with Done, one day closes 
   await expect(ringed).toHaveCount(today.getDate());
   await expect(calendar(page).locator('[data-range-end]')).toHaveText(/Today/);
   await screenshot(page, 'summary_calendar_day');
+  await expectNamedControls(page);
   await page.goBack();
   await expect(calendar(page)).toHaveCount(0);
   await expect(summary(page)).toBeVisible();
@@ -141,6 +145,7 @@ test('the calendar: rings of the month, a week chosen with Done, one day closes 
     .click();
   await expect(calendar(page).locator('[data-calendar-range]')).toContainText('7 days: ');
   await screenshot(page, 'summary_calendar_week');
+  await expectNamedControls(page);
   const chosen = await calendar(page).locator('[data-calendar-range]').textContent();
   await calendar(page).getByRole('button', { name: 'Done' }).click();
   await expect(calendar(page)).toHaveCount(0);
@@ -169,11 +174,13 @@ test('each card turns to its explanation and back', async ({ page, baseURL }) =>
       .locator('[data-flip-card]')
       .filter({ has: page.getByRole('button', { name: card.name, exact: true }) });
     await screenshot(page, `summary_card_${card.shot}_front`);
+    await expectNamedControls(page);
     await flip.getByRole('button', { name: card.name, exact: true }).click();
     const knew = flip.locator('[data-face="back"]').getByRole('button', { name: 'I Know' });
     await expect(knew).toBeVisible();
     await expect(flip.locator('[data-face="front"]')).toHaveAttribute('inert', '');
     await screenshot(page, `summary_card_${card.shot}_back`);
+    await expectNamedControls(page);
     await knew.click();
     await expect(flip.locator('[data-face="back"]')).toHaveAttribute('inert', '');
   }
@@ -199,6 +206,7 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   // A quarter of the day in: six in the morning, give or take the reading under the finger.
   await expect(tooltip).toHaveText(/^(AM [56]:\d\d|[56]:\d\d)\d+(\.\d)? (mmol\/L|mg\/dL)$/);
   await screenshot(page, 'summary_daily_chart_touched');
+  await expectNamedControls(page);
 
   await tab(page, 2).click();
   await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
@@ -219,6 +227,7 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   await selectAll.click();
   await expect(lines).toHaveCount(0);
   await screenshot(page, 'summary_multi_chart_none');
+  await expectNamedControls(page);
   await selectAll.click();
   await expect(lines).toHaveCount(drawn);
 });
@@ -267,6 +276,7 @@ test('each full-screen chart opens turned to landscape and returns, by its back 
       await expect(full.locator('[data-day-chip]')).toHaveCount(7);
     }
     await screenshot(page, `summary_fullscreen_${chart.shot}`);
+    await expectNamedControls(page);
     await page.setViewportSize({ width: 375, height: 812 });
     if (i === 0) await page.goBack();
     else await full.locator('[data-pelmo-back]').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { livePage, resetCloud, routeNames, screenshot, watchErrors } from './support/app';
 import { openPerson, startOnFollowList } from './support/person';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 // The ambulatory glucose profile of a followed person's summary: its block on every period of a week or more,
@@ -93,6 +94,7 @@ for (const { unit, remark, email, places } of FOLLOWERS) {
       expect(lines[0]).toBeCloseTo(area * Math.max(0, 1 - high / maxY), 0);
       expect(lines[1]).toBeCloseTo(area * Math.max(0, 1 - low / maxY), 0);
       if (index === 2) await screenshot(page, `summary_card_agp_front_${unit.replace('/', '_')}`);
+      await expectNamedControls(page);
     }
     expect(errors).toEqual([]);
   });
@@ -160,6 +162,7 @@ test('the AGP page opens once however often tapped, turned in an upright window,
     await page.mouse.move(box.x + box.width / 4, box.y + box.height / 3);
     expect(await chart.innerHTML()).toBe(before);
     if (i === 0) await screenshot(page, 'summary_fullscreen_agp');
+    await expectNamedControls(page);
     await page.setViewportSize({ width: 375, height: 812 });
     if (i === 0) await page.goBack();
     else await full.locator('[data-pelmo-back]').dblclick();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNamedControls } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 import type { RouteName } from '../src/kit/route/route_name';
 import {
@@ -43,6 +44,7 @@ test('the terms of use open in the frame from the web pages’ own origin, under
   expect(csp).toContain(`frame-src ${address.origin}`);
   await expect(webview.frameLocator('iframe').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
   await screenshot(page, 'web-terms-of-use');
+  await expectNamedControls(page);
   expect(errors).toEqual([]);
 });
 

@@ -163,7 +163,13 @@ export function MyApp() {
     document.title = F.config.appName;
   }, []);
   return (
-    <div className="app-frame" data-breakpoint={breakpoint(width)} onClick={hideKeyboardOnTap}>
+    // Catches the taps of the whole app to put the keyboard away; it is no control itself.
+    <div
+      className="app-frame"
+      role="presentation"
+      data-breakpoint={breakpoint(width)}
+      onClick={hideKeyboardOnTap}
+    >
       {Skin.builder((theme) => (
         <ProjectConf theme={theme}>
           {catalogueReady && (

@@ -21,8 +21,9 @@ export function NextAbnormalStateWidget({ image, text }: NextAbnormalStateWidget
   return (
     <div
       className={styles.abnormalState}
+      // Keeps its taps from the views around it; it is no control itself.
+      role="presentation"
       onClick={(event) => event.stopPropagation()}
-      data-takes-tap=""
       data-abnormal-state=""
     >
       {image}

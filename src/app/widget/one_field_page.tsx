@@ -61,6 +61,8 @@ export function OneFieldPage({
         <div
           ref={body}
           className={styles.body}
+          // Catches the taps beside the field to put the keyboard away; it is no control itself.
+          role="presentation"
           onClick={(e) => {
             if (!(e.target instanceof HTMLInputElement)) KeyboardUtil.hideKeyboard(body.current);
           }}

@@ -185,6 +185,8 @@ export function DialogLayerView({ layer = dialogLayer }: { layer?: DialogLayer }
             onClick={() => {
               if (e === top && e.barrierDismissible) layer.dismissEntry(e.id);
             }}
+            // The dim behind a dialog is no control of its own: the dialog's buttons and the back key close it.
+            aria-hidden="true"
             data-barrier=""
           />
           <div className={styles.layerContent} role={e.loading ? undefined : 'dialog'} aria-modal="true">

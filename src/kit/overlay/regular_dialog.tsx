@@ -54,6 +54,9 @@ export function RegularDialog({
     <div
       className={styles.dialogSurface}
       style={alignmentCss(alignment)}
+      // The surface around the card stands in for the dim behind it, which no screen reader offers as a
+      // control; the card's buttons and the back key close the dialog.
+      role="presentation"
       onClick={onSurfaceClick}
       data-dialog-surface=""
     >

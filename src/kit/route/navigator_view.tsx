@@ -488,6 +488,8 @@ function DialogFrame({ route, phase, interactive, navigator, onDone, children }:
           className={styles.barrier}
           style={{ background: route.barrierColor }}
           onClick={onBarrier}
+          // The dim behind a dialog is no control of its own: the dialog's buttons and the back key close it.
+          aria-hidden="true"
           data-barrier=""
         />
         <div className={cls(styles.dialogBox, route.safeArea && styles.safeArea)}>{children}</div>
@@ -500,6 +502,7 @@ function DialogFrame({ route, phase, interactive, navigator, onDone, children }:
         className={cls(styles.barrier, fade)}
         style={{ background: route.barrierColor }}
         onClick={onBarrier}
+        aria-hidden="true"
         data-barrier=""
       />
       <SheetBox boxRef={sheetRef} route={route} phase={phase} interactive={interactive} navigator={navigator}>

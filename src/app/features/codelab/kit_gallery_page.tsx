@@ -16,7 +16,7 @@ import {
   FlipCard,
 } from 'kit/ui/animated';
 import type { FlipCardState } from 'kit/ui/animated';
-import { useButton, useGradientButton } from 'kit/ui/button';
+import { tapTarget, useButton, useGradientButton } from 'kit/ui/button';
 import { Dash } from 'kit/ui/dash';
 import { AssetPicuture, AssetSvg } from 'kit/ui/image';
 import {
@@ -565,7 +565,7 @@ function AnimatedSection(): JSX.Element {
         </Case>
       ))}
       <Case label="FlipCard (tap to turn)" half>
-        <div onClick={() => void card?.toggleCard()}>
+        <div {...tapTarget(() => void card?.toggleCard())}>
           <FlipCard
             ref={setCard}
             front={face('front', theme.primaryColor)}

@@ -240,6 +240,8 @@ export function TextFieldLine({
         </div>
       )}
       {eyeIcon !== null && (
+        // tapTarget gives the eye its role and keys, which the lint cannot see through the spread.
+        // eslint-disable-next-line jsx-a11y/no-static-element-interactions
         <div
           className={styles.eye}
           {...tapTarget(() => setField({ ...current, obscured: !current.obscured }), {

@@ -3,7 +3,7 @@
 // reports nothing, so an owner can tell a turned wheel from an untouched one.
 
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { JSX, KeyboardEvent, ReactNode } from 'react';
+import type { JSX, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { cssColor } from '../theme/color';
 import type { Color } from '../theme/color';
 import { lengthCss } from '../theme/scale';
@@ -75,6 +75,13 @@ export function WheelPicker({
     el.scrollTo({ top: clamp(index, last) * extentPx(el), behavior: 'smooth' });
   };
 
+  // The list takes the taps for its entries, as it takes the keys: the entries are its options, not controls
+  // of their own in the focus order.
+  const onClick = (event: MouseEvent) => {
+    const entry = (event.target as Element).closest('[data-wheel-entry]');
+    if (entry) turnTo(Number(entry.getAttribute('data-wheel-entry')));
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
@@ -98,6 +105,7 @@ export function WheelPicker({
         aria-label={name}
         tabIndex={0}
         onScroll={onScroll}
+        onClick={onClick}
         onKeyDown={onKeyDown}
       >
         {entries.map((entry, i) => (
@@ -112,7 +120,7 @@ export function WheelPicker({
             }}
             role="option"
             aria-selected={i === centre}
-            onClick={() => turnTo(i)}
+            data-wheel-entry={i}
           >
             {entry}
           </div>

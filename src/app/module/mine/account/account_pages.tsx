@@ -185,7 +185,8 @@ export function AccountPasswordPage(): JSX.Element {
       page="password"
       body={
         <>
-          <div className={styles.scroll} onClick={hideKeyboardOutsideFields}>
+          {/* Catches the taps beside the fields to put the keyboard away; it is no control itself. */}
+          <div className={styles.scroll} role="presentation" onClick={hideKeyboardOutsideFields}>
             <div className={styles.rule}>
               {text.bodyLarge(s.ThePasswordDoesNotConformTheRules).props({ color: GREY_TEXT }).el}
             </div>

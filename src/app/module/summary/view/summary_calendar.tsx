@@ -236,7 +236,13 @@ export function SummaryCalendar({ notifier: controller, onDone, onCancel }: Cale
   const canEarlier = page < count - 1;
   const canLater = page >= 1;
   return (
-    <div className={styles.dialog} onClick={(event) => event.stopPropagation()} data-summary-calendar="">
+    // Keeps its taps from the surface around it, which closes the dialog; it is no control itself.
+    <div
+      className={styles.dialog}
+      role="presentation"
+      onClick={(event) => event.stopPropagation()}
+      data-summary-calendar=""
+    >
       <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
       <div className={styles.title}>{t.titleLarge(s.Summary).props({ color: 0xff18191b }).el}</div>
       <div className={styles.body}>
