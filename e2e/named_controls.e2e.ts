@@ -27,6 +27,7 @@ const STACK = `
     <input type="text" data-unlabelled>
     <div class="tap" aria-hidden="true" data-hidden-arrow>v</div>
     <div style="display: none" class="tap" data-not-shown>gone</div>
+    <div inert><button type="button" data-inert-face></button></div>
     <div style="height: 3000px"></div>
     <div class="entry"><button type="button" data-far-below></button></div>
   </section>`;

@@ -18,6 +18,7 @@ const CONTROL_ROLES = [
   'checkbox',
   'switch',
   'option',
+  'listbox',
   'textbox',
   'searchbox',
   'combobox',
@@ -55,7 +56,8 @@ function markTappables({ probe, roles }: { probe: string; roles: string[] }): { 
   }
   let count = 0;
   for (const el of top.querySelectorAll<HTMLElement>('*')) {
-    if (!el.checkVisibility({ visibilityProperty: true })) continue;
+    // An inert part (the hidden face of a turning card) takes no tap.
+    if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert]')) continue;
     const pointer = getComputedStyle(el).cursor === 'pointer';
     const parent = el.parentElement;
     const startsPointer = pointer && (!parent || getComputedStyle(parent).cursor !== 'pointer');
