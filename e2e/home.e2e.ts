@@ -195,6 +195,7 @@ test.describe('the update prompt', () => {
       await expect(dialog.getByText('A faster follow list.')).toBeVisible();
       await expect(dialog.getByRole('button')).toHaveText(['Ignore', 'Update']);
       await screenshot(page, 'upgrade-mode1');
+      await expectNamedControls(page);
 
       // The reload while it shows answers nothing: it comes back.
       await page.reload();
