@@ -89,7 +89,6 @@ export function SummaryFlipCard({
   className,
   height,
   grow = false,
-  fill = Fill.fillFront,
 }: {
   front: (turn: () => void) => ReactNode;
   back: (turn: () => void) => ReactNode;
@@ -97,7 +96,6 @@ export function SummaryFlipCard({
   height: number;
   /** `height` is the least: the front may make the card taller, and the back is laid over it. */
   grow?: boolean;
-  fill?: Fill;
 }): JSX.Element {
   const [card, setCard] = useState<FlipCardState | null>(null);
   const turn = useCallback(() => void card?.toggleCard(), [card]);
@@ -105,7 +103,7 @@ export function SummaryFlipCard({
     <div className={className} style={grow ? { minHeight: height } : { height }} data-flip-card="">
       <FlipCard
         ref={setCard}
-        fill={grow ? Fill.fillBack : fill}
+        fill={grow ? Fill.fillBack : Fill.fillFront}
         front={front(turn)}
         back={back(turn)}
         className={grow ? styles.flipGrow : styles.flipFill}
