@@ -13,6 +13,7 @@ import {
   startSignedIn,
   watchErrors,
 } from './support/app';
+import { openFromMenu, openPerson } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
 import { messages as filipino } from '../src/app/generated/messages_fil';
 import { messages as french } from '../src/app/generated/messages_fr';
@@ -77,11 +78,7 @@ for (const [name, locale, table] of [
     }) => {
       const errors = watchErrors(page);
       await startSignedIn(page, baseURL!);
-      const home = top(page, RouteNames.home);
-      const card = home.locator('[data-follow-card]').filter({ has: page.getByText('Mum', { exact: true }) });
-      await card.click();
-      const detail = top(page, RouteNames.followDetail);
-      await expect(detail.locator('[data-detail-title]')).toHaveText('Mum');
+      const detail = await openPerson(page, 'Mum');
       await expect(detail.locator('[data-detail-link="summary"]')).toBeVisible();
       await animationsEnded(page);
       expect(await overflowingTexts(page, RouteNames.followDetail)).toEqual([]);
@@ -99,11 +96,7 @@ for (const [name, locale, table] of [
       await page.goBack();
       await expectRoute(page, RouteNames.home);
 
-      await card.locator('[data-follow-menu]').click();
-      await page
-        .getByRole('menu')
-        .getByRole('menuitem', { name: row('Alerts') })
-        .click();
+      await openFromMenu(page, 'Mum', row('Alerts'));
       const overview = top(page, RouteNames.alertsEnter);
       await overview.locator(`[data-alert-row="${row('AlertsHighGlucose')}"]`).click();
       const setting = top(page, RouteNames.alertsSetting);

@@ -78,7 +78,6 @@ const sharedFiles = (page: Page) =>
 /** The person's report list from the detail page's row, once its first page is in. */
 async function openReports(page: Page, remark: string): Promise<void> {
   await openPerson(page, remark);
-  await expect(detail(page).locator('[data-detail-title]')).toHaveText(remark);
   const row = detail(page).locator('[data-detail-link="report"]');
   await row.scrollIntoViewIfNeeded();
   await row.click();

@@ -39,12 +39,8 @@ export async function openPerson(page: Page, remark: string): Promise<Locator> {
   return detail;
 }
 
-/** Opens one entry of the row menu on the card of `remark`. */
-export async function openFromMenu(
-  page: Page,
-  remark: string,
-  entry: 'Account' | 'Alerts' | 'Monitor',
-): Promise<void> {
+/** Opens one entry of the row menu on the card of `remark`: `entry` is its name in the app's language. */
+export async function openFromMenu(page: Page, remark: string, entry: string): Promise<void> {
   await personCard(page, remark).scrollIntoViewIfNeeded();
   await personCard(page, remark).locator('[data-follow-menu]').click();
   await page.getByRole('menu').getByRole('menuitem', { name: entry }).click();

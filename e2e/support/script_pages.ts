@@ -14,6 +14,7 @@ import {
   startSignedIn,
   watchErrors,
 } from './app';
+import { openFromMenu, openPerson, personCard } from './person';
 import { RouteNames } from '../../src/app/route/route_names';
 import type { MessageLookup } from '../../src/app/generated/message_table';
 
@@ -98,15 +99,11 @@ export function scriptPageJourneys(languages: readonly ScriptLanguage[]): void {
         const errors = watchErrors(page);
         await startSignedIn(page, baseURL!);
         const home = livePage(page, RouteNames.home);
-        const card = (remark: string) =>
-          home.locator('[data-follow-card]').filter({ has: page.getByText(remark, { exact: true }) });
-        await expect(card('Mum')).toBeVisible();
+        await expect(personCard(page, 'Mum')).toBeVisible();
         await expect(home.getByRole('tab', { name: row('Follow') })).toBeVisible();
         await expectPageFits(page, home, `languages-${code}-home`, fonts);
 
-        await card('Mum').click();
-        const detail = livePage(page, RouteNames.followDetail);
-        await expect(detail.locator('[data-detail-title]')).toHaveText('Mum');
+        const detail = await openPerson(page, 'Mum');
         await expect(detail.locator('[data-detail-tir-range]')).toHaveText(
           row('KP_TIRRange').replace('%r1', '3.9').replace('%r2', '10.0').replace('%r3', 'mmol/L'),
         );
@@ -133,11 +130,7 @@ export function scriptPageJourneys(languages: readonly ScriptLanguage[]): void {
         await page.goBack();
         await expect(detail).toHaveCount(0);
 
-        await card('Mum').locator('[data-follow-menu]').click();
-        await page
-          .getByRole('menu')
-          .getByRole('menuitem', { name: row('Alerts') })
-          .click();
+        await openFromMenu(page, 'Mum', row('Alerts'));
         const overview = livePage(page, RouteNames.alertsEnter);
         await overview.locator(`[data-alert-row="${row('AlertsHighGlucose')}"]`).click();
         const setting = livePage(page, RouteNames.alertsSetting);

@@ -1,6 +1,8 @@
 // The wait before an e-mailed code may be asked for again. Each flow that mails a code keeps one of these,
 // writes the value it is handed into its own state and stops it when the flow is let go.
 
+import { Notifier } from 'kit/state';
+
 /** The first value of the countdown; it reaches 0 after 60 ticks of one second. */
 export const COUNT_DOWN_START = 59;
 export const COUNT_DOWN_TICK_MS = 1000;
@@ -35,5 +37,36 @@ export class CodeCountDown {
 
   get running(): boolean {
     return this.#timer !== undefined;
+  }
+}
+
+/**
+ * The state holder of a flow that mails a code: its state carries the countdown, which stops when the flow is
+ * let go, so no tick writes into a state nobody holds.
+ */
+export abstract class CodeCountDownNotifier<
+  T extends { copyWith(changes: { countDown: number }): T },
+> extends Notifier<T> {
+  readonly #countDown = new CodeCountDown((value) => {
+    this.state = this.state.copyWith({ countDown: value });
+  });
+
+  constructor(initial: T) {
+    super(initial);
+    this.onDispose(() => this.stopCountDown());
+  }
+
+  /** Counts 59 down to 0, one a second, the first a second from now; a running countdown is left alone. */
+  _startCountDown(): void {
+    if (!this.disposed) this.#countDown.start();
+  }
+
+  stopCountDown(): void {
+    this.#countDown.stop();
+  }
+
+  /** Whether a countdown runs (for the views' tests and diagnostics). */
+  get isCountingDown(): boolean {
+    return this.#countDown.running;
   }
 }

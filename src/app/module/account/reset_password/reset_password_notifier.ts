@@ -11,11 +11,11 @@ import {
   showToast,
 } from 'kit/overlay';
 import { RouterTransaction, type Route } from 'kit/route';
-import { Notifier, provider } from 'kit/state';
+import { provider } from 'kit/state';
 import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
 import { S } from 'app/generated/s';
-import { CodeCountDown } from '../common/code_countdown';
+import { CodeCountDownNotifier } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
 import { ResetPasswordParams } from './reset_password_model';
 import { RouteNames } from 'app/route/route_names';
@@ -32,16 +32,12 @@ function requestIdOf(reply: HttpResponse): string | undefined {
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
 
-export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
-  readonly #countDown = new CodeCountDown((value) => {
-    this.state = this.state.copyWith({ countDown: value });
-  });
+export class ResetPasswordNofitier extends CodeCountDownNotifier<ResetPasswordParams> {
   /** Each step's request goes out once however often its button is tapped before the reply. */
   readonly #oneAtATime = new OneAtATime();
 
   constructor() {
     super(new ResetPasswordParams());
-    this.onDispose(() => this.stopCountDown());
   }
 
   changeEmail(text?: string | null): void {
@@ -168,20 +164,6 @@ export class ResetPasswordNofitier extends Notifier<ResetPasswordParams> {
     } else {
       showToast(reply.msg);
     }
-  }
-
-  /** Counts 59 down to 0, one a second, the first a second from now; a running countdown is left alone. */
-  _startCountDown(): void {
-    if (!this.disposed) this.#countDown.start();
-  }
-
-  stopCountDown(): void {
-    this.#countDown.stop();
-  }
-
-  /** Whether a countdown runs (for the views' tests and diagnostics). */
-  get isCountingDown(): boolean {
-    return this.#countDown.running;
   }
 }
 

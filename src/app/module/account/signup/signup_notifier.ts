@@ -3,11 +3,11 @@
 
 import { dismissLoading, pageOnTop, pushNamed, pushNamedFrom, showLoading, showToast } from 'kit/overlay';
 import type { Route } from 'kit/route';
-import { Notifier, provider } from 'kit/state';
+import { provider } from 'kit/state';
 import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
 import { S } from 'app/generated/s';
-import { CodeCountDown } from '../common/code_countdown';
+import { CodeCountDownNotifier } from '../common/code_countdown';
 import { accountServiceProvider, SendEmailType } from '../account_service';
 import type { AccountService } from '../account_service';
 import { SignUpParams } from './signup_model';
@@ -17,16 +17,12 @@ import { RouteNames } from 'app/route/route_names';
 import { UNKNOWN_REQUEST_ID } from '../account_service';
 export { UNKNOWN_REQUEST_ID };
 
-export class SignUpProvider extends Notifier<SignUpParams> {
-  readonly #countDown = new CodeCountDown((value) => {
-    this.state = this.state.copyWith({ countDown: value });
-  });
+export class SignUpProvider extends CodeCountDownNotifier<SignUpParams> {
   /** Each step's request goes out once however often its button is tapped before the reply. */
   readonly #oneAtATime = new OneAtATime();
 
   constructor() {
     super(new SignUpParams());
-    this.onDispose(() => this.stopCountDown());
   }
 
   private get service(): AccountService {
@@ -165,15 +161,6 @@ export class SignUpProvider extends Notifier<SignUpParams> {
     }
     this.ref.invalidate(signupProvider);
     void pushNamed(RouteNames.signUpSuccess);
-  }
-
-  /** Starts the resend countdown unless one runs; each second rewrites only `countDown`. */
-  _startCountDown(): void {
-    if (!this.disposed) this.#countDown.start();
-  }
-
-  stopCountDown(): void {
-    this.#countDown.stop();
   }
 }
 

@@ -13,7 +13,7 @@ import {
   showToast,
 } from 'kit/overlay';
 import type { Route } from 'kit/route';
-import { Notifier, provider } from 'kit/state';
+import { provider } from 'kit/state';
 import { KeyboardUtil, StringEx } from 'kit/utils/core_utils';
 import { textOf } from 'kit/utils/json_read';
 import { logger } from 'kit/utils/logger';
@@ -23,7 +23,7 @@ import { S } from 'app/generated/s';
 import { CommonDialogs } from 'app/widget/common/common_dialogs';
 import { showReminderDialogs } from 'app/widget/reminder_dialogs';
 import { accountServiceProvider, SendEmailType } from '../../account/account_service';
-import { CodeCountDown } from '../../account/common/code_countdown';
+import { CodeCountDownNotifier } from '../../account/common/code_countdown';
 import { relativesMonitorServiceProvider } from '../../follow/detail/provider/monitor/relatives_monitor_service';
 import { releaseFollowList } from '../../follow/follow/provider/follow_notifier';
 import { mqttProvider } from '../../follow/mqtt/provider/mqtt_notifier';
@@ -52,10 +52,7 @@ function settled(write: Promise<void>, what: string): Promise<void> {
   return write.catch((error: unknown) => logger.warn(`account: ${what} failed`, String(error)));
 }
 
-export class AccountProviderNotifier extends Notifier<AccountModel> {
-  readonly #countDown = new CodeCountDown((value) => {
-    this.state = this.state.copyWith({ countDown: value });
-  });
+export class AccountProviderNotifier extends CodeCountDownNotifier<AccountModel> {
   /**
    * Each request goes out once however often its button is tapped before the reply: a second deletion, say,
    * would meet the token the first one revoked and tell the follower the session expired.
@@ -64,7 +61,6 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
 
   constructor() {
     super(new AccountModel());
-    this.onDispose(() => this.stopCountDown());
   }
 
   changeCurrentPwd(text?: string | null): void {
@@ -259,19 +255,6 @@ export class AccountProviderNotifier extends Notifier<AccountModel> {
     await cleared;
     await thenClear?.();
     void pushNamedAndRemoveUntil(RouteNames.welcome);
-  }
-
-  /** Counts 59 down to 0, one a second, the first a second from now; a running countdown is left alone. */
-  _startCountDown(): void {
-    if (!this.disposed) this.#countDown.start();
-  }
-
-  stopCountDown(): void {
-    this.#countDown.stop();
-  }
-
-  get isCountingDown(): boolean {
-    return this.#countDown.running;
   }
 }
 
