@@ -11,6 +11,7 @@ import { UrlUtil } from 'app/utils/url_util';
 import { CommonHorizontalTitle } from 'app/widget/common';
 import { aboutProvider, onVersionRowTap } from './about_notifier';
 import styles from './about_pages.module.css';
+import pages from '../settings_pages.module.css';
 import { RouteNames } from 'app/route/route_names';
 
 function openWebPage(title: string, url: string): void {
@@ -26,8 +27,8 @@ export function AboutPage(): JSX.Element {
       backgroundColor={theme.pageBackgroundColor}
       appBar={<DefaultAppBar title={s.About} backgroundColor={white} backLabel={s.Back} />}
       body={
-        <div className={styles.scroll} data-about-page="">
-          <div className={styles.card}>
+        <div className={pages.scroll} data-about-page="">
+          <div className={pages.card}>
             <CommonHorizontalTitle
               title={s.MineSettingAppName}
               trailingText={s.KP_MivuZev}

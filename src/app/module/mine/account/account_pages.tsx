@@ -21,6 +21,7 @@ import type { AccountModel } from './account_model';
 import { accountProvider } from './account_notifier';
 import type { AccountProviderNotifier } from './account_notifier';
 import styles from './account_pages.module.css';
+import pages from '../settings_pages.module.css';
 import { RouteNames } from 'app/route/route_names';
 
 const LABEL_COLOR: Color = 0xff2e3033;
@@ -86,8 +87,8 @@ export function AccountPage(): JSX.Element {
       title={s.Account}
       page="account"
       body={
-        <div className={styles.scroll} style={{ paddingBottom: PAGE_BOTTOM_ROOM }}>
-          <div className={styles.card}>
+        <div className={pages.scroll} style={{ paddingBottom: PAGE_BOTTOM_ROOM }}>
+          <div className={pages.card}>
             <div className={styles.emailRow}>
               <div className={styles.emailLabel}>
                 {text.bodyLarge(s.EmailAccount).props({ fontWeight: 600, color: LABEL_COLOR }).el}
@@ -186,7 +187,7 @@ export function AccountPasswordPage(): JSX.Element {
       body={
         <>
           {/* Catches the taps beside the fields to put the keyboard away; it is no control itself. */}
-          <div className={styles.scroll} role="presentation" onClick={hideKeyboardOutsideFields}>
+          <div className={pages.scroll} role="presentation" onClick={hideKeyboardOutsideFields}>
             <div className={styles.rule}>
               {text.bodyLarge(s.ThePasswordDoesNotConformTheRules).props({ color: GREY_TEXT }).el}
             </div>
@@ -331,7 +332,7 @@ export function DeleteAccountEmail(): JSX.Element {
       page="delete-code"
       body={
         <>
-          <div className={`${styles.scroll} ${styles.codeColumn}`}>
+          <div className={`${pages.scroll} ${styles.codeColumn}`}>
             <div className={styles.identity}>
               {text.bodyLarge(s.VerificationYourIdentity).props({ color: LABEL_COLOR }).el}
             </div>

@@ -12,6 +12,7 @@ import { RadioRow } from '../radio_row';
 import { languageChangeProvider } from './language_change_notifier';
 import type { LanguageModel } from './language_model';
 import styles from './language_change_page.module.css';
+import pages from '../settings_pages.module.css';
 
 const COUNTRY_COLOR: Color = 0xff2e3033;
 const LANGUAGE_COLOR: Color = 0xff727478;
@@ -52,8 +53,8 @@ export function LanguageChangePage(): JSX.Element {
       backgroundColor={theme.pageBackgroundColor}
       appBar={<PelmoAppBar title={s.ChangeLanguageTitle} />}
       body={
-        <div className={styles.scroll} data-language-page="">
-          <div className={styles.card} role="radiogroup" aria-label={s.ChangeLanguageTitle}>
+        <div className={pages.scroll} data-language-page="">
+          <div className={pages.choiceCard} role="radiogroup" aria-label={s.ChangeLanguageTitle}>
             {values.map((type, i) => (
               <RegionRow key={type.name} type={type} isLast={i === values.length - 1} />
             ))}

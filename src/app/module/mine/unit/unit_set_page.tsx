@@ -14,6 +14,7 @@ import type { UnitChooseModel } from '../../account/unit_choose/unit_choose_mode
 import { followNotifierProvider } from '../../follow/follow/provider/follow_notifier';
 import { RadioRow } from '../radio_row';
 import styles from './unit_set_page.module.css';
+import pages from '../settings_pages.module.css';
 
 const LABEL_COLOR: Color = 0xff2e3033;
 
@@ -70,8 +71,8 @@ export function UnitSetPage(): JSX.Element {
         />
       }
       body={
-        <div className={styles.scroll} data-unit-set-page="">
-          <div className={styles.card} role="radiogroup" aria-label={s.MineUnitSetNavTitle}>
+        <div className={pages.scroll} data-unit-set-page="">
+          <div className={pages.choiceCard} role="radiogroup" aria-label={s.MineUnitSetNavTitle}>
             <UnitRow unit={GlucoseUnit.mmol_L} label="mmol/L" showDivider />
             <UnitRow unit={GlucoseUnit.mg_dL} label="mg/dL" showDivider={false} />
           </div>
