@@ -11,7 +11,6 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
-import type { PermissionState } from '@capacitor/core';
 import { v4 as uuidv4 } from 'uuid';
 import type {
   BootClock,
@@ -21,7 +20,6 @@ import type {
   NativeFeature,
   NativeMethod,
   NotificationChannel,
-  PermissionStatus,
   Platform,
   PlayServices,
   TimeFormatSetting,
@@ -34,6 +32,7 @@ import { createHtmlAudioPlayer } from '../common/html_audio';
 import { ListenerSet } from '../common/listener_set';
 import { uses24HourClock } from '../common/hour_cycle';
 import { systemTimeZoneName } from '../common/time_zone';
+import { permissionStatusOf } from '../common/permission_status';
 import { schemeOf, WELL_KNOWN_SCHEMES } from '../common/url_schemes';
 import { createPreferencesBoxStorage } from './box_storage';
 import { connectivityFromStatus } from './connectivity';
@@ -139,18 +138,6 @@ class NativeDevice implements DeviceService {
 
   timeZoneName(): string {
     return systemTimeZoneName();
-  }
-}
-
-function permissionStatus(state: PermissionState): PermissionStatus {
-  switch (state) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      // Android no longer shows the request once the user refused it for good.
-      return 'permanentlyDenied';
-    default:
-      return 'denied';
   }
 }
 
@@ -392,7 +379,7 @@ export function createNativePlatform(): NativePlatform {
     notifications: createNotifications(),
     notificationPermission: {
       async status() {
-        return permissionStatus((await LocalNotifications.checkPermissions()).display);
+        return permissionStatusOf((await LocalNotifications.checkPermissions()).display);
       },
     },
     connectivity: createConnectivityFeed({

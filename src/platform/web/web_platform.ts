@@ -6,7 +6,6 @@ import type {
   NotificationChannel,
   NotificationPermission,
   NotificationTap,
-  PermissionStatus,
   Platform,
   SystemUi,
   TimeFormatSetting,
@@ -15,6 +14,7 @@ import type {
 import { logger } from '../common/log';
 import { uses24HourClock } from '../common/hour_cycle';
 import { systemTimeZoneName } from '../common/time_zone';
+import { permissionStatusOf } from '../common/permission_status';
 import { hasWellKnownScheme } from '../common/url_schemes';
 import { webBootClock } from './boot_clock';
 import { createWebBoxStorage } from './box_storage';
@@ -28,19 +28,6 @@ import { createWebAppFiles, createWebShareSheet } from './app_files';
 
 export const DEVICE_BUILD_ID_KEY = 'pelmo_device_build_id';
 export const APP_LINK_EVENT = 'pelmo:applink';
-
-/** The browser's notification permission as the app's status; "default" has not been granted. */
-export function webPermissionStatus(permission: string | undefined): PermissionStatus {
-  switch (permission) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      // A browser does not ask again once the user refused.
-      return 'permanentlyDenied';
-    default:
-      return 'denied';
-  }
-}
 
 function browserNotification(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
@@ -132,7 +119,7 @@ function createWebNotifications(): WebLocalNotifications {
 
 const webNotificationPermission: NotificationPermission = {
   async status() {
-    return webPermissionStatus(browserNotification()?.permission);
+    return permissionStatusOf(browserNotification()?.permission);
   },
 };
 
