@@ -278,10 +278,18 @@ export interface CredentialParts {
   signedEmail?: string;
 }
 
-/** Sign-up signs the e-mail but not the password; both travel only encrypted. */
-export function signUpRequest(cloud: TestCloud, parts: CredentialParts): RequestInit {
+/**
+ * Sign-up and the password reset send the e-mail and the password only encrypted; both sign the e-mail, and
+ * the reset also the new password.
+ */
+function credentialRequest(
+  cloud: TestCloud,
+  parts: CredentialParts,
+  { signsPassword, extra = {} }: { signsPassword: boolean; extra?: Record<string, string> },
+): RequestInit {
   const timestamp = String(cloud.clock.now);
-  const signature = sign([APP_NAME, DEVICE_ID, timestamp, parts.requestId, parts.signedEmail ?? parts.email]);
+  const signed = [APP_NAME, DEVICE_ID, timestamp, parts.requestId, parts.signedEmail ?? parts.email];
+  const signature = sign(signsPassword ? [...signed, parts.password] : signed);
   return {
     method: 'POST',
     headers: commonHeaders({ deviceId: DEVICE_ID }, timestamp),
@@ -289,31 +297,17 @@ export function signUpRequest(cloud: TestCloud, parts: CredentialParts): Request
       requestId: parts.requestId,
       signature,
       encryptInfo: encrypt(JSON.stringify({ email: parts.email, password: parts.password })),
-      appType: '',
+      ...extra,
     }),
   };
 }
 
-/** The password reset signs the e-mail and the new password. */
+export function signUpRequest(cloud: TestCloud, parts: CredentialParts): RequestInit {
+  return credentialRequest(cloud, parts, { signsPassword: false, extra: { appType: '' } });
+}
+
 export function resetPasswordRequest(cloud: TestCloud, parts: CredentialParts): RequestInit {
-  const timestamp = String(cloud.clock.now);
-  const signature = sign([
-    APP_NAME,
-    DEVICE_ID,
-    timestamp,
-    parts.requestId,
-    parts.signedEmail ?? parts.email,
-    parts.password,
-  ]);
-  return {
-    method: 'POST',
-    headers: commonHeaders({ deviceId: DEVICE_ID }, timestamp),
-    body: JSON.stringify({
-      requestId: parts.requestId,
-      signature,
-      encryptInfo: encrypt(JSON.stringify({ email: parts.email, password: parts.password })),
-    }),
-  };
+  return credentialRequest(cloud, parts, { signsPassword: true });
 }
 
 export function changePasswordRequest(

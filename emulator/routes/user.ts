@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   authenticate,
   badRequest,
@@ -14,6 +14,7 @@ import {
   MAIL_FREEZE_MS,
   MAIL_PURPOSES,
   passwordFollowsRules,
+  type MailCode,
   type MailCodeCheck,
   type MailPurpose,
 } from '../state';
@@ -153,37 +154,45 @@ export function registerUserRoutes(app: FastifyInstance, ctx: EmulatorContext): 
     return sendOk(reply, state);
   });
 
-  app.post('/user/mail/signUp', async (request, reply) => {
+  /**
+   * Reads a request that sends an e-mail and a password after a checked code (sign-up, password reset): its
+   * body, credentials, signature and code, in that order. Answers a refusal itself and gives undefined.
+   */
+  const checkedCredentials = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    signed: readonly SignedField[],
+    purpose: MailPurpose,
+  ): { email: string; password: string; mail: MailCode } | undefined => {
     const body = bodyRecord(request);
-    if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
+    if (!body) return void badRequest(ctx, reply, 'body must be a JSON object');
     const credentials = openCredentials(ctx, body, ['email', 'password']);
-    if (typeof credentials === 'string') return badRequest(ctx, reply, credentials);
-    if (!signedBy(ctx, request, body, SIGN_UP_SIGNED, credentials))
-      return badRequest(ctx, reply, 'signature mismatch');
+    if (typeof credentials === 'string') return void badRequest(ctx, reply, credentials);
+    if (!signedBy(ctx, request, body, signed, credentials))
+      return void badRequest(ctx, reply, 'signature mismatch');
     const email = credentials.email ?? '';
-    const password = credentials.password ?? '';
-    const check = state.verifiedMailCode(body.requestId, email, 'SIGN_UP');
-    if (!check.ok) return refuseCode(ctx, reply, check);
+    const check = state.verifiedMailCode(body.requestId, email, purpose);
+    if (!check.ok) return void refuseCode(ctx, reply, check);
+    return { email, password: credentials.password ?? '', mail: check.mail };
+  };
+
+  app.post('/user/mail/signUp', async (request, reply) => {
+    const sent = checkedCredentials(request, reply, SIGN_UP_SIGNED, 'SIGN_UP');
+    if (!sent) return reply;
+    const { email, password } = sent;
     if (state.findAccountByEmail(email))
       return sendFailure(reply, state, 'USER_REGISTERED', 'email already registered');
     if (!passwordFollowsRules(password))
       return sendFailure(reply, state, 'User_InvalidPasswordLength', 'password breaks the rules');
     state.createAccount(email, password);
-    state.spendMailCode(check.mail);
+    state.spendMailCode(sent.mail);
     return sendOk(reply, state);
   });
 
   app.post('/user/mail/modifyPassword', async (request, reply) => {
-    const body = bodyRecord(request);
-    if (!body) return badRequest(ctx, reply, 'body must be a JSON object');
-    const credentials = openCredentials(ctx, body, ['email', 'password']);
-    if (typeof credentials === 'string') return badRequest(ctx, reply, credentials);
-    if (!signedBy(ctx, request, body, RESET_SIGNED, credentials))
-      return badRequest(ctx, reply, 'signature mismatch');
-    const email = credentials.email ?? '';
-    const password = credentials.password ?? '';
-    const check = state.verifiedMailCode(body.requestId, email, 'RESET_PASSWORD');
-    if (!check.ok) return refuseCode(ctx, reply, check);
+    const sent = checkedCredentials(request, reply, RESET_SIGNED, 'RESET_PASSWORD');
+    if (!sent) return reply;
+    const { email, password } = sent;
     const account = state.findAccountByEmail(email);
     if (!account) return sendFailure(reply, state, 'User_NotExist', 'user does not exist');
     if (!passwordFollowsRules(password))
@@ -191,7 +200,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: EmulatorContext): 
     if (state.passwordMatches(account, password))
       return sendFailure(reply, state, 'MODIFY_PASSWORD_REPEAT', 'same as the old password');
     state.setPassword(account, password);
-    state.spendMailCode(check.mail);
+    state.spendMailCode(sent.mail);
     return sendOk(reply, state);
   });
 
