@@ -1,30 +1,22 @@
 // Application-level values of the shared "hive_common" box.
 
-import { box, openBox, type Box } from '../../kit/store/box_store';
+import { NamedBox } from '../../kit/store/box_store';
 import { COMMON_BOX_NAME } from '../../kit/store/core_boxes';
 
-export class GlobalBox {
+export class GlobalBox extends NamedBox {
   private static _instance: GlobalBox | undefined;
 
   static get instance(): GlobalBox {
     return (GlobalBox._instance ??= new GlobalBox());
   }
 
-  readonly boxName = COMMON_BOX_NAME;
-
   readonly keyUniqueId = 'common_uniqueid';
   readonly keyUpgradeNextTime = 'app_upgrade_next_time';
   readonly keyIgnoreNewVersion = 'app_upgrade_ingore_version';
   readonly keyFollowDetail = 'follow_Detail';
 
-  private constructor() {}
-
-  async openBox(): Promise<void> {
-    await openBox(this.boxName);
-  }
-
-  private get box(): Box {
-    return box(this.boxName);
+  private constructor() {
+    super(COMMON_BOX_NAME);
   }
 
   /** Shares its key with `CommonBox.setUniqueId`: whichever write comes later wins. */

@@ -1,11 +1,9 @@
 // Language and region, plus the colour-scheme record the store knows how to keep.
 
 import {
-  box,
-  openBox,
+  NamedBox,
   type BinaryReader,
   type BinaryWriter,
-  type Box,
   type TypeAdapter,
 } from '../../kit/store/box_store';
 import { field, record } from '../../kit/record';
@@ -17,26 +15,18 @@ import {
   webLanguageCode,
 } from '../utils/stored_locale';
 
-export class SkinBox {
+export class SkinBox extends NamedBox {
   private static _instance: SkinBox | undefined;
 
   static get instance(): SkinBox {
     return (SkinBox._instance ??= new SkinBox());
   }
 
-  readonly boxName = 'hive_skin';
-
   readonly keyLanguage = 'common_language';
   readonly keyRegion = 'app_region';
 
-  private constructor() {}
-
-  async openBox(): Promise<void> {
-    await openBox(this.boxName);
-  }
-
-  private get box(): Box {
-    return box(this.boxName);
+  private constructor() {
+    super('hive_skin');
   }
 
   private get storedLanguage(): string {

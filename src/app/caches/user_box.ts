@@ -1,17 +1,15 @@
 // The signed-in user: identity, glucose unit and target range, the clock anchor and the MQTT
 // registration. Ranges are stored in mmol/L and read in the user's unit.
 
-import { box, openBox, type Box } from '../../kit/store/box_store';
+import { NamedBox, openBox } from '../../kit/store/box_store';
 import type { GlucoseUnit } from '../utils/glucose_unit';
 
-export class UserBox {
+export class UserBox extends NamedBox {
   private static _instance: UserBox | undefined;
 
   static get instance(): UserBox {
     return (UserBox._instance ??= new UserBox());
   }
-
-  readonly boxName = 'hive_account';
 
   readonly keyAccessToken = 'user_access_token';
   readonly keyUserId = 'user_userId';
@@ -32,15 +30,13 @@ export class UserBox {
   /** mg/dL per mmol/L. */
   readonly unitFactor = 18.0;
 
-  private constructor() {}
-
-  /** The access token lives in the secret store, never in the plain box file. */
-  async openBox(): Promise<void> {
-    await openBox(this.boxName, { secretKeys: [this.keyAccessToken] });
+  private constructor() {
+    super('hive_account');
   }
 
-  private get box(): Box {
-    return box(this.boxName);
+  /** The access token lives in the secret store, never in the plain box file. */
+  override async openBox(): Promise<void> {
+    await openBox(this.boxName, { secretKeys: [this.keyAccessToken] });
   }
 
   // --- identity ---

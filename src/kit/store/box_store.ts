@@ -383,6 +383,22 @@ export function box(name: string): Box {
   return found;
 }
 
+/**
+ * A box as its owner holds it: one name, opened once at start, then read and written through the owner's
+ * own accessors, so the keys and their types stay in one place.
+ */
+export abstract class NamedBox {
+  protected constructor(readonly boxName: string) {}
+
+  async openBox(): Promise<void> {
+    await openBox(this.boxName);
+  }
+
+  protected get box(): Box {
+    return box(this.boxName);
+  }
+}
+
 /** Simulates the end of a run: waits for pending writes, then forgets every box, adapter and the storage. */
 export async function closeAllForTests(): Promise<void> {
   await Promise.allSettled([...opening.values()]);

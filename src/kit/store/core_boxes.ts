@@ -1,37 +1,29 @@
 // The kit's own boxes. The locale and theme boxes hold nothing today; they are opened at start so
 // that a later version can keep values there without a change to the start-up sequence.
 
-import { openBox } from './box_store';
+import { NamedBox, openBox } from './box_store';
 
-export class LocaleBox {
+export class LocaleBox extends NamedBox {
   private static _instance: LocaleBox | undefined;
 
   static get instance(): LocaleBox {
     return (LocaleBox._instance ??= new LocaleBox());
   }
 
-  readonly boxName = 'hive_locale';
-
-  private constructor() {}
-
-  async openBox(): Promise<void> {
-    await openBox(this.boxName);
+  private constructor() {
+    super('hive_locale');
   }
 }
 
-export class ThemeBox {
+export class ThemeBox extends NamedBox {
   private static _instance: ThemeBox | undefined;
 
   static get instance(): ThemeBox {
     return (ThemeBox._instance ??= new ThemeBox());
   }
 
-  readonly boxName = 'hive_theme';
-
-  private constructor() {}
-
-  async openBox(): Promise<void> {
-    await openBox(this.boxName);
+  private constructor() {
+    super('hive_theme');
   }
 }
 
