@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   animationsEnded,
   expectRoute,
+  fillSignIn,
   pushRoute,
   resetCloud,
   routeNames,
@@ -57,9 +58,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('welcome-login').click();
   const login = top(page, RouteNames.login);
   await expect(login).toBeVisible();
-  await login.getByLabel('Email').fill(email);
-  await login.getByLabel('Password').fill(password);
-  await login.getByRole('checkbox').click();
+  await fillSignIn(login, email, password);
   await login.getByTestId('login-submit').click();
 }
 

@@ -3,6 +3,7 @@ import {
   animationsEnded,
   cloudControl,
   expectRoute,
+  fillSignIn,
   requestCount,
   resetCloud,
   screenshot,
@@ -319,9 +320,7 @@ channelJourney(
     await animationsEnded(page);
     await page.getByTestId('welcome-login').click();
     const login = page.locator(`[data-kind="page"][data-route="${RouteNames.login}"]`);
-    await login.getByLabel('Email').fill(NO_UNIT);
-    await login.getByLabel('Password').fill(PASSWORD);
-    await login.getByRole('checkbox').click();
+    await fillSignIn(login, NO_UNIT, PASSWORD);
     // The channel starts with the sign-in, before the unit is chosen.
     const channel = subscribed(page);
     await login.getByTestId('login-submit').click();

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   cloudControl,
   expectRoute,
+  fillSignIn,
+  mailedCode,
   resetCloud,
   routeNames,
   screenshot,
@@ -23,14 +25,6 @@ const UNIT_PATH = '/link/threshold/addOrUpdateUnit';
 test.beforeEach(async ({ baseURL }) => {
   await resetCloud(baseURL!);
 });
-
-async function latestCode(baseURL: string, email: string): Promise<string> {
-  const response = await fetch(`${baseURL}/__emulator/mailbox?email=${encodeURIComponent(email)}`);
-  const mails = ((await response.json()) as { data: { code: string; type: string }[] }).data;
-  const mail = mails.filter((m) => m.type === 'RESET_PASSWORD').at(-1);
-  expect(mail).toBeDefined();
-  return mail!.code;
-}
 
 /** Taps the welcome page's "Log In" once it has faded in, as a person would. */
 async function tapWelcomeLogIn(page: Page): Promise<void> {
@@ -78,9 +72,7 @@ function onPage(page: Page, route: string) {
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await openSignIn(page);
   const login = onPage(page, RouteNames.login);
-  await login.getByLabel('Email').fill(email);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  await login.getByRole('checkbox').click();
+  await fillSignIn(login, email, password);
   await login.getByTestId('login-submit').click();
 }
 
@@ -105,7 +97,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
   await expect(codePage.getByTestId('reset-resend')).toHaveCount(0);
   await shoot(page, RouteNames.resetPasswordCode, 'reset-code');
   await expectNamedControls(page);
-  const code = await latestCode(baseURL!, DEMO);
+  const code = await mailedCode(baseURL!, DEMO, 'RESET_PASSWORD');
   await codePage.getByLabel('Verification code').fill(code === '000000' ? '111111' : '000000');
   await codePage.getByTestId('reset-next').click();
   await expect(page.getByText('Verification code is incorrect')).toBeVisible();
@@ -135,9 +127,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
 
   await tapWelcomeLogIn(page);
   const login = onPage(page, RouteNames.login);
-  await login.getByLabel('Email').fill(DEMO);
-  await login.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
-  await login.getByRole('checkbox').click();
+  await fillSignIn(login, DEMO, NEW_PASSWORD);
   await login.getByTestId('login-submit').click();
   await expectRoute(page, RouteNames.home);
   expect(errors).toEqual([]);
@@ -151,7 +141,7 @@ test('the old password no longer signs in after a reset', async ({ page, baseURL
   await page.getByTestId('reset-send').click();
   await expectRoute(page, RouteNames.resetPasswordCode);
   const codePage = onPage(page, RouteNames.resetPasswordCode);
-  await codePage.getByLabel('Verification code').fill(await latestCode(baseURL!, DEMO));
+  await codePage.getByLabel('Verification code').fill(await mailedCode(baseURL!, DEMO, 'RESET_PASSWORD'));
   await codePage.getByTestId('reset-next').click();
   const confirmPage = onPage(page, RouteNames.resetPasswordConfirm);
   await confirmPage.getByLabel('New Password').fill(NEW_PASSWORD);

@@ -94,6 +94,13 @@ export async function signInOnCloud(baseURL: string, email: string, password: st
   return reply.body.data as { accessToken: string; userId: string; unit?: string };
 }
 
+/** Fills the sign-in page's form as a person does: the address, the password, and the agreement ticked. */
+export async function fillSignIn(login: Locator, email: string, password: string): Promise<void> {
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('checkbox').click();
+}
+
 /** The live page of a route: not one that a navigation took away and that may still be fading out. */
 export function livePage(page: Page, route: string): Locator {
   return page.locator(
