@@ -2,6 +2,7 @@
 
 import type { JSX, ReactNode } from 'react';
 import { useContainer } from 'kit/state';
+import { tapTarget } from 'kit/ui/button/tap_target';
 import { useTheme } from 'kit/ui/theme';
 import { fillPlaceholders } from 'kit/utils/placeholders';
 import { useS } from 'app/generated/s';
@@ -120,18 +121,8 @@ export function FollowCardDeleteEnded({ item }: CardProps): JSX.Element {
   return (
     <div
       className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={item.remark ?? ''}
-      onClick={explain}
+      {...tapTarget(explain, { label: item.remark ?? '' })}
       data-follow-card={item.cardState.name}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          explain();
-        }
-      }}
     >
       <CardHead
         picture={<NextImage source={ENDED_HEADER} width={40} height={40} />}

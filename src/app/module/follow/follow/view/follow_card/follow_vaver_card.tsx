@@ -1,7 +1,8 @@
 // One row of the follow list: the card of the person's card state; a tap opens the person.
 
-import type { JSX, KeyboardEvent } from 'react';
+import type { JSX } from 'react';
 import { useContainer } from 'kit/state';
+import { tapTarget } from 'kit/ui/button/tap_target';
 import { MonitorCardState } from '../../model/monitor_states';
 import type { FollowModelItem } from '../../model/follow_model_item';
 import { openPersonDetail } from './follow_card_actions';
@@ -21,21 +22,10 @@ export function FollowVaverCard({ item }: { item: FollowModelItem }): JSX.Elemen
     return <FollowCardDeleteEnded item={item} />;
   }
   const open = () => openPersonDetail(container, item);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open();
-    }
-  };
   return (
     <div
       className={styles.row}
-      role="button"
-      tabIndex={0}
-      aria-label={item.remark ?? ''}
-      onClick={open}
-      onKeyDown={onKeyDown}
+      {...tapTarget(open, { label: item.remark ?? '' })}
       data-follow-card={state.name}
     >
       {state === MonitorCardState.warming ? (
