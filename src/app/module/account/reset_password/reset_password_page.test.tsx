@@ -1,15 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { startTestApp } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
-import { Skin } from 'app/theme/skin';
 import { ResetPasswordCodePage, ResetPasswordConfirmPage, ResetPasswordPage } from './reset_password_page';
 import { resetPasswordProvider } from './reset_password_notifier';
+import { renderInApp } from 'test/app_view';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -26,11 +24,7 @@ afterEach(() => {
 });
 
 function show(page: ReactNode): void {
-  render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>{page}</ProjectConf>
-    </ProviderScope>,
-  );
+  renderInApp(container, page);
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;

@@ -1,18 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { startTestApp } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
-import { Skin } from 'app/theme/skin';
 import { AppInfoManager } from 'app/utils/app_info_manager';
 import { SignUpCodePage, SignUpPage } from './signup_page';
 import { signupProvider } from './signup_notifier';
 import { SignUpSlelectTypePage } from './signup_select_type_page';
 import { RouteNames } from 'app/route/route_names';
+import { renderInApp } from 'test/app_view';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -30,11 +28,7 @@ afterEach(() => {
 });
 
 function show(page: ReactNode): void {
-  render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>{page}</ProjectConf>
-    </ProviderScope>,
-  );
+  renderInApp(container, page);
 }
 
 const emailInput = () => screen.getByLabelText(S.current.Email) as HTMLInputElement;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
@@ -15,16 +15,14 @@ vi.mock('../profile/user_profile_notifier', async () => {
 });
 
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { startTestApp } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
-import { Skin } from 'app/theme/skin';
 import { userProfileProvider } from '../profile/user_profile_notifier';
 import { accountProvider } from './account_notifier';
 import type { AccountProviderNotifier } from './account_notifier';
 import { AccountPage, AccountPasswordPage, DeleteAccountEmail } from './account_pages';
 import { RouteNames } from 'app/route/route_names';
+import { renderInApp } from 'test/app_view';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -43,11 +41,7 @@ afterEach(() => {
 });
 
 function show(page: ReactNode): { unmount: () => void } {
-  return render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>{page}</ProjectConf>
-    </ProviderScope>,
-  );
+  return renderInApp(container, page);
 }
 
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;

@@ -1,13 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import type { FakePlatform } from 'platform/fake';
 import { startTestApp } from 'app/features/netclient/test_support';
-import { Skin } from 'app/theme/skin';
 import { HelpContactPage, makeLaunch } from './help_contact_page';
 import { HelpModel, SUPPORT_EMAIL, SUPPORT_WEB_HOST } from './help_model';
+import { renderInApp } from 'test/app_view';
 
 let container: ProviderContainer;
 let fake: FakePlatform;
@@ -40,13 +38,7 @@ describe('makeLaunch', () => {
 
 describe('the help page', () => {
   function show(): void {
-    render(
-      <ProviderScope container={container}>
-        <ProjectConf theme={Skin._skinNormal}>
-          <HelpContactPage />
-        </ProjectConf>
-      </ProviderScope>,
-    );
+    renderInApp(container, <HelpContactPage />);
   }
 
   it.each<[string, string, string]>([

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as MessageLookup from 'app/generated/message_lookup';
 
@@ -13,14 +13,12 @@ vi.mock('app/generated/message_lookup', async (importOriginal) => {
 });
 
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { startTestApp } from 'app/features/netclient/test_support';
-import { Skin } from 'app/theme/skin';
 import { RegionLanguageType } from 'app/utils/region_language';
 import { FollowNotifier } from '../../follow/follow/provider/follow_notifier';
 import { languageChangeProvider } from './language_change_notifier';
 import { LanguageChangePage } from './language_change_page';
+import { renderInApp } from 'test/app_view';
 
 let container: ProviderContainer;
 
@@ -35,13 +33,7 @@ afterEach(() => {
 });
 
 function show(): void {
-  render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>
-        <LanguageChangePage />
-      </ProjectConf>
-    </ProviderScope>,
-  );
+  renderInApp(container, <LanguageChangePage />);
 }
 
 const row = (type: RegionLanguageType) => screen.getByTestId(`region-row-${type.name}`);

@@ -1,18 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
 import { HttpResponse } from 'kit/net/http_response';
 import type { ProviderContainer } from 'kit/state';
-import { ProviderScope } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { startTestApp } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
-import { Skin } from 'app/theme/skin';
 import { AccountService } from '../../account/account_service';
 import { EditNamePage, NICKNAME_MAX_LENGTH } from './edit_name_page';
 import { profileEditProvider } from './profile_edit_notifier';
 import { ProfileService } from './profile_service';
 import { userProfileProvider } from './user_profile_notifier';
+import { renderInApp } from 'test/app_view';
 
 vi.mock('kit/overlay');
 const overlay = recordOverlay();
@@ -42,13 +40,7 @@ afterEach(() => {
 });
 
 function show(): HTMLInputElement {
-  render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>
-        <EditNamePage />
-      </ProjectConf>
-    </ProviderScope>,
-  );
+  renderInApp(container, <EditNamePage />);
   return screen.getByLabelText(S.current.MineSettingNickname) as HTMLInputElement;
 }
 

@@ -3,14 +3,12 @@ import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'kit/net/http_response';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
-import { ProviderScope, type ProviderContainer } from 'kit/state';
-import { ProjectConf } from 'kit/ui/theme/project_conf';
+import type { ProviderContainer } from 'kit/state';
 import { GlobalBox } from 'app/caches/global_box';
 import { UserBox } from 'app/caches/user_box';
 import { startTestApp } from 'app/features/netclient/test_support';
 import { summaryProvider } from 'app/module/summary/provider/summary_state_notifier';
 import { RouteNames } from 'app/route/route_names';
-import { Skin } from 'app/theme/skin';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { FollowDetailVaver } from '../../follow/model/follow_model_item';
 import { FollowDetailService } from '../provider/follow_detail_service';
@@ -18,6 +16,7 @@ import { followDetailNotifierProvider } from '../provider/follow_detail_notifier
 import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
 import { MonitorTirWidget } from './detail_cards';
 import { FollowDetailPage } from './follow_detail_page';
+import { inApp } from 'test/app_view';
 
 // The detail page's cards chosen from the record, and the flag that tells the MQTT dispatcher a detail page
 // is up.
@@ -43,11 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const scoped = (view: ReactNode) => (
-  <ProviderScope container={container}>
-    <ProjectConf theme={Skin._skinNormal}>{view}</ProjectConf>
-  </ProviderScope>
-);
+const scoped = (view: ReactNode) => inApp(container, view);
 const page = () => scoped(<FollowDetailPage />);
 
 /** Loads the person and their curve, then shows `view`. */

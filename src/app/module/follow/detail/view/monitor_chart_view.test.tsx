@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'kit/net/http_response';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
-import { ProviderScope, type ProviderContainer } from 'kit/state';
+import type { ProviderContainer } from 'kit/state';
 import { ProjectConf } from 'kit/ui/theme/project_conf';
 import { UserBox } from 'app/caches/user_box';
 import { signIn, startTestApp } from 'app/features/netclient/test_support';
@@ -13,6 +13,7 @@ import { FollowDetailService } from '../provider/follow_detail_service';
 import { followDetailNotifierProvider } from '../provider/follow_detail_notifier';
 import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
 import { MonitorChartView } from './monitor_chart_view';
+import { renderInApp } from 'test/app_view';
 
 // The curve card over a person whose curve the service answers; the chart's box is 343 x 200 and the
 // screen 375 wide.
@@ -64,13 +65,7 @@ async function show(dataAuth: FollowDetailVaver | undefined) {
     new FollowModelItem({ id: 'c-1', fromUserId: 7, dataAuth }),
   );
   container.read(pelmoChartGluProvider).loadPersionGlucoseList('7', dataAuth);
-  const view = render(
-    <ProviderScope container={container}>
-      <ProjectConf theme={Skin._skinNormal}>
-        <MonitorChartView />
-      </ProjectConf>
-    </ProviderScope>,
-  );
+  const view = renderInApp(container, <MonitorChartView />);
   await act(async () => {
     await Promise.resolve();
   });
