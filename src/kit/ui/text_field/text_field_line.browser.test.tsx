@@ -1,18 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TextFieldLine } from './text_field_line';
-import { TFOptions } from './tf_options';
-import type { TFOptionsInit } from './tf_options';
+import { options } from './text_field_line.fixture';
 
 afterEach(cleanup);
-
-const BASE: TFOptionsInit = {
-  backgroundColor: 0xfff8f9fd,
-  backgroundFocusColor: 0xffffffff,
-  borderColor: 0xffeceef0,
-  borderFocusColor: 0xff3b78ff,
-  cursorColor: 0xff3b78ff,
-};
 
 function parts(container: HTMLElement) {
   const q = <T extends Element>(s: string) => container.querySelector<T>(s);
@@ -48,7 +39,7 @@ describe('layout', () => {
   ])('$name', ({ extra, tap, side, sideWidth }) => {
     const { container } = render(
       <div style={{ width: '300px' }}>
-        <TextFieldLine options={new TFOptions({ ...BASE, ...extra })} onTap={tap ? () => {} : undefined} />
+        <TextFieldLine options={options(extra)} onTap={tap ? () => {} : undefined} />
       </div>,
     );
     const p = parts(container.firstElementChild as HTMLElement);
@@ -69,7 +60,7 @@ describe('layout', () => {
   });
 
   it('fills a taller box given by its owner, with the input area centred in it', () => {
-    const { container } = render(<TextFieldLine options={new TFOptions(BASE)} style={{ height: '52px' }} />);
+    const { container } = render(<TextFieldLine options={options()} style={{ height: '52px' }} />);
     const p = parts(container);
     const box = p.box.getBoundingClientRect();
     const area = p.area.getBoundingClientRect();
@@ -80,7 +71,7 @@ describe('layout', () => {
 
 describe('focus colours', () => {
   it('draws the frame and fill of the focus state while focused', async () => {
-    const { container } = render(<TextFieldLine options={new TFOptions(BASE)} />);
+    const { container } = render(<TextFieldLine options={options()} />);
     const p = parts(container);
     const look = () => [p.stroke(), getComputedStyle(p.box).backgroundColor];
     const idle = look();
@@ -95,9 +86,7 @@ describe('focus colours', () => {
   });
 
   it('keeps the focus in the input while the eye is tapped', async () => {
-    const { container } = render(
-      <TextFieldLine text="pw" options={new TFOptions({ ...BASE, obscureText: true })} />,
-    );
+    const { container } = render(<TextFieldLine text="pw" options={options({ obscureText: true })} />);
     const p = parts(container);
     await act(async () => p.input.focus());
     const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true });

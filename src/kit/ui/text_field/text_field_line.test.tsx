@@ -3,22 +3,9 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextFieldLine } from './text_field_line';
-import { TFOptions } from './tf_options';
-import type { TFOptionsInit } from './tf_options';
+import { BASE, options } from './text_field_line.fixture';
 
 afterEach(cleanup);
-
-const BASE: TFOptionsInit = {
-  backgroundColor: 0xfff8f9fd,
-  backgroundFocusColor: 0xffffffff,
-  borderColor: 0xffeceef0,
-  borderFocusColor: 0xff3b78ff,
-  cursorColor: 0xff3b78ff,
-};
-
-function options(extra: Partial<TFOptionsInit> = {}): TFOptions {
-  return new TFOptions({ ...BASE, ...extra });
-}
 
 function field(label: string): HTMLInputElement {
   return screen.getByLabelText<HTMLInputElement>(label);
