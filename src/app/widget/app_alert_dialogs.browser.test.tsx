@@ -15,6 +15,7 @@ import { SeparatorHorizontalLine } from './separator_horizontal_line';
 import { animationsEnded } from '../../test/animations';
 import { viewUntil } from '../../test/view_wait';
 import '../app.css';
+import { shown } from '../../test/shown';
 
 // The viewport is 375 wide, the design width, so a scaled length equals its design value.
 const LONG = Array.from({ length: 60 }, (_, i) => `Line ${i + 1} of a long release note.`).join('\n');
@@ -35,14 +36,6 @@ afterEach(() => {
   cleanup();
   act(() => mainNavigator.reset());
 });
-
-function shown<T>(call: () => Promise<T>): Promise<T> {
-  let result: Promise<T> | undefined;
-  act(() => {
-    result = call();
-  });
-  return result as Promise<T>;
-}
 
 const rect = (el: Element | null | undefined): DOMRect => {
   if (!el) throw new Error('not drawn');

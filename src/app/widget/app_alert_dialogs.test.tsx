@@ -15,6 +15,7 @@ import { dismissMivuAlert, showAlertMivu, showAlertWithBgIcon } from './mivu_ale
 import { pelmoDialogTags, showPelmoAlert } from './pelmo_alert_dialog';
 import { buildPickerHeader } from './picker_header';
 import { showDownloadDialog, showReminderDialogs } from './reminder_dialogs';
+import { shown } from '../../test/shown';
 
 const PAGE = routeName('mivu-zev://test/page');
 
@@ -40,15 +41,6 @@ afterEach(() => {
   act(() => dialogLayer.clear());
   act(() => mainNavigator.reset());
 });
-
-/** Runs a call that shows something, inside act, and hands back its promise. */
-function shown<T>(call: () => Promise<T>): Promise<T> {
-  let result: Promise<T> | undefined;
-  act(() => {
-    result = call();
-  });
-  return result as Promise<T>;
-}
 
 const openDialogs = () => dialogLayer.getSnapshot().filter((e) => !e.closing && !e.loading);
 const openLoading = () => dialogLayer.getSnapshot().filter((e) => !e.closing && e.loading);

@@ -13,6 +13,7 @@ import { dismissLoading, showLoading } from './loading';
 import { pushNamed } from './navigation';
 import { OverlayHost } from './overlay_host';
 import { showToast, toastStore } from './toast';
+import { shown } from '../../test/shown';
 
 const PAGE = routeName('mivu-zev://page');
 
@@ -67,10 +68,9 @@ afterEach(() => {
 });
 
 const card = () => document.querySelector<HTMLElement>('[role="dialog"]');
-const openDialog = (options: Parameters<typeof showDialogs>[4]) => {
-  let result: Promise<unknown> = Promise.resolve();
-  act(() => {
-    result = showDialogs(
+const openDialog = (options: Parameters<typeof showDialogs>[4]) =>
+  shown(() =>
+    showDialogs(
       <div>
         <p>Remove this person?</p>
         <button type="button">Remove</button>
@@ -79,10 +79,8 @@ const openDialog = (options: Parameters<typeof showDialogs>[4]) => {
       12,
       { left: 48, right: 48 },
       options,
-    );
-  });
-  return result;
-};
+    ),
+  );
 
 describe('RegularDialog', () => {
   it.each<[string, boolean, () => HTMLElement, boolean]>([

@@ -4,6 +4,7 @@ import { mainNavigator } from '../route/navigator';
 import { NavigatorView } from '../route/navigator_view';
 import { showPopupMenu } from './dialogs';
 import type { MenuAnchor } from './dialogs';
+import { shown } from '../../test/shown';
 
 // The app frame, away from the window's corner, so a place reckoned in window pixels would show.
 beforeEach(() => {
@@ -28,13 +29,7 @@ const MENU = (close: (result?: string) => void) => (
   </div>
 );
 
-function open(anchor: MenuAnchor, tag = 'menu') {
-  let result: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = showPopupMenu(MENU, anchor, tag);
-  });
-  return result;
-}
+const open = (anchor: MenuAnchor, tag = 'menu') => shown(() => showPopupMenu(MENU, anchor, tag));
 
 const menuBox = () => screen.getByRole('menu').getBoundingClientRect();
 const anchorAt = (top: number, right: number): MenuAnchor => ({

@@ -15,6 +15,7 @@ import {
   CommonVerticalDialogs,
   CommonVerticalSelectDialogs,
 } from './common_dialogs';
+import { shown } from 'test/shown';
 
 beforeEach(() => {
   mainNavigator.reset();
@@ -31,13 +32,8 @@ afterEach(() => {
   act(() => mainNavigator.reset());
 });
 
-function open(view: ReactNode): Promise<unknown> {
-  let result: Promise<unknown> = Promise.resolve();
-  act(() => {
-    result = showReminderDialogs(view, 'CommonDialogsTest');
-  });
-  return result;
-}
+const open = (view: ReactNode): Promise<unknown> =>
+  shown(() => showReminderDialogs(view, 'CommonDialogsTest'));
 
 const dialogOpen = () => mainNavigator.currentRoute?.kind !== 'page';
 const press = (label: string) => act(() => fireEvent.click(screen.getByRole('button', { name: label })));
