@@ -6,8 +6,8 @@ import { freshProfileDir, openBrowser, waitForTruthy } from './chromium';
 import type { BenchBrowser } from './chromium';
 import { heapNow } from './heap';
 import type { HeapSplit } from './heap';
-import { TASK_CATEGORIES, longestTasks } from './trace';
-import type { TraceEvent } from './trace';
+import { TASK_CATEGORIES, fullCollectionPauses, roundTripTasks } from './trace';
+import type { RoundTripTasks, TraceEvent } from './trace';
 import { WELCOME } from './start_up';
 
 /** A real page with text fields, images and a lazily loaded script of its own. */
@@ -18,6 +18,10 @@ export const HEAP_ROUND_TRIPS = 50;
 export interface NavigationRun {
   /** Per round trip, the longest main-thread task in ms. */
   tasks: number[];
+  /** Per round trip, its longest task, its page's own longest and the full collection among them. */
+  trips: RoundTripTasks[];
+  /** The pause in ms of every full collection from the first round trip on, in their tasks or between them. */
+  collections: number[];
   /** Per round trip, the longest gap between two animation frames in ms. */
   frameGaps: number[];
   heapBefore: HeapSplit;
@@ -30,6 +34,34 @@ async function roundTrips(b: BenchBrowser, from: number, count: number): Promise
     gaps.push((await b.page.evaluate(`window.__bench.roundTrip(${JSON.stringify(PUSHED)}, ${i})`)) as number);
   }
   return gaps;
+}
+
+const ms = (v: number) => v.toFixed(1);
+
+/**
+ * One line on the run's longest task (the page's own work, or a full collection with its phases) and on the full
+ * collections of the traced time.
+ */
+export function longestTaskStory({ trips, collections }: NavigationRun): string {
+  const all =
+    collections.length === 0
+      ? '; no full collection while traced'
+      : `; full collections while traced: ${collections.map((c) => `${ms(c)} ms`).join(', ')}`;
+  let at = 0;
+  trips.forEach((t, i) => {
+    if (t.longest > (trips[at] as RoundTripTasks).longest) at = i;
+  });
+  const top = trips[at] as RoundTripTasks;
+  const page = Math.max(...trips.map((t) => t.page));
+  const gc = top.gc;
+  if (gc === null || top.page === top.longest)
+    return `longest task ${ms(top.longest)} ms in round trip ${at}: the page's own work${all}`;
+  const p = gc.phases;
+  return (
+    `longest task ${ms(top.longest)} ms in round trip ${at}: a full collection's pause of ${ms(gc.pause)} ms ` +
+    `(mark ${ms(p.mark)}, clear ${ms(p.clear)}, evacuate ${ms(p.evacuate)}, finish ${ms(p.finish)}; ` +
+    `Blink's heap ${ms(p.blink)}, its compaction ${ms(p.blinkCompact)}); the page's own longest ${ms(page)} ms${all}`
+  );
 }
 
 export async function traced<T>(
@@ -65,12 +97,14 @@ export async function navigationRun(baseUrl: string, cpuSlowdown: number): Promi
     // Whatever the start loads in the background has arrived before the first push.
     await b.networkIdle();
     const { result: frameGaps, events } = await traced(b.cdp, () => roundTrips(b, 0, TRACED_ROUND_TRIPS));
-    const tasks = longestTasks(events, TRACED_ROUND_TRIPS);
+    const trips = roundTripTasks(events, TRACED_ROUND_TRIPS);
+    const tasks = trips.map((t) => t.longest);
+    const collections = fullCollectionPauses(events);
     await b.cdp.send('HeapProfiler.enable');
     const heapBefore = await heapNow(b, cpuSlowdown);
     await roundTrips(b, TRACED_ROUND_TRIPS, HEAP_ROUND_TRIPS);
     const heapAfter = await heapNow(b, cpuSlowdown);
-    return { tasks, frameGaps, heapBefore, heapAfter };
+    return { tasks, trips, collections, frameGaps, heapBefore, heapAfter };
   } finally {
     await b.close();
   }

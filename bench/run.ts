@@ -12,7 +12,7 @@ import { CHIP_TAPS, SUMMARY_ROUNDS, summaryRun, type SummaryRun } from './summar
 import { CPU_SLOWDOWN } from './chromium';
 import { DRAG_FRAMES, TAB_SWITCHES, curveRun } from './curve';
 import type { CurveRun } from './curve';
-import { HEAP_ROUND_TRIPS, TRACED_ROUND_TRIPS, navigationRun } from './navigation';
+import { HEAP_ROUND_TRIPS, TRACED_ROUND_TRIPS, longestTaskStory, navigationRun } from './navigation';
 import { MEMORY_HOURS, memoryRun } from './memory';
 import type { MemoryRun } from './memory';
 import { POLL_PEOPLE, pollingRun } from './polling';
@@ -149,6 +149,20 @@ function figures(
       `... of the other ${TRACED_ROUND_TRIPS - 1} round trips`,
       'ms',
       navigation.map((n) => maxOf(n.tasks.slice(1))),
+    ),
+    // What the longest task was: a full garbage collection falls among the round trips in some runs, and its pause
+    // is told apart from the tasks of the page's own work (see "Known limits" in docs/ARCHITECTURE.md).
+    figure(
+      'pushPopPageTask',
+      "... of the tasks that hold no full garbage collection: the page's own work",
+      'ms',
+      navigation.map((n) => maxOf(n.trips.map((t) => t.page))),
+    ),
+    figure(
+      'pushPopGcPause',
+      '... the longest pause of a full garbage collection among them (0 when none ran)',
+      'ms',
+      navigation.map((n) => maxOf(n.trips.map((t) => t.gc?.pause ?? 0))),
     ),
     figure(
       'pushPopLongestFrameGap',
@@ -317,7 +331,9 @@ async function main(): Promise<number> {
     const navigation: NavigationRun[] = [];
     for (let run = 1; runs('navigation') && run <= NAVIGATION_RUNS; run++) {
       console.log(`page push and pop, and the heap, run ${run} of ${NAVIGATION_RUNS} ...`);
-      navigation.push(await navigationRun(base, CPU_SLOWDOWN));
+      const n = await navigationRun(base, CPU_SLOWDOWN);
+      console.log(`  ${longestTaskStory(n)}`);
+      navigation.push(n);
     }
 
     const polling: PollingRun[] = [];
