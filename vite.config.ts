@@ -34,6 +34,39 @@ const START_CHUNKS = {
 const NO_FETCH_ADAPTER = '\0axios-fetch-adapter';
 
 /**
+ * Asks the engine to compile every function of the first script up front, mostly on the thread that parses the
+ * script as it streams in. Nearly all of that script runs before the first route is drawn (React's renderer, the
+ * navigator, the kit views, start-up); compiled lazily, each function was compiled on the main thread at its first
+ * call, in the module's evaluation and the first renders, about a sixth of the main thread's work before the
+ * welcome page's first frame at 4x. The engine reads the comment only as the file's first line; an engine that
+ * does not know it ignores it.
+ */
+function compileFirstScriptWhole(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-first-script-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own start code has been put in.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // The map's lines move down by the one the hint takes.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * The release flavours' content policy, as a meta tag ahead of everything else in the page: the WebView has no
  * server to send it as a header. MQTT goes through the native client there, so only the service and tracking
  * hosts are talked to from the page. The local-cloud build carries none; the local cloud sends its own.
@@ -99,7 +132,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react(), withoutAxiosFetchAdapter(), releaseContentPolicy(mode)],
+    plugins: [react(), withoutAxiosFetchAdapter(), releaseContentPolicy(mode), compileFirstScriptWhole()],
     // The `app/`, `kit/` and `platform/` import names come from tsconfig.json.
     resolve: { tsconfigPaths: true },
     define: {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
@@ -74,8 +75,45 @@ describe('the start chunks of a module graph', () => {
 // The build itself: what each start fetches, read from the chunks it writes.
 const ROOT = resolve(__dirname, '../../..');
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The source index and line (both from 0) of the last mapping at or before `column` of generated line `line`. */
+function mappedSource(
+  mappings: string,
+  line: number,
+  column: number,
+): { source: number; line: number } | undefined {
+  // Generated column, source index, source line and source column: each field is a delta from the segment before,
+  // the generated column only within its line.
+  const state = [0, 0, 0, 0];
+  let found: { source: number; line: number } | undefined;
+  mappings.split(';').forEach((segments, index) => {
+    state[0] = 0;
+    for (const segment of segments.split(',').filter(Boolean)) {
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        shift += 5;
+        if ((digit & 32) === 0) {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      fields.slice(0, 4).forEach((delta, i) => (state[i] = (state[i] as number) + delta));
+      if (index === line && (state[0] as number) <= column && fields.length >= 4)
+        found = { source: state[1] as number, line: state[2] as number };
+    }
+  });
+  return found;
+}
+
 describe('the local-cloud build', () => {
   let chunks: readonly Rolldown.OutputChunk[] = [];
+  let maps = new Map<string, string>();
 
   beforeAll(async () => {
     // The test runner's own NODE_ENV would make it a development build, with React's development code.
@@ -89,7 +127,13 @@ describe('the local-cloud build', () => {
         build: { write: false },
       });
       const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-      chunks = outputs.flatMap((o) => o.output).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+      const files = outputs.flatMap((o) => o.output);
+      chunks = files.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+      maps = new Map(
+        files.flatMap((o) =>
+          o.type === 'asset' && o.fileName.endsWith('.map') ? [[o.fileName, String(o.source)]] : [],
+        ),
+      );
     } finally {
       process.env.NODE_ENV = nodeEnv;
     }
@@ -118,6 +162,27 @@ describe('the local-cloud build', () => {
     expect(entries).toHaveLength(1);
     expect(entries[0]?.imports).toEqual([]);
     expect(entries[0]?.moduleIds).toContain(resolve(ROOT, 'src/main.tsx'));
+  });
+
+  it('asks the engine to compile the first script whole, and its map still points at the source', () => {
+    const [entry, ...others] = [...chunks].sort((a, b) => Number(b.isEntry) - Number(a.isEntry));
+    expect(entry?.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    for (const chunk of others) expect(chunk.code).not.toContain('allFunctionsCalledOnLoad');
+    // A text of the start-up code, found in the script, must map back to its own line of src/app/main_app.tsx.
+    const text = 'the page has no #root element';
+    const lines = (entry as Rolldown.OutputChunk).code.split('\n');
+    const line = lines.findIndex((l) => l.includes(text));
+    const map = JSON.parse(maps.get(`${entry?.fileName}.map`) ?? '{}') as {
+      sources: string[];
+      mappings: string;
+    };
+    const at = mappedSource(map.mappings, line, (lines[line] as string).indexOf(text));
+    expect(map.sources[at?.source ?? -1]).toMatch(/src\/app\/main_app\.tsx$/);
+    expect(at?.line).toBe(
+      readFileSync(resolve(ROOT, 'src/app/main_app.tsx'), 'utf8')
+        .split('\n')
+        .findIndex((l) => l.includes(text)),
+    );
   });
 
   it('fetches the three start chunks on a signed-in start, the start work alone otherwise, and no home for sign-in', () => {
