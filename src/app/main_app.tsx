@@ -13,7 +13,7 @@ import { AppInfoManager } from './utils/app_info_manager';
 import { appRouteAccount, appRouteCommon, appRouteSummary } from './route/app_routes';
 import { RouteNames } from './route/route_names';
 import { FirebaseUtils } from './module/firebase/firebase_utils';
-import { MyApp } from './my_app';
+import { MyApp, prepareCatalogue } from './my_app';
 import { preloadFirstRoute } from './module/splash/splash_page';
 
 let started = false;
@@ -25,19 +25,20 @@ export async function startApp(): Promise<void> {
   const platform = await selectPlatform();
   // The native splash stays up until the splash page has chosen the first route.
   await platform.splash.preserve();
+  // The developer pages exist only in the local-cloud build; a release build does not even contain them. Their
+  // table is fetched while the stores open.
+  const codelab = import.meta.env.MODE === 'emulator' ? import('./route/codelab_routes') : undefined;
   // A clash between route names ends start-up here.
   Core.registeRoutes([appRouteCommon, appRouteAccount, appRouteSummary]);
-  if (import.meta.env.MODE === 'emulator') {
-    // The developer pages exist only in the local-cloud build; a release build does not even contain them.
-    Core.registeRoutes([(await import('./route/codelab_routes')).appRouteCodelab]);
-  }
   // Loaded when it is needed: only a reply to a request can call it, and by then the client is loaded.
   setSignInRevokedHandler(async (ref, code) =>
     (await import('./module/account/server_token_expired')).whenServerTokenExpired(ref, code),
   );
   setHomeRoute(RouteNames.home);
   await _initStores();
+  if (codelab) Core.registeRoutes([(await codelab).appRouteCodelab]);
   preloadFirstRoute();
+  prepareCatalogue();
   await FirebaseUtils.initFirebase();
   void _initUUID();
   _runApp();
