@@ -5,10 +5,13 @@ import { Core, mainNavigator, routers } from '../kit/route';
 import { ProviderScope } from '../kit/state';
 import type { LifecycleState } from '../platform/types';
 import { CommonBox } from './caches/common_box';
+import { SkinBox } from './caches/skin_box';
+import { locale } from '../kit/utils/locale';
 import { F } from './configs/flavor';
 import { pointServiceAt, startTestApp, type TestApp } from './features/netclient/test_support';
 import { AppGlobalSteam } from './module/common/app_global_steam';
-import { MyApp } from './my_app';
+import { S } from './generated/s';
+import { MyApp, prepareCatalogue } from './my_app';
 import { RouteNames } from './route/route_names';
 import { queuedCallbacksRun } from '../test/queued_callbacks';
 import { viewUntil } from '../test/view_wait';
@@ -78,5 +81,45 @@ describe('the root view', () => {
     expect(mainNavigator.routes.map((route) => route.name)).toEqual([RouteNames.welcome]);
     expect(app.fake.recorded.splashRemoved).toBe(1);
     stopListening();
+  });
+});
+
+// After the test above: the splash page's start work runs once per page life, and that test needs it.
+describe('the first catalogue load', () => {
+  const renderApp = () =>
+    act(() => {
+      render(
+        <ProviderScope container={app.container}>
+          <MyApp />
+        </ProviderScope>,
+      );
+    });
+  const navigatorShown = () => document.querySelector('section[data-route=""]') !== null;
+
+  it.each([
+    ['prepared and done before the view tree: built in the first commit, not loaded again', true],
+    ['started by the view itself: the navigator waits for it', false],
+  ])('%s', async (_, prepare) => {
+    if (prepare) {
+      prepareCatalogue();
+      await queuedCallbacksRun();
+    }
+    const load = vi.spyOn(S, 'load');
+    renderApp();
+    // No promise callback has run since the render: only what the first commit built is there.
+    expect(navigatorShown()).toBe(prepare);
+    expect(load).toHaveBeenCalledTimes(prepare ? 0 : 1);
+    await waitFor(() => expect(navigatorShown()).toBe(true));
+  });
+
+  it('is not taken over by a view whose stored language has changed meanwhile', async () => {
+    prepareCatalogue();
+    await queuedCallbacksRun();
+    await act(() => SkinBox.instance.setLocale(locale('fr', 'FR')));
+    const load = vi.spyOn(S, 'load');
+    renderApp();
+    expect(navigatorShown()).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(navigatorShown()).toBe(true));
   });
 });

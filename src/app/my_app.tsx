@@ -100,6 +100,39 @@ function savedLocaleKey(): string {
   return saved ? `${saved.languageCode}-${saved.countryCode ?? ''}` : '';
 }
 
+/** The first catalogue load, started before the view tree: `prepareCatalogue`. */
+interface PreparedCatalogue {
+  readonly savedKey: string;
+  readonly load: Promise<unknown>;
+  settled: boolean;
+}
+
+let prepared: PreparedCatalogue | undefined;
+
+/**
+ * Starts the root view's first catalogue load as soon as the stores are open. The view waits for that load before
+ * it builds the navigator; found done at its first render (the English table is part of the first script), the
+ * splash page is built in the first commit instead of after two more renders and a frame.
+ */
+export function prepareCatalogue(): void {
+  const load = AppLocalizationDelegate.load(
+    resolveSupportedLocale(SkinBox.instance.saveLocale ?? platformLocale()),
+  );
+  const entry: PreparedCatalogue = { savedKey: savedLocaleKey(), load, settled: false };
+  prepared = entry;
+  const settle = () => {
+    entry.settled = true;
+  };
+  load.then(settle, settle);
+}
+
+/** The prepared load when it is for the same stored choice; it is handed out once. */
+function takePrepared(savedKey: string): PreparedCatalogue | undefined {
+  const found = prepared?.savedKey === savedKey ? prepared : undefined;
+  prepared = undefined;
+  return found;
+}
+
 /**
  * Loads the catalogue for the locale the app resolves to, as the platform's localisation would;
  * false until the first load is done, so no page renders before its texts are there.
@@ -107,7 +140,7 @@ function savedLocaleKey(): string {
 function useLocaleResolution(): boolean {
   const savedKey = useSyncExternalStore(subscribeSkin, savedLocaleKey);
   const lastKey = useRef<string | null>(null);
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => prepared?.savedKey === savedKey && prepared.settled);
   useEffect(() => {
     if (lastKey.current === savedKey) return;
     lastKey.current = savedKey;
@@ -118,7 +151,8 @@ function useLocaleResolution(): boolean {
     if (action.kind === 'load') {
       setTimeout(() => void _changeLocale(action.locale), action.delayMs);
     }
-    void AppLocalizationDelegate.load(resolveSupportedLocale(given)).finally(() => setReady(true));
+    const load = takePrepared(savedKey)?.load ?? AppLocalizationDelegate.load(resolveSupportedLocale(given));
+    void load.finally(() => setReady(true));
   }, [savedKey]);
   return ready;
 }
