@@ -8,9 +8,23 @@
 export function probeScript(watchRoute: string | null): string {
   return `(() => {
   const marks = {};
+  const waiters = new Set();
   const atNextFrame = (name) =>
     requestAnimationFrame(() => {
       if (!(name in marks)) marks[name] = performance.now();
+      for (const check of [...waiters]) check();
+    });
+  // Resolves with the marks once all the named ones are set. The benchmark waits on it instead of polling the page,
+  // since each poll is a task on the page's main thread, in the middle of the start it measures.
+  const whenMarked = (names) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (!names.every((name) => name in marks)) return;
+        waiters.delete(check);
+        resolve(marks);
+      };
+      waiters.add(check);
+      check();
     });
   const section = (route) => document.querySelector('section[data-route="' + route + '"]');
   const frameOf = (route) => section(route)?.querySelector(':scope > [data-phase]') ?? null;
@@ -54,7 +68,7 @@ export function probeScript(watchRoute: string | null): string {
   const scriptStarts = () =>
     performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime }));
 
-  window.__bench = { marks, atNextFrame, roundTrip, scriptStarts };
+  window.__bench = { marks, atNextFrame, whenMarked, roundTrip, scriptStarts };
 
   const watch = ${JSON.stringify(watchRoute)};
   if (watch === null) return;

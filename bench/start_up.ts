@@ -7,7 +7,7 @@ import type { Page } from 'playwright';
 import { login } from '../emulator/test_client';
 import type { TestCloud } from '../emulator/test_client';
 import { AccountRoutes } from '../src/app/route/route_names';
-import { freshProfileDir, openBrowser, openSignedIn, waitForTruthy } from './chromium';
+import { freshProfileDir, openBrowser, openSignedIn } from './chromium';
 
 export const WELCOME = AccountRoutes.welcome;
 export const HOME = AccountRoutes.home;
@@ -20,10 +20,23 @@ export interface StartMarks {
   shown: number;
 }
 
+const MARKS_TIMEOUT_MS = 30_000;
+
+/** One evaluation that waits in the page: polling would run a task on the main thread every so often. */
 async function waitForMarks(page: Page, names: readonly string[]): Promise<Record<string, number>> {
-  const test = `(${JSON.stringify(names)}).every((n) => n in window.__bench.marks)`;
-  await waitForTruthy(page, test);
-  return (await page.evaluate('window.__bench.marks')) as Record<string, number>;
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`timed out after ${MARKS_TIMEOUT_MS} ms waiting for ${names.join(', ')}`)),
+      MARKS_TIMEOUT_MS,
+    );
+  });
+  try {
+    const marked = page.evaluate(`window.__bench.whenMarked(${JSON.stringify(names)})`);
+    return (await Promise.race([marked, late])) as Record<string, number>;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function bareStart(baseUrl: string): Promise<number> {
