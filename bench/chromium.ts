@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import type { BrowserContext, CDPSession, Page } from 'playwright';
-import { probeScript } from './probe';
+import { MARK_BINDING, probeScript } from './probe';
 
 /** A mid-range phone runs scripts about four times slower than this machine's Chromium. */
 export const CPU_SLOWDOWN = 4;
@@ -64,6 +64,11 @@ export interface BenchBrowser {
   readonly page: Page;
   readonly cdp: CDPSession;
   setCpuSlowdown(rate: number): Promise<void>;
+  /**
+   * Resolves with the probe's marks once all of `names` are set. The page hands each mark over as it sets it, so
+   * nothing is asked of the page meanwhile.
+   */
+  whenMarked(names: readonly string[], timeoutMs?: number): Promise<Record<string, number>>;
   /** Resolves once no request has been in flight for `quietMs`. */
   networkIdle(quietMs?: number, timeoutMs?: number): Promise<void>;
   /** The scripts fetched so far whose URL is in `urls`, with their bodies as the server sent them. */
@@ -106,8 +111,19 @@ export async function openBrowser(profileDir: string, watchRoute: string | null)
       const r = requests.get(e.requestId);
       if (r) r.type = e.type;
     });
+    const marks: Record<string, number> = {};
+    const markWaiters = new Set<() => void>();
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== MARK_BINDING) return;
+      const [name, at] = JSON.parse(e.payload) as [string, number];
+      marks[name] ??= at;
+      for (const check of [...markWaiters]) check();
+    });
     cdp.on('Network.loadingFinished', (e) => settle(e.requestId));
     cdp.on('Network.loadingFailed', (e) => settle(e.requestId));
+    // The binding's calls come as events of the runtime domain, which must be on for this session.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: MARK_BINDING });
     await cdp.send('Network.enable', {});
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -117,6 +133,25 @@ export async function openBrowser(profileDir: string, watchRoute: string | null)
       page,
       cdp,
       setCpuSlowdown: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined),
+      whenMarked(names, timeoutMs = 30_000) {
+        return new Promise((resolve, reject) => {
+          const check = () => {
+            if (!names.every((name) => name in marks)) return;
+            finish();
+            resolve({ ...marks });
+          };
+          const timer = setTimeout(() => {
+            finish();
+            reject(new Error(`timed out after ${timeoutMs} ms waiting for ${names.join(', ')}`));
+          }, timeoutMs);
+          const finish = () => {
+            clearTimeout(timer);
+            markWaiters.delete(check);
+          };
+          markWaiters.add(check);
+          check();
+        });
+      },
       async networkIdle(quietMs = 500, timeoutMs = 20_000) {
         const deadline = Date.now() + timeoutMs;
         while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) {

@@ -4,27 +4,20 @@
 // A frame is timed in its animation-frame callback: the browser draws that frame right after the callbacks, and
 // unlike a task posted from the callback, the time is not pushed back by whatever work is queued behind the frame.
 
+/** The page's function, installed by the benchmark browser through the protocol, that hands a mark over. */
+export const MARK_BINDING = '__benchMark';
+
 /** `watchRoute`: the route whose first frame and fully shown moment are marked as 'first' and 'shown'. */
 export function probeScript(watchRoute: string | null): string {
   return `(() => {
   const marks = {};
-  const waiters = new Set();
+  // Each mark is also handed to the benchmark through the protocol's binding (see MARK_BINDING), so that it need
+  // not ask the page: an evaluation or a poll would be work on the main thread in the middle of the start.
   const atNextFrame = (name) =>
     requestAnimationFrame(() => {
-      if (!(name in marks)) marks[name] = performance.now();
-      for (const check of [...waiters]) check();
-    });
-  // Resolves with the marks once all the named ones are set. The benchmark waits on it instead of polling the page,
-  // since each poll is a task on the page's main thread, in the middle of the start it measures.
-  const whenMarked = (names) =>
-    new Promise((resolve) => {
-      const check = () => {
-        if (!names.every((name) => name in marks)) return;
-        waiters.delete(check);
-        resolve(marks);
-      };
-      waiters.add(check);
-      check();
+      if (name in marks) return;
+      marks[name] = performance.now();
+      window.${MARK_BINDING}?.(JSON.stringify([name, marks[name]]));
     });
   const section = (route) => document.querySelector('section[data-route="' + route + '"]');
   const frameOf = (route) => section(route)?.querySelector(':scope > [data-phase]') ?? null;
@@ -68,7 +61,7 @@ export function probeScript(watchRoute: string | null): string {
   const scriptStarts = () =>
     performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime }));
 
-  window.__bench = { marks, atNextFrame, whenMarked, roundTrip, scriptStarts };
+  window.__bench = { marks, atNextFrame, roundTrip, scriptStarts };
 
   const watch = ${JSON.stringify(watchRoute)};
   if (watch === null) return;

@@ -20,30 +20,11 @@ export interface StartMarks {
   shown: number;
 }
 
-const MARKS_TIMEOUT_MS = 30_000;
-
-/** One evaluation that waits in the page: polling would run a task on the main thread every so often. */
-async function waitForMarks(page: Page, names: readonly string[]): Promise<Record<string, number>> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`timed out after ${MARKS_TIMEOUT_MS} ms waiting for ${names.join(', ')}`)),
-      MARKS_TIMEOUT_MS,
-    );
-  });
-  try {
-    const marked = page.evaluate(`window.__bench.whenMarked(${JSON.stringify(names)})`);
-    return (await Promise.race([marked, late])) as Record<string, number>;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export async function bareStart(baseUrl: string): Promise<number> {
   const b = await openBrowser(freshProfileDir(), null);
   try {
     await b.page.goto(baseUrl + BARE_PAGE);
-    return (await waitForMarks(b.page, ['first'])).first as number;
+    return (await b.whenMarked(['first'])).first as number;
   } finally {
     await b.close();
   }
@@ -59,7 +40,7 @@ export async function welcomeStart(baseUrl: string): Promise<WelcomeStart> {
   const b = await openBrowser(freshProfileDir(), WELCOME);
   try {
     await b.page.goto(baseUrl);
-    const marks = await waitForMarks(b.page, ['first', 'shown']);
+    const marks = await b.whenMarked(['first', 'shown']);
     const first = marks.first as number;
     // Bodies are read only once nothing is loading any more, so a body still arriving is never counted short.
     await b.networkIdle();
@@ -98,7 +79,7 @@ export async function signedInProfile(baseUrl: string): Promise<string> {
   try {
     await b.setCpuSlowdown(1);
     await b.page.goto(baseUrl);
-    await waitForMarks(b.page, ['shown']);
+    await b.whenMarked(['shown']);
     await storeDemoSignIn(b.page, baseUrl);
     await b.page.reload();
     await b.page.locator(`section[data-route="${HOME}"]`).waitFor({ timeout: 30_000 });
@@ -115,7 +96,7 @@ export async function signedInStart(baseUrl: string, profile: string): Promise<S
   const b = await openSignedIn(profile, HOME);
   try {
     await b.page.goto(baseUrl);
-    const marks = await waitForMarks(b.page, ['first', 'shown']);
+    const marks = await b.whenMarked(['first', 'shown']);
     return { first: marks.first as number, shown: marks.shown as number };
   } finally {
     await b.close();
