@@ -471,9 +471,11 @@ journey(
     await openAlerts(page, baseURL, 'demo@pelmo.test', 'mmol_L', 'Mum');
     await openSetting(page, 'High Alert');
     await pick(page, row(setting(page), 'Interval').first(), '30');
-    await cloudControl(baseURL, 'fail', { path: UPDATE_PATH, drop: true });
+    // Held until Save has been seen held, then dropped: a drop at once can be told before the look.
+    await cloudControl(baseURL, 'fail', { path: UPDATE_PATH, hold: true, drop: true });
     await saveButton(page).click();
     await expect(saveButton(page)).toBeDisabled();
+    await cloudControl(baseURL, 'release', { path: UPDATE_PATH });
     await expect(toast(page, 'Network connection timeout. Please try again.')).toBeVisible({
       timeout: 15_000,
     });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   cloudControl,
   expectRoute,
+  pushRoute,
   requestCount,
   resetCloud,
   routeNames,
@@ -278,6 +279,53 @@ test.describe('the update prompt', () => {
       await expect(updateDialog(page)).toBeVisible();
     },
     (baseURL) => cloudControl(baseURL, 'fail', { path: LATEST_APP, code: 'ServerError', msg: 'Server busy' }),
+  );
+
+  offered(
+    'each Update button tapped twice opens the store once and leaves the page it was on: the prompt, the about card, the message centre',
+    1,
+    async ({ page }) => {
+      // The store is outside the app: its openings are counted where the launcher hands them to the browser.
+      await page.evaluate(() => {
+        const opened: string[] = [];
+        Object.assign(window, { __storeOpened: opened });
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      const opened = () =>
+        page.evaluate(() => (window as unknown as { __storeOpened: string[] }).__storeOpened);
+      const buttons: [string, () => Promise<void>, string[]][] = [
+        ['the prompt', () => expect(updateDialog(page)).toBeVisible(), [HOME]],
+        [
+          "the about page's card",
+          async () => {
+            await pushRoute(page, RouteNames.about);
+            await page.getByTestId('about-version').click();
+          },
+          [HOME, RouteNames.about],
+        ],
+        [
+          "the message centre's notice",
+          async () => {
+            await page.goBack();
+            await expect.poll(() => routeNames(page)).toEqual([HOME]);
+            await tab(page, 'Messages').click();
+            await expect(messagesTab(page).locator('[data-message-section="update"]')).toBeVisible();
+          },
+          [HOME],
+        ],
+      ];
+      for (const [name, reach, stack] of buttons) {
+        await reach();
+        const before = (await opened()).length;
+        await page.getByRole('button', { name: 'Update', exact: true }).dblclick();
+        await stillFrame(page);
+        expect((await opened()).slice(before), name).toEqual([STORE_URL]);
+        expect(await routeNames(page), name).toEqual(stack);
+      }
+    },
   );
 });
 

@@ -545,6 +545,35 @@ interface SendingPage {
   readonly silent?: boolean;
 }
 
+/** The address page of `form` sent for `email`, and the code mailed for `type` typed into the next page. */
+async function reachCodePage(
+  page: Page,
+  baseURL: string,
+  form: AddressForm,
+  email: string,
+  codeRoute: RouteName,
+  type: string,
+): Promise<Locator> {
+  const address = await open(page, form.route);
+  await form.fill(address, email);
+  await address.getByRole('button', { name: form.send, exact: true }).click();
+  const code = livePage(page, codeRoute);
+  await expect(code).toHaveAttribute('data-status', 'entered');
+  await code.getByLabel('Verification code').fill(await mailedCode(baseURL, email, type));
+  return code;
+}
+
+const SIGN_UP_CODE_PAGE: SendingPage = {
+  name: "the sign-up's code page",
+  signedIn: false,
+  reach: (page, baseURL) =>
+    reachCodePage(page, baseURL, SIGN_UP_FORM, NEW_EMAIL, RouteNames.signUpCode, 'SIGN_UP'),
+  send: (form) => form.getByRole('button', { name: 'Next' }),
+  path: '/user/mail/verifyMail',
+  below: [RouteNames.welcome, RouteNames.signUp],
+  after: [RouteNames.welcome, RouteNames.signUp, RouteNames.signUpCode, RouteNames.signUpConfirm],
+};
+
 const SENDING_PAGES: SendingPage[] = [
   {
     name: 'the sign-in page',
@@ -648,15 +677,8 @@ const SENDING_PAGES: SendingPage[] = [
   {
     name: "the reset's code page",
     signedIn: false,
-    reach: async (page, baseURL) => {
-      const email = await open(page, RESET_FORM.route);
-      await RESET_FORM.fill(email, DEMO);
-      await email.getByRole('button', { name: 'Send', exact: true }).click();
-      const form = livePage(page, RouteNames.resetPasswordCode);
-      await expect(form).toHaveAttribute('data-status', 'entered');
-      await form.getByLabel('Verification code').fill(await mailedCode(baseURL, DEMO, 'RESET_PASSWORD'));
-      return form;
-    },
+    reach: (page, baseURL) =>
+      reachCodePage(page, baseURL, RESET_FORM, DEMO, RouteNames.resetPasswordCode, 'RESET_PASSWORD'),
     send: (form) => form.getByRole('button', { name: 'Next' }),
     path: '/user/mail/verifyMail',
     below: [RouteNames.welcome, RouteNames.resetPassword],
@@ -666,6 +688,32 @@ const SENDING_PAGES: SendingPage[] = [
       RouteNames.resetPasswordCode,
       RouteNames.resetPasswordConfirm,
     ],
+  },
+  SIGN_UP_CODE_PAGE,
+  {
+    name: "the sign-up's password page",
+    signedIn: false,
+    reach: async (page, baseURL) => {
+      const code = await SIGN_UP_CODE_PAGE.reach(page, baseURL);
+      await SIGN_UP_CODE_PAGE.send(code).click();
+      const form = livePage(page, RouteNames.signUpConfirm);
+      await expect(form).toHaveAttribute('data-status', 'entered');
+      await form.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+      await form.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+      return form;
+    },
+    send: (form) => form.getByRole('button', { name: 'Confirm', exact: true }),
+    path: '/user/mail/signUp',
+    below: [RouteNames.welcome, RouteNames.signUp, RouteNames.signUpCode],
+    after: [
+      RouteNames.welcome,
+      RouteNames.signUp,
+      RouteNames.signUpCode,
+      RouteNames.signUpConfirm,
+      RouteNames.signUpSuccess,
+    ],
+    // The account exists once the reply comes: the page that says so opens wherever the follower is.
+    left: [RouteNames.welcome, RouteNames.signUp, RouteNames.signUpCode, RouteNames.signUpSuccess],
   },
 ];
 
@@ -785,5 +833,65 @@ signedInJourney(
     // Asked again and waited for, it opens.
     await settings.getByRole('button', { name: 'Avatar' }).click();
     await expect(page.locator('[data-avatar-picker]')).toBeVisible();
+  },
+);
+
+const LOST = 'Network connection timeout. Please try again.';
+
+signedInJourney(
+  'the unit setting whose connection breaks mid-save: said, the mark back on the stored unit, nothing stored, the next tap saves',
+  async ({ page, baseURL }) => {
+    const path = '/link/threshold/addOrUpdateUnit';
+    const stored = () => page.evaluate(() => window.__pelmoTest!.storedUnitAndRange());
+    const before = await stored();
+    const settings = await open(page, RouteNames.settings);
+    await settings.getByRole('button', { name: 'Unit mmol/L' }).click();
+    const units = livePage(page, RouteNames.unitSet);
+    await cloudControl(baseURL, 'fail', { path, hold: true, drop: true });
+    await units.getByRole('radio', { name: 'mg/dL' }).click();
+    await expect.poll(() => sentCount(baseURL, path)).toBe(1);
+    await cloudControl(baseURL, 'release', { path });
+    await expect(page.getByText(LOST)).toBeVisible();
+    await expect(page.locator('[data-loading-box]')).toHaveCount(0);
+    await expect(units.getByRole('radio', { name: 'mmol/L' })).toHaveAttribute('aria-checked', 'true');
+    expect(await stored()).toEqual(before);
+
+    await units.getByRole('radio', { name: 'mg/dL' }).click();
+    await expect.poll(stored).toEqual({ unit: 'mg_dL', low: 70, high: 180 });
+    expect(await sentCount(baseURL, path)).toBe(2);
+    await page.goBack();
+    await expect(settings.getByRole('button', { name: 'Unit mg/dL' })).toBeVisible();
+  },
+);
+
+signedInJourney(
+  'the about page whose version check breaks as it opens: nothing said, no dot, the version is the latest; the next opening offers the update',
+  async ({ page, baseURL }) => {
+    const path = '/app/version/latestAppOfficial';
+    // The home page's own check at the start has been answered: the fault is the about page's.
+    await expect.poll(() => requestCount(baseURL, path)).toBe(1);
+    await cloudControl(baseURL, 'version', {
+      versionCode: 2,
+      versionName: '1.1.0',
+      title: 'Pelmo Durar 1.1.0',
+    });
+    await cloudControl(baseURL, 'fail', { path, hold: true, drop: true });
+    const about = await open(page, RouteNames.about);
+    await expect.poll(() => sentCount(baseURL, path)).toBe(2);
+    const reply = page.waitForEvent('requestfailed', (request) => request.url().includes(path));
+    await cloudControl(baseURL, 'release', { path });
+    await reply;
+    await stillFrame(page);
+    await expect(page.getByText(LOST)).toHaveCount(0);
+    await expect(about.getByTestId('about-update-dot')).toHaveCount(0);
+    await about.getByRole('button', { name: /^Software Version/ }).click();
+    await expect(page.getByText('This is the latest version')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator(`[data-route="${RouteNames.about}"]`)).toHaveCount(0);
+    const again = await open(page, RouteNames.about);
+    await expect(again.getByTestId('about-update-dot')).toBeVisible();
+    await again.getByRole('button', { name: /^Software Version/ }).click();
+    await expect(page.locator('[data-about-update-dialog]')).toContainText('Pelmo Durar 1.1.0');
   },
 );

@@ -174,7 +174,6 @@ export function DialogLayerView({ layer = dialogLayer }: { layer?: DialogLayer }
         <div
           key={e.id}
           className={[styles.layerEntry, e.closing && styles.layerClosing].filter(Boolean).join(' ')}
-          inert={e !== top}
           aria-hidden={e === top ? undefined : true}
           data-layer-tag={e.tag ?? ''}
           data-loading={e.loading || undefined}
@@ -189,7 +188,15 @@ export function DialogLayerView({ layer = dialogLayer }: { layer?: DialogLayer }
             aria-hidden="true"
             data-barrier=""
           />
-          <div className={styles.layerContent} role={e.loading ? undefined : 'dialog'} aria-modal="true">
+          {/* Only the content is inert below the top: the barrier of a dialog that is fading out still takes
+              the taps that land on it, so the second tap of a double tap on its button does not reach the page
+              underneath. */}
+          <div
+            className={styles.layerContent}
+            role={e.loading ? undefined : 'dialog'}
+            aria-modal="true"
+            inert={e !== top}
+          >
             {e.content}
           </div>
         </div>

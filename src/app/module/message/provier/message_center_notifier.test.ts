@@ -5,7 +5,11 @@ import { armFault, cloudForEachTest, control, DEMO, requestsTo } from 'app/featu
 import { S } from 'app/generated/s';
 import { whenServerTokenExpired } from '../../account/server_token_expired';
 import { MessageModelItem, type MessageModelGroup } from '../model/message_model';
-import { messageCenterProvider, MessageCenterProviderNotifier } from './message_center_notifier';
+import {
+  messageCenterProvider,
+  MessageCenterProviderNotifier,
+  UPDATE_DOUBLE_TAP_MS,
+} from './message_center_notifier';
 import { MESSAGE_LIST_PATH } from './message_center_service';
 import { messageTabBarProvider } from './message_tab_bar_notifier';
 import { ACCEPT_INVITE_PATH, REFUSE_INVITE_PATH } from '../../follow/invitation/provider/invitation_service';
@@ -241,6 +245,20 @@ describe('the Update button of an update notice', () => {
       ...(opens ? [url] : []),
       'https://store.pelmo.test/next.apk',
     ]);
+  });
+
+  it('tapped twice opens the store once; a tap after the double tap is over opens it again', async () => {
+    const notifier = await opened();
+    const store = new MessageModelItem({ type: 'UPGRADE', url: 'https://store.pelmo.test/app.apk' });
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    notifier.openUpdate(store);
+    now.mockReturnValue(1_000_000 + UPDATE_DOUBLE_TAP_MS - 1);
+    notifier.openUpdate(store);
+    now.mockReturnValue(1_000_000 + 2 * UPDATE_DOUBLE_TAP_MS);
+    notifier.openUpdate(store);
+    now.mockRestore();
+    await vi.waitFor(() => expect(cloud.app.fake.recorded.launchedUrls).toHaveLength(2));
+    expect(cloud.app.fake.recorded.launchedUrls).toEqual([store.url, store.url]);
   });
 });
 

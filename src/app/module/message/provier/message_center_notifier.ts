@@ -23,11 +23,15 @@ export class MessageLoadError extends Error {
   }
 }
 
+/** How soon a second tap on Update counts as the rest of a double tap (a phone's double-tap time). */
+export const UPDATE_DOUBLE_TAP_MS = 300;
+
 export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> {
   /** Counts the requests, and `clear`: a reply is used only while its number is the latest. */
   #asked = 0;
   /** One answer per invitation at a time. */
   readonly #answers = new OneAtATime();
+  #lastUpdate: { url: string | undefined; at: number } | undefined;
 
   constructor() {
     super(AsyncValue.loading());
@@ -81,8 +85,15 @@ export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> 
     });
   }
 
-  /** The Update button of an update notice: its address, when it is one that may be opened. */
+  /**
+   * The Update button of an update notice: its address, when it is one that may be opened. The button stays on
+   * the card, so the second tap of a double tap would open the store a second time over the first.
+   */
   openUpdate(message: MessageModelItem): void {
+    const now = Date.now();
+    const last = this.#lastUpdate;
+    if (last !== undefined && last.url === message.url && now - last.at < UPDATE_DOUBLE_TAP_MS) return;
+    this.#lastUpdate = { url: message.url, at: now };
     void showDownloadDialog(message.url);
   }
 
