@@ -182,7 +182,9 @@ describe('loading', () => {
     expect(box()?.querySelector('circle')?.getAttribute('stroke')).toBe('#ffffff');
     // The dialog under it takes no taps while the box is up.
     expect(
-      document.querySelector('[data-layer-tag="alert_configuration_delete"] [role="dialog"]')?.hasAttribute('inert'),
+      document
+        .querySelector('[data-layer-tag="alert_configuration_delete"] [role="dialog"]')
+        ?.hasAttribute('inert'),
     ).toBe(true);
 
     act(() => dismissLoading('layer'));
