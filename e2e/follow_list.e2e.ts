@@ -256,10 +256,11 @@ const DETAIL_PATH = '/app/tagFromInviteLink/queryInfoById/v2';
 const SENSOR_PATH = '/device/getBindDevice';
 
 signedInJourney(
-  'a double tap on a card or on a row-menu entry opens one page; the back key comes back to the list',
+  'a double tap on a card or on a row-menu entry opens one page, on the menu button the menu; the back key comes back to the list',
   async ({ page, baseURL }) => {
     const menu = page.getByRole('menu');
     const mum = card(page, 'Mum');
+    const menuButton = mum.getByRole('button', { name: 'Menu', exact: true });
     const cases: [string, () => Promise<void>, string, string | undefined][] = [
       ['the card', () => mum.dblclick(), RouteNames.followDetail, DETAIL_PATH],
       ['Account', () => menu.getByRole('menuitem', { name: 'Account' }).dblclick(), SETTINGS, undefined],
@@ -275,8 +276,11 @@ signedInJourney(
       await expect(mum).toBeVisible();
       const loads = loadPath ? (await requestsTo(baseURL, loadPath)).length : 0;
       if (what !== 'the card') {
-        await mum.locator('[data-follow-menu]').click();
+        // The second tap lands on the clear barrier beside the menu the first one opened.
+        await menuButton.dblclick();
+        await stillFrame(page);
         await expect(menu.getByRole('menuitem')).toHaveCount(3);
+        expect(await routeNames(page), what).toEqual([HOME, 'dialog:FollowCardMenu']);
       }
       await tap();
       await expect(livePage(page, route)).toHaveAttribute('data-status', 'entered');

@@ -45,9 +45,9 @@ describe('the compact tables found', () => {
     }
   });
 
-  it('keep a key list of 361 read keys, the two lower-case ones last', () => {
-    expect(compactTableKeys).toHaveLength(361);
-    expect(new Set(compactTableKeys).size).toBe(361);
+  it('keep a key list of 362 read keys, the two lower-case ones last', () => {
+    expect(compactTableKeys).toHaveLength(362);
+    expect(new Set(compactTableKeys).size).toBe(362);
     expect(compactTableKeys.filter((key) => !(key in english))).toEqual([]);
     expect(compactTableKeys.slice(-2)).toEqual(['invitationRefused', 'logOutDetail']);
   });

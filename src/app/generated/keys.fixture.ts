@@ -119,6 +119,7 @@ export const readKeys: readonly string[] = [
   'FollowDetailNoAuthGlucoseDataDes',
   'FollowDetailNoAuthGraphDes',
   'FollowInitializing',
+  'FollowRowMenu',
   'ForgotPassword',
   'Friday',
   'Friday_Abb',

@@ -163,6 +163,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: 'Data permission off',
   FollowDetailNoAuthGraphDes: 'Trend graph is not shared with you',
   FollowInitializing: 'Initializing',
+  FollowRowMenu: 'Menu',
   ForgotPassword: 'Forgot Password',
   Formats: 'Formats: PDF, JPG, PNG',
   Friday: 'Friday',

@@ -174,6 +174,7 @@ const rows: Readonly<Record<MessageKey, string>> = {
   FollowDetailNoAuthGlucoseDataDes: 'Permiso de datos desactivado',
   FollowDetailNoAuthGraphDes: 'El gráfico de tendencia no se comparte con usted',
   FollowInitializing: 'Iniciando',
+  FollowRowMenu: 'Menú',
   ForgotPassword: '¿Ha olvidado la contraseña?',
   Formats: 'Formatos: PDF, JPG, PNG',
   Friday: 'Viernes',

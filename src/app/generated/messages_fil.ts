@@ -175,6 +175,7 @@ const rows: Readonly<Record<MessageKey, string>> = {
   FollowDetailNoAuthGlucoseDataDes: 'Naka-off ang pahintulot sa datos',
   FollowDetailNoAuthGraphDes: 'Hindi ibinahagi sa iyo ang trend graph',
   FollowInitializing: 'Sinisimulan',
+  FollowRowMenu: 'Menu',
   ForgotPassword: 'Nakalimutan ang Password',
   Formats: 'Mga format: PDF, JPG, PNG',
   Friday: 'Biyernes',

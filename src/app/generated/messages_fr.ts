@@ -176,6 +176,7 @@ const rows: Readonly<Record<MessageKey, string>> = {
   FollowDetailNoAuthGlucoseDataDes: 'Accès aux données désactivé',
   FollowDetailNoAuthGraphDes: 'La courbe de tendance n’est pas partagée avec vous',
   FollowInitializing: 'Initialisation',
+  FollowRowMenu: 'Menu',
   ForgotPassword: 'Mot de passe oublié',
   Formats: 'Formats : PDF, JPG, PNG',
   Friday: 'Vendredi',

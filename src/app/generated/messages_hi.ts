@@ -138,6 +138,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: 'डेटा अनुमति बंद',
   FollowDetailNoAuthGraphDes: 'ट्रेंड ग्राफ़ आपके साथ साझा नहीं किया गया है',
   FollowInitializing: 'प्रारंभ हो रहा है',
+  FollowRowMenu: 'मेनू',
   ForgotPassword: 'पासवर्ड भूल गए',
   Friday: 'शुक्रवार',
   Friday_Abb: 'शुक्र',

@@ -176,6 +176,7 @@ const rows: Readonly<Record<MessageKey, string>> = {
   FollowDetailNoAuthGlucoseDataDes: 'Izin data dinonaktifkan',
   FollowDetailNoAuthGraphDes: 'Grafik tren tidak dibagikan kepada Anda',
   FollowInitializing: 'Memulai',
+  FollowRowMenu: 'Menu',
   ForgotPassword: 'Lupa Kata Sandi',
   Formats: 'Format: PDF, JPG, PNG',
   Friday: 'Jumat',

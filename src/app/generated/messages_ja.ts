@@ -133,6 +133,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: 'データの権限がオフです',
   FollowDetailNoAuthGraphDes: 'トレンドグラフはあなたと共有されていません',
   FollowInitializing: '初期化中',
+  FollowRowMenu: 'メニュー',
   ForgotPassword: 'パスワードをお忘れですか',
   Friday: '金曜日',
   Friday_Abb: '金曜',

@@ -136,6 +136,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: '데이터 권한 해제',
   FollowDetailNoAuthGraphDes: '트렌드 그래프는 귀하와 공유되지 않습니다.',
   FollowInitializing: '초기화 중',
+  FollowRowMenu: '메뉴',
   ForgotPassword: '비밀번호를 잊으셨나요?',
   Friday: '금요일',
   Friday_Abb: '금',

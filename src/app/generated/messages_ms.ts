@@ -173,6 +173,7 @@ const rows: Readonly<Record<MessageKey, string>> = {
   FollowDetailNoAuthGlucoseDataDes: 'Kebenaran data dimatikan',
   FollowDetailNoAuthGraphDes: 'Graf trend tidak dikongsi dengan anda',
   FollowInitializing: 'Sedang dimulakan',
+  FollowRowMenu: 'Menu',
   ForgotPassword: 'Lupa Kata Laluan',
   Formats: 'Format: PDF, JPG, PNG',
   Friday: 'Jumaat',

@@ -137,6 +137,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: 'ဒေတာခွင့်ပြုချက် ပိတ်ထားသည်။',
   FollowDetailNoAuthGraphDes: 'Trend graph ကို သင်နှင့် မမျှဝေပါ။',
   FollowInitializing: 'စတင်နေသည်။',
+  FollowRowMenu: 'မီနူး',
   ForgotPassword: 'စကားဝှက်မေ့နေပါသလား',
   Friday: 'သောကြာ',
   Friday_Abb: 'Fri',

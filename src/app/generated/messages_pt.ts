@@ -173,6 +173,7 @@ const rows: Readonly<Record<MessageKey, string>> = {
   FollowDetailNoAuthGlucoseDataDes: 'Permissão de dados desativada',
   FollowDetailNoAuthGraphDes: 'O gráfico de tendência não é compartilhado com você',
   FollowInitializing: 'Inicializando',
+  FollowRowMenu: 'Menu',
   ForgotPassword: 'Esqueci a senha',
   Formats: 'Formatos: PDF, JPG, PNG',
   Friday: 'Sexta-feira',

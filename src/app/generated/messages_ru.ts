@@ -135,6 +135,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: 'Доступ к данным закрыт',
   FollowDetailNoAuthGraphDes: 'График тренда вам не предоставлен',
   FollowInitializing: 'Инициализация',
+  FollowRowMenu: 'Меню',
   ForgotPassword: 'Забыли пароль',
   Friday: 'Пятница',
   Friday_Abb: 'Птн',

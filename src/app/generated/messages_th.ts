@@ -135,6 +135,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: 'สิทธิ์เข้าถึงข้อมูลถูกปิด',
   FollowDetailNoAuthGraphDes: 'กราฟแนวโน้มจะไม่ถูกแชร์กับคุณ',
   FollowInitializing: 'กำลังเริ่มต้น',
+  FollowRowMenu: 'เมนู',
   ForgotPassword: 'ลืมรหัสผ่าน',
   Friday: 'วันศุกร์',
   Friday_Abb: 'ศุกร์',

@@ -173,6 +173,7 @@ const rows: Readonly<Record<MessageKey, string>> = {
   FollowDetailNoAuthGlucoseDataDes: 'Veri izni kapalı',
   FollowDetailNoAuthGraphDes: 'Eğilim grafiği sizinle paylaşılmıyor',
   FollowInitializing: 'Hazırlanıyor',
+  FollowRowMenu: 'Menü',
   ForgotPassword: 'Şifremi unuttum',
   Formats: 'Biçimler: PDF, JPG, PNG',
   Friday: 'Cuma',

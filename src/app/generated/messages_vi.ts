@@ -135,6 +135,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: 'Quyền truy cập dữ liệu đã tắt',
   FollowDetailNoAuthGraphDes: 'Biểu đồ xu hướng không được chia sẻ với bạn',
   FollowInitializing: 'Đang khởi tạo',
+  FollowRowMenu: 'Trình đơn',
   ForgotPassword: 'Quên mật khẩu',
   Friday: 'Thứ sáu',
   Friday_Abb: 'Thứ Sáu',

@@ -134,6 +134,7 @@ const rows = {
   FollowDetailNoAuthGlucoseDataDes: '数据权限已关闭',
   FollowDetailNoAuthGraphDes: '对方未向您共享趋势图',
   FollowInitializing: '初始化中',
+  FollowRowMenu: '菜单',
   ForgotPassword: '忘记密码',
   Friday: '周五',
   Friday_Abb: '五',

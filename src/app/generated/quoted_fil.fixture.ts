@@ -32,6 +32,7 @@ export const rules: LanguageRules = {
     'EmailAddress',
     'FAQ',
     'February_Abb',
+    'FollowRowMenu',
     'GoodOK',
     'HomeDdition',
     'HourUnit',

@@ -19,6 +19,7 @@ export const rules: LanguageRules = {
     'Attention',
     'ContactUs',
     'FAQ',
+    'FollowRowMenu',
     'HourUnit',
     'Invitation',
     'January_Abb',

@@ -11,6 +11,7 @@ export const rules: LanguageRules = {
     'AGPIDR',
     'AlertRemindTitleDiDi',
     'April',
+    'FollowRowMenu',
     'MineSettingSensor',
     'November',
     'Optimal',

@@ -17,6 +17,7 @@ export const rules: LanguageRules = {
     'April',
     'April_Abb',
     'February_Abb',
+    'FollowRowMenu',
     'GoodOK',
     'HourUnit',
     'January_Abb',

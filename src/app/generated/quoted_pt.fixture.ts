@@ -12,6 +12,7 @@ export const rules: LanguageRules = {
     'AGPIDR',
     'AGPIQR',
     'AlertRemindTitleDiDi',
+    'FollowRowMenu',
     'GoodOK',
     'KnowOK',
     'LoginConfirm',

@@ -578,6 +578,10 @@ export class S {
     return text('FollowInitializing');
   }
 
+  get FollowRowMenu(): string {
+    return text('FollowRowMenu');
+  }
+
   get ForgotPassword(): string {
     return text('ForgotPassword');
   }

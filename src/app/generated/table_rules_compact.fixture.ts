@@ -1,4 +1,4 @@
-// What every compact table (the 361 keys of `compactTableKeys`) is held to besides its own rows,
+// What every compact table (the 362 keys of `compactTableKeys`) is held to besides its own rows,
 // and the form in which a language states its particulars. A language joins the check by adding
 // its table module `messages_xx.ts` and `compact_xx.fixture.ts` exporting `rules`.
 import { placeholders } from './table_rules.fixture';

@@ -83,8 +83,8 @@ describe.each(languages)('the $code table', ({ code, module, rules: given }) => 
     expect(String(table)).toBe(code);
   });
 
-  it('holds exactly the 588 keys, in key order, none of them empty', () => {
-    expect(allKeys).toHaveLength(588);
+  it('holds exactly the 589 keys, in key order, none of them empty', () => {
+    expect(allKeys).toHaveLength(589);
     expect([...rows.keys()]).toEqual([...allKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     expect([...rows].filter(([, text]) => text.trim() === '').map(([key]) => key)).toEqual([]);
   });

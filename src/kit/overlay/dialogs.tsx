@@ -118,9 +118,10 @@ export interface MenuAnchor {
 
 /**
  * Shows the menu `build` makes just below `anchor`, its right edge on the anchor's, under `tag`, and resolves
- * with what the menu closes with (`close(result)`); a tap beside it or the back key closes it with nothing. A
- * menu that would run off the bottom of the screen opens above the anchor instead. Read the anchor's box in
- * the tap handler, never during a render.
+ * with what the menu closes with (`close(result)`); a tap beside it or the back key closes it with nothing, but
+ * for the second tap of a double tap on the anchor, which lands beside it too. A menu that would run off the
+ * bottom of the screen opens above the anchor instead. Read the anchor's box in the tap handler, never during
+ * a render.
  */
 export function showPopupMenu<T = unknown>(
   build: (close: (result?: T) => void) => ReactNode,
@@ -132,6 +133,7 @@ export function showPopupMenu<T = unknown>(
       name: `dialog:${tag}`,
       barrierColor: 'transparent',
       barrierDismissible: true,
+      barrierIgnoresDoubleTap: true,
       safeArea: false,
       content: (
         <PopupMenuFrame anchor={anchor}>

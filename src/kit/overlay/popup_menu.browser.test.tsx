@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainNavigator } from '../route/navigator';
+import { DOUBLE_TAP_MS } from '../route/route';
 import { NavigatorView } from '../route/navigator_view';
 import { showPopupMenu } from './dialogs';
 import type { MenuAnchor } from './dialogs';
@@ -17,6 +18,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   act(() => mainNavigator.reset());
 });
@@ -32,6 +34,12 @@ const MENU = (close: (result?: string) => void) => (
 const open = (anchor: MenuAnchor, tag = 'menu') => shown(() => showPopupMenu(MENU, anchor, tag));
 
 const menuBox = () => screen.getByRole('menu').getBoundingClientRect();
+const tapBeside = () => (document.querySelector('[data-barrier]') as HTMLElement).click();
+/** Holds the page's clock still; `later(ms)` moves it on, as a tap that comes that long after finds it. */
+const stillClock = () => {
+  const clock = vi.spyOn(performance, 'now').mockReturnValue(1000);
+  return { later: (ms: number) => clock.mockReturnValue(1000 + ms) };
+};
 const anchorAt = (top: number, right: number): MenuAnchor => ({
   top,
   bottom: top + 24,
@@ -58,12 +66,23 @@ describe('showPopupMenu', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a tap beside it', () => (document.querySelector('[data-barrier]') as HTMLElement).click()],
+    ['a tap beside it, once a double tap is over', tapBeside],
     ['the back key', () => mainNavigator.maybePop()],
   ])('%s closes it with nothing', async (_label, dismiss) => {
+    const { later } = stillClock();
     const result = open(anchorAt(100, 340));
+    later(DOUBLE_TAP_MS);
     act(dismiss);
     await expect(result).resolves.toBeUndefined();
     expect(mainNavigator.currentRoute?.kind).toBe('page');
+  });
+
+  it('stays open for the second tap of the double tap that opened it, which lands beside it', () => {
+    const { later } = stillClock();
+    void open(anchorAt(100, 340));
+    later(DOUBLE_TAP_MS - 1);
+    act(tapBeside);
+    expect(mainNavigator.currentRoute?.name).toBe('dialog:menu');
+    expect(screen.getByRole('menu')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 export { RouterTransaction } from './router_transaction';
 export {
   DIALOG_FADE_MS,
+  DOUBLE_TAP_MS,
   DialogRoute,
   PAGE_TRANSITION_MS,
   PageRoute,

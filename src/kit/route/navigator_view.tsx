@@ -19,6 +19,7 @@ import { mainNavigator } from './navigator';
 import type { NavigatorObserver, NavigatorState } from './navigator';
 import {
   DIALOG_FADE_MS,
+  DOUBLE_TAP_MS,
   DialogRoute,
   PAGE_TRANSITION_MS,
   PageRoute,
@@ -476,7 +477,12 @@ function DialogFrame({ route, phase, interactive, navigator, onDone, children }:
     onDone(phase),
   );
 
+  const shownAt = useRef(0);
+  useEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
   const onBarrier = () => {
+    if (route.barrierIgnoresDoubleTap && performance.now() - shownAt.current < DOUBLE_TAP_MS) return;
     if (route.barrierDismissible && interactive) navigator.removeRoute(route);
   };
   const fade = phase === 'entering' ? styles.fadeEnter : phase === 'exiting' ? styles.fadeExit : undefined;

@@ -17,6 +17,8 @@ export const PAGE_TRANSITION_MS = 400;
 export const DIALOG_FADE_MS = 150;
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
+/** A phone's double-tap time: a second tap this soon after the first is the rest of one double tap. */
+export const DOUBLE_TAP_MS = 300;
 
 let nextRouteId = 0;
 
@@ -151,6 +153,11 @@ export interface DialogRouteOptions {
   blocksBack?: boolean;
   /** 'fade': a centred layer that fades in and out; 'sheet': a bottom sheet that slides up and can be dragged down. */
   presentation?: 'fade' | 'sheet';
+  /**
+   * A tap on the barrier within a double tap's time of the opening leaves the dialog open: a menu's barrier lies
+   * over the control that opened it, so the second tap of a double tap on that control lands there.
+   */
+  barrierIgnoresDoubleTap?: boolean;
 }
 
 export class DialogRoute<T = unknown> extends Route<T> {
@@ -159,6 +166,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly safeArea: boolean;
   readonly presentation: 'fade' | 'sheet';
+  readonly barrierIgnoresDoubleTap: boolean;
   readonly #blocksBack: boolean;
 
   constructor(options: DialogRouteOptions) {
@@ -167,6 +175,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible;
     this.safeArea = options.safeArea ?? true;
     this.presentation = options.presentation ?? 'fade';
+    this.barrierIgnoresDoubleTap = options.barrierIgnoresDoubleTap ?? false;
     this.#blocksBack = options.blocksBack ?? false;
   }
 

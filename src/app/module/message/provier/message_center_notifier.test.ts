@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordOverlay } from 'kit/overlay/overlay_recorder';
+import { DOUBLE_TAP_MS } from 'kit/route';
 import { setSignInRevokedHandler } from 'app/features/netclient/sign_in_revoked';
 import { armFault, cloudForEachTest, control, DEMO, requestsTo } from 'app/features/netclient/test_support';
 import { S } from 'app/generated/s';
 import { whenServerTokenExpired } from '../../account/server_token_expired';
 import { MessageModelItem, type MessageModelGroup } from '../model/message_model';
-import {
-  messageCenterProvider,
-  MessageCenterProviderNotifier,
-  UPDATE_DOUBLE_TAP_MS,
-} from './message_center_notifier';
+import { messageCenterProvider, MessageCenterProviderNotifier } from './message_center_notifier';
 import { MESSAGE_LIST_PATH } from './message_center_service';
 import { messageTabBarProvider } from './message_tab_bar_notifier';
 import { ACCEPT_INVITE_PATH, REFUSE_INVITE_PATH } from '../../follow/invitation/provider/invitation_service';
@@ -252,9 +249,9 @@ describe('the Update button of an update notice', () => {
     const store = new MessageModelItem({ type: 'UPGRADE', url: 'https://store.pelmo.test/app.apk' });
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     notifier.openUpdate(store);
-    now.mockReturnValue(1_000_000 + UPDATE_DOUBLE_TAP_MS - 1);
+    now.mockReturnValue(1_000_000 + DOUBLE_TAP_MS - 1);
     notifier.openUpdate(store);
-    now.mockReturnValue(1_000_000 + 2 * UPDATE_DOUBLE_TAP_MS);
+    now.mockReturnValue(1_000_000 + 2 * DOUBLE_TAP_MS);
     notifier.openUpdate(store);
     now.mockRestore();
     await vi.waitFor(() => expect(cloud.app.fake.recorded.launchedUrls).toHaveLength(2));

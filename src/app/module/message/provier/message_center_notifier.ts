@@ -8,6 +8,7 @@ import { Notifier, provider, type Ref } from 'kit/state';
 import { AsyncValue } from 'kit/ui/refresher';
 import { logger } from 'kit/utils/logger';
 import { OneAtATime } from 'kit/utils/one_at_a_time';
+import { DOUBLE_TAP_MS } from 'kit/route';
 import { showDownloadDialog } from 'app/widget/reminder_dialogs';
 import { invitationNotifierProvider } from '../../follow/invitation/provider/invitation_notifier';
 import { groupMessages, MessageModelGroup, type MessageModelItem } from '../model/message_model';
@@ -22,9 +23,6 @@ export class MessageLoadError extends Error {
     super(`message centre not loaded: ${code}`);
   }
 }
-
-/** How soon a second tap on Update counts as the rest of a double tap (a phone's double-tap time). */
-export const UPDATE_DOUBLE_TAP_MS = 300;
 
 export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> {
   /** Counts the requests, and `clear`: a reply is used only while its number is the latest. */
@@ -92,7 +90,7 @@ export class MessageCenterProviderNotifier extends Notifier<MessageCenterState> 
   openUpdate(message: MessageModelItem): void {
     const now = Date.now();
     const last = this.#lastUpdate;
-    if (last !== undefined && last.url === message.url && now - last.at < UPDATE_DOUBLE_TAP_MS) return;
+    if (last !== undefined && last.url === message.url && now - last.at < DOUBLE_TAP_MS) return;
     this.#lastUpdate = { url: message.url, at: now };
     void showDownloadDialog(message.url);
   }

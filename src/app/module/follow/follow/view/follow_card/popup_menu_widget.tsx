@@ -101,7 +101,7 @@ export function PopupMenuWidget({ item }: { item: FollowModelItem }): JSX.Elemen
     <button
       type="button"
       className={styles.menuAnchor}
-      aria-label={[s.Account, s.Alerts, s.Monitor].join(', ')}
+      aria-label={s.FollowRowMenu}
       aria-haspopup="menu"
       onClick={open}
       data-follow-menu=""
