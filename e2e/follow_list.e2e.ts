@@ -13,7 +13,7 @@ import {
 } from './support/app';
 import { signedInJourney } from './support/journey';
 import { followPage, personCard as card, startOnFollowList } from './support/person';
-import { expectNamedControls } from './support/named_controls';
+import { expectNamedControls, screenReaderNames } from './support/named_controls';
 import { RouteNames } from '../src/app/route/route_names';
 
 const HOME = RouteNames.home;
@@ -318,4 +318,21 @@ signedInJourney(
     await expect(card(page, 'Mum')).toBeVisible();
   },
   { allowed: /ERR_INTERNET_DISCONNECTED/ },
+);
+
+signedInJourney(
+  'a screen reader reaches every person on the follow list, those far below the screen too',
+  async ({ page }) => {
+    const cards = followPage(page).locator('[data-follow-card]');
+    await expect(cards.first()).toBeVisible();
+    await stillFrame(page);
+    // The list runs well past what is drawn ahead of the screen.
+    const screen = page.viewportSize()!.height;
+    expect(await cards.last().evaluate((card) => card.getBoundingClientRect().top)).toBeGreaterThan(
+      3 * screen,
+    );
+    const people = await cards.evaluateAll((all) => all.map((card) => card.getAttribute('aria-label')));
+    expect(people).not.toContain('');
+    expect(await screenReaderNames(page, 'button')).toEqual(expect.arrayContaining(people));
+  },
 );

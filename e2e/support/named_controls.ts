@@ -153,3 +153,20 @@ export async function expectNamedControls(page: Page): Promise<void> {
   const { top, faults } = await unnamedControls(page);
   expect.soft(faults, `the controls of ${top}`).toEqual([]);
 }
+
+/**
+ * The names a screen reader finds for `role` on the whole page, read from Chromium's accessibility tree as it
+ * stands: unlike the look above, nothing skipped off screen is drawn for the reading.
+ */
+export async function screenReaderNames(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Accessibility.enable');
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === role)
+      .map((node) => String(node.name?.value ?? '').trim());
+  } finally {
+    await cdp.detach();
+  }
+}

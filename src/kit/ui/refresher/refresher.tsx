@@ -29,17 +29,25 @@ export interface ListModeOptions<T> {
   itemBuilder: (list: readonly T[], item: T, index: number) => ReactNode;
   /** The view placed between two items. */
   separatorBuilder?: (index: number) => ReactNode;
+  /**
+   * Whether an entry skips drawing while it is off screen (true unless given). A skipped entry is left out of
+   * the accessibility tree as a whole; items whose control must keep its name there while off screen skip
+   * their own contents instead and give false.
+   */
+  skipsOffscreen?: boolean;
 }
 
-/** A list with one entry per item; entries off screen are not rendered until they scroll near. */
+/** A list with one entry per item; entries off screen are not rendered until they scroll near (see `skipsOffscreen`). */
 export class ListMode<T> extends BuilderMode<readonly T[]> {
   readonly itemBuilder: ListModeOptions<T>['itemBuilder'];
   readonly separatorBuilder: ListModeOptions<T>['separatorBuilder'];
+  readonly skipsOffscreen: boolean;
 
   constructor(options: ListModeOptions<T>) {
     super();
     this.itemBuilder = options.itemBuilder;
     this.separatorBuilder = options.separatorBuilder;
+    this.skipsOffscreen = options.skipsOffscreen ?? true;
   }
 
   build(list: readonly T[]): ReactNode {
@@ -53,7 +61,11 @@ export class ListMode<T> extends BuilderMode<readonly T[]> {
         );
       }
       entries.push(
-        <div key={`i${index}`} className={styles.entry} data-refresher-item="">
+        <div
+          key={`i${index}`}
+          className={this.skipsOffscreen ? styles.entry : undefined}
+          data-refresher-item=""
+        >
           {this.itemBuilder(list, item, index)}
         </div>,
       );

@@ -18,6 +18,8 @@ const HEADER = new SpringHeader();
 const MODE = new ListMode<FollowModelItem>({
   itemBuilder: (_list, item) => <FollowVaverCard item={item} />,
   separatorBuilder: () => <div className={styles.gap} />,
+  // Each card skips its own contents off screen, so that it stays a named control for a screen reader.
+  skipsOffscreen: false,
 });
 
 function FollowList(): JSX.Element | null {

@@ -36,7 +36,7 @@ interface PersonCardProps extends CardProps {
 /** A card with the person's picture, the row menu and the pin: every card but an ended connection's. */
 function PersonCard({ item, subtitle, grace, foot }: PersonCardProps): JSX.Element {
   return (
-    <div className={styles.card}>
+    <div className={`${styles.card} ${styles.skipsOffscreen}`}>
       <CardHead
         picture={<PersonPicture avatar={item.avatar} />}
         remark={item.remark}
@@ -120,7 +120,7 @@ export function FollowCardDeleteEnded({ item }: CardProps): JSX.Element {
 
   return (
     <div
-      className={styles.card}
+      className={`${styles.card} ${styles.skipsOffscreen}`}
       {...tapTarget(explain, { label: item.remark ?? '' })}
       data-follow-card={item.cardState.name}
     >
