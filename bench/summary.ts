@@ -41,12 +41,17 @@ const afterReply = (index: number, ready: string) => `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
+// The multi-day chart's canvas, which says how many lines and points it stroked when it drew them.
+const MULTI_CANVAS = `${PAGE} [data-multi-chart] [data-chart-lines]`;
+const multiDrawn = (what: 'lines' | 'points') =>
+  `Number(document.querySelector(${JSON.stringify(MULTI_CANVAS)})?.getAttribute('data-chart-${what}') ?? 0)`;
+
 /**
- * Taps chip i and counts the frames until one shows the chart with another number of paths: 1 when the first
+ * Taps chip i and counts the frames until one shows the chart with another number of lines: 1 when the first
  * frame after the tap shows it.
  */
 const CHIP = `((i) => new Promise((resolve) => {
-  const chart = () => document.querySelectorAll(${JSON.stringify(PAGE)} + ' [data-multi-chart] [data-chart-line]').length;
+  const chart = () => ${multiDrawn('lines')};
   const before = chart();
   const chip = document.querySelectorAll(${JSON.stringify(PAGE)} + ' [data-day-chip]')[i];
   let frames = 0;
@@ -59,7 +64,7 @@ const CHIP = `((i) => new Promise((resolve) => {
   requestAnimationFrame(frame);
 }))`;
 
-const MULTI_READY = `() => document.querySelectorAll('${PAGE} [data-multi-chart] [data-chart-line]').length >= 14`;
+const MULTI_READY = `() => ${multiDrawn('lines')} >= 14`;
 const NINETY_READY = `() => document.querySelector('${PAGE} [data-tab="4"][aria-current]') !== null && /of 90 days/.test(document.querySelector('${PAGE} [data-data-days]')?.textContent ?? '') && document.querySelector('${PAGE} [data-tir-donut] path') !== null && document.querySelector('${PAGE} [data-agp-chart="25"] [data-chart-area]') !== null`;
 
 export async function summaryRun(baseUrl: string, profile: string): Promise<SummaryRun> {
@@ -75,9 +80,7 @@ export async function summaryRun(baseUrl: string, profile: string): Promise<Summ
       ninetyDay.push((await b.page.evaluate(afterReply(4, NINETY_READY))) as number);
     }
     await b.page.evaluate(afterReply(2, MULTI_READY));
-    const points = (await b.page.evaluate(
-      `[...document.querySelectorAll('${PAGE} [data-multi-chart] [data-chart-line]')].reduce((n, p) => n + (p.getAttribute('d').match(/[ML]/g) ?? []).length, 0)`,
-    )) as number;
+    const points = (await b.page.evaluate(multiDrawn('points'))) as number;
     const chipTaps: number[] = [];
     for (let i = 0; i < CHIP_TAPS; i++) {
       // Each chip off, then on again: every tap redraws the chart with one day fewer or one more.

@@ -213,23 +213,27 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   const chips = summary(page).locator('[data-day-chip]');
   await chips.first().scrollIntoViewIfNeeded();
   await expect(chips).toHaveCount(14);
-  const lines = summary(page).locator('[data-multi-chart] [data-chart-line]');
-  const drawn = await lines.count();
+  // The chart's canvas tells how many days it stroked: every day with readings, each one while its chip is on.
+  const canvas = summary(page).locator('[data-multi-chart] canvas[data-chart-lines]');
+  const expectLines = (count: number) => expect(canvas).toHaveAttribute('data-chart-lines', String(count));
+  const drawn = await chips.and(page.locator('[aria-checked="true"]')).count();
+  expect(drawn).toBeGreaterThan(2);
+  await expectLines(drawn);
   const selectAll = summary(page).getByRole('checkbox', { name: 'Select All' });
   await expect(selectAll).toHaveAttribute('aria-checked', 'true');
   await chips.nth(2).click();
   await expect(chips.nth(2)).toHaveAttribute('aria-checked', 'false');
   await expect(selectAll).toHaveAttribute('aria-checked', 'false');
-  await expect(lines).not.toHaveCount(drawn);
+  await expectLines(drawn - 1);
   await chips.nth(2).click();
   await expect(selectAll).toHaveAttribute('aria-checked', 'true');
-  await expect(lines).toHaveCount(drawn);
+  await expectLines(drawn);
   await selectAll.click();
-  await expect(lines).toHaveCount(0);
+  await expectLines(0);
   await screenshot(page, 'summary_multi_chart_none');
   await expectNamedControls(page);
   await selectAll.click();
-  await expect(lines).toHaveCount(drawn);
+  await expectLines(drawn);
 });
 
 test('each full-screen chart opens turned to landscape and returns, by its back button or the back key', async ({

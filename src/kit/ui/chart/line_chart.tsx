@@ -19,6 +19,7 @@ import {
   type RefObject,
 } from 'react';
 import { cssColor, type Color } from '../theme/color';
+import { CanvasLines } from './canvas_lines';
 import styles from './line_chart.module.css';
 
 export interface ChartPoint {
@@ -112,6 +113,11 @@ export interface LineChartProps {
   readonly leftTitles?: readonly SideTitle[];
   /** More lines, each in a plain colour of its own, drawn under `segments`. */
   readonly series?: readonly LineSeries[];
+  /**
+   * Strokes `series` on a canvas laid over the whole SVG instead of as paths, for lines of thousands of points: they
+   * then lie over everything else the chart draws.
+   */
+  readonly seriesOnCanvas?: boolean;
   /** A dashed line along the top of the plot. */
   readonly topLine?: boolean;
   /** Areas filled between two lines, under every line, in this order. */
@@ -238,7 +244,7 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
             {props.areas?.map((fill, i) => (
               <Area key={i} area={fill} scales={scales} curve={props.curve} />
             ))}
-            {props.series?.map((line, i) => (
+            {(props.seriesOnCanvas ? undefined : props.series)?.map((line, i) => (
               <Lines
                 key={i}
                 segments={line.segments}
@@ -291,6 +297,18 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
             <Titles {...props} scales={scales} plotWidth={plotWidth} />
           </g>
         </svg>
+      )}
+      {width > 0 && height > 0 && props.seriesOnCanvas && props.series && (
+        <CanvasLines
+          series={props.series}
+          x={scales.x}
+          y={scales.y}
+          width={width}
+          height={height}
+          left={leftWidth}
+          lineWidth={style.lineWidth}
+          curve={props.curve}
+        />
       )}
     </div>
   );

@@ -321,6 +321,7 @@ export function MultiChartView({ controller }: { controller: MultiChartNotifier 
         maxY={maxY}
         segments={NO_SEGMENTS}
         series={series}
+        seriesOnCanvas
         gradient={NO_COLORS}
         gridInterval={yInterval}
         band={band}
