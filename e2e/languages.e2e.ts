@@ -15,8 +15,11 @@ import {
 } from './support/app';
 import { openFromMenu, openPerson } from './support/person';
 import { RouteNames } from '../src/app/route/route_names';
+import { messages as spanish } from '../src/app/generated/messages_es';
 import { messages as filipino } from '../src/app/generated/messages_fil';
 import { messages as french } from '../src/app/generated/messages_fr';
+import { messages as portuguese } from '../src/app/generated/messages_pt';
+import { messages as chinese } from '../src/app/generated/messages_zh';
 
 const top = (page: Page, route: string) => page.locator(`[data-kind="page"][data-route="${route}"]`);
 
@@ -104,6 +107,29 @@ for (const [name, locale, table] of [
       await animationsEnded(page);
       expect(await overflowingTexts(page, RouteNames.alertsSetting)).toEqual([]);
       await screenshot(page, `languages-${table.localeName}-alert-setting`);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+// Phones in countries outside the region list start in their own language when the app speaks it.
+for (const [locale, table] of [
+  ['zh-CN', chinese],
+  ['zh-TW', chinese],
+  ['pt-BR', portuguese],
+  ['es-MX', spanish],
+] as const) {
+  test.describe(`a first start on a ${locale} phone`, () => {
+    test.use({ locale });
+
+    test(`shows the welcome page in the ${table.localeName} texts`, async ({ page, baseURL }) => {
+      await resetCloud(baseURL!);
+      const errors = watchErrors(page);
+      await page.goto('/');
+      await expectRoute(page, RouteNames.welcome);
+      await expect(page.getByTestId('welcome-login')).toHaveText(table.messages.get('LogIn')!());
+      await animationsEnded(page);
+      await screenshot(page, `languages-first-start-${locale}`);
       expect(errors).toEqual([]);
     });
   });

@@ -6,6 +6,9 @@ describe('resolveSupportedLocale', () => {
   it.each([
     [locale('fr', 'CA'), 'fr'],
     [locale('zh', 'TW'), 'zh'],
+    [locale('zh', 'CN', 'Hans'), 'zh'],
+    [locale('pt', 'BR'), 'pt'],
+    [locale('in', 'ID'), 'id'],
     [locale('de', 'DE'), 'en'],
     [undefined, 'en'],
   ])('%o runs in %s', (given, code) => {
@@ -31,6 +34,12 @@ describe('localeRule', () => {
       { kind: 'load', locale: locale('en'), delayMs: 100 },
     ],
     ['an unsupported language that is saved', locale('de'), locale('de'), { kind: 'none' }],
+    [
+      'a supported language under its old code',
+      locale('in', 'ID'),
+      undefined,
+      { kind: 'load', locale: locale('in', 'ID'), delayMs: 0 },
+    ],
   ] as const)('%s', (_label, given, saved, action) => {
     expect(localeRule(given, device, saved)).toEqual(action);
   });

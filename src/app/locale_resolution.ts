@@ -1,15 +1,24 @@
 import type { Locale } from '../kit/utils/locale';
 import { locale } from '../kit/utils/locale';
-import { supportedLanguageCodes } from './generated/message_lookup';
+import { canonicalLanguageCode } from './generated/intl';
+import { isSupportedLanguageCode, supportedLanguageCodes, type SupportedLanguageCode } from './generated/message_lookup';
 
 function languageTag(l: Locale): string {
   return [l.languageCode, l.scriptCode, l.countryCode].filter((p) => p).join('-');
 }
 
+/**
+ * The app language of a locale: its language when the app speaks it, whatever the country or script
+ * ("zh" for zh-CN, zh-TW and zh-Hant alike: the one Chinese table serves them all).
+ */
+export function appLanguageOf(l: Locale): SupportedLanguageCode | undefined {
+  const code = canonicalLanguageCode(l.languageCode.toLowerCase());
+  return isSupportedLanguageCode(code) ? code : undefined;
+}
+
 /** The supported locale the app runs in: the one with the same language, else the first ("en"). */
 export function resolveSupportedLocale(given: Locale | undefined): Locale {
-  const code = supportedLanguageCodes.find((c) => c === given?.languageCode) ?? supportedLanguageCodes[0];
-  return locale(code);
+  return locale((given && appLanguageOf(given)) ?? supportedLanguageCodes[0]);
 }
 
 export type LocaleRuleAction = { kind: 'none' } | { kind: 'load'; locale: Locale; delayMs: number };
@@ -25,7 +34,7 @@ export function localeRule(
   saved: Locale | undefined,
 ): LocaleRuleAction {
   if (!given) return { kind: 'none' };
-  if ((supportedLanguageCodes as readonly string[]).includes(given.languageCode)) {
+  if (appLanguageOf(given) !== undefined) {
     return languageTag(given) !== languageTag(deviceLocale)
       ? { kind: 'load', locale: given, delayMs: 0 }
       : { kind: 'none' };
