@@ -9,6 +9,7 @@ describe('resolveSupportedLocale', () => {
     [locale('zh', 'CN', 'Hans'), 'zh'],
     [locale('pt', 'BR'), 'pt'],
     [locale('in', 'ID'), 'id'],
+    [locale('tl', 'PH'), 'fil'],
     [locale('de', 'DE'), 'en'],
     [undefined, 'en'],
   ])('%o runs in %s', (given, code) => {

@@ -1,7 +1,11 @@
 import type { Locale } from '../kit/utils/locale';
 import { locale } from '../kit/utils/locale';
-import { canonicalLanguageCode } from './generated/intl';
-import { isSupportedLanguageCode, supportedLanguageCodes, type SupportedLanguageCode } from './generated/message_lookup';
+import { canonicalLanguageCode, verifiedLocale } from './generated/intl';
+import {
+  isSupportedLanguageCode,
+  supportedLanguageCodes,
+  type SupportedLanguageCode,
+} from './generated/message_lookup';
 
 function languageTag(l: Locale): string {
   return [l.languageCode, l.scriptCode, l.countryCode].filter((p) => p).join('-');
@@ -12,8 +16,9 @@ function languageTag(l: Locale): string {
  * ("zh" for zh-CN, zh-TW and zh-Hant alike: the one Chinese table serves them all).
  */
 export function appLanguageOf(l: Locale): SupportedLanguageCode | undefined {
-  const code = canonicalLanguageCode(l.languageCode.toLowerCase());
-  return isSupportedLanguageCode(code) ? code : undefined;
+  // The catalogue's own matching, so a code it reads a table for (the old "tl" reads Filipino) counts.
+  const code = verifiedLocale(canonicalLanguageCode(l.languageCode.toLowerCase()), isSupportedLanguageCode);
+  return code !== undefined && isSupportedLanguageCode(code) ? code : undefined;
 }
 
 /** The supported locale the app runs in: the one with the same language, else the first ("en"). */

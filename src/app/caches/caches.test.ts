@@ -191,6 +191,7 @@ describe('first start', () => {
     ['Spanish, Mexico', 'es-MX', 'GB', 'es'],
     ['Spanish, US', 'es-US', 'GB', 'es'],
     ['Filipino', 'fil-PH', 'PH', 'fil'],
+    ['Filipino under its old code, no country', 'tl', 'GB', 'fil'],
     ['French, France', 'fr-FR', 'FR', 'fr'],
     ['French, Canada', 'fr-CA', 'GB', 'fr'],
     ['Hindi', 'hi-IN', 'IN', 'hi'],

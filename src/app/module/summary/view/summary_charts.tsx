@@ -165,7 +165,9 @@ function Tooltip({ controller, spot }: { controller: DailyChartNotifier; spot: C
       }}
       data-chart-tooltip=""
     >
-      <span className={styles.tipTime}>{tooltipTime(s, spot.x, is24HourFormat())}</span>
+      <span className={styles.tipTime}>
+        {tooltipTime(s, spot.x, { is24Hour: is24HourFormat(), zh: isZhLanguage() })}
+      </span>
       <br />
       <span className={styles.tipValue} style={{ color: cssColor(level ?? INK) }}>
         {`${getGluStr(spot.y)} `}
