@@ -403,6 +403,8 @@ journey(
   "each of a person's pages opened while the service is out of reach: no spinner left, the back key leaves, it loads once back",
   async ({ page, baseURL }) => {
     await startAs(page, baseURL);
+    // The list's own first load must be in before the service goes: this journey is about the pages opened from it.
+    await expect(card(page, 'Mum')).toBeVisible();
     // The alerts overview says so in a toast and keeps its Reset; the others offer Retry.
     const opens: [string, () => Promise<void>, string, string, 'retry' | 'toast'][] = [
       ['the card', () => card(page, 'Mum').click(), DETAIL, 'Mum', 'retry'],
