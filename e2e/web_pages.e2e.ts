@@ -106,7 +106,10 @@ journey(
     const [opener] = SIGNED_IN_OPENERS;
     const first = await openWebPage(page, opener!);
     const origin = new URL((await first.locator('iframe').getAttribute('src'))!).origin;
+    // One back key at a time: the browser's history stands in for the key, and a second step taken before the
+    // first one's page has gone can leave the app's document.
     await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual([RouteNames.home, RouteNames.settings]);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual([RouteNames.home]);
 
