@@ -88,8 +88,11 @@ export interface NotificationPermission {
 export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'none' | 'bluetooth' | 'ethernet';
 
 export interface Connectivity {
-  /** Each change delivers the list of current results; identical consecutive lists are delivered once. */
-  onChange(listener: (results: ConnectivityResult[]) => void): Unsubscribe;
+  /**
+   * Each change delivers the list of current results; identical consecutive lists are delivered once. A new
+   * subscriber first hears the state as it is, with `atSubscription` true: that is no change of the network.
+   */
+  onChange(listener: (results: ConnectivityResult[], atSubscription: boolean) => void): Unsubscribe;
 }
 
 export interface DeviceInfo {

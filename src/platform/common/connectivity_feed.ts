@@ -17,8 +17,8 @@ function sameResults(a: readonly ConnectivityResult[], b: readonly ConnectivityR
 }
 
 /**
- * Connectivity over a platform source: every subscriber first hears the current state, then each
- * change whose list differs from the last list that subscriber heard.
+ * Connectivity over a platform source: every subscriber first hears the current state (marked as the state at
+ * subscription), then each change whose list differs from the last list that subscriber heard.
  */
 export function createConnectivityFeed(source: ConnectivitySource): Connectivity {
   const changes = new ListenerSet<[ConnectivityResult[]]>();
@@ -28,19 +28,19 @@ export function createConnectivityFeed(source: ConnectivitySource): Connectivity
     onChange(listener) {
       let last: ConnectivityResult[] | undefined;
       let active = true;
-      const deliver = (results: ConnectivityResult[]) => {
+      const deliver = (results: ConnectivityResult[], atSubscription: boolean) => {
         if (!active || (last !== undefined && sameResults(last, results))) return;
         last = [...results];
-        listener([...results]);
+        listener([...results], atSubscription);
       };
-      const remove = changes.add(deliver);
+      const remove = changes.add((results) => deliver(results, false));
       if (!stopWatching) stopWatching = source.watch((results) => changes.emit(results));
 
       void (async () => {
         try {
           const results = await source.current();
           // A change that arrived first is newer than this answer.
-          if (results !== undefined && last === undefined) deliver(results);
+          if (results !== undefined && last === undefined) deliver(results, true);
         } catch (error) {
           logger.warn('connectivity state could not be read', error);
         }

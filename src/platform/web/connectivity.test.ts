@@ -41,12 +41,16 @@ describe('web connectivity', () => {
   it.each<[boolean, ConnectivityResult[]]>([
     [true, ['wifi']],
     [false, ['none']],
-  ])('delivers the state once at subscription (on line: %s)', async (online, first) => {
+  ])('delivers the state once at subscription, marked as such (on line: %s)', async (online, first) => {
     const b = browser(online);
-    const heard: ConnectivityResult[][] = [];
-    b.connectivity.onChange((r) => heard.push(r));
+    const heard: [ConnectivityResult[], boolean][] = [];
+    b.connectivity.onChange((r, atSubscription) => heard.push([r, atSubscription]));
     await laterSubscriberAnswered(b.connectivity);
-    expect(heard).toEqual([first]);
+    b.go(!online);
+    expect(heard).toEqual([
+      [first, true],
+      [online ? ['none'] : ['wifi'], false],
+    ]);
   });
 
   it('delivers identical consecutive lists once, per subscriber', async () => {

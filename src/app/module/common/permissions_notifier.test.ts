@@ -101,6 +101,29 @@ describe('a connectivity change while signed in', () => {
   });
 });
 
+describe('the state at subscription, signed in', () => {
+  it.each<[string, ConnectivityResult[], boolean]>([
+    ['[wifi]', ['wifi'], true],
+    ['[none]', ['none'], false],
+  ])(
+    '%s is kept and tracked, and reloads nothing: the list has just loaded itself',
+    async (_, results, network) => {
+      app = await startTestApp({ connectivity: results });
+      pointServiceAt(server.origin);
+      await signIn();
+      app.container.read(followNotifierProvider);
+      await vi.waitFor(() => expect(followReloads()).toHaveLength(1));
+      server.requests.length = 0;
+      const reloads = vi.spyOn(FollowNotifier.prototype, '_getFollowHomeInformation');
+      const notifier = app.container.read(permissionsProvider);
+      await vi.waitFor(() => expect(trackedStates()).toEqual([results[0]]));
+      expect(notifier.state.isHaveNetwork).toBe(network);
+      expect(reloads).not.toHaveBeenCalled();
+      expect(followReloads()).toHaveLength(0);
+    },
+  );
+});
+
 describe('a connectivity change while signed out', () => {
   it.each<[string, ConnectivityResult[]]>([
     ['[wifi]', ['wifi']],

@@ -65,8 +65,8 @@ export class PermissionsNotifier extends Notifier<PermissionsModel> {
   constructor() {
     super(new PermissionsModel());
     this.connectivitySubscription?.();
-    this.connectivitySubscription = getPlatform().connectivity.onChange((results) =>
-      this._onConnectivityChanged(results),
+    this.connectivitySubscription = getPlatform().connectivity.onChange((results, atSubscription) =>
+      this._onConnectivityChanged(results, atSubscription),
     );
     this.onDispose(() => this.connectivitySubscription?.());
     FirebaseMessageUtils.instance.tokenListener = () => this.onPushToken();
@@ -89,8 +89,11 @@ export class PermissionsNotifier extends Notifier<PermissionsModel> {
     );
   }
 
-  /** The platform delivers a list once even when it repeats, so each call is a change. */
-  _onConnectivityChanged(results: readonly ConnectivityResult[]): void {
+  /**
+   * The platform delivers a list once even when it repeats, so each call is a change, or, `atSubscription`, the
+   * state the network is in as the subscription starts.
+   */
+  _onConnectivityChanged(results: readonly ConnectivityResult[], atSubscription = false): void {
     let tracked: string;
     const last = results[results.length - 1];
     if (last === undefined) {
@@ -99,8 +102,9 @@ export class PermissionsNotifier extends Notifier<PermissionsModel> {
       tracked = last;
       const usable = USABLE_NETWORKS.has(last);
       this.state = this.state.copyWith({ netTimestamp: this.getTimestamp(), isHaveNetwork: usable });
-      // Only a signed-in user has a follow list to reload.
-      if (usable && UserBox.instance.isLogin) {
+      // Only a signed-in user has a follow list to reload, and only a network that comes (back) reloads it: the
+      // state at subscription is the one the list's own first load has just gone out in.
+      if (usable && UserBox.instance.isLogin && !atSubscription) {
         void import('../follow/follow/provider/follow_notifier').then((m) =>
           this.ref.read(m.followNotifierProvider)._getFollowHomeInformation(),
         );

@@ -7,13 +7,21 @@ import { FollowNotificationModel } from '../model/follow_notification_model';
 import { followServiceProvider } from './follow_service';
 
 export class FollowMessageNotifier extends Notifier<FollowNotificationModel> {
+  private loadStarted = false;
+
   constructor() {
     super(new FollowNotificationModel());
     if (UserBox.instance.isLogin) void this.getZevNotification();
   }
 
+  /** The first load of the notice, unless this holder has started one already (its creation does, signed in). */
+  loadUnlessStarted(): void {
+    if (!this.loadStarted) void this.getZevNotification();
+  }
+
   /** On success the notice is replaced; any failure keeps it and shows nothing. */
   async getZevNotification(): Promise<void> {
+    this.loadStarted = true;
     try {
       const reply = await this.ref.read(followServiceProvider).getZevNotification();
       if (reply.code !== 'OK' || this.disposed) return;

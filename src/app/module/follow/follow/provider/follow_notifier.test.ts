@@ -182,7 +182,24 @@ describe('FollowNotifier', () => {
     await flush();
     follow._getFollowHomeInformation();
     await flush();
-    expect([listCalls, noticeCalls]).toEqual([2, 3]); // the notice holder's own first load, then one per reload
+    expect([listCalls, noticeCalls]).toEqual([2, 2]); // the first loads, then one of each per reload
+    expect(app.container.read(followMessageProvider).state.content).toBe('Hello');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      "the home page: the notice's holder first, then the list's",
+      () => {
+        app.container.read(followMessageProvider);
+        app.container.read(followNotifierProvider);
+      },
+    ],
+    ["the list's holder alone", () => app.container.read(followNotifierProvider)],
+  ])('the first load sends the list and the notice once each: %s', async (_, start) => {
+    await signIn();
+    start();
+    await flush();
+    expect([listCalls, noticeCalls]).toEqual([1, 1]);
     expect(app.container.read(followMessageProvider).state.content).toBe('Hello');
   });
 });

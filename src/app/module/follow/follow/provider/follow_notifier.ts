@@ -42,8 +42,14 @@ export class FollowNotifier extends Notifier<FollowModelGroup> {
   constructor() {
     super(new FollowModelGroup());
     this.onDispose(() => this.stopSubscription());
-    if (UserBox.instance.isLogin) this._getFollowHomeInformation();
-    else this.stopSubscription();
+    if (UserBox.instance.isLogin) {
+      void this.getZevInviteList();
+      // The notice's holder loads the notice as it is made; the follow page makes it before this one, and asking
+      // it again here would send the notice twice.
+      this.ref.read(followMessageProvider).loadUnlessStarted();
+    } else {
+      this.stopSubscription();
+    }
   }
 
   /** The one reload of the list and the notice; starts both and returns at once. */
