@@ -49,9 +49,10 @@ export async function startApp(): Promise<void> {
 
 async function _initStores(): Promise<void> {
   await initStores();
+  const info = AppInfoManager.instance.initInfo();
   await openCoreBoxes();
   await openAppBoxes();
-  await AppInfoManager.instance.initInfo();
+  await info;
 }
 
 function _initUUID(): Promise<void> {

@@ -12,10 +12,12 @@ import { appLanguageOf } from '../locale_resolution';
 
 export async function openAppBoxes(): Promise<void> {
   registerAdapter(new SkinModelAdapter());
-  await GlobalBox.instance.openBox();
-  await SkinBox.instance.openBox();
-  await UserBox.instance.openBox();
-  await AlertBox.instance.openBox();
+  await Promise.all([
+    GlobalBox.instance.openBox(),
+    SkinBox.instance.openBox(),
+    UserBox.instance.openBox(),
+    AlertBox.instance.openBox(),
+  ]);
 
   const stored = SkinBox.instance.region;
   if (stored !== undefined && stored !== '') return;

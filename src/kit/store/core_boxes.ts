@@ -30,9 +30,7 @@ export class ThemeBox extends NamedBox {
 /** The box shared by the kit's common values and the application's global ones. */
 export const COMMON_BOX_NAME = 'hive_common';
 
-/** Opens the kit's boxes, one after the other. */
+/** Opens the kit's boxes, all at once: each is a read of its own. */
 export async function openCoreBoxes(): Promise<void> {
-  await LocaleBox.instance.openBox();
-  await ThemeBox.instance.openBox();
-  await openBox(COMMON_BOX_NAME);
+  await Promise.all([LocaleBox.instance.openBox(), ThemeBox.instance.openBox(), openBox(COMMON_BOX_NAME)]);
 }
