@@ -210,4 +210,15 @@ describe('the local-cloud build', () => {
     expect(signIn).toContain(START_CHUNK.session);
     expect(signIn).not.toContain(START_CHUNK.home);
   });
+
+  it('leaves axios out of every chunk a start evaluates: it comes with the first request', () => {
+    const axiosChunks = chunks.filter((c) => c.moduleIds.some((id) => id.includes('/node_modules/axios/')));
+    expect(axiosChunks.map((c) => c.name)).toEqual(['axios_library']);
+    const start = fetched(
+      'src/main.tsx',
+      app('module/home/home_page.tsx'),
+      app('module/account/login/login_page.tsx'),
+    );
+    expect(start).not.toContain('axios_library');
+  });
 });

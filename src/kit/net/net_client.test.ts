@@ -253,6 +253,19 @@ describe('a hold on requests', () => {
     // Over once, it holds nothing back.
     expect(requestHold()).toBeUndefined();
   });
+
+  it('gives a turn whose prerequisite fails all the same, after the turns before it', async () => {
+    let release!: () => void;
+    holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+    const order: string[] = [];
+    const first = requestHold(() => Promise.reject(new Error('not fetched')))?.then(() =>
+      order.push('first'),
+    );
+    const second = requestHold()?.then(() => order.push('second'));
+    release();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first', 'second']);
+  });
 });
 
 // The limits are wall-clock timeouts over a real socket, so these tests run on the real clock on purpose:

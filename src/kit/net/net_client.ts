@@ -2,17 +2,43 @@
 // axios's own chain, lets axios's `timeout` be the receive limit and an abort signal carry the
 // connect limit and the caller's cancellation, and hands every outcome to the configured
 // transformers, so callers receive values instead of thrown transport errors.
+//
+// axios itself is fetched with the first request that is sent, not with the code that makes requests: the pages
+// and notifiers that hold a client are built before any of their requests may go (see request_hold.ts), and
+// evaluating axios then would take time from the frame they are built for.
 
-import axios, {
+import type {
   AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { logger } from '../utils/logger';
+import type * as AxiosLibrary from './axios_library';
 import { requestHold } from './request_hold';
+
+type Axios = typeof AxiosLibrary;
+
+let loadedAxios: Axios | undefined;
+let loadingAxios: Promise<Axios> | undefined;
+
+/** Fetches axios once; a failed fetch is forgotten, so the next request tries again. */
+function loadAxios(): Promise<Axios> {
+  return (loadingAxios ??= import('./axios_library').then(
+    (library) => (loadedAxios = library),
+    (error: unknown) => {
+      loadingAxios = undefined;
+      throw error;
+    },
+  ));
+}
+
+/** axios, once a request has loaded it: everything below runs for a request that has. */
+function axiosLibrary(): Axios {
+  if (loadedAxios === undefined) throw new Error('axios is used before a request has loaded it');
+  return loadedAxios;
+}
 
 export type NetMethod = 'GET' | 'POST' | 'PUT';
 
@@ -184,11 +210,16 @@ function headersForTransport(headers: Readonly<Record<string, unknown>>): Record
 
 /** The reply's headers as texts; several values of one name (set-cookie) joined into one. */
 function plainHeaders(headers: AxiosResponse['headers']): Record<string, string> {
-  return { ...AxiosHeaders.from(headers as AxiosHeaders).toJSON(true) } as Record<string, string>;
+  const { AxiosHeaders } = axiosLibrary();
+  return { ...AxiosHeaders.from(headers as InstanceType<typeof AxiosHeaders>).toJSON(true) } as Record<
+    string,
+    string
+  >;
 }
 
+// axios's own codes are its constants' texts (`AxiosError.ERR_NETWORK` is 'ERR_NETWORK').
 const CONNECTION_ERROR_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'EPIPE',
@@ -318,10 +349,10 @@ function toNetError(error: AxiosError, exchange: Exchange, limits: NetClientOpti
   const code = error.code ?? '';
   if (exchange.connectLimitHit)
     return fail('connectionTimeout', `no reply within ${limits.connectTimeout} ms`);
-  if (axios.isCancel(error) || code === AxiosError.ERR_CANCELED) return fail('cancel');
+  if (axiosLibrary().isCancel(error) || code === 'ERR_CANCELED') return fail('cancel');
   if (error.response) return fail('badResponse', undefined, toNetResponse(error.response, request));
   // axios's own `timeout`, which is the receive limit.
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
     return fail('receiveTimeout', `reply not complete within ${limits.receiveTimeout} ms`);
   }
   if (CERTIFICATE_ERROR_CODES.has(code)) return fail('badCertificate');
@@ -396,7 +427,7 @@ function installChain(http: AxiosInstance, options: NetClientOptions): void {
       return reply as never;
     },
     (error: unknown) => {
-      if (!(error instanceof AxiosError)) throw error;
+      if (!(error instanceof axiosLibrary().AxiosError)) throw error;
       const exchange = exchangeOf(error.config);
       exchange.finish();
       const failure = toNetError(error, exchange, options);
@@ -508,7 +539,7 @@ export class NetClient {
 
   private client(): AxiosInstance {
     if (this.built && !this.isNewOptions) return this.built.http;
-    const http = axios.create({
+    const http = axiosLibrary().axios.create({
       baseURL: this.options.baseUrl,
       // The receive limit: the whole exchange, from sending to the last byte of the reply, so a
       // server that accepts a request and then holds it is late too.
@@ -529,10 +560,10 @@ export class NetClient {
   }
 
   private send<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
-    const hold = requestHold();
-    return hold
-      ? hold.then(() => this.dispatch<T>(method, path, options))
-      : this.dispatch<T>(method, path, options);
+    const hold = requestHold(loadAxios);
+    if (hold) return hold.then(() => this.dispatch<T>(method, path, options));
+    if (loadedAxios) return this.dispatch<T>(method, path, options);
+    return loadAxios().then(() => this.dispatch<T>(method, path, options));
   }
 
   private dispatch<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {

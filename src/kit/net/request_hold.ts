@@ -21,11 +21,18 @@ export function holdRequestsUntil(until: Promise<unknown>): void {
 
 /**
  * What a request must wait for before it is built, if anything. The requests that waited go one per task, so that
- * the frames of the route that held them come in between.
+ * the frames of the route that held them come in between; `before` (the client's own code, fetched with the first
+ * request) is waited for ahead of a turn, whichever way it ends, so that it never sends two in one task either.
  */
-export function requestHold(): Promise<void> | undefined {
+export function requestHold(before?: () => Promise<unknown>): Promise<void> | undefined {
   if (held === undefined) return undefined;
-  const turn = lastTurn.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const turn = lastTurn
+    .then(() => before?.())
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   lastTurn = turn;
   return turn;
 }
