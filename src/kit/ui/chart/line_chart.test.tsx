@@ -5,6 +5,7 @@ import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   LineChart,
+  gradientStops,
   steps,
   straightPath,
   type ChartCursor,
@@ -153,6 +154,12 @@ describe('LineChart', () => {
       '3',
       'rgba(255, 0, 0, 1)',
     ]);
+    // The line moves on while the dot stays on its point: only the line's place is written again.
+    const writes = new MutationObserver(() => {});
+    writes.observe(root, { subtree: true, attributes: true });
+    act(() => cursor.current!.move(30, { x: 20, y: 10, radius: 3, fill: 0xffff0000 }));
+    expect(writes.takeRecords().map((r) => [r.target, r.attributeName])).toEqual([[line, 'transform']]);
+    writes.disconnect();
     act(() => cursor.current!.move(undefined));
     expect([line.style.visibility, dot.style.visibility]).toEqual(['hidden', 'hidden']);
     expect(root.querySelector('[data-chart-line]')).toBe(path);
@@ -201,6 +208,53 @@ describe('straightPath', () => {
       .curve(curveLinear)
       .digits(1)(run);
     expect(straightPath(run, x, y)).toBe(generated);
+  });
+});
+
+describe('gradientStops', () => {
+  const [A, B, C] = [0xff0000ff, 0xff00ff00, 0xffff0000];
+  it.each<[string, number[], [number, number][]]>([
+    [
+      'two colours',
+      [A, B],
+      [
+        [0, A],
+        [1, B],
+      ],
+    ],
+    [
+      'one colour throughout: its two ends',
+      [A, A, A, A, A],
+      [
+        [0, A],
+        [1, A],
+      ],
+    ],
+    [
+      'runs of one colour: the ends of each run',
+      [A, A, A, B, B, C, C, C, C],
+      [
+        [0, A],
+        [0.25, A],
+        [0.375, B],
+        [0.5, B],
+        [0.625, C],
+        [1, C],
+      ],
+    ],
+    [
+      'a colour alone between others',
+      [A, B, A, A, C],
+      [
+        [0, A],
+        [0.25, B],
+        [0.5, A],
+        [0.75, A],
+        [1, C],
+      ],
+    ],
+  ])('%s', (_, colors, stops) => {
+    expect(gradientStops(colors).map((s) => [s.offset, s.color])).toEqual(stops);
   });
 });
 

@@ -21,6 +21,7 @@ import {
 import { cssColor, type Color } from '../theme/color';
 import { CanvasLines } from './canvas_lines';
 import styles from './line_chart.module.css';
+import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothPath, tenths } from './path_text';
 
 export interface ChartPoint {
   readonly x: number;
@@ -31,7 +32,7 @@ export interface ChartPoint {
  * The curve through the points with the tangent at each point (next − previous) × smoothness / 2, a cardinal
  * spline: no overshoot prevention, so a curve may swing past a peak.
  */
-export function smoothCurve(smoothness = 0.35): CurveFactory {
+export function smoothCurve(smoothness = DEFAULT_SMOOTHNESS): CurveFactory {
   return curveCardinal.tension(1 - 3 * smoothness);
 }
 
@@ -378,10 +379,6 @@ interface LinesProps {
 
 const DEFAULT_CURVE = smoothCurve();
 
-/** A tenth of a pixel is finer than a screen shows; shorter paths are quicker to set and to parse. */
-const PATH_DIGITS = 1;
-const PATH_SCALE = 10 ** PATH_DIGITS;
-
 /**
  * The straight-line path through a run, the same text the line generator gives with its rounding, written in one
  * loop: the multi-day chart draws 4,000 points at once, and the generator's calls per point were most of its draw.
@@ -408,20 +405,6 @@ export function straightPath(
   return d;
 }
 
-/**
- * `v` rounded to tenths as `String(Math.round(v * 10) / 10)` writes it, from whole numbers only: writing a whole
- * number is several times quicker than writing a fraction.
- */
-function tenths(v: number): string {
-  const n = Math.round(v * PATH_SCALE);
-  if (!Number.isFinite(n)) return String(n);
-  const size = Math.abs(n);
-  const whole = Math.floor(size / PATH_SCALE);
-  const tenth = size - whole * PATH_SCALE;
-  const sign = n < 0 ? '-' : '';
-  return tenth === 0 ? sign + whole : sign + whole + '.' + tenth;
-}
-
 const plainGradients = new Map<Color, readonly Color[]>();
 
 /** One colour as a gradient, the same list for the same colour, so a line whose points stay is not drawn again. */
@@ -434,6 +417,26 @@ function plainGradient(color: Color): readonly Color[] {
   return gradient;
 }
 
+export interface GradientStop {
+  readonly offset: number;
+  readonly color: Color;
+}
+
+/**
+ * The stops of colours spread evenly from 0 to 1, without those inside a run of one colour: between two stops of
+ * the same colour the gradient is that colour, so the run's ends draw it alone. A level gradient holds a few colours
+ * over dozens of steps, and each stop is an element to lay out and paint.
+ */
+export function gradientStops(colors: readonly Color[]): GradientStop[] {
+  const last = colors.length - 1;
+  const stops: GradientStop[] = [];
+  colors.forEach((color, i) => {
+    if (i > 0 && i < last && colors[i - 1] === color && colors[i + 1] === color) return;
+    stops.push({ offset: last > 0 ? i / last : 0, color });
+  });
+  return stops;
+}
+
 /** Rendered again only when the points, colours or scales change: never for a cursor move. */
 const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve }: LinesProps): JSX.Element {
   // An id fit to stand in url(#...) whatever characters the generated one holds.
@@ -441,6 +444,7 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
   const { x, y } = scales;
   const paths = useMemo(() => {
     if (curve === curveLinear) return segments.map((run) => (run.length > 1 ? straightPath(run, x, y) : ''));
+    if (curve === undefined) return segments.map((run) => (run.length > 1 ? smoothPath(run, x, y) : ''));
     const generator = linePath<ChartPoint>()
       .x((p) => x(p.x))
       .y((p) => y(p.y))
@@ -460,6 +464,7 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
     }
     return [y(min), y(max)];
   }, [segments, gradient.length, y]);
+  const stops = useMemo(() => gradientStops(gradient), [gradient]);
   const plain = gradient.length < 2 || !(low > high);
   const first = gradient[0] ?? 0;
   const stroke = plain ? cssColor(first) : `url(#${id})`;
@@ -468,8 +473,8 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
       {!plain && (
         <defs>
           <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={0} x2={0} y1={low} y2={high}>
-            {gradient.map((color, i) => (
-              <stop key={i} offset={i / (gradient.length - 1)} stopColor={cssColor(color)} />
+            {stops.map((stop, i) => (
+              <stop key={i} offset={stop.offset} stopColor={cssColor(stop.color)} />
             ))}
           </linearGradient>
         </defs>
@@ -522,7 +527,11 @@ interface CursorAt {
   readonly dot: ChartDot | undefined;
 }
 
-/** Puts the cursor's line and dot where `at` says, on the elements themselves. */
+/**
+ * Puts the cursor's line and dot where `at` says, on the elements themselves. A value the element already holds
+ * is not written again: each write to an SVG element invalidates it, and a new window or a drag step often keeps
+ * the dot, its colour or its size.
+ */
 function paintCursor(
   line: SVGLineElement | null,
   dot: SVGCircleElement | null,
@@ -530,17 +539,26 @@ function paintCursor(
   at: CursorAt,
 ): void {
   if (line) {
-    line.style.visibility = at.x === undefined ? 'hidden' : 'visible';
-    if (at.x !== undefined) line.setAttribute('transform', `translate(${x(at.x)},0)`);
+    show(line, at.x !== undefined);
+    if (at.x !== undefined) write(line, 'transform', `translate(${x(at.x)},0)`);
   }
   if (dot) {
-    dot.style.visibility = at.dot ? 'visible' : 'hidden';
+    show(dot, at.dot !== undefined);
     if (at.dot) {
-      dot.setAttribute('transform', `translate(${x(at.dot.x)},${y(at.dot.y)})`);
-      dot.setAttribute('r', String(at.dot.radius));
-      dot.setAttribute('fill', cssColor(at.dot.fill));
+      write(dot, 'transform', `translate(${x(at.dot.x)},${y(at.dot.y)})`);
+      write(dot, 'r', String(at.dot.radius));
+      write(dot, 'fill', cssColor(at.dot.fill));
     }
   }
+}
+
+function show(el: SVGElement, shown: boolean): void {
+  const visibility = shown ? 'visible' : 'hidden';
+  if (el.style.visibility !== visibility) el.style.visibility = visibility;
+}
+
+function write(el: SVGElement, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 function Titles(props: LineChartProps & { scales: Scales; plotWidth: number }): JSX.Element {

@@ -75,14 +75,22 @@ async function show(dataAuth: FollowDetailVaver | undefined) {
 const tile = (label: string) =>
   screen.getByText(label, { exact: true }).closest<HTMLElement>('[data-glucose-tile]')!;
 const tileValue = (label: string) => within(tile(label)).getAllByText(/./)[1]?.textContent;
+const tileValues = () => ['Highest', 'Lowest', 'LAGE', 'Average'].map(tileValue);
+
+/** Lets the page draw its next frame and run what waits for it. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe('MonitorChartView', () => {
-  it('draws the curve in two runs around the lost readings, with the level, the card and the tiles', async () => {
+  it('draws the curve in two runs around the lost readings, with the level and the card, then the tiles', async () => {
     const root = await show(new FollowDetailVaver({ graph: true, tir: true }));
     expect(root.querySelectorAll('[data-chart-line]')).toHaveLength(2);
     expect(root.querySelector('[data-cursor-level]')!.textContent).toBe('High');
     expect(root.querySelector('[data-cursor-card]')!.textContent).toContain('12.6mmol/L');
-    expect(['Highest', 'Lowest', 'LAGE', 'Average'].map(tileValue)).toEqual(['12.6', '5.2', '7.4', '8.2']);
+    // The statistics follow in a task after the frame that draws the curve.
+    expect(tileValues()).toEqual(['--', '--', '--', '--']);
+    await nextFrame();
+    expect(tileValues()).toEqual(['12.6', '5.2', '7.4', '8.2']);
     expect(root.querySelector('[data-curve-placeholder]')).toBeNull();
   });
 
@@ -139,7 +147,8 @@ describe('MonitorChartView', () => {
     expect(screen.getByText('Trend graph is not shared with you')).toBeTruthy();
     expect(root.querySelector('[data-monitor-line-chart]')).toBeNull();
     expect(root.querySelector('[data-cursor-card]')).toBeNull();
-    expect(['Highest', 'Lowest', 'LAGE', 'Average'].map(tileValue)).toEqual(['--', '--', '--', '--']);
+    await nextFrame();
+    expect(tileValues()).toEqual(['--', '--', '--', '--']);
     expect(root.querySelector('[data-cursor-level]')!.textContent).toBe('Not obtained');
     expect(root.querySelectorAll('[data-hour-tab]')).toHaveLength(4);
   });

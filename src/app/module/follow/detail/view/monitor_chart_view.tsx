@@ -2,7 +2,8 @@
 // and the four statistics. Everything comes from the curve state and the open person's permissions; while a
 // finger drags, only the cursor line, its dot and the card move: the chart and its paths stay as they are.
 
-import { memo, useDeferredValue, useEffect, useMemo, useRef, type JSX, type PointerEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type JSX, type PointerEvent } from 'react';
+import { afterNextFrame } from 'kit/route';
 import { useContainer, useRead, useWatch, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import { LineChart, type ChartCursor, type ChartDot, type LineChartStyle } from 'kit/ui/chart';
@@ -324,12 +325,29 @@ type TileValues = readonly [max: string, min: string, lage: string, avg: string]
 function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
   const values = useWatchSelect(
     pelmoChartGluProvider,
-    (state): TileValues => [state.getMaxGluDes, state.getMinGluDes, state.getFluctuateGluDes, state.getAvgGluDes],
+    (state): TileValues => [
+      state.getMaxGluDes,
+      state.getMinGluDes,
+      state.getFluctuateGluDes,
+      state.getAvgGluDes,
+    ],
     (a, b) => a.every((v, i) => v === b[i]),
   );
-  // A new window's statistics are drawn in the render after the one that draws its curve, so that the tap's frame
-  // holds the tabs and the curve only.
-  return <TileGrid graph={graph} values={useDeferredValue(values)} />;
+  return <TileGrid graph={graph} values={useAfterNextFrame(values)} />;
+}
+
+/**
+ * `value`, taken up in a task of its own once the next frame has been drawn. A new window's statistics follow its
+ * curve so: the tap's frame holds the tabs and the curve only, and no render of the statistics can run between the
+ * tap and that frame, as React's deferred work may when the frame is not due yet.
+ */
+function useAfterNextFrame<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(value, shown)) return undefined;
+    return afterNextFrame(() => setShown(() => value));
+  }, [value, shown]);
+  return shown;
 }
 
 const TileGrid = memo(function TileGrid({ graph, values }: { graph: boolean; values: TileValues }) {
