@@ -3,6 +3,7 @@
 // finger drags, only the cursor line, its dot and the card move: the chart and its paths stay as they are.
 
 import { memo, useEffect, useMemo, useRef, useState, type JSX, type PointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextFrame } from 'kit/route';
 import { useContainer, useRead, useWatch, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
@@ -339,13 +340,14 @@ function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
 /**
  * `value`, taken up in a task of its own once the next frame has been drawn. A new window's statistics follow its
  * curve so: the tap's frame holds the tabs and the curve only, and no render of the statistics can run between the
- * tap and that frame, as React's deferred work may when the frame is not due yet.
+ * tap and that frame, as React's deferred work may when the frame is not due yet. They are drawn in that task
+ * itself, not queued behind what comes next (another tap).
  */
 function useAfterNextFrame<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(value, shown)) return undefined;
-    return afterNextFrame(() => setShown(() => value));
+    return afterNextFrame(() => flushSync(() => setShown(() => value)));
   }, [value, shown]);
   return shown;
 }
