@@ -169,6 +169,12 @@ test("a reply held for the person left behind never shows on the next person's c
 
   await openPerson(page, 'Tom');
   await expect(paths(page).first()).toBeVisible();
+  // The statistics follow the curve once its frame is drawn.
+  const twoFrames = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  await twoFrames();
   const tiles = async () =>
     Promise.all(['Highest', 'Lowest', 'LAGE', 'Average'].map((label) => tile(page, label).textContent()));
   const tom = await tiles();
@@ -181,9 +187,7 @@ test("a reply held for the person left behind never shows on the next person's c
   );
   await cloudControl(baseURL!, 'release', { path: CURVE_PATH });
   await mumAnswered;
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await twoFrames();
   expect(await tiles()).toEqual(tom);
   await expect(paths(page).first()).toHaveAttribute('d', drawn ?? '');
   const asked = (await requestsTo(baseURL!, CURVE_PATH)).map((r) => r.query.fromUserId);
