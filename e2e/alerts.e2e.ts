@@ -7,6 +7,7 @@ import {
   resetCloud,
   routeNames,
   screenshot,
+  sentCount,
 } from './support/app';
 import { journey } from './support/journey';
 import { openFromMenu, startOnFollowList } from './support/person';
@@ -471,15 +472,18 @@ journey(
     await openAlerts(page, baseURL, 'demo@pelmo.test', 'mmol_L', 'Mum');
     await openSetting(page, 'High Alert');
     await pick(page, row(setting(page), 'Interval').first(), '30');
-    // Held until Save has been seen held, then dropped: a drop at once can be told before the look.
+    // The save waits on the cloud until it is let go, and then its connection breaks: the button is looked at
+    // while the request is certainly on its way, however fast a bare drop would have come back.
     await cloudControl(baseURL, 'fail', { path: UPDATE_PATH, hold: true, drop: true });
     await saveButton(page).click();
+    await expect.poll(() => sentCount(baseURL, UPDATE_PATH)).toBe(1);
     await expect(saveButton(page)).toBeDisabled();
     await cloudControl(baseURL, 'release', { path: UPDATE_PATH });
     await expect(toast(page, 'Network connection timeout. Please try again.')).toBeVisible({
       timeout: 15_000,
     });
     await expect(saveButton(page)).toBeEnabled();
+    expect(await sentCount(baseURL, UPDATE_PATH)).toBe(1);
     await expect(value(setting(page), 'Interval').first()).toHaveText('30 min');
     await expectRoute(page, SETTING);
     await saveButton(page).click();
