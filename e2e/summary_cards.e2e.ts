@@ -145,8 +145,10 @@ test('one day: the fluctuation and the night as the cloud computed them, each ex
   // Mum wears her sensor all the time: every figure is there.
   await expect(fluctuation.locator('[data-stat-value="absent"]')).toHaveCount(0);
   await turnAndBack(page, fluctuation, 'Glucose fluctuations', 'summary_card_fluctuation_mmol');
-  // A double tap on the (i) leaves the card on one face, which takes the touches.
+  // A double tap on the (i) leaves the card on one face, which takes the touches: the second tap lands while the
+  // first turn runs and carries it on to the back, where it ends (the faces change only when a turn is over).
   await fluctuation.locator('[data-face="front"] [data-turn-card]').dblclick();
+  await expect(fluctuation.locator('[data-face="back"]')).not.toHaveAttribute('inert', '');
   await expect(fluctuation.locator('[data-face]:not([inert])')).toHaveCount(1);
   await expect(
     fluctuation.locator('[data-face]:not([inert]) [data-turn-card], [data-face]:not([inert]) button'),

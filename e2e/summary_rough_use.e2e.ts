@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import {
   cloudControl,
   dayText,
@@ -7,6 +7,7 @@ import {
   resetCloud,
   routeNames,
   setServiceOffline,
+  stillFrame,
 } from './support/app';
 import { journey } from './support/journey';
 import { followPage, openPerson, startOnFollowList } from './support/person';
@@ -39,13 +40,39 @@ async function backOnSummary(page: Page): Promise<void> {
 const askedRanges = async (baseURL: string) =>
   (await requestsTo(baseURL, FACTOR_PATH)).map((r) => (r.body as { timeRange: string }).timeRange);
 
-async function openSummary(page: Page, baseURL: string): Promise<void> {
+/** The day the latest statistics request asked for. */
+const lastAskedDay = async (baseURL: string) =>
+  ((await requestsTo(baseURL, FACTOR_PATH)).at(-1)?.body as { date: string }).date.slice(0, 10);
+
+/** The period a statistics request of the page asks for. */
+const askedRange = (request: Request) => (request.postDataJSON() as { timeRange: string }).timeRange;
+
+/** Runs `step` and waits until the page has had the statistics reply it asked for and shows its figures. */
+async function figuresOf(page: Page, step: () => Promise<void>): Promise<void> {
+  const reply = page.waitForResponse((r) => r.url().endsWith(FACTOR_PATH));
+  await step();
+  await (await reply).finished();
+  await expect(loading(page)).toHaveCount(0);
+}
+
+/** One day back with the date row's arrow, its figures shown. */
+async function dayBack(page: Page): Promise<void> {
+  await figuresOf(page, () => summary(page).locator('[data-date-arrow="previous"]').click());
+}
+
+/**
+ * Opens Mum's summary on yesterday, or with `today` on the day it opens with. Yesterday is a whole day of readings
+ * at any hour the journey runs; today has none yet in the first minutes after midnight.
+ */
+async function openSummary(page: Page, baseURL: string, { today = false } = {}): Promise<void> {
   await resetCloud(baseURL);
   await startOnFollowList(page, baseURL, 'demo@pelmo.test', 'mmol_L');
   const detail = await openPerson(page, 'Mum');
-  await detail.locator('[data-detail-link="summary"]').click();
+  await figuresOf(page, () => detail.locator('[data-detail-link="summary"]').click());
   await expect(summary(page).locator('[data-summary-top]')).toBeVisible();
-  await expect(loading(page)).toHaveCount(0);
+  if (today) return;
+  await dayBack(page);
+  await expect(dateText(page)).toHaveText(dayText(1));
   await expect(values(page).first()).toHaveText(/^\d/);
 }
 
@@ -73,8 +100,9 @@ journey(
     await expect(loading(page)).toHaveCount(0);
     await expect(dataDays(page)).toHaveText('Data available for 14 of 14 days');
 
-    // The first reply of the run comes after all the others.
-    await cloudControl(baseURL, 'fail', { path: FACTOR_PATH, delayMs: 1500, times: 1 });
+    // The first reply of the run is held back until the others have been shown.
+    await cloudControl(baseURL, 'fail', { path: FACTOR_PATH, hold: true, times: 1 });
+    const week = page.waitForRequest((r) => r.url().endsWith(FACTOR_PATH) && askedRange(r) === 'WEEK');
     for (const index of [1, 3, 4]) await tab(page, index).click();
     await expect(tab(page, 4)).toHaveText('90 Days');
     await expect(dataDays(page)).toHaveText('Data available for 90 of 90 days');
@@ -82,8 +110,11 @@ journey(
       .poll(async () => (await askedRanges(baseURL)).slice(before))
       .toEqual(['TWO_WEEK', 'WEEK', 'THIRTY_DAY', 'NINETY_DAY']);
     await expect(loading(page)).toHaveCount(0);
-    // Well past the late week's reply: the cards still read the 90 days.
-    await page.waitForTimeout(2000);
+    // The week's reply comes now. Once the page has had it, or had given the request up (null), and a frame has
+    // been drawn since, the cards still read the 90 days.
+    await cloudControl(baseURL, 'release', { path: FACTOR_PATH });
+    await (await week).response();
+    await stillFrame(page);
     await expect(dataDays(page)).toHaveText('Data available for 90 of 90 days');
     await expect(summary(page).locator('[data-summary-cards]')).toHaveAttribute('data-summary-cards', '4');
   },
@@ -93,12 +124,15 @@ journey(
   'the connection lost in the middle of a refresh empties the figures and says so; back online a pull fills them',
   async ({ page, baseURL }) => {
     await openSummary(page, baseURL);
+    const opened = await lastAskedDay(baseURL);
     await cloudControl(baseURL, 'fail', { path: FACTOR_PATH, delayMs: 500, drop: true, times: 1 });
     await summary(page).locator('[data-date-arrow="previous"]').click();
     await expect(failedTip(page)).toBeVisible({ timeout: 15_000 });
     await expect(loading(page)).toHaveCount(0);
-    // Yesterday's figures are not there, and today's are not shown in their place.
+    // The day before's figures are not there, and yesterday's are not shown in their place.
     await expect(values(page)).toHaveText(['--', '--', '--', '--']);
+    const stepped = await lastAskedDay(baseURL);
+    expect(stepped).not.toBe(opened);
 
     await setServiceOffline(page, true);
     await pullDown(page);
@@ -112,12 +146,8 @@ journey(
     await expect.poll(async () => (await askedRanges(baseURL)).length).toBe(asked + 1);
     await expect(failedTip(page)).toHaveCount(0);
     for (const value of await values(page).allTextContents()) expect(value).toMatch(/^\d+(\.\d)?$/);
-    const last = (await requestsTo(baseURL, FACTOR_PATH)).at(-1)?.body as { date: string };
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    expect(last.date.slice(0, 10)).toBe(
-      `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`,
-    );
+    // The pull asked for the day the arrow had chosen.
+    expect(await lastAskedDay(baseURL)).toBe(stepped);
   },
   // The browser's own line for each request the phone could not send while it was offline.
   { allowed: /net::ERR_INTERNET_DISCONNECTED/ },
@@ -135,9 +165,12 @@ journey(
     await cloudControl(baseURL, 'release', { path: FACTOR_PATH });
 
     const detail = await openPerson(page, 'Mum');
-    await detail.locator('[data-detail-link="summary"]').click();
+    await figuresOf(page, () => detail.locator('[data-detail-link="summary"]').click());
     await expect(tab(page, 0)).toHaveText('1 Day');
-    await expect(loading(page)).toHaveCount(0);
+    await expect(dateText(page)).toHaveText('Today');
+    await expect(failedTip(page)).toHaveCount(0);
+    // Today may have no reading yet just after midnight; the whole day before shows every figure.
+    await dayBack(page);
     await expect(failedTip(page)).toHaveCount(0);
     for (const value of await values(page).allTextContents()) expect(value).toMatch(/^\d+(\.\d)?$/);
     await page.goBack();
@@ -149,7 +182,7 @@ journey(
 journey(
   'the calendar opens once for a double tap; a double tap on a day, on Done or on Cancel closes it and leaves the summary',
   async ({ page, baseURL }) => {
-    await openSummary(page, baseURL);
+    await openSummary(page, baseURL, { today: true });
     await dateText(page).dblclick();
     await expect(calendar(page)).toHaveCount(1);
     await expect(calendar(page).locator('[data-calendar-loading]')).toHaveCount(0);
