@@ -52,6 +52,9 @@ export interface BrokerOptions {
   readonly liveRegistration: (clientId: string) => MqttRegistration | undefined;
 }
 
+/** The longest a publication waits for the sessions being resumed (a connect that stalls must not hold it). */
+const RESUME_LIMIT_MS = 2_000;
+
 function refusal(message: string, returnCode: number): AuthenticateError {
   return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
 }
@@ -83,6 +86,8 @@ export class LocalBroker implements ServiceBroker {
   private readonly tlsSockets = new Set<Duplex>();
   private readonly webSockets = new Set<WebSocket>();
   private readonly wss = new WebSocketServer({ noServer: true });
+  /** Clients whose CONNECT is being handled: from it to the end of their session's resumption. */
+  private readonly connecting = new Set<Client>();
   private materials: TlsMaterials | undefined;
   private ports: { tcp: number; tls: number };
 
@@ -119,6 +124,10 @@ export class LocalBroker implements ServiceBroker {
     if (this.aedes) return;
     this.materials ??= await tlsMaterials();
     const aedes = await Aedes.createBroker({ persistence: this.persistence, heartbeatInterval: 3_600_000 });
+    aedes.preConnect = (client, _packet, done) => {
+      this.connecting.add(client);
+      done(null, true);
+    };
     aedes.authenticate = (client, username, password, done) =>
       this.authenticate(client, username, password, done);
     aedes.authorizeSubscribe = (client, subscription, done) => {
@@ -217,10 +226,16 @@ export class LocalBroker implements ServiceBroker {
     });
   }
 
-  /** Sends a QoS 1 message as the service; false when the broker is stopped. */
-  publish(topic: string, payload: unknown): Promise<boolean> {
+  /**
+   * Sends a QoS 1 message as the service; false when the broker is stopped. It goes once the sessions being
+   * resumed are back: a kept session's subscriptions are live before its stored messages are sent, and a message
+   * published in between would be sent live and again from the store.
+   */
+  async publish(topic: string, payload: unknown): Promise<boolean> {
     const aedes = this.aedes;
-    if (!aedes) return Promise.resolve(false);
+    if (!aedes) return false;
+    await this.sessionsResumed(aedes);
+    if (this.aedes !== aedes) return false;
     return new Promise((resolve) => {
       aedes.publish(
         {
@@ -234,6 +249,15 @@ export class LocalBroker implements ServiceBroker {
         (error) => resolve(!error),
       );
     });
+  }
+
+  private async sessionsResumed(aedes: Aedes): Promise<void> {
+    const until = Date.now() + RESUME_LIMIT_MS;
+    for (;;) {
+      for (const client of this.connecting) if (!client.connecting) this.connecting.delete(client);
+      if (this.connecting.size === 0 || this.aedes !== aedes || Date.now() > until) return;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   }
 
   private accept(socket: Socket | TLSSocket, door: Door, sockets: Set<Duplex>): void {
