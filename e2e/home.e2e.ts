@@ -159,10 +159,19 @@ test.describe('the update prompt', () => {
     });
   }
 
+  /**
+   * Waits until the prompt on its way has ended: its check's reply handled and, after a dialog, the answer kept
+   * on storage. Until then a return to the foreground asks nothing (one prompt runs at a time), and a reload
+   * may find the answer not yet stored.
+   */
+  async function promptEnded(page: Page): Promise<void> {
+    await expect.poll(() => page.evaluate(() => window.__pelmoTest!.upgradePrompting())).toBe(false);
+  }
+
   /** Waits until the service has had `checks` version checks and the prompt has ended without a dialog. */
   async function expectNoPrompt(page: Page, baseURL: string, checks: number): Promise<void> {
     await expect.poll(() => requestCount(baseURL, LATEST_APP)).toBe(checks);
-    await expect.poll(() => page.evaluate(() => window.__pelmoTest!.upgradePrompting())).toBe(false);
+    await promptEnded(page);
     await expect(updateDialog(page)).toHaveCount(0);
     expect(await requestCount(baseURL, LATEST_APP)).toBe(checks);
   }
@@ -204,6 +213,7 @@ test.describe('the update prompt', () => {
       await expect(updateDialog(page)).toBeVisible();
       await updateDialog(page).getByRole('button', { name: 'Ignore' }).click();
       await expect(updateDialog(page)).toHaveCount(0);
+      await promptEnded(page);
 
       // The return asks twice: for the prompt, and for the new-version badge.
       await backToForeground(page);
@@ -222,6 +232,7 @@ test.describe('the update prompt', () => {
       await page.goBack();
       await expect(updateDialog(page)).toHaveCount(0);
       expect(await page.evaluate(() => window.__pelmoTest!.nativeCalls())).toEqual([]);
+      await promptEnded(page);
       await page.reload();
       await expectRoute(page, HOME);
       await expectNoPrompt(page, baseURL, 2);
@@ -236,6 +247,7 @@ test.describe('the update prompt', () => {
       await screenshot(page, 'upgrade-mode2');
       await updateDialog(page).getByRole('button', { name: 'Ignore' }).click();
       await expect(updateDialog(page)).toHaveCount(0);
+      await promptEnded(page);
 
       await page.reload();
       await expectRoute(page, HOME);
