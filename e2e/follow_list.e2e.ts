@@ -7,6 +7,7 @@ import {
   resetCloud,
   routeNames,
   screenshot,
+  sentCount,
   setServiceOffline,
   stillFrame,
   watchErrors,
@@ -32,10 +33,9 @@ function openFollowSignedIn(page: Page, baseURL: string, email = 'demo@pelmo.tes
   return startOnFollowList(page, baseURL, email, 'mmol_L');
 }
 
-/** Brings the card into view and takes the screen as it is. */
+/** Brings the card into view and takes the screen once it is at rest. */
 async function shoot(page: Page, remark: string, name: string): Promise<void> {
   await card(page, remark).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await screenshot(page, name);
 }
 
@@ -143,7 +143,6 @@ test('the row menu: account, alerts and the sensor, greyed while a sensor warms 
   };
 
   await openMenu('Mum');
-  await page.waitForTimeout(300);
   await screenshot(page, 'follow-row-menu');
   await expectNamedControls(page);
   // The back key closes the menu and leaves the list.
@@ -174,7 +173,6 @@ test('the row menu: account, alerts and the sensor, greyed while a sensor warms 
   await sensor.click({ force: true });
   await expect(menu).toBeVisible();
   await expect(top(page, RouteNames.relativesMonitor)).toHaveCount(0);
-  await page.waitForTimeout(400);
   await screenshot(page, 'follow-row-menu-warming');
   await expectNamedControls(page);
   // A tap beside the menu closes it without opening anything.
@@ -202,7 +200,6 @@ test('an ended sharing explains itself and Remove clears it away, once', async (
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Notice');
   await expect(dialog).toContainText('Sam sharing ended, please delete this connection');
-  await page.waitForTimeout(300);
   await screenshot(page, 'follow-ended-notice');
   await expectNamedControls(page);
   // The back key leaves the notice open; its OK closes it.
@@ -226,17 +223,20 @@ test('a follower whose only sharing ends removes it and sees how to get followed
   await cloudControl(baseURL!, 'sharing/end', { wearer: 'Ray' });
   await openFollowSignedIn(page, baseURL!, 'nounit@pelmo.test');
   await expect(card(page, 'Ray')).toContainText('Sharing ended');
-  // The service is unreachable for the first removal: the card stays, and the next try clears it.
-  await cloudControl(baseURL!, 'fail', { path: DELETE_PATH, drop: true });
+  // The service is unreachable for the first removal: the card stays, and the next try clears it. The removal
+  // waits on the cloud until it is let go, and then its connection breaks, so its loading box is looked at while
+  // the request is certainly on its way.
+  await cloudControl(baseURL!, 'fail', { path: DELETE_PATH, hold: true, drop: true });
   await card(page, 'Ray').locator('[data-follow-remove]').click();
+  await expect.poll(() => sentCount(baseURL!, DELETE_PATH)).toBe(1);
   await expect(page.locator('[data-loading-box]')).toBeVisible();
-  await expect(page.locator('[data-loading-box]')).toHaveCount(0, { timeout: 15_000 });
+  await cloudControl(baseURL!, 'release', { path: DELETE_PATH });
+  await expect(page.locator('[data-loading-box]')).toHaveCount(0);
   await expect(card(page, 'Ray')).toBeVisible();
   await card(page, 'Ray').locator('[data-follow-remove]').click();
   const guide = followPage(page).locator('[data-no-connections]');
   await expect(guide).toContainText('Start Following');
   await expect(guide).toContainText('Step 2: Accept the invitation');
-  await page.waitForTimeout(400);
   await screenshot(page, 'follow-no-connections');
   await expectNamedControls(page);
 });

@@ -6,12 +6,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   cloudControl,
   expectRoute,
+  inputHandled,
   livePage,
   pushRoute,
   requestsTo,
   resetCloud,
   routeNames,
   screenshot,
+  stillFrame,
 } from './support/app';
 import { ghostscriptPdf } from './support/ghostscript';
 import { journey } from './support/journey';
@@ -41,12 +43,19 @@ interface Shared {
 
 /**
  * The demo follower on the follow list. The browser gets a share sheet that records what it is handed (headless
- * Chromium on Linux has none) and keeps the sheet up for a moment, as a real one stays until the user chooses.
+ * Chromium on Linux has none) and stays up until the journey closes it (`closeShareSheets`), as a real one stays
+ * until the user chooses.
  */
 async function startAs(page: Page, baseURL: string): Promise<void> {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
-    Object.assign(window, { __shared: shared });
+    const sheets: (() => void)[] = [];
+    Object.assign(window, {
+      __shared: shared,
+      __closeShareSheets: () => {
+        for (const close of sheets.splice(0)) close();
+      },
+    });
     Object.defineProperty(navigator, 'canShare', {
       configurable: true,
       value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
@@ -62,7 +71,7 @@ async function startAs(page: Page, baseURL: string): Promise<void> {
           size: file.size,
           head: await file.slice(0, 5).text(),
         });
-        await new Promise((resolve) => setTimeout(resolve, 400));
+        await new Promise<void>((resolve) => sheets.push(resolve));
       },
     });
   });
@@ -74,6 +83,8 @@ const list = (page: Page) => livePage(page, LIST);
 const cards = (page: Page) => list(page).locator('[data-report-card]');
 const sharedFiles = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
+const closeShareSheets = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __closeShareSheets: () => void }).__closeShareSheets());
 
 /** The person's report list from the detail page's row, once its first page is in. */
 async function openReports(page: Page, remark: string): Promise<void> {
@@ -144,8 +155,13 @@ journey(
     await screenshot(page, 'reports-list');
     await expectNamedControls(page);
 
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(URL_PATH)) asked.push(request.url());
+    });
     await first.dblclick();
-    await page.waitForTimeout(300);
+    await inputHandled(page);
+    expect(asked).toEqual([]);
     expect(await requestsTo(baseURL, URL_PATH)).toEqual([]);
     await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
 
@@ -182,8 +198,12 @@ journey(
 
     const share = livePage(page, REPORT).getByRole('button', { name: 'Send' });
     await share.click();
-    await share.click();
     await expect.poll(() => sharedFiles(page)).toHaveLength(1);
+    // Tapped again while the sheet is up: nothing more is shared.
+    await share.click();
+    await closeShareSheets(page);
+    await stillFrame(page);
+    expect(await sharedFiles(page)).toHaveLength(1);
     const [shared] = await sharedFiles(page);
     expect(shared).toMatchObject({ name: copy!.slice('glucose_reports/'.length), type: 'application/pdf' });
     expect(shared!.head).toBe('%PDF-');
@@ -260,7 +280,7 @@ journey(
     await list(page).getByRole('button', { name: 'Retry' }).dblclick();
     await expect.poll(async () => (await requestsTo(baseURL, LIST_PATH)).length).toBe(2);
     await expect(list(page).getByRole('button', { name: 'Retry' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await inputHandled(page);
     expect(await requestsTo(baseURL, LIST_PATH)).toHaveLength(2);
   },
 );
@@ -276,7 +296,7 @@ journey(
 
     await cloudControl(baseURL, 'release', { path });
     await expect.poll(async () => (await reportFiles(page)).length).toBe(2);
-    await page.waitForTimeout(300);
+    await inputHandled(page);
     expect((await routeNames(page)).at(-1)).toBe(LIST);
     await expect(page.getByText(DOWNLOAD_ERROR)).toHaveCount(0);
 

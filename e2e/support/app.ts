@@ -52,6 +52,17 @@ export async function stillFrame(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the page has drawn a frame and run a task after it: by then a tap has run its handler and the
+ * promise work that follows it without waiting on storage or the network, so a check that it set off nothing
+ * (no route, no request the page sent) can be made.
+ */
+export async function inputHandled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 /** Waits until every animation with an end has run to it, delayed entrances included. */
 export async function animationsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
