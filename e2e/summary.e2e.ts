@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   dayText,
   livePage,
+  pastDayStart,
   requestsTo,
   resetCloud,
   routeNames,
@@ -34,6 +35,7 @@ const calendar = (page: Page) => page.locator('[data-summary-calendar]');
 const values = (page: Page) => summary(page).locator('[data-info-value]');
 
 async function openSummary(page: Page, baseURL: string, remark = 'Mum'): Promise<void> {
+  await pastDayStart(page, baseURL);
   await startOnFollowList(page, baseURL, 'demo@pelmo.test', 'mmol_L');
   const detail = await openPerson(page, remark);
   await detail.locator('[data-detail-link="summary"]').click();

@@ -3,6 +3,7 @@ import {
   cloudControl,
   dayText,
   livePage,
+  pastDayStart,
   requestsTo,
   resetCloud,
   routeNames,
@@ -66,6 +67,8 @@ async function dayBack(page: Page): Promise<void> {
  */
 async function openSummary(page: Page, baseURL: string, { today = false } = {}): Promise<void> {
   await resetCloud(baseURL);
+  // The period tabs end today whatever day is shown.
+  await pastDayStart(page, baseURL);
   await startOnFollowList(page, baseURL, 'demo@pelmo.test', 'mmol_L');
   const detail = await openPerson(page, 'Mum');
   await figuresOf(page, () => detail.locator('[data-detail-link="summary"]').click());

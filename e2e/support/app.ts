@@ -81,6 +81,24 @@ export function dayText(back: number): string {
     .replace('Sept', 'Sep');
 }
 
+/** The first minutes of a day, in which today may have no reading yet (a sensor reads every 5 minutes). */
+const DAY_START_MS = 10 * 60_000;
+
+/**
+ * For a journey that reads today's figures, called after the cloud's reset and before the app starts: in the
+ * first minutes after midnight the page's clock and the local cloud's are moved on to the end of them, still
+ * today, so today has readings; at any other hour both are left as they are.
+ */
+export async function pastDayStart(page: Page, baseURL: string): Promise<void> {
+  const now = Date.now();
+  const dayStart = new Date(now);
+  dayStart.setHours(0, 0, 0, 0);
+  const later = dayStart.getTime() + DAY_START_MS - now;
+  if (later <= 0) return;
+  await page.clock.install({ time: now + later });
+  await cloudControl(baseURL, 'clock', { advanceMs: later });
+}
+
 /** Saves what the page shows once it has come to rest. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
