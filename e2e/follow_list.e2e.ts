@@ -104,7 +104,9 @@ test('the demo follower sees a card for every state of a followed person', async
 test('pulling the list down reloads it', async ({ page, baseURL }) => {
   await openFollowSignedIn(page, baseURL!);
   await expect(card(page, 'Mum')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The start loads the list, and the network's first report once the start's work has run reloads it: both are
+  // in before the pull, so the count after it is the pull's own.
+  await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBe(2);
   const before = (await requestsTo(baseURL!, LIST_PATH)).length;
   await pullList(page, 'Dad');
   await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBe(before + 1);
