@@ -27,6 +27,7 @@ import {
   type SideTitle,
 } from 'kit/ui/chart';
 import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
+import { keptWith } from 'kit/utils/kept_with';
 import { UserBox } from 'app/caches/user_box';
 import { useS, type S } from 'app/generated/s';
 import { is24HourFormat, isZhLanguage, useTheme, useText } from 'app/theme/apps';
@@ -71,15 +72,7 @@ const NO_COLORS: readonly Color[] = [];
  * A day's runs, made once per load and kept while the day is hidden, so a tap on a chip draws only the line of its
  * own day again.
  */
-const dayRuns = new WeakMap<readonly ChartSpot[], ChartPoint[][]>();
-function runsOfDay(spots: readonly ChartSpot[]): ChartPoint[][] {
-  let runs = dayRuns.get(spots);
-  if (!runs) {
-    runs = spotRuns(spots);
-    dayRuns.set(spots, runs);
-  }
-  return runs;
-}
+const runsOfDay = keptWith(spotRuns);
 
 const CHART_STYLE: LineChartStyle = {
   lineWidth: 2.5,

@@ -312,6 +312,21 @@ describe('the windows', () => {
     expect([chart.state.hourIndex, chart.state.maxX - chart.state.minX]).toEqual([3, 24 * HOUR]);
   });
 
+  it('brings back the very points of a window whose samples stay, and cuts it again once one has left it', async () => {
+    const { chart } = await opened({ curveList: [sample(179, 6, 1), sample(100, 7, 2), sample(10, 8, 3)] });
+    const first = chart.state.line;
+    await chart.switchHour(3);
+    vi.setSystemTime(NOW + 30_000);
+    await chart.switchHour(0);
+    expect(chart.state.line).toBe(first);
+    expect(chart.state.maxX).toBe(NOW + 30_000);
+    vi.setSystemTime(NOW + 2 * MIN);
+    await chart.switchHour(3);
+    await chart.switchHour(0);
+    expect(shape(chart.state.line)).toEqual([7, 8]);
+    expect([chart.state.getMinGluDes, chart.state.getMaxGluDes]).toEqual(['7.0', '8.0']);
+  });
+
   it('asks again at the next tab while no samples are held', async () => {
     const { chart, calls } = await opened({ curveList: [] });
     void chart.switchHour(2);

@@ -8,7 +8,7 @@ import { logger } from 'kit/utils/logger';
 import { DoubleEx } from 'app/utils/glucose_unit';
 import { TimeUtil } from 'app/utils/time_util';
 import type { FollowDetailVaver } from '../../follow/model/follow_model_item';
-import { ChartGluPoint, PelmoChartGluState } from '../model/pelmo_chart_glu_state';
+import { ChartGluPoint, PelmoChartGluState, type ChartGlucoseModel } from '../model/pelmo_chart_glu_state';
 import { followDetailServiceProvider } from './follow_detail_service';
 import { pelmoChartLoadProvider } from './person_load';
 
@@ -65,6 +65,25 @@ export function gluStatistics(points: readonly ChartGluPoint[]): GluStatistics {
   return { minGlu: lowest, maxGlu: highest, avgGlu: sum / values.length, fluctuateGlu: highest - lowest };
 }
 
+/** Whether no sample of `list` was taken between the two window starts: the same samples fall in both windows. */
+export function sameSamplesSince(list: readonly ChartGlucoseModel[], a: number, b: number): boolean {
+  const from = Math.min(a, b);
+  const to = Math.max(a, b);
+  for (const sample of list) {
+    const at = sample.monitorTime ?? 0;
+    if (at >= from && at < to) return false;
+  }
+  return true;
+}
+
+/** A window's points and statistics as last cut, from the samples it was cut from. */
+interface Cut {
+  readonly samples: readonly ChartGlucoseModel[];
+  readonly start: number;
+  readonly points: readonly ChartGluPoint[];
+  readonly statistics: GluStatistics;
+}
+
 /** The state with its cursor on the reading under it, if there is one. */
 function snapped(state: PelmoChartGluState): PelmoChartGluState {
   const point = state.getFramePoint;
@@ -91,6 +110,11 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
   private grants = { graph: false, tir: false };
   /** Counts the openings: a reply for an earlier one is dropped. */
   private opening = 0;
+  /**
+   * The last cut of each window. A tap back to a window whose samples are the same keeps its points (the same list,
+   * so the views keep what they worked out from it) and its statistics.
+   */
+  private cuts = new Map<number, Cut>();
 
   constructor() {
     super(new PelmoChartGluState());
@@ -105,6 +129,7 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
     this.fromUserId = fromUserId;
     this.grants = { graph: dataAuth?.graph ?? false, tir: dataAuth?.tir ?? false };
     this.opening += 1;
+    this.cuts.clear();
     this.state = new PelmoChartGluState();
     this.#load.mark(curveAsked(dataAuth) ? 'loading' : 'loaded');
     void this.switchHour(this.state.hourIndex);
@@ -156,8 +181,7 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
   /** The window from `start` to `now` cut from the samples held, with its statistics, scale and cursor. */
   private showWindow(hourIndex: number, start: number, now: number): void {
     if (this.disposed) return;
-    const points = windowPoints(this.state, start);
-    const statistics = gluStatistics(points);
+    const { points, statistics } = this.cut(hourIndex, start);
     const top = statistics.maxGlu ?? 0;
     const next = this.state.copyWith({
       hourIndex,
@@ -171,6 +195,17 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
     });
     // Snapped before it is shown: one new state, one drawing.
     this.state = snapped(next);
+  }
+
+  private cut(hourIndex: number, start: number): Cut {
+    const samples = this.state.curveList;
+    const last = this.cuts.get(hourIndex);
+    if (last && last.samples === samples && sameSamplesSince(samples, last.start, start)) return last;
+    // Frozen, so the state keeps this very list rather than a copy.
+    const points = Object.freeze(windowPoints(this.state, start));
+    const cut = { samples, start, points, statistics: gluStatistics(points) };
+    this.cuts.set(hourIndex, cut);
+    return cut;
   }
 
   /** The curve state of the reply, or undefined when it failed or could not be read. */

@@ -14,6 +14,7 @@ import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import { useS } from 'app/generated/s';
 import { screenWidth } from 'kit/ui/layout';
+import { keptWith } from 'kit/utils/kept_with';
 import { useTheme, useText } from 'app/theme/apps';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { RequestErrorView } from 'app/widget/image';
@@ -218,6 +219,9 @@ function cursorOf(s: PelmoChartGluState): { x: number | undefined; dot: ChartDot
   };
 }
 
+/** The runs of a line, kept with it: a window shown again brings back its line, and so its runs. */
+const runsOf = keptWith(lineSegments);
+
 /** The left edge of the app's frame: a wide window shows the app centred. */
 function appLeft(): number {
   return Math.max(0, (window.innerWidth - screenWidth()) / 2);
@@ -235,7 +239,7 @@ export function MonitorLineChartView(): JSX.Element {
   const state = chart.state;
   const high = state.highInUnit;
   const low = state.lowInUnit;
-  const segments = useMemo(() => lineSegments(line), [line]);
+  const segments = runsOf(line);
   const gradient = useMemo(() => getLineColors(line, high, low), [line, high, low]);
   const style = useMemo(() => chartStyle(theme.primaryColor), [theme.primaryColor]);
   const right = useMemo(() => rightTitles(minY, maxY, yInterval), [minY, maxY, yInterval]);
