@@ -103,10 +103,9 @@ test('the demo follower sees a card for every state of a followed person', async
 
 test('pulling the list down reloads it', async ({ page, baseURL }) => {
   await openFollowSignedIn(page, baseURL!);
+  // The start's load of the list is on screen, and the page at rest: the count after the pull is the pull's own.
   await expect(card(page, 'Mum')).toBeVisible();
-  // The start loads the list, and the network's first report once the start's work has run reloads it: both are
-  // in before the pull, so the count after it is the pull's own.
-  await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBe(2);
+  await stillFrame(page);
   const before = (await requestsTo(baseURL!, LIST_PATH)).length;
   await pullList(page, 'Dad');
   await expect.poll(async () => (await requestsTo(baseURL!, LIST_PATH)).length).toBe(before + 1);
