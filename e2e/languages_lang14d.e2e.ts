@@ -7,8 +7,8 @@ import { messages as russian } from '../src/app/generated/messages_ru';
 import { messages as thai } from '../src/app/generated/messages_th';
 import { messages as vietnamese } from '../src/app/generated/messages_vi';
 
-// Phones in regions whose language these are: a first start takes the phone's language, which the
-// app speaks, and the region from the list (Singapore is the region whose language is Chinese). Latin, Vietnamese and Cyrillic come from Noto
+// Phones in regions whose language these are: a first start takes the language from the region
+// (Chinese is the language of the Singapore region). Latin, Vietnamese and Cyrillic come from Noto
 // Sans, Thai from its own face, Han characters from the face of the page's language; elsewhere a Han
 // face draws only the names the people followed were given (one is Chinese).
 scriptPageJourneys([

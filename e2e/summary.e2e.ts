@@ -206,7 +206,7 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   await page.mouse.click(box.x + 23 + (box.width - 35) * 0.25, box.y + box.height / 2);
   await expect(tooltip).not.toHaveText(last!);
   // A quarter of the day in: six in the morning, give or take the reading under the finger.
-  await expect(tooltip).toHaveText(/^([56]:\d\d AM|0[56]:\d\d)\d+(\.\d)? (mmol\/L|mg\/dL)$/);
+  await expect(tooltip).toHaveText(/^(AM [56]:\d\d|[56]:\d\d)\d+(\.\d)? (mmol\/L|mg\/dL)$/);
   await screenshot(page, 'summary_daily_chart_touched');
   await expectNamedControls(page);
 
@@ -277,7 +277,7 @@ test('each full-screen chart opens turned to landscape and returns, by its back 
       const box = (await full.locator('[data-daily-chart]').boundingBox())!;
       await page.mouse.click(box.x + 23 + (box.width - 23) * 0.5, box.y + box.height / 2);
       // The middle of the day's axis, give or take the reading the touch snaps to.
-      await expect(full.locator('[data-chart-tooltip]')).toHaveText(/^(11:5\d AM|12:0\d PM|11:5\d|12:0\d)/);
+      await expect(full.locator('[data-chart-tooltip]')).toHaveText(/^(AM 11:5\d|PM 12:0\d|11:5\d|12:0\d)/);
     } else {
       await expect(full.locator('[data-day-chip]')).toHaveCount(7);
     }

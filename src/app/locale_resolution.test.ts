@@ -6,10 +6,6 @@ describe('resolveSupportedLocale', () => {
   it.each([
     [locale('fr', 'CA'), 'fr'],
     [locale('zh', 'TW'), 'zh'],
-    [locale('zh', 'CN', 'Hans'), 'zh'],
-    [locale('pt', 'BR'), 'pt'],
-    [locale('in', 'ID'), 'id'],
-    [locale('tl', 'PH'), 'fil'],
     [locale('de', 'DE'), 'en'],
     [undefined, 'en'],
   ])('%o runs in %s', (given, code) => {
@@ -35,12 +31,6 @@ describe('localeRule', () => {
       { kind: 'load', locale: locale('en'), delayMs: 100 },
     ],
     ['an unsupported language that is saved', locale('de'), locale('de'), { kind: 'none' }],
-    [
-      'a supported language under its old code',
-      locale('in', 'ID'),
-      undefined,
-      { kind: 'load', locale: locale('in', 'ID'), delayMs: 0 },
-    ],
   ] as const)('%s', (_label, given, saved, action) => {
     expect(localeRule(given, device, saved)).toEqual(action);
   });

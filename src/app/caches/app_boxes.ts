@@ -7,8 +7,6 @@ import { GlobalBox } from './global_box';
 import { SkinBox, SkinModelAdapter } from './skin_box';
 import { UserBox } from './user_box';
 import { RegionLanguageType, refreshRegionLanguage } from '../utils/region_language';
-import { parseLocaleTag } from '../utils/stored_locale';
-import { appLanguageOf } from '../locale_resolution';
 
 export async function openAppBoxes(): Promise<void> {
   registerAdapter(new SkinModelAdapter());
@@ -29,8 +27,5 @@ export async function openAppBoxes(): Promise<void> {
     region = tag.slice(tag.lastIndexOf('-') + 1);
     void SkinBox.instance.setRegion(region);
   }
-  const type = RegionLanguageType.getTypeFromCountry(region);
-  // The phone's own language wins when the app speaks it: most countries are outside the region list
-  // (zh-CN, pt-BR, es-MX), and a phone set to English in India is read in English, not Hindi.
-  await refreshRegionLanguage(type, appLanguageOf(parseLocaleTag(tag)) ?? type.languageCode);
+  await refreshRegionLanguage(RegionLanguageType.getTypeFromCountry(region));
 }

@@ -190,7 +190,7 @@ const rows = {
   KP_Protocol1: '나는 펠모를 받아들인다 ',
   KP_TIRRange: '대상 범위：%r1~%r2 %r3',
   KP_TIRToday: '오늘의 범위 내 시간',
-  KP_WelcomeToMivuZev: '\nPelmo Durar에 오신 것을 환영합니다!',
+  KP_WelcomeToMivuZev: '\nPelmo Vaver에 오신 것을 환영합니다!',
   KP_WelcomeUserTips: '안녕, %r!',
   Knew: '알아요',
   LatestVersion: '최신 버전입니다',

@@ -201,15 +201,9 @@ export const regionsInfos: ReadonlyMap<string, RegionInfo> = new Map<string, Reg
   ['GR', { unit: 'mg_dL', zh: '希腊', en: 'Greece' }],
 ]);
 
-/**
- * Applies a region: its catalogue language (or the one given), the stored language, the stored region
- * (in that order).
- */
-export async function refreshRegionLanguage(
-  type: RegionLanguageType,
-  languageCode: string = type.languageCode,
-): Promise<void> {
-  const language = locale(languageCode);
+/** Applies a region: its catalogue language, the stored language, the stored region (in that order). */
+export async function refreshRegionLanguage(type: RegionLanguageType): Promise<void> {
+  const language = locale(type.languageCode);
   await S.load(language);
   await SkinBox.instance.setLocale(language);
   await SkinBox.instance.setRegion(type.countryCode);

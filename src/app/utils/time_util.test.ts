@@ -18,57 +18,6 @@ afterEach(async () => {
   await closeAllForTests();
 });
 
-// On a 12-hour phone every time of the app carries its language's marks of the two halves of the day,
-// after the time, or before it in Chinese: the follow card's time, the summary's and the chart's labels.
-describe('a 12-hour time in each language', () => {
-  it.each<[string, string, string, string, string]>([
-    ['en', '8:05 AM', '8:05 PM', '6AM', '6PM'],
-    ['es', '8:05 a. m.', '8:05 PM', '6a. m.', '6PM'],
-    ['fil', '8:05 AM', '8:05 PM', '6AM', '6PM'],
-    ['fr', '8:05 a.m.', '8:05 PM', '6a.m.', '6PM'],
-    ['hi', '8:05 पूर्वाह्न', '8:05 बजे', '6पूर्वाह्न', '6बजे'],
-    ['id', '8:05 a.m.', '8:05 PM', '6a.m.', '6PM'],
-    ['ja', '8:05 午前', '8:05 午後', '6午前', '6午後'],
-    ['ko', '8:05 오전', '8:05 오후', '6오전', '6오후'],
-    ['ms', '8:05 PG', '8:05 PM', '6PG', '6PM'],
-    ['my', '8:05 မနက်', '8:05 PM', '6မနက်', '6PM'],
-    ['pt', '8:05 a.m.', '8:05 PM', '6a.m.', '6PM'],
-    ['ru', '8:05 До полудня', '8:05 После  полудня', '6До полудня', '6После  полудня'],
-    ['th', '8:05 เช้า', '8:05 บ่าย', '6เช้า', '6บ่าย'],
-    ['tr', '8:05 ÖÖ', '8:05 ÖS', '6ÖÖ', '6ÖS'],
-    ['vi', '8:05 sáng', '8:05 chiều', '6sáng', '6chiều'],
-    ['zh', '上午 8:05', '下午 8:05', '上午6', '下午6'],
-  ])('%s: %s, %s; the hours %s and %s', async (code, morning, evening, sixAm, sixPm) => {
-    const fake = await newStores({ localeTag: 'en-GB', is24Hour: false });
-    await SkinBox.instance.setLocale({ languageCode: code });
-    await S.load({ languageCode: code });
-    for (const [at, text] of [
-      [new Date(2024, 0, 5, 8, 5), morning],
-      [new Date(2024, 0, 5, 20, 5), evening],
-    ] as const) {
-      expect([TimeUtil.hhnnAdjustLanAndHourFormat(at), TimeUtil.hhnnss(at)]).toEqual([text, text]);
-      expect(TimeUtil.clockTime(at.getHours(), at.getMinutes())).toBe(text);
-    }
-    expect([TimeUtil.clockHour(6), TimeUtil.clockHour(18)]).toEqual([sixAm, sixPm]);
-    // The same phone switched to the 24-hour clock writes no mark in any language.
-    fake.control.set24Hour(true);
-    expect([TimeUtil.hhnnAdjustLanAndHourFormat(new Date(2024, 0, 5, 20, 5)), TimeUtil.clockHour(6)]).toEqual(
-      ['20:05', '06:00'],
-    );
-  });
-
-  it.each<[number, number, string, string]>([
-    [0, 0, '12:00 AM', '00:00'],
-    [12, 0, '12:00 PM', '12:00'],
-    [24, 0, '12:00 AM', '24:00'],
-  ])('the clock at %i:%i reads %s, or %s on the 24-hour clock', async (hour, minute, twelve, twentyFour) => {
-    const fake = await newStores({ localeTag: 'en-GB', is24Hour: false });
-    expect(TimeUtil.clockTime(hour, minute)).toBe(twelve);
-    fake.control.set24Hour(true);
-    expect(TimeUtil.clockTime(hour, minute)).toBe(twentyFour);
-  });
-});
-
 describe('corrected clock', () => {
   const PHONE = Date.UTC(2030, 5, 1, 12, 0, 0); // a phone clock set far from the service's
   const SERVER = Date.UTC(2024, 0, 5, 8, 5, 0);

@@ -38,27 +38,13 @@ function year4(date: Date): string {
   return y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
 }
 
-/** The hour on the 12-hour clock: 12 for midnight and noon (and for 24, the midnight that ends a day). */
-function hour12(hour: number): number {
-  const h = hour % 12;
+function hour12(date: Date): number {
+  const h = date.getHours() % 12;
   return h === 0 ? 12 : h;
 }
 
-/**
- * How a phone writes a time of day: its clock, the catalogue's marks of the two halves of the day and
- * whether they go first (Chinese) or last (every other language).
- */
-export interface ClockStyle {
-  readonly is24Hour: boolean;
-  readonly zh: boolean;
-  readonly am: string;
-  readonly pm: string;
-}
-
-/** A 12-hour clock text with the mark of its hour's half of the day; hour 24 is the midnight that ends a day. */
-function withDayHalf(text: string, hour: number, gap: string, style: ClockStyle): string {
-  const mark = hour < 12 || hour === 24 ? style.am : style.pm;
-  return style.zh ? `${mark}${gap}${text}` : `${text}${gap}${mark}`;
+function isBeforeNoon(date: Date): boolean {
+  return date.getHours() < 12;
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -225,40 +211,28 @@ export class TimeUtil {
     return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${year4(date)}`;
   }
 
-  /** The phone's clock and the current language's marks of the halves of the day. */
-  static clockStyle(): ClockStyle {
-    const s = S.current;
-    return { is24Hour: is24HourFormat(), zh: isZhLanguage(), am: s.TimeShowAM, pm: s.TimeShowPM };
+  static hhnnAdjustLanAndHourFormat(date: Date): string {
+    if (is24HourFormat()) return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    const time = `${hour12(date)}:${pad2(date.getMinutes())}`;
+    if (isZhLanguage()) return `${isBeforeNoon(date) ? '上午' : '下午'} ${time}`;
+    return `${time} ${isBeforeNoon(date) ? 'AM' : 'PM'}`;
   }
 
   /**
-   * The app's one form of a time of day (hour 0 to 24): "08:05" on the 24-hour clock; otherwise the
-   * 12-hour time and the mark of its half of the day, "8:05 PM", or in Chinese "下午 8:05".
+   * A time of day without seconds; on a 12-hour phone with the catalogue's AM/PM text, which
+   * Chinese puts before the time and other languages after it.
    */
-  static clockTime(hour: number, minute: number, style: ClockStyle = TimeUtil.clockStyle()): string {
-    if (style.is24Hour) return `${pad2(hour)}:${pad2(minute)}`;
-    return withDayHalf(`${hour12(hour)}:${pad2(minute)}`, hour, ' ', style);
-  }
-
-  /** A whole hour (0 to 24) as a chart label: "06:00", or "6AM" and in Chinese "上午6", with no blank. */
-  static clockHour(hour: number, style: ClockStyle = TimeUtil.clockStyle()): string {
-    if (style.is24Hour) return `${pad2(hour % 24)}:00`;
-    return withDayHalf(String(hour12(hour)), hour, '', style);
-  }
-
-  static hhnnAdjustLanAndHourFormat(date: Date): string {
-    return TimeUtil.clockTime(date.getHours(), date.getMinutes());
-  }
-
-  /** A time of day without seconds. */
   static hhnnss(date: Date): string {
-    return TimeUtil.clockTime(date.getHours(), date.getMinutes());
+    if (is24HourFormat()) return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    const mark = isBeforeNoon(date) ? S.current.TimeShowAM : S.current.TimeShowPM;
+    const time = `${hour12(date)}:${pad2(date.getMinutes())}`;
+    return isZhLanguage() ? `${mark} ${time}` : `${time} ${mark}`;
   }
 
-  /** `hhnnss` without the mark of the half of the day, for labels that all lie in one half of the day. */
+  /** `hhnnss` without the AM/PM mark, for labels that all lie in one half of the day. */
   static hhnn(date: Date): string {
     if (is24HourFormat()) return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-    return `${hour12(date.getHours())}:${pad2(date.getMinutes())}`;
+    return `${hour12(date)}:${pad2(date.getMinutes())}`;
   }
 
   static yyyymmddHHnn(date: Date, language: TimeLanguage): string {

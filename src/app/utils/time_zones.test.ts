@@ -219,7 +219,6 @@ describe('in every zone', () => {
   it('the formatters read the instant as Intl does, in English and Chinese, on 12- and 24-hour phones', async () => {
     for (const language of ['en', 'zh'] as const) {
       await SkinBox.instance.setLocale({ languageCode: language });
-      await S.load({ languageCode: language });
       for (const is24 of [true, false]) {
         fake.control.set24Hour(is24);
         const result = sweep((_zone, t, read) => {

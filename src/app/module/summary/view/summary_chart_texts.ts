@@ -6,7 +6,6 @@ import type { Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import type { S } from 'app/generated/s';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
-import { TimeUtil, type ClockStyle } from 'app/utils/time_util';
 
 /** Where a report's scale stops telling values apart: 25 and 2 mmol/L. */
 const TOP_MMOL = 25;
@@ -17,14 +16,17 @@ export interface HourLabelOptions {
   readonly zh: boolean;
 }
 
-function clockStyle(s: S, { is24Hour, zh }: HourLabelOptions): ClockStyle {
-  return { is24Hour, zh, am: s.TimeShowAM, pm: s.TimeShowPM };
-}
-
 /** The label of a whole hour on the time axis: only 0, 6, 12, 18 and 24 have one. */
-export function chartHandleHourWithSystemWithIndex(s: S, hour: number, options: HourLabelOptions): string {
+export function chartHandleHourWithSystemWithIndex(
+  s: S,
+  hour: number,
+  { is24Hour, zh }: HourLabelOptions,
+): string {
   if (![0, 6, 12, 18, 24].includes(hour)) return '';
-  return TimeUtil.clockHour(hour, clockStyle(s, options));
+  if (is24Hour) return `${String(hour % 24).padStart(2, '0')}:00`;
+  const number = hour % 12 === 0 ? 12 : hour % 12;
+  const half = hour === 0 || hour === 24 || hour < 12 ? s.TimeShowAM : s.TimeShowPM;
+  return zh ? `${half}${number}` : `${number}${half}`;
 }
 
 /** The glucose labels at the left: every step below the top, no decimals, at least two wide. */
@@ -76,12 +78,16 @@ export function getGluStr(y: number): string {
   return mmol ? y.toFixed(1) : String(Math.sign(y) * Math.round(Math.abs(y)));
 }
 
-/** The tooltip's time of x seconds after midnight, in the app's form of a time of day. */
-export function tooltipTime(s: S, x: number, options: HourLabelOptions): string {
+/** The tooltip's time of x seconds after midnight: "9:05", or "AM 9:05" on a 12-hour phone. */
+export function tooltipTime(s: S, x: number, is24Hour: boolean): string {
   const seconds = Math.trunc(x);
   const h = Math.trunc(seconds / 3600);
   const m = Math.trunc((seconds - h * 3600) / 60);
-  return TimeUtil.clockTime(h, m, clockStyle(s, options));
+  const minutes = m >= 10 ? String(m) : `0${m}`;
+  if (is24Hour) return `${h}:${minutes}`;
+  const hour = h === 0 ? 12 : h > 12 ? h - 12 : h;
+  const half = h === 24 || h < 12 ? s.AM : s.PM;
+  return `${half} ${hour}:${minutes}`;
 }
 
 /** The colour of a value's level, or none inside the target range (a limit belongs to the milder level). */

@@ -158,9 +158,7 @@ function Tooltip({ controller, spot }: { controller: DailyChartNotifier; spot: C
       }}
       data-chart-tooltip=""
     >
-      <span className={styles.tipTime}>
-        {tooltipTime(s, spot.x, { is24Hour: is24HourFormat(), zh: isZhLanguage() })}
-      </span>
+      <span className={styles.tipTime}>{tooltipTime(s, spot.x, is24HourFormat())}</span>
       <br />
       <span className={styles.tipValue} style={{ color: cssColor(level ?? INK) }}>
         {`${getGluStr(spot.y)} `}
