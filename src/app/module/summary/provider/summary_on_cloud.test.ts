@@ -93,7 +93,8 @@ describe('the summary on the local cloud', () => {
       timeRange: 'WEEK',
       unit: 'mg_dL',
     });
-    expect(requestsTo(cloud, NIGHT_GLUCOSE_PATH)).toHaveLength(1);
+    // The night is asked for after the frame that shows the new figures, which can come after the state.
+    await vi.waitFor(() => expect(requestsTo(cloud, NIGHT_GLUCOSE_PATH)).toHaveLength(1));
   });
 
   it('says so and offers the retry for a person who does not share the summary', async () => {
