@@ -7,6 +7,9 @@
 /** The page's function, installed by the benchmark browser through the protocol, that hands a mark over. */
 export const MARK_BINDING = '__benchMark';
 
+/** How long a round trip waits after the pop's transition, for the frames that uncover the page below. */
+export const SETTLE_MS = 100;
+
 /** `watchRoute`: the route whose first frame and fully shown moment are marked as 'first' and 'shown'. */
 export function probeScript(watchRoute: string | null): string {
   return `(() => {
@@ -24,13 +27,18 @@ export function probeScript(watchRoute: string | null): string {
   // A route's layer counts once its page is in it: a page still loading its script leaves the layer empty.
   const drawn = (route) => (frameOf(route)?.firstElementChild ?? null) !== null;
   const entered = (route) => drawn(route) && frameOf(route).getAttribute('data-phase') === 'entered';
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const until = async (test, frames) => {
-    for (;;) {
-      frames.push(await nextFrame());
-      if (test()) return;
-    }
-  };
+  // Resolves once test() holds, checked at every change of the document: no animation-frame callback of the
+  // bench's own is asked for while it waits, so the page runs only the frames that its own work asks for.
+  const untilChanged = (test) =>
+    new Promise((resolve) => {
+      if (test()) return resolve();
+      const observer = new MutationObserver(() => {
+        if (!test()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-phase'] });
+    });
   // Runs fn in a task of its own, as a tap's handler runs, not inside a frame's callbacks.
   const inTask = (fn) =>
     new Promise((resolve) => {
@@ -39,23 +47,20 @@ export function probeScript(watchRoute: string | null): string {
       channel.port2.postMessage(null);
     });
 
-  // One push of the route and its pop, each waited for until its transition has finished. Returns the longest
-  // gap between two animation frames meanwhile; user-timing marks bound the round trip in a trace.
+  // One push of the route and its pop, each waited for until its transition has finished, and then time for the
+  // frames that show the page below again. User-timing marks bound the round trip in a trace, which also holds
+  // its frames.
   const roundTrip = async (route, index) => {
     const hooks = window.__pelmoTest;
-    const frames = [await nextFrame()];
     await inTask(() => {
       performance.mark('bench:' + index + ':start');
       hooks.pushRoute(route);
     });
-    await until(() => entered(route), frames);
+    await untilChanged(() => entered(route));
     await inTask(() => hooks.popRoute());
-    await until(() => section(route) === null, frames);
-    await until(() => true, frames);
+    await untilChanged(() => section(route) === null);
+    await new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}));
     performance.mark('bench:' + index + ':end');
-    let gap = 0;
-    for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
-    return gap;
   };
 
   const scriptStarts = () =>

@@ -19,6 +19,7 @@ import { POLL_PEOPLE, pollingRun } from './polling';
 import type { PollingRun } from './polling';
 import type { HeapSplit } from './heap';
 import type { NavigationRun } from './navigation';
+import type { RoundTripTasks } from './trace';
 import { barePage } from './probe';
 import { judge, formatLine } from './report';
 import type { Budget, Figure } from './report';
@@ -129,11 +130,13 @@ function figures(
       home.map((h) => h.shown),
       under(1500),
     ),
+    // Judged on the round trips' own tasks: every task that runs the push's and pop's work, a full collection that
+    // their script sets off included. V8's memory reducer's timed collection is a figure of its own below.
     figure(
-      'pushPopLongestTask',
-      `page push and pop: longest task over ${TRACED_ROUND_TRIPS} round trips`,
+      'pushPopOwnTask',
+      `page push and pop: the round trips' own longest task over ${TRACED_ROUND_TRIPS} round trips`,
       'ms',
-      navigation.map((n) => maxOf(n.tasks)),
+      navigation.map((n) => maxOf(n.trips.map((t) => t.page))),
       { on: 'median', op: '<=', limit: 50 },
     ),
     // The first push shows the page for the first time (its script evaluated, its pictures decoded, nothing
@@ -142,31 +145,32 @@ function figures(
       'pushPopFirstTask',
       "... of the first round trip, the page's first show",
       'ms',
-      navigation.map((n) => n.tasks[0] as number),
+      navigation.map((n) => (n.trips[0] as RoundTripTasks).page),
     ),
     figure(
       'pushPopLaterTask',
       `... of the other ${TRACED_ROUND_TRIPS - 1} round trips`,
       'ms',
-      navigation.map((n) => maxOf(n.tasks.slice(1))),
+      navigation.map((n) => maxOf(n.trips.slice(1).map((t) => t.page))),
     ),
-    // What the longest task was: a full garbage collection falls among the round trips in some runs, and its pause
-    // is told apart from the tasks of the page's own work (see "Known limits" in docs/ARCHITECTURE.md).
     figure(
-      'pushPopPageTask',
-      "... of the tasks that hold no full garbage collection: the page's own work",
+      'pushPopReducerGcPause',
+      "V8's memory reducer's full collection meanwhile, in a task of its own: its longest pause (0 when none " +
+        'ran); not part of the push/pop verdict: V8 starts it on its own timer about 30 s after the navigation, ' +
+        'whatever the page does (see "Known limits" in docs/ARCHITECTURE.md)',
       'ms',
-      navigation.map((n) => maxOf(n.trips.map((t) => t.page))),
+      navigation.map((n) => maxOf([0, ...n.collections.filter((c) => !c.inScript).map((c) => c.pause)])),
     ),
     figure(
-      'pushPopGcPause',
-      '... the longest pause of a full garbage collection among them (0 when none ran)',
+      'pushPopLongestTask',
+      '... the longest task of any kind over the round trips, that collection included',
       'ms',
-      navigation.map((n) => maxOf(n.trips.map((t) => t.gc?.pause ?? 0))),
+      navigation.map((n) => maxOf(n.trips.map((t) => t.longest))),
     ),
     figure(
-      'pushPopLongestFrameGap',
-      `page push and pop: longest gap between frames over ${TRACED_ROUND_TRIPS} round trips`,
+      'pushPopFrameGap',
+      `page push and pop: longest time between two pictures on screen over ${TRACED_ROUND_TRIPS} round trips, ` +
+        "from the compositor's drawn and dropped frames",
       'ms',
       navigation.map((n) => maxOf(n.frameGaps)),
     ),
@@ -332,7 +336,7 @@ async function main(): Promise<number> {
     for (let run = 1; runs('navigation') && run <= NAVIGATION_RUNS; run++) {
       console.log(`page push and pop, and the heap, run ${run} of ${NAVIGATION_RUNS} ...`);
       const n = await navigationRun(base, CPU_SLOWDOWN);
-      console.log(`  ${longestTaskStory(n)}`);
+      for (const line of longestTaskStory(n)) console.log(`  ${line}`);
       navigation.push(n);
     }
 
