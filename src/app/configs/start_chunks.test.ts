@@ -211,14 +211,17 @@ describe('the local-cloud build', () => {
     expect(signIn).not.toContain(START_CHUNK.home);
   });
 
-  it('leaves axios out of every chunk a start evaluates: it comes with the first request', () => {
-    const axiosChunks = chunks.filter((c) => c.moduleIds.some((id) => id.includes('/node_modules/axios/')));
-    expect(axiosChunks.map((c) => c.name)).toEqual(['axios_library']);
+  it.each([
+    ['axios, which comes with the first request', '/node_modules/axios/', 'axios_library'],
+    ['the cipher, which comes with the first encryption', '/node_modules/@noble/ciphers/', 'aes_cipher'],
+  ])('leaves %s out of every chunk a start evaluates', (_label, library, chunk) => {
+    const holding = chunks.filter((c) => c.moduleIds.some((id) => id.includes(library)));
+    expect(holding.map((c) => c.name)).toEqual([chunk]);
     const start = fetched(
       'src/main.tsx',
       app('module/home/home_page.tsx'),
       app('module/account/login/login_page.tsx'),
     );
-    expect(start).not.toContain('axios_library');
+    expect(start).not.toContain(chunk);
   });
 });

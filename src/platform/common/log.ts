@@ -20,6 +20,8 @@ function loggingEnabled(): boolean {
 
 class Logger {
   private readonly enabled = loggingEnabled();
+  /** Lines written since the last flush, in the order they were asked for. */
+  private readonly pending: (readonly [Level, unknown[]])[] = [];
 
   debug(...parts: unknown[]): void {
     this.write('debug', parts);
@@ -38,10 +40,19 @@ class Logger {
     this.write('error', parts);
   }
 
+  // A console line costs in proportion to the stack it is written from while the developer tools listen (they
+  // record that stack with it), and a line written in a page's render has a deep one. The lines are written in a
+  // microtask instead, still in the task that asked for them and in their order, from a stack one call deep.
   private write(level: Level, parts: unknown[]): void {
     if (!this.enabled) return;
-    const sink = level === 'warn' || level === 'error' ? console.warn : console.log;
-    sink(`%c[${level}]`, COLORS[level], ...parts);
+    if (this.pending.push([level, parts]) === 1) queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    for (const [level, parts] of this.pending.splice(0)) {
+      const sink = level === 'warn' || level === 'error' ? console.warn : console.log;
+      sink(`%c[${level}]`, COLORS[level], ...parts);
+    }
   }
 }
 

@@ -136,7 +136,7 @@ const webSystemUi: SystemUi = {
       await screenOrientation.lock(orientation === 'portrait' ? 'portrait-primary' : 'landscape');
     } catch (error) {
       // Desktop browsers and pages outside full screen refuse to lock; the layout copes.
-      logger.debug('orientation lock refused', error);
+      logger.debug('orientation lock refused', String(error));
     }
   },
 };

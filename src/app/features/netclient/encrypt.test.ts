@@ -54,17 +54,17 @@ describe('EncodeUtil.convertWith_HMAC_SHA1', () => {
 });
 
 describe('EncryptUtils.encryptAes', () => {
-  it('is AES-256-ECB with PKCS7 under the credential key, as node computes it', () => {
+  it('is AES-256-ECB with PKCS7 under the credential key, as node computes it', async () => {
     expect(KEY).toHaveLength(32);
     for (const text of ['{"email":"demo@pelmo.test","password":"Demo1234"}', '', 'ümlaut', 'x'.repeat(33)]) {
-      expect(EncryptUtils.encryptAes(text)).toBe(nodeAes(text));
+      expect(await EncryptUtils.encryptAes(text)).toBe(nodeAes(text));
     }
   });
 
-  it('gives equal results for equal texts and decrypts back', () => {
+  it('gives equal results for equal texts and decrypts back', async () => {
     const text = '{"passwordOld":"a","passwordNew":"b"}';
-    const once = EncryptUtils.encryptAes(text);
-    expect(EncryptUtils.encryptAes(text)).toBe(once);
+    const once = await EncryptUtils.encryptAes(text);
+    expect(await EncryptUtils.encryptAes(text)).toBe(once);
     const decipher = createDecipheriv('aes-256-ecb', Buffer.from(KEY, 'utf8'), null);
     const plain = Buffer.concat([decipher.update(Buffer.from(once, 'base64')), decipher.final()]).toString(
       'utf8',
@@ -72,8 +72,8 @@ describe('EncryptUtils.encryptAes', () => {
     expect(plain).toBe(text);
   });
 
-  it('a text of 16 bytes gains a whole block of padding: 32 bytes, 44 characters', () => {
-    const result = EncryptUtils.encryptAes('0123456789abcdef');
+  it('a text of 16 bytes gains a whole block of padding: 32 bytes, 44 characters', async () => {
+    const result = await EncryptUtils.encryptAes('0123456789abcdef');
     expect(Buffer.from(result, 'base64')).toHaveLength(32);
     expect(result).toHaveLength(44);
   });

@@ -2,10 +2,10 @@
 // credential key are values of the build configuration, shared with the service; they are never
 // written in the code and never logged.
 
-import { ecb } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type * as AesCipher from './aes_cipher';
 
 /** Standard Base64 with "=" padding. */
 export function toBase64(bytes: Uint8Array): string {
@@ -34,10 +34,28 @@ function credentialKey(): Uint8Array {
   return key;
 }
 
+type Aes = typeof AesCipher;
+
+let loadingAes: Promise<Aes> | undefined;
+
+/**
+ * The cipher works out its tables as its module is evaluated, and only the account forms encrypt: it is fetched
+ * with the first encryption rather than with the code every signed-in start runs. A failed fetch is forgotten, so
+ * the next encryption tries again.
+ */
+function loadAes(): Promise<Aes> {
+  return (loadingAes ??= import('./aes_cipher').catch((error: unknown) => {
+    loadingAes = undefined;
+    throw error;
+  }));
+}
+
 export const EncryptUtils = {
   /** AES-256-ECB with PKCS7 padding under the credential key, as Base64. Equal texts give equal results. */
-  encryptAes(text: string): string {
-    return toBase64(ecb(credentialKey()).encrypt(utf8ToBytes(text)));
+  async encryptAes(text: string): Promise<string> {
+    const key = credentialKey();
+    const { ecb } = await loadAes();
+    return toBase64(ecb(key).encrypt(utf8ToBytes(text)));
   },
 };
 

@@ -104,7 +104,7 @@ class AccountRequests extends ServiceBase {
     });
   }
 
-  loginWithEmail(email: string, password: string, apiToken: string): Promise<HttpResponse> {
+  async loginWithEmail(email: string, password: string, apiToken: string): Promise<HttpResponse> {
     const timestamp = this.requestTime();
     const params: Record<string, unknown> = this.buildSignature({
       appName: F.config.appNameEn,
@@ -115,7 +115,7 @@ class AccountRequests extends ServiceBase {
       password,
     });
     for (const key of ['appName', 'deviceId', 'timestamp', 'email', 'password']) delete params[key];
-    params['encryptInfo'] = EncryptUtils.encryptAes(JSON.stringify({ email, password }));
+    params['encryptInfo'] = await EncryptUtils.encryptAes(JSON.stringify({ email, password }));
     return this.netClient.doPost<HttpResponse>('/user/mail/login', { body: params, headers: { timestamp } });
   }
 }

@@ -104,7 +104,7 @@ export class AccountService extends ServiceBase {
     return this.netClient.doGet<HttpResponse>(API_TOKEN_PATH, { queryParams: query, headers: { timestamp } });
   }
 
-  loginWithEmail(params: LoginParams): Promise<HttpResponse> {
+  async loginWithEmail(params: LoginParams): Promise<HttpResponse> {
     const timestamp = AccountService.correctedTime();
     const email = orNull(params.email);
     const password = orNull(params.password);
@@ -112,7 +112,7 @@ export class AccountService extends ServiceBase {
       { ...AccountService.common(timestamp), apiToken: orNull(params.apiToken), email, password },
       ['appName', 'deviceId', 'timestamp', 'email', 'password'],
     );
-    body['encryptInfo'] = EncryptUtils.encryptAes(JSON.stringify({ email, password }));
+    body['encryptInfo'] = await EncryptUtils.encryptAes(JSON.stringify({ email, password }));
     return this.netClient.doPost<HttpResponse>(MAIL_LOGIN_PATH, { body, headers: { timestamp } });
   }
 
@@ -145,21 +145,21 @@ export class AccountService extends ServiceBase {
   }
 
   /** Signs the e-mail but not the password; runs on the phone's clock. */
-  registWithEmail(requestId: Text, email: Text, password: Text): Promise<HttpResponse> {
+  async registWithEmail(requestId: Text, email: Text, password: Text): Promise<HttpResponse> {
     const timestamp = AccountService.phoneTime();
     const mail = orNull(email);
     const body = this.sign(
       { ...AccountService.common(timestamp), requestId: orNull(requestId), email: mail },
       ['appName', 'deviceId', 'timestamp', 'email'],
     );
-    body['encryptInfo'] = EncryptUtils.encryptAes(
+    body['encryptInfo'] = await EncryptUtils.encryptAes(
       JSON.stringify({ email: mail, password: orNull(password) }),
     );
     body['appType'] = '';
     return this.netClient.doPost<HttpResponse>(SIGN_UP_PATH, { body, headers: { timestamp } });
   }
 
-  resetPassword(requestId: Text, email: Text, password: Text): Promise<HttpResponse> {
+  async resetPassword(requestId: Text, email: Text, password: Text): Promise<HttpResponse> {
     const timestamp = AccountService.correctedTime();
     const mail = orNull(email);
     const pwd = orNull(password);
@@ -167,12 +167,12 @@ export class AccountService extends ServiceBase {
       { ...AccountService.common(timestamp), requestId: orNull(requestId), email: mail, password: pwd },
       ['appName', 'deviceId', 'timestamp', 'email', 'password'],
     );
-    body['encryptInfo'] = EncryptUtils.encryptAes(JSON.stringify({ email: mail, password: pwd }));
+    body['encryptInfo'] = await EncryptUtils.encryptAes(JSON.stringify({ email: mail, password: pwd }));
     return this.netClient.doPost<HttpResponse>(MODIFY_PASSWORD_PATH, { body, headers: { timestamp } });
   }
 
   /** Runs on the phone's clock; the reply carries the new access token. */
-  changeNewPassword(passwordOld: Text, passwordNew: Text): Promise<HttpResponse> {
+  async changeNewPassword(passwordOld: Text, passwordNew: Text): Promise<HttpResponse> {
     const timestamp = AccountService.phoneTime();
     const old = orNull(passwordOld);
     const next = orNull(passwordNew);
@@ -183,7 +183,9 @@ export class AccountService extends ServiceBase {
       'passwordOld',
       'passwordNew',
     ]);
-    body['encryptInfo'] = EncryptUtils.encryptAes(JSON.stringify({ passwordOld: old, passwordNew: next }));
+    body['encryptInfo'] = await EncryptUtils.encryptAes(
+      JSON.stringify({ passwordOld: old, passwordNew: next }),
+    );
     return this.netClient.doPut<HttpResponse>(UPDATE_PASSWORD_PATH, { body, headers: { timestamp } });
   }
 
