@@ -24,6 +24,13 @@ const ARGS = [
   '--disable-background-timer-throttling',
   '--disable-renderer-backgrounding',
   '--disable-backgrounding-occluded-windows',
+  // Playwright keeps the protocol's Runtime domain on in every page, and then each `Error` the page constructs
+  // takes a stack trace for the inspector, with line and column for every frame. Those positions are worked out
+  // lazily, by parsing the frame's function again: for React's module-level errors that is the whole first
+  // script, 150-350 ms of the main thread at 4x before the first route, which a phone, with no inspector
+  // attached, never spends. Built with the bytecode, they cost the compile a little instead (mostly on the
+  // thread that parses the first script as it streams in).
+  '--js-flags=--no-enable-lazy-source-positions',
 ];
 
 /**
