@@ -1,5 +1,6 @@
 // The app's three route tables. Every page but the welcome page loads on demand; `next` names the
 // pages one tap away, which the preloader fetches once the page is shown (see route_preload.ts).
+import { fetchPicturesAhead } from '../../kit/ui/image/pictures_ahead';
 import { lazyPage } from './lazy_page';
 import { AccountRoutes, CommonRoutes, RouteNames as R, SummaryRoutes } from './route_names';
 import { onDemand, PLACEHOLDER, table } from './route_table';
@@ -19,7 +20,13 @@ const ResetPasswordPage = lazyPage(() =>
 const SelectUnitPage = lazyPage(() =>
   import('../module/account/unit_choose/select_unit_page').then((m) => m.SelectUnitPage),
 );
-const LoginPage = lazyPage(() => import('../module/account/login/login_page').then((m) => m.LoginPage));
+// The sign-in page's first pictures come with its code, so that its first push builds none of them.
+const LoginPage = lazyPage(() =>
+  import('../module/account/login/login_page').then((m) => {
+    fetchPicturesAhead(m.LOGIN_PAGE_PICTURES);
+    return m.LoginPage;
+  }),
+);
 const SignUpCodePage = lazyPage(() =>
   import('../module/account/signup/signup_page').then((m) => m.SignUpCodePage),
 );

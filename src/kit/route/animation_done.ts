@@ -53,15 +53,28 @@ export function afterNextFrame(fn: () => void): () => void {
 }
 
 /**
- * Works out the style of `el` (a page laid out but not drawn yet) at once, in the task that has just built it, and
- * calls `fn` once the browser has produced its next frame, which then lays the page out. Left to that frame, the
- * style and the layout of a whole page would fill one task. Returns what cancels the call.
+ * Works out the style of `el` (a page laid out but not drawn yet) in a task of its own after the one that has just
+ * built it, and calls `fn` once the browser has produced its next frame, which then lays the page out. Left to
+ * that frame, the style and the layout of a whole page would fill one task; worked out in the building task, its
+ * style would add to the render's commit. Returns what cancels the call.
  */
 export function prepareOffscreen(el: HTMLElement | undefined, fn: () => void): () => void {
-  // The engine brings styles up to date only where the element asked for, or one of its ancestors, has changed:
-  // a leaf of the new page makes it work out the whole document's.
-  let leaf = el;
-  while (leaf?.lastElementChild) leaf = leaf.lastElementChild as HTMLElement;
-  if (leaf) void getComputedStyle(leaf).visibility;
-  return afterNextFrame(fn);
+  if (!el) return afterNextFrame(fn);
+  // Until then a frame that comes meanwhile skips the page's contents, leaving their style to that task.
+  el.style.contentVisibility = 'hidden';
+  let cancelFrame: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    el.style.contentVisibility = '';
+    // The engine brings styles up to date only where the element asked for, or one of its ancestors, has
+    // changed: a leaf of the new page makes it work out the whole document's.
+    let leaf: Element = el;
+    while (leaf.lastElementChild) leaf = leaf.lastElementChild;
+    void getComputedStyle(leaf).visibility;
+    cancelFrame = afterNextFrame(fn);
+  }, 0);
+  return () => {
+    clearTimeout(timer);
+    el.style.contentVisibility = '';
+    cancelFrame?.();
+  };
 }

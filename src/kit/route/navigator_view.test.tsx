@@ -113,6 +113,21 @@ describe('NavigatorView', () => {
     await waitFor(() => expect(layer(FADED)).toBeNull());
   });
 
+  it('a popped page gives up the focus at once and stays hidden from assistive technology while it leaves', async () => {
+    show();
+    act(() => void nav.push(FADED, { transaction: RouterTransaction.opacity }));
+    await waitFor(() =>
+      expect(layer(FADED)?.querySelector('[data-phase]')?.getAttribute('data-phase')).toBe('entering'),
+    );
+    const button = screen.getByText('faded 0');
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    act(() => void nav.pop());
+    expect(layer(FADED)?.getAttribute('data-status')).toBe('exiting');
+    expect(layer(FADED)?.contains(document.activeElement)).toBe(false);
+    expect(layer(FADED)?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('hides a page once an opaque page has come in over it', async () => {
     show();
     act(() => void nav.push(DETAIL, {}));

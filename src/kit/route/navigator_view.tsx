@@ -243,6 +243,11 @@ function RouteLayer({
     return prepareOffscreen(layers.get(route.id), () => presenter.startEnter(route));
   }, [status, built, presenter, route, layers]);
   const content = built ? body : null;
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (status === 'exiting' && focused instanceof HTMLElement && layers.get(route.id)?.contains(focused))
+      focused.blur();
+  }, [status, layers, route]);
 
   let frame: ReactNode;
   if (route instanceof DialogRoute) {
@@ -280,7 +285,9 @@ function RouteLayer({
       <section
         ref={register}
         className={cls(styles.layer, offstage && styles.offstage)}
-        inert={!interactive}
+        // A leaving page is not made inert: that would restyle its whole tree in the frame its exit starts in.
+        // Its taps land on the shield below, assistive technology skips it, and it gives up the focus at once.
+        inert={!interactive && status !== 'exiting'}
         aria-hidden={interactive ? undefined : true}
         data-route={route.name ?? ''}
         data-kind={route.kind}

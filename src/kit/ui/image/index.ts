@@ -7,3 +7,5 @@ export type { BoxFit, PictureProps } from './picture';
 export { bundledAssetUrl } from './bundled_assets';
 export { classifyPictureSource, classifySvgPath, safeNetworkUrl } from './image_source';
 export type { PictureSourceKind, SvgSourceKind } from './image_source';
+export { fetchPicturesAhead } from './pictures_ahead';
+export type { PictureAhead } from './pictures_ahead';

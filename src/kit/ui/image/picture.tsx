@@ -75,6 +75,10 @@ export function Picture({
       alt=""
       draggable={false}
       referrerPolicy="no-referrer"
+      // The tint's mask fetches the picture in CORS mode; the image element asks for it the same way, so both share
+      // one copy of it (a vector picture's copy is a document of its own, costly to build) instead of each
+      // evicting the other's from the memory cache.
+      crossOrigin={tint !== undefined ? 'anonymous' : undefined}
       decoding="async"
       style={{ ...size, objectFit: OBJECT_FIT[fit], visibility: tint !== undefined ? 'hidden' : undefined }}
       onLoad={onLoad}

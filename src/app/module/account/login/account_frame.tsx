@@ -3,9 +3,16 @@
 
 import type { JSX, ReactNode } from 'react';
 import { useText } from 'app/theme/apps';
-import { AccountAppBar, PelmoScaffold } from 'app/widget';
-import { AccountHalo } from '../account_halo';
+import type { PictureAhead } from 'kit/ui/image';
+import { ACCOUNT_BACK_ICON, AccountAppBar, PelmoScaffold } from 'app/widget';
+import { AccountHalo, DECO_HALO_IMAGE } from '../account_halo';
 import styles from './account_frame.module.css';
+
+/** The pictures of the frame itself: the back bar's arrow and the halo behind the page. */
+export const ACCOUNT_FRAME_PICTURES: readonly PictureAhead[] = [
+  { path: ACCOUNT_BACK_ICON, tinted: false },
+  { path: DECO_HALO_IMAGE, tinted: false },
+];
 
 export interface AccountFrameProps {
   readonly title: string;

@@ -4,17 +4,25 @@ import { useEffect, useMemo } from 'react';
 import type { JSX } from 'react';
 import { pushNamed } from 'kit/overlay';
 import { useRead, useWatchSelect } from 'kit/state';
+import type { PictureAhead } from 'kit/ui/image';
 import { TextFieldLine } from 'kit/ui/text_field';
 import { insetsZero } from 'kit/ui/theme';
 import { useS } from 'app/generated/s';
 import { getTFOptions, useButton, useGradientButton, useText, useTheme } from 'app/theme/apps';
-import { Eye } from 'app/widget';
+import { EYE_CLOSE_ICON, Eye } from 'app/widget';
 import type { LoginParams } from '../account_service';
-import { AccountFrame } from './account_frame';
+import { ACCOUNT_FRAME_PICTURES, AccountFrame } from './account_frame';
 import { loginProvider } from './login_notifier';
-import { AgreementRow } from './user_agreement_widget';
+import { AgreementRow, UNSELECT_AGREEMENT_ICON } from './user_agreement_widget';
 import styles from './login.module.css';
 import { RouteNames } from 'app/route/route_names';
+
+/** What the page shows before a tap on it, fetched with its code (see `fetchPicturesAhead`). */
+export const LOGIN_PAGE_PICTURES: readonly PictureAhead[] = [
+  ...ACCOUNT_FRAME_PICTURES,
+  { path: EYE_CLOSE_ICON, tinted: true },
+  { path: UNSELECT_AGREEMENT_ICON, tinted: true },
+];
 
 const canSignIn = (state: LoginParams) => state.vaildContents;
 const isAgreed = (state: LoginParams) => state.isAgree;
