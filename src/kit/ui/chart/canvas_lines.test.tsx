@@ -2,8 +2,8 @@ import { cleanup, render } from '@testing-library/react';
 import { scaleLinear } from 'd3-scale';
 import { curveMonotoneX } from 'd3-shape';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { strokeLines, type LinesContext, type StrokedLines } from './canvas_lines';
-import { LineChart, type ChartPoint, type LineChartProps, type LineSeries } from './line_chart';
+import { strokeLines, type FlatLine, type LinesContext, type StrokedLines } from './canvas_lines';
+import { LineChart, type ChartPoint, type LineChartProps } from './line_chart';
 import { BASE, STYLE } from './line_chart.fixture';
 
 /** A 2D context that writes down what it is asked to draw, with the pen's state at each stroke. */
@@ -43,6 +43,9 @@ class RecordingContext implements LinesContext {
 }
 
 const pts = (...xy: [number, number][]): ChartPoint[] => xy.map(([x, y]) => ({ x, y }));
+/** A line of runs as flat pairs, a NaN pair between two runs. */
+const flat = (...runs: ChartPoint[][]): number[] =>
+  runs.flatMap((run, i) => [...(i > 0 ? [NaN, NaN] : []), ...run.flatMap((p) => [p.x, p.y])]);
 const RED = 0xffff0000;
 const HALF_BLUE = 0x800000ff;
 const GREEN = 0xff00ff00;
@@ -53,12 +56,12 @@ const X = scaleLinear().domain([BASE.minX, BASE.maxX]).range([0, 200]);
 const Y = scaleLinear().domain([BASE.minY, BASE.maxY]).range([100, 0]);
 
 describe('strokeLines', () => {
-  it.each<[string, LineSeries[], string[], StrokedLines]>([
+  it.each<[string, FlatLine[], string[], StrokedLines]>([
     [
       'one stroke per day, in its own colour, translucent ones too',
       [
-        { segments: [pts([0, 0], [50, 10])], color: RED },
-        { segments: [pts([100, 20], [0, 20])], color: HALF_BLUE },
+        { xy: flat(pts([0, 0], [50, 10])), color: RED },
+        { xy: flat(pts([100, 20], [0, 20])), color: HALF_BLUE },
       ],
       [
         'begin',
@@ -74,7 +77,7 @@ describe('strokeLines', () => {
     ],
     [
       'a gap starts the line afresh, and a lone point between gaps draws nothing',
-      [{ segments: [pts([0, 0], [10, 2]), pts([20, 4]), pts([30, 6], [40, 8], [50, 10])], color: RED }],
+      [{ xy: flat(pts([0, 0], [10, 2]), pts([20, 4]), pts([30, 6], [40, 8], [50, 10])), color: RED }],
       [
         'begin',
         'move 0,100',
@@ -89,12 +92,32 @@ describe('strokeLines', () => {
     [
       'a hidden day and a day of lone points are neither stroked nor counted',
       [
-        { segments: [], color: RED },
-        { segments: [pts([0, 0]), pts([50, 5])], color: HALF_BLUE },
-        { segments: [pts([0, 0], [100, 0])], color: GREEN },
+        { xy: [], color: RED },
+        { xy: flat(pts([0, 0]), pts([50, 5])), color: HALF_BLUE },
+        { xy: flat(pts([0, 0], [100, 0])), color: GREEN },
       ],
       ['begin', 'move 0,100', 'line 200,100', `stroke rgba(0, 255, 0, 1) ${PEN}`],
       { lines: 1, points: 2 },
+    ],
+    [
+      'breaks at either end, two in a row, or with only one value missing start nothing of their own',
+      [
+        {
+          xy: [NaN, NaN, 0, 0, 10, 2, NaN, NaN, NaN, NaN, 20, 4, 30, 6, 40, NaN, 50, 10, 60, 12, NaN, NaN],
+          color: RED,
+        },
+      ],
+      [
+        'begin',
+        'move 0,100',
+        'line 20,90',
+        'move 40,80',
+        'line 60,70',
+        'move 100,50',
+        'line 120,40',
+        `stroke rgba(255, 0, 0, 1) ${PEN}`,
+      ],
+      { lines: 1, points: 6 },
     ],
     ['no days', [], [], { lines: 0, points: 0 }],
   ])('%s', (_, series, ops, stroked) => {
@@ -113,7 +136,7 @@ describe('strokeLines', () => {
     const y = scaleLinear().domain(yDomain).range([120, 0]);
     const run = pts([0, 0], [4000, 3.3], [43_200.25, 12.35], [90_000, 40]);
     const ctx = new RecordingContext();
-    strokeLines(ctx, [{ segments: [run], color: RED }], x, y, 2);
+    strokeLines(ctx, [{ xy: new Float64Array(flat(run)), color: RED }], x, y, 2);
     const placed = ctx.ops
       .filter((op) => op.startsWith('move') || op.startsWith('line'))
       .map((op) => op.split(' ')[1]!.split(',').map(Number));
@@ -126,14 +149,7 @@ describe('strokeLines', () => {
 
   it('draws another curve than straight lines through its points, from the first to the last', () => {
     const ctx = new RecordingContext();
-    strokeLines(
-      ctx,
-      [{ segments: [pts([0, 0], [50, 10], [100, 4])], color: RED }],
-      X,
-      Y,
-      2.5,
-      curveMonotoneX,
-    );
+    strokeLines(ctx, [{ xy: flat(pts([0, 0], [50, 10], [100, 4])), color: RED }], X, Y, 2.5, curveMonotoneX);
     expect(ctx.ops[1]).toBe('move 0,100');
     expect(ctx.ops.filter((op) => op.startsWith('curve'))).toEqual(['curve 100,50', 'curve 200,80']);
     expect(ctx.ops.at(-1)).toBe(`stroke rgba(255, 0, 0, 1) ${PEN}`);
@@ -154,15 +170,14 @@ describe('LineChart with its series on a canvas', () => {
     vi.restoreAllMocks();
   });
 
-  const days: LineSeries[] = [
-    { segments: [pts([0, 0], [50, 10])], color: RED },
-    { segments: [pts([0, 20], [100, 20])], color: GREEN },
+  const days: FlatLine[] = [
+    { xy: flat(pts([0, 0], [50, 10])), color: RED },
+    { xy: flat(pts([0, 20], [100, 20])), color: GREEN },
   ];
   // The fixture's plot, 200 x 100 pixels, here after 20 pixels of left titles.
   const props = (changes: Partial<LineChartProps> = {}): LineChartProps => ({
     ...BASE,
-    series: days,
-    seriesOnCanvas: true,
+    canvasLines: days,
     style: { ...STYLE, rightWidth: 0, leftWidth: 20 },
     ...changes,
   });
@@ -198,13 +213,13 @@ describe('LineChart with its series on a canvas', () => {
     rerender(<LineChart {...props({ bottomTitles: [{ at: 50, text: '12', tick: 0, shiftX: 0 }] })} />);
     expect(strokes()).toBe(2);
 
-    const oneDay = [days[0]!, { segments: [], color: GREEN }];
-    rerender(<LineChart {...props({ series: oneDay })} />);
+    const oneDay = [days[0]!, { xy: [], color: GREEN }];
+    rerender(<LineChart {...props({ canvasLines: oneDay })} />);
     expect(ctx.ops.filter((op) => op.startsWith('clear'))).toEqual(['clear 0 0 452 252']);
     expect(strokes()).toBe(3);
     expect(canvas.getAttribute('data-chart-lines')).toBe('1');
 
-    rerender(<LineChart {...props({ series: oneDay, maxY: 40 })} />);
+    rerender(<LineChart {...props({ canvasLines: oneDay, maxY: 40 })} />);
     expect(strokes()).toBe(4);
     // Twice as high a scale: the first point still at the bottom, the second half as high up.
     expect(ctx.ops.slice(-3)).toEqual(['move 0,100', 'line 100,75', `stroke rgba(255, 0, 0, 1) ${PEN}`]);

@@ -7,8 +7,8 @@
 import { line as linePath, curveLinear, type CurveFactory } from 'd3-shape';
 import { memo, useLayoutEffect, useRef, type JSX } from 'react';
 import type { ScaleLinear } from 'd3-scale';
-import { cssColor } from '../theme/color';
-import type { ChartPoint, LineSeries } from './line_chart';
+import { cssColor, type Color } from '../theme/color';
+import type { ChartPoint } from './line_chart';
 import styles from './line_chart.module.css';
 
 /** The part of a 2D context the lines need. */
@@ -27,6 +27,15 @@ export type LinesContext = Pick<
   | 'lineJoin'
 >;
 
+/**
+ * One line in a plain colour: its points as x, y pairs in the chart's values, one after the other; a pair with a NaN
+ * breaks the line there. Flat numbers, so that thousands of points come as one array rather than an object each.
+ */
+export interface FlatLine {
+  readonly xy: ArrayLike<number>;
+  readonly color: Color;
+}
+
 /** What a draw stroked: the lines with at least one run of two points or more, and the points of those runs. */
 export interface StrokedLines {
   readonly lines: number;
@@ -42,13 +51,16 @@ function linearOf(scale: ScaleLinear<number, number>): [number, number] {
   return d1 === d0 ? [0, (r0 + r1) / 2] : [a, r0 - a * d0];
 }
 
+const isBreak = (xy: ArrayLike<number>, i: number) =>
+  Number.isNaN(xy[i] as number) || Number.isNaN(xy[i + 1] as number);
+
 /**
  * Strokes each line's runs in its colour, round at the ends and the joins as the SVG lines are; a run of one point
  * draws nothing. Straight lines are traced point by point; any other curve through the line generator.
  */
 export function strokeLines(
   ctx: LinesContext,
-  series: readonly LineSeries[],
+  lines: readonly FlatLine[],
   x: ScaleLinear<number, number>,
   y: ScaleLinear<number, number>,
   lineWidth: number,
@@ -67,39 +79,49 @@ export function strokeLines(
           .y((p) => ay * p.y + by)
           .curve(curve)
           .context(ctx as CanvasRenderingContext2D);
-  let lines = 0;
+  let stroked = 0;
   let points = 0;
-  for (const line of series) {
+  for (const line of lines) {
+    const { xy } = line;
     let began = false;
-    for (const run of line.segments) {
-      if (run.length < 2) continue;
-      if (!began) {
-        ctx.strokeStyle = cssColor(line.color);
-        ctx.beginPath();
-        began = true;
-      }
-      points += run.length;
-      if (curved) {
-        curved(run as ChartPoint[]);
+    // Each run: the pairs from `from` up to the next break or the end.
+    for (let from = 0; from < xy.length;) {
+      if (isBreak(xy, from)) {
+        from += 2;
         continue;
       }
-      const first = run[0] as ChartPoint;
-      ctx.moveTo(ax * first.x + bx, ay * first.y + by);
-      for (let i = 1; i < run.length; i++) {
-        const p = run[i] as ChartPoint;
-        ctx.lineTo(ax * p.x + bx, ay * p.y + by);
+      let to = from + 2;
+      while (to < xy.length && !isBreak(xy, to)) to += 2;
+      const count = (to - from) / 2;
+      if (count >= 2) {
+        if (!began) {
+          ctx.strokeStyle = cssColor(line.color);
+          ctx.beginPath();
+          began = true;
+        }
+        points += count;
+        if (curved) {
+          const run: ChartPoint[] = [];
+          for (let i = from; i < to; i += 2) run.push({ x: xy[i] as number, y: xy[i + 1] as number });
+          curved(run);
+        } else {
+          ctx.moveTo(ax * (xy[from] as number) + bx, ay * (xy[from + 1] as number) + by);
+          for (let i = from + 2; i < to; i += 2)
+            ctx.lineTo(ax * (xy[i] as number) + bx, ay * (xy[i + 1] as number) + by);
+        }
       }
+      from = to;
     }
     if (began) {
       ctx.stroke();
-      lines += 1;
+      stroked += 1;
     }
   }
-  return { lines, points };
+  return { lines: stroked, points };
 }
 
 export interface CanvasLinesProps {
-  readonly series: readonly LineSeries[];
+  readonly lines: readonly FlatLine[];
   readonly x: ScaleLinear<number, number>;
   readonly y: ScaleLinear<number, number>;
   /** The chart's size in CSS pixels. */
@@ -116,7 +138,7 @@ export interface CanvasLinesProps {
  * as they do on the SVG. Drawn again only when its lines, scales or size change, in the same frame as the change.
  */
 export const CanvasLines = memo(function CanvasLines({
-  series,
+  lines,
   x,
   y,
   width,
@@ -146,11 +168,11 @@ export const CanvasLines = memo(function CanvasLines({
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       if (!resized) ctx.clearRect(0, 0, pixelWidth, pixelHeight);
       ctx.setTransform(ratio, 0, 0, ratio, (left + pad) * ratio, pad * ratio);
-      drawn = strokeLines(ctx, series, x, y, lineWidth, curve);
+      drawn = strokeLines(ctx, lines, x, y, lineWidth, curve);
     }
     el.setAttribute('data-chart-lines', String(drawn.lines));
     el.setAttribute('data-chart-points', String(drawn.points));
-  }, [series, x, y, width, height, left, lineWidth, curve, pad]);
+  }, [lines, x, y, width, height, left, lineWidth, curve, pad]);
   return (
     <canvas
       ref={canvas}

@@ -10,5 +10,6 @@ export type {
   LineSeries,
   SideTitle,
 } from './line_chart';
+export type { FlatLine } from './canvas_lines';
 export { DonutChart, donutAngles } from './donut_chart';
 export type { DonutChartProps, DonutSegment } from './donut_chart';

@@ -19,7 +19,7 @@ import {
   type RefObject,
 } from 'react';
 import { cssColor, type Color } from '../theme/color';
-import { CanvasLines } from './canvas_lines';
+import { CanvasLines, type FlatLine } from './canvas_lines';
 import styles from './line_chart.module.css';
 import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothPath, tenths } from './path_text';
 
@@ -115,10 +115,10 @@ export interface LineChartProps {
   /** More lines, each in a plain colour of its own, drawn under `segments`. */
   readonly series?: readonly LineSeries[];
   /**
-   * Strokes `series` on a canvas laid over the whole SVG instead of as paths, for lines of thousands of points: they
-   * then lie over everything else the chart draws.
+   * Lines of thousands of points, each in a plain colour of its own, stroked on a canvas laid over the whole SVG
+   * instead of as paths: they then lie over everything else the chart draws.
    */
-  readonly seriesOnCanvas?: boolean;
+  readonly canvasLines?: readonly FlatLine[];
   /** A dashed line along the top of the plot. */
   readonly topLine?: boolean;
   /** Areas filled between two lines, under every line, in this order. */
@@ -245,7 +245,7 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
             {props.areas?.map((fill, i) => (
               <Area key={i} area={fill} scales={scales} curve={props.curve} />
             ))}
-            {(props.seriesOnCanvas ? undefined : props.series)?.map((line, i) => (
+            {props.series?.map((line, i) => (
               <Lines
                 key={i}
                 segments={line.segments}
@@ -299,9 +299,9 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
           </g>
         </svg>
       )}
-      {width > 0 && height > 0 && props.seriesOnCanvas && props.series && (
+      {width > 0 && height > 0 && props.canvasLines && (
         <CanvasLines
-          series={props.series}
+          lines={props.canvasLines}
           x={scales.x}
           y={scales.y}
           width={width}

@@ -2,7 +2,8 @@
 // data itself lives in the chart holders (provider/summary_chart_notifiers.ts): a point is a pair of reals, and a
 // pair of NaN is a break in the line.
 
-import { field, record } from 'kit/record';
+import { Field, field, record } from 'kit/record';
+import type { Kind, Where } from 'kit/record/field';
 import { UserBox } from 'app/caches/user_box';
 import { ChartGluPoint } from 'app/module/follow/detail/model/pelmo_chart_glu_state';
 
@@ -17,12 +18,157 @@ export class GlucosePointsModel extends record(
   { textHead: 'GlucosePointsModel.profile' },
 ) {}
 
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const COLON = 58;
+const DOT = 46;
+
+/**
+ * "HH:mm:ss[.fraction]" as seconds since midnight; undefined for any other text. Read character by character: a
+ * 14-day reply holds 4,000 times, and splitting each one into strings cost more than all the rest of its shaping.
+ */
+export function secondsOfDay(time: string): number | undefined {
+  let total = 0;
+  let part = 0;
+  let digits = 0;
+  let colons = 0;
+  for (let i = 0; i < time.length; i++) {
+    const c = time.charCodeAt(i);
+    if (c >= DIGIT_0 && c <= DIGIT_9) {
+      part = part * 10 + (c - DIGIT_0);
+      digits++;
+    } else if (c === COLON && digits > 0 && colons < 2) {
+      total = (total + part) * 60;
+      part = 0;
+      digits = 0;
+      colons++;
+    } else if (c === DOT) {
+      break;
+    } else {
+      return undefined;
+    }
+  }
+  return colons === 2 && digits > 0 ? total + part : undefined;
+}
+
+const READINGS = field.list(GlucosePointsModel).kind;
+
+/**
+ * One day's readings as the reply lists them, held as columns of numbers: a 14-day reply carries 4,000 of them, and a
+ * record for each was most of the time its reading took. As a value it is the list of `GlucosePointsModel` records
+ * it stands for: the same JSON, equality, hash and text, from the records made when one of those is asked for.
+ */
+export class DayReadings {
+  private records: readonly GlucosePointsModel[] | undefined;
+
+  private constructor(
+    /** Each reading's time of day as sent; undefined where it has none. */
+    readonly times: readonly (string | undefined)[],
+    /** ... in seconds since midnight; NaN where it has none or it does not read. */
+    readonly seconds: Float64Array,
+    /** mmol/L; NaN where it has none. */
+    readonly glucose: Float64Array,
+    /** NaN where it has none. */
+    readonly frontIdx: Float64Array,
+    records?: readonly GlucosePointsModel[],
+  ) {
+    this.records = records;
+  }
+
+  get length(): number {
+    return this.times.length;
+  }
+
+  /** The readings as records, made once, on the rare paths that need them (JSON, equality, text). */
+  get points(): readonly GlucosePointsModel[] {
+    this.records ??= Object.freeze(
+      this.times.map(
+        (time, i) =>
+          new GlucosePointsModel({
+            time,
+            glucose: absentIfNaN(this.glucose[i] as number),
+            frontIdx: absentIfNaN(this.frontIdx[i] as number),
+          }),
+      ),
+    );
+    return this.records;
+  }
+
+  static of(points: readonly GlucosePointsModel[]): DayReadings {
+    const n = points.length;
+    const seconds = new Float64Array(n);
+    const glucose = new Float64Array(n);
+    const frontIdx = new Float64Array(n);
+    const times = points.map((point, i) => {
+      seconds[i] = point.time === undefined ? NaN : (secondsOfDay(point.time) ?? NaN);
+      glucose[i] = point.glucose ?? NaN;
+      frontIdx[i] = point.frontIdx ?? NaN;
+      return point.time;
+    });
+    return new DayReadings(times, seconds, glucose, frontIdx, Object.freeze([...points]));
+  }
+
+  /**
+   * Reads the reply's list in one pass. An item that is not a plain reading (not a map, or a value of another type)
+   * is left to the records' own reading, which fails the reply as it always did or reads what it accepts.
+   */
+  static read(raw: unknown, where: Where): DayReadings {
+    if (!Array.isArray(raw)) return where.fail('a list', raw);
+    const n = raw.length;
+    const times: (string | undefined)[] = new Array<string | undefined>(n);
+    const seconds = new Float64Array(n);
+    const glucose = new Float64Array(n);
+    const frontIdx = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const item: unknown = raw[i];
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) return readAsRecords(raw, where);
+      const {
+        time,
+        glucose: g,
+        frontIdx: f,
+      } = item as { time?: unknown; glucose?: unknown; frontIdx?: unknown };
+      if (time === undefined || time === null) {
+        times[i] = undefined;
+        seconds[i] = NaN;
+      } else if (typeof time === 'string') {
+        times[i] = time;
+        seconds[i] = secondsOfDay(time) ?? NaN;
+      } else {
+        return readAsRecords(raw, where);
+      }
+      if (g === undefined || g === null) glucose[i] = NaN;
+      else if (typeof g === 'number' && Number.isFinite(g)) glucose[i] = g;
+      else return readAsRecords(raw, where);
+      // A whole number, as the records cut it (`|| 0`: no -0).
+      if (f === undefined || f === null) frontIdx[i] = NaN;
+      else if (typeof f === 'number' && Number.isFinite(f)) frontIdx[i] = Math.trunc(f) || 0;
+      else return readAsRecords(raw, where);
+    }
+    return new DayReadings(times, seconds, glucose, frontIdx);
+  }
+}
+
+const absentIfNaN = (value: number) => (Number.isNaN(value) ? undefined : value);
+
+function readAsRecords(raw: unknown, where: Where): DayReadings {
+  return DayReadings.of(READINGS.read(raw, where));
+}
+
+const READINGS_KIND: Kind<DayReadings> = {
+  expected: READINGS.expected,
+  read: (raw, where) => DayReadings.read(raw, where),
+  write: (day) => READINGS.write(day.points),
+  equal: (a, b) => READINGS.equal(a.points, b.points),
+  hash: (day) => READINGS.hash(day.points),
+  show: (day) => READINGS.show(day.points),
+};
+
 /** One day of the reply, and the multi-day chart's selection (one flag per day) as its state. */
 export class SummaryMultiGluModel extends record(
   'SummaryMultiGluModel',
   {
     date: field.text().optional(),
-    points: field.list(GlucosePointsModel).optional(),
+    points: new Field<DayReadings | undefined>(READINGS_KIND, undefined, true),
     selectList: field.list(field.bool()),
   },
   { textHead: 'SummaryMultiGluModel.profile' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from 'kit/record';
 import { SummaryTirModel } from './summary_card_models';
-import { GlucosePointsModel, SummaryMultiGluModel } from './summary_chart_model';
+import { DayReadings, GlucosePointsModel, SummaryMultiGluModel } from './summary_chart_model';
 import {
   AgpChartLineType,
   CheckboxState,
@@ -70,6 +70,77 @@ describe('the statistics reply', () => {
     expect(text.startsWith('SummaryModel.profile(tabCheckIndex: null, selectDate: null,')).toBe(true);
     expect(text).toContain('max: null, min: null, avg: null, gmi: null, lage: null');
     expect(text.endsWith('tabCheckType: StatisticDateType.DAY, agpPoints: [])')).toBe(true);
+  });
+});
+
+describe("a day's readings", () => {
+  /** The day read as it has always been: one record per reading. */
+  const asRecords = (points: unknown[]) =>
+    points.map((point) => GlucosePointsModel.fromJson(point as Record<string, unknown>));
+
+  it.each<[string, unknown[]]>([
+    [
+      'plain readings',
+      [
+        { time: '00:02:54', glucose: 6.45, frontIdx: 287 },
+        { time: '00:07:54', glucose: 6.1, frontIdx: 286 },
+      ],
+    ],
+    ['absent and null values', [{ time: null, glucose: 5 }, { frontIdx: null }, {}]],
+    [
+      'whole numbers given as reals, -0 and cut indexes',
+      [
+        { glucose: 6, frontIdx: 190.7 },
+        { glucose: -0, frontIdx: -0 },
+      ],
+    ],
+    ['a time that does not read, kept as sent', [{ time: 'later', glucose: 7, frontIdx: 3 }]],
+    ['keys the reading does not know', [{ time: '08:00:00', glucose: 5, frontIdx: 1, trend: 'up' }]],
+    ['no readings', []],
+  ])('reads %s as the records would', (_, points) => {
+    const day = SummaryMultiGluModel.fromJson({ date: '2024-03-05', points });
+    const records = new SummaryMultiGluModel({
+      date: '2024-03-05',
+      points: DayReadings.of(asRecords(points)),
+    });
+    expect(day.points!.points).toEqual(asRecords(points));
+    expect(day.toJson()).toEqual(records.toJson());
+    expect(String(day)).toBe(String(records));
+    expect([day.equals(records), day.hashCode() === records.hashCode()]).toEqual([true, true]);
+  });
+
+  it('holds each reading in numbers, a missing one or a time that does not read as NaN', () => {
+    const day = SummaryMultiGluModel.fromJson({
+      points: [
+        { time: '01:00:30.5', glucose: 5.5, frontIdx: 4 },
+        { time: '1:00', frontIdx: 3 },
+        { glucose: 6 },
+      ],
+    }).points!;
+    expect([day.length, day.times]).toEqual([3, ['01:00:30.5', '1:00', undefined]]);
+    expect([Array.from(day.seconds), Array.from(day.glucose), Array.from(day.frontIdx)]).toEqual([
+      [3630, NaN, NaN],
+      [5.5, NaN, 6],
+      [4, 3, NaN],
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text for a value', [{ glucose: 5 }, { glucose: '6.1' }], 'points[1].glucose'],
+    ['a number for a time', [{ time: 800 }], 'points[0].time'],
+    ['a reading that is not a map', [{ glucose: 5 }, 7], 'points[1]'],
+    ['a null reading', [null], 'points[0]'],
+    ['readings that are not a list', { glucose: 5 }, 'points'],
+  ])('fails the day on %s, naming where', (_, points, key) => {
+    expect(() => SummaryMultiGluModel.fromJson({ points })).toThrow(
+      expect.objectContaining({ name: 'JsonTypeError', key }),
+    );
+  });
+
+  it('differs when one reading differs, and only then', () => {
+    const day = (glucose: number) => SummaryMultiGluModel.fromJson({ points: [{ glucose: 5 }, { glucose }] });
+    expect(day(6).equals(day(6))).toBe(true);
+    expect(day(6).equals(day(6.1))).toBe(false);
   });
 });
 

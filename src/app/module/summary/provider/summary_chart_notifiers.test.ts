@@ -3,31 +3,42 @@ import { UserBox } from 'app/caches/user_box';
 import { startTestApp, type TestApp } from 'app/features/netclient/test_support';
 import { Skin } from 'app/theme/skin';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
-import { GlucosePointsModel, SummaryMultiGluModel, type ChartSpot } from '../model/summary_chart_model';
+import {
+  DayReadings,
+  GlucosePointsModel,
+  secondsOfDay,
+  SummaryMultiGluModel,
+  type ChartSpot,
+} from '../model/summary_chart_model';
 import { CheckboxState } from '../model/summary_enums';
 import {
   DAY_COLORS,
   dailyChartProvider,
   multiChartProvider,
+  readingsToLine,
   readingsToSpots,
-  secondsOfDay,
 } from './summary_chart_notifiers';
 
 type Reading = [time: string | null, glucose: number | null, frontIdx: number | null];
 const day = (readings: Reading[], date = '2024-03-05') =>
   new SummaryMultiGluModel({
     date,
-    points: readings.map(
-      ([time, glucose, frontIdx]) =>
-        new GlucosePointsModel({
-          time: time ?? undefined,
-          glucose: glucose ?? undefined,
-          frontIdx: frontIdx ?? undefined,
-        }),
+    points: DayReadings.of(
+      readings.map(
+        ([time, glucose, frontIdx]) =>
+          new GlucosePointsModel({
+            time: time ?? undefined,
+            glucose: glucose ?? undefined,
+            frontIdx: frontIdx ?? undefined,
+          }),
+      ),
     ),
   });
 /** Spots as text: "x,y", a break as "|". */
 const drawn = (spots: readonly ChartSpot[]) => spots.map((s) => (Number.isNaN(s.x) ? '|' : `${s.x},${s.y}`));
+/** A flat line's pairs as the same text. */
+const drawnLine = (xy: Float64Array) =>
+  drawn(Array.from({ length: xy.length / 2 }, (_, i) => ({ x: xy[2 * i]!, y: xy[2 * i + 1]! })));
 
 let app: TestApp;
 beforeEach(async () => {
@@ -112,8 +123,13 @@ describe('readings to chart points', () => {
       ['86399,5', '0,6'],
     ],
   ])('%s', (_, readings, want) => {
+    const points = day(readings).points!;
     const range = { min: Infinity, max: -Infinity };
-    expect(drawn(readingsToSpots(day(readings).points ?? [], range))).toEqual(want);
+    expect(drawnLine(readingsToLine(points, range))).toEqual(want);
+    expect(drawn(readingsToSpots(points, { min: Infinity, max: -Infinity }))).toEqual(want);
+    // Only the drawn values count for the range.
+    const values = want.filter((p) => p !== '|').map((p) => Number(p.split(',')[1]));
+    expect([range.min, range.max]).toEqual([Math.min(...values), Math.max(...values)]);
   });
 
   it.each([
@@ -140,7 +156,7 @@ describe('readings to chart points', () => {
   it('draws mg/dL for a follower who reads mg/dL', async () => {
     await UserBox.instance.setUserUnitValue(GlucoseUnit.mg_dL);
     const range = { min: Infinity, max: -Infinity };
-    expect(drawn(readingsToSpots(day([['00:00:00', 5.5, 1]]).points ?? [], range))).toEqual(['0,99']);
+    expect(drawn(readingsToSpots(day([['00:00:00', 5.5, 1]]).points!, range))).toEqual(['0,99']);
   });
 });
 
@@ -232,21 +248,22 @@ describe('the multi-day chart', () => {
   it('selects every day, a day without points never making the whole selection false', () => {
     const chart = app.container.read(multiChartProvider);
     chart.refreshData(fourteen());
-    expect([chart.daySpots.length, chart.selectList, chart.selectAll]).toEqual([
+    expect([chart.dayLines.length, chart.selectList, chart.selectAll]).toEqual([
       14,
       Array(14).fill(true),
       true,
     ]);
-    expect(chart.daySpots[3]).toEqual([]);
+    expect(chart.dayLines[3]).toHaveLength(0);
+    expect(Array.from(chart.getLine(2))).toEqual([28_800, 6.2]);
     expect(chart.getCheckboxState(3)).toBe(CheckboxState.notClickable);
     expect(chart.getCheckboxState(14)).toBe(CheckboxState.notClickable);
     chart.clickItem(3);
     expect(chart.selectAll).toBe(true);
     chart.clickItem(0);
-    expect([chart.selectAll, chart.getCheckboxState(0), chart.getSpots(0)]).toEqual([
+    expect([chart.selectAll, chart.getCheckboxState(0), chart.getLine(0).length]).toEqual([
       false,
       CheckboxState.unselect,
-      [],
+      0,
     ]);
     chart.clickItem(0);
     expect([chart.selectAll, chart.state.selectList[0]]).toEqual([true, true]);

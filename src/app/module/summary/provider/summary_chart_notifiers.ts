@@ -16,7 +16,7 @@ import {
   SummaryMultiGluModel,
   type ChartSpot,
   type ChartSpotMark,
-  type GlucosePointsModel,
+  type DayReadings,
 } from '../model/summary_chart_model';
 import { CheckboxState } from '../model/summary_enums';
 
@@ -32,71 +32,51 @@ interface ValueRange {
   max: number;
 }
 
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-const COLON = 58;
-const DOT = 46;
-
 /**
- * "HH:mm:ss[.fraction]" as seconds since midnight; undefined for any other text. Read character by character: a
- * 14-day reply holds 4,000 times, and splitting each one into strings cost more than all the rest of its shaping.
+ * One day's readings as a flat line: x, y pairs, a NaN pair for each break. A reading without value or time, or
+ * with a time that does not read, is a break; so is a missing or jumping index between it and the reading before
+ * (that one's index minus its own above 5). Breaks never count for the range. Written straight into numbers: a
+ * 14-day reply holds 4,000 readings, and an object for each was most of its shaping.
  */
-export function secondsOfDay(time: string): number | undefined {
-  let total = 0;
-  let part = 0;
-  let digits = 0;
-  let colons = 0;
-  for (let i = 0; i < time.length; i++) {
-    const c = time.charCodeAt(i);
-    if (c >= DIGIT_0 && c <= DIGIT_9) {
-      part = part * 10 + (c - DIGIT_0);
-      digits++;
-    } else if (c === COLON && digits > 0 && colons < 2) {
-      total = (total + part) * 60;
-      part = 0;
-      digits = 0;
-      colons++;
-    } else if (c === DOT) {
-      break;
-    } else {
-      return undefined;
-    }
-  }
-  return colons === 2 && digits > 0 ? total + part : undefined;
-}
-
-/**
- * One day's readings as chart points. A reading without value or time, or with a time that does not read, is a
- * break; so is a missing or jumping index between it and the reading before (that one's index minus its own above
- * 5). Breaks never count for the range.
- */
-export function readingsToSpots(points: readonly GlucosePointsModel[], range: ValueRange): ChartSpot[] {
+export function readingsToLine(day: DayReadings, range: ValueRange): Float64Array {
   const factor = UserBox.instance.getUserUnitValue() === GlucoseUnit.mmol_L ? 1 : GLUCOSE_UNIT_FACTOR;
-  const spots: ChartSpot[] = [];
+  const { seconds, glucose, frontIdx } = day;
+  // At most a break and a point per reading.
+  const xy = new Float64Array(day.length * 4);
+  let at = 0;
   let { min, max } = range;
-  for (let i = 0; i < points.length; i++) {
-    const point = points[i] as GlucosePointsModel;
-    const x = point.time === undefined ? undefined : secondsOfDay(point.time);
-    if (point.glucose === undefined || x === undefined) {
-      spots.push(GAP_SPOT);
+  for (let i = 0; i < day.length; i++) {
+    const x = seconds[i] as number;
+    const value = glucose[i] as number;
+    if (Number.isNaN(value) || Number.isNaN(x)) {
+      xy[at++] = NaN;
+      xy[at++] = NaN;
       continue;
     }
-    const previous = points[i - 1];
-    if (
-      previous &&
-      (point.frontIdx === undefined ||
-        previous.frontIdx === undefined ||
-        previous.frontIdx - point.frontIdx > MAX_INDEX_STEP)
-    ) {
-      spots.push(GAP_SPOT);
+    // A missing index on either side is NaN, and so never a step of 5 or less.
+    if (i > 0 && !((frontIdx[i - 1] as number) - (frontIdx[i] as number) <= MAX_INDEX_STEP)) {
+      xy[at++] = NaN;
+      xy[at++] = NaN;
     }
-    const y = point.glucose * factor;
-    spots.push({ x, y });
+    const y = value * factor;
+    xy[at++] = x;
+    xy[at++] = y;
     if (y < min) min = y;
     if (y > max) max = y;
   }
   range.min = min;
   range.max = max;
+  return xy.slice(0, at);
+}
+
+/** One day's readings as chart points, by the rules of `readingsToLine`: a break is `GAP_SPOT`. */
+export function readingsToSpots(day: DayReadings, range: ValueRange): ChartSpot[] {
+  const xy = readingsToLine(day, range);
+  const spots: ChartSpot[] = [];
+  for (let i = 0; i < xy.length; i += 2) {
+    const x = xy[i] as number;
+    spots.push(Number.isNaN(x) ? GAP_SPOT : { x, y: xy[i + 1] as number });
+  }
   return spots;
 }
 
@@ -212,8 +192,11 @@ export const DAY_COLORS: readonly Color[] = [
 /** The 7-day report takes the second half of the palette, so it never looks like the first week of the 14-day one. */
 const SEVEN_DAY_OFFSET = 7;
 
+const NO_LINE = new Float64Array(0);
+
 export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
-  daySpots: ChartSpot[][] = [];
+  /** Each day's readings as x, y pairs, a NaN pair at each break (see `readingsToLine`). */
+  dayLines: Float64Array[] = [];
   dateList: string[] = [];
   selectList: boolean[] = [];
   readonly colorList = DAY_COLORS;
@@ -238,7 +221,7 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
     this.periodDays = periodDays;
     const range = emptyRange();
     this.dateList = days.map((day) => day.date ?? '');
-    this.daySpots = days.map((day) => (day.points ? readingsToSpots(day.points, range) : []));
+    this.dayLines = days.map((day) => (day.points ? readingsToLine(day.points, range) : NO_LINE));
     this.selectAll = true;
     this.selectList = days.map(() => true);
     this.switchSelectAll({ selectAll: true });
@@ -253,7 +236,7 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
   /** Takes the flags; `selectAll` is false exactly when some day that has points is not selected. */
   setSelectList(list: readonly boolean[]): void {
     this.selectList = [...list];
-    this.selectAll = !this.selectList.some((flag, i) => flag !== true && (this.daySpots[i]?.length ?? 0) > 0);
+    this.selectAll = !this.selectList.some((flag, i) => flag !== true && (this.dayLines[i]?.length ?? 0) > 0);
     this.state = new SummaryMultiGluModel({
       date: this.state.date,
       points: this.state.points,
@@ -273,8 +256,9 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
     this.setSelectList(this.selectList);
   }
 
-  getSpots(i: number): readonly ChartSpot[] {
-    return this.selectList[i] === true ? (this.daySpots[i] ?? []) : [];
+  /** Day i's line while it is selected, else an empty one. */
+  getLine(i: number): Float64Array {
+    return this.selectList[i] === true ? (this.dayLines[i] ?? NO_LINE) : NO_LINE;
   }
 
   /** Day i's colour; the palette wraps around, so no day runs past its end. */
@@ -284,8 +268,8 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
   }
 
   getCheckboxState(i: number): CheckboxState {
-    const spots = this.daySpots[i];
-    if (!spots || spots.length === 0) return CheckboxState.notClickable;
+    const line = this.dayLines[i];
+    if (!line || line.length === 0) return CheckboxState.notClickable;
     return this.selectList[i] === true ? CheckboxState.select : CheckboxState.unselect;
   }
 
@@ -297,7 +281,7 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
   }
 
   get isLinesEmpty(): boolean {
-    return this.daySpots.every((spots) => spots.length === 0);
+    return this.dayLines.every((line) => line.length === 0);
   }
 }
 

@@ -82,11 +82,9 @@ describe('the summary on the local cloud', () => {
       expect(summary.state.tabCheckType === 'WEEK' && !summary.state.loading).toBe(true),
     );
     const chart = cloud.app.container.read(multiChartProvider);
-    expect(chart.daySpots).toHaveLength(7);
-    // Six whole days and today up to noon.
-    expect(chart.daySpots.map((spots) => spots.length > (spots === chart.daySpots[6] ? 100 : 200))).toEqual(
-      Array(7).fill(true),
-    );
+    expect(chart.dayLines).toHaveLength(7);
+    // Six whole days and today up to noon, in x, y pairs.
+    expect(chart.dayLines.map((xy, i) => xy.length / 2 > (i === 6 ? 100 : 200))).toEqual(Array(7).fill(true));
     expect(chart.maxValue).toBeGreaterThan(40);
     expect(chart.getLineColor(0)).toBe(chart.colorList[7]);
     expect(requestsTo(cloud, STATISTIC_FACTOR_PATH).at(-1)?.body).toMatchObject({

@@ -22,12 +22,11 @@ import {
   type BottomTitle,
   type ChartCursor,
   type ChartPoint,
+  type FlatLine,
   type LineChartStyle,
-  type LineSeries,
   type SideTitle,
 } from 'kit/ui/chart';
 import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
-import { keptWith } from 'kit/utils/kept_with';
 import { UserBox } from 'app/caches/user_box';
 import { useS, type S } from 'app/generated/s';
 import { is24HourFormat, isZhLanguage, useTheme, useText } from 'app/theme/apps';
@@ -64,15 +63,9 @@ const LEFT_WIDTH = 23;
 /** A touch frames the nearest reading within this many pixels across. */
 const TOUCH_SLOP = 10;
 const NO_SPOTS: readonly ChartSpot[] = [];
-const NO_RUNS: ChartPoint[][] = [];
+const NO_LINE = new Float64Array(0);
 const NO_SEGMENTS: readonly (readonly ChartPoint[])[] = [];
 const NO_COLORS: readonly Color[] = [];
-
-/**
- * A day's runs, made once per load and kept while the day is hidden, so a tap on a chip draws only the line of its
- * own day again.
- */
-const runsOfDay = keptWith(spotRuns);
 
 const CHART_STYLE: LineChartStyle = {
   lineWidth: 2.5,
@@ -282,16 +275,16 @@ export function MultiChartView({ controller }: { controller: MultiChartNotifier 
   const s = useS();
   const theme = useTheme();
   useWatch(multiChartProvider);
-  const { daySpots, selectList, maxX, maxY, xInterval, yInterval, lowLimit, highLimit } = controller;
+  const { dayLines, selectList, maxX, maxY, xInterval, yInterval, lowLimit, highLimit } = controller;
   // Every prop keeps its value while what it is made of stays, so the chart draws again only for a new load or a
-  // day switched on or off, and then only that day's line.
-  const series = useMemo<LineSeries[]>(
+  // day switched on or off. The lines are the holder's own numbers, made once per load.
+  const lines = useMemo<FlatLine[]>(
     () =>
-      daySpots.map((spots, i) => ({
-        segments: selectList[i] === true ? runsOfDay(spots) : NO_RUNS,
+      dayLines.map((xy, i) => ({
+        xy: selectList[i] === true ? xy : NO_LINE,
         color: controller.getLineColor(i),
       })),
-    [controller, daySpots, selectList],
+    [controller, dayLines, selectList],
   );
   const primary = theme.primaryColor;
   const band = useMemo(
@@ -313,8 +306,7 @@ export function MultiChartView({ controller }: { controller: MultiChartNotifier 
         minY={0}
         maxY={maxY}
         segments={NO_SEGMENTS}
-        series={series}
-        seriesOnCanvas
+        canvasLines={lines}
         gradient={NO_COLORS}
         gridInterval={yInterval}
         band={band}

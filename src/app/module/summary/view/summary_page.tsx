@@ -2,17 +2,19 @@
 // tip, and the pull-to-refresh column of the period's cards with a spinner over it while a request runs. Every
 // action goes to the summary state holder; each section watches only what it shows.
 
-import { useState, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { Loading, pop } from 'kit/overlay';
 import { useRead, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import { AssetSvg } from 'kit/ui/image/asset_svg';
+import { fetchPicturesAhead } from 'kit/ui/image';
 import { AsyncValue, Refresher, SingleScrollMode, SpringHeader } from 'kit/ui/refresher';
 import { cssColor, white, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import { useS } from 'app/generated/s';
 import { useTheme, useText } from 'app/theme/apps';
 import { TipView } from 'app/widget/image';
+import { whenIdle } from 'app/route/route_preload';
 import { PelmoScaffold } from 'app/widget';
 import { StatisticDate, type StatisticDateType } from '../statistic_date';
 import type { SummaryModel } from '../model/summary_model';
@@ -20,7 +22,14 @@ import { summaryProvider } from '../provider/summary_state_notifier';
 import { SummaryDailyInfoView, SummaryMultiInfoView, SummaryWeeksInfoView } from './summary_info_cards';
 import { SummaryTimeInRangeWidget } from './summary_tir_card';
 import { SummaryEventBarWidget } from './summary_event_card';
-import { ChartCheckBoxView, DailyChartView, FULL_SCREEN_ICON, MultiChartView } from './summary_charts';
+import {
+  CHECKBOX_SELECT,
+  CHECKBOX_UNSELECT,
+  ChartCheckBoxView,
+  DailyChartView,
+  FULL_SCREEN_ICON,
+  MultiChartView,
+} from './summary_charts';
 import { SummaryGlucoseFluctuateOneDayWidget, SummaryVolatilityWidget } from './summary_variability_cards';
 import { SummaryNightGlucoseWidget } from './summary_night_card';
 import { dataDaysColor, dataDaysStr } from './summary_texts';
@@ -351,6 +360,12 @@ export function SummaryPage(): JSX.Element {
       )),
   );
   const [always] = useState(() => AsyncValue.data(true));
+  // The day chips' tick boxes first show with a multi-day reply; read once the page has come in, not in that task.
+  useEffect(() => {
+    void whenIdle().then(() =>
+      fetchPicturesAhead([CHECKBOX_SELECT, CHECKBOX_UNSELECT].map((path) => ({ path, tinted: false }))),
+    );
+  }, []);
   return (
     <PelmoScaffold
       backgroundColor={theme.pageBackgroundColor}
