@@ -38,6 +38,11 @@ async function openFor(nickName: string, unit = GlucoseUnit.mmol_L) {
   SummaryTool.initialize().setPerson(wearer?.userId, 10, 3.9);
   const summary = cloud.app.container.read(summaryProvider);
   await vi.waitFor(() => expect(summary.state.loading).toBe(false));
+  // The day's fluctuation and night go in a later task; a tab tapped before it would rightly cancel them.
+  await vi.waitFor(() => {
+    expect(requestsTo(cloud, GLUCOSE_FLUCTUATE_PATH)).toHaveLength(1);
+    expect(requestsTo(cloud, NIGHT_GLUCOSE_PATH)).toHaveLength(1);
+  });
   return summary;
 }
 
@@ -91,8 +96,9 @@ describe('the summary on the local cloud', () => {
       timeRange: 'WEEK',
       unit: 'mg_dL',
     });
-    // The night is asked for after the frame that shows the new figures, which can come after the state.
-    await vi.waitFor(() => expect(requestsTo(cloud, NIGHT_GLUCOSE_PATH)).toHaveLength(1));
+    // The week's follow-up asks for the fluctuation only: the night belongs to the one-day report.
+    await vi.waitFor(() => expect(requestsTo(cloud, GLUCOSE_FLUCTUATE_PATH)).toHaveLength(2));
+    expect(requestsTo(cloud, NIGHT_GLUCOSE_PATH)).toHaveLength(1);
   });
 
   it('says so and offers the retry for a person who does not share the summary', async () => {
