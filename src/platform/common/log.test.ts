@@ -7,50 +7,64 @@ async function freshLogger(on: boolean) {
   return (await import('./log')).logger;
 }
 
+/** Where there is no idle callback (Node), the lines go in a task of their own. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
 
 describe('logger', () => {
-  it('writes each line after the code that asked for it, in order, warnings and errors to console.warn', async () => {
+  it('writes the lines after the work that asked for them, in order, warnings and errors to console.warn', async () => {
     const logger = await freshLogger(true);
     const written: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) =>
-      written.push(`log ${parts.join(' ')}`),
+      written.push(`log ${parts.slice(2).join(' ')}`),
     );
     vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) =>
-      written.push(`warn ${parts.join(' ')}`),
+      written.push(`warn ${parts.slice(2).join(' ')}`),
     );
 
     logger.debug('http', 'GET', '/a', 200);
     logger.warn('http failed', 'POST', '/b');
+    await Promise.resolve();
     logger.info('initial app link', 'absent');
     logger.error('start work failed');
     expect(written).toEqual([]);
 
-    await Promise.resolve();
+    await nextTask();
     expect(written).toEqual([
-      'log %c[debug] color: #949494 http GET /a 200',
-      'warn %c[warn] color: #b58900 http failed POST /b',
-      'log %c[info] color: #2e9e44 initial app link absent',
-      'warn %c[error] color: #d0312d start work failed',
+      'log http GET /a 200',
+      'warn http failed POST /b',
+      'log initial app link absent',
+      'warn start work failed',
     ]);
 
     // A line asked for after a flush goes out with the next one.
     logger.debug('second');
-    await Promise.resolve();
-    expect(written.at(-1)).toBe('log %c[debug] color: #949494 second');
-    expect(written).toHaveLength(5);
+    await nextTask();
+    expect(written.slice(4)).toEqual(['log second']);
   });
 
-  it('writes nothing when logging is off', async () => {
-    const logger = await freshLogger(false);
+  it('makes a part given as a function only as the line is written, and never when logging is off', async () => {
+    const text = vi.fn(() => '{"eventName":"app_life"}');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    logger.debug('x');
-    logger.error('y');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const on = await freshLogger(true);
+    on.debug('track', text);
+    expect(text).not.toHaveBeenCalled();
+    await nextTask();
+    expect(log).toHaveBeenCalledWith('%c[debug]', 'color: #949494', 'track', '{"eventName":"app_life"}');
+
+    log.mockClear();
+    text.mockClear();
+    const off = await freshLogger(false);
+    off.debug('track', text);
+    off.error('y');
+    await nextTask();
+    expect(text).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
   });

@@ -18,40 +18,59 @@ function loggingEnabled(): boolean {
   return import.meta.env.DEV || import.meta.env.MODE === 'emulator';
 }
 
+/** The longest a line waits for the main thread to be idle before it is written all the same. */
+const FLUSH_WAIT_MS = 2000;
+
+/**
+ * A part of a line that is a function is called as the line is written: a text that costs to make (an event's JSON)
+ * is made only where logging is on, and then off the path of the work that logs it.
+ */
+type Part = unknown;
+
 class Logger {
   private readonly enabled = loggingEnabled();
-  /** Lines written since the last flush, in the order they were asked for. */
-  private readonly pending: (readonly [Level, unknown[]])[] = [];
+  /** Lines asked for since the last flush, in their order. */
+  private readonly pending: (readonly [Level, Part[]])[] = [];
 
-  debug(...parts: unknown[]): void {
+  debug(...parts: Part[]): void {
     this.write('debug', parts);
   }
 
-  info(...parts: unknown[]): void {
+  info(...parts: Part[]): void {
     this.write('info', parts);
   }
 
-  warn(...parts: unknown[]): void {
+  warn(...parts: Part[]): void {
     this.write('warn', parts);
   }
 
   /** Failures worth a look; written as warnings so that an expected failure never reads as a crash. */
-  error(...parts: unknown[]): void {
+  error(...parts: Part[]): void {
     this.write('error', parts);
   }
 
-  // A console line costs in proportion to the stack it is written from while the developer tools listen (they
-  // record that stack with it), and a line written in a page's render has a deep one. The lines are written in a
-  // microtask instead, still in the task that asked for them and in their order, from a stack one call deep.
-  private write(level: Level, parts: unknown[]): void {
+  // While the developer tools listen, a console line costs in proportion to the stack it is written from (they
+  // record that stack with it), and the first line of a task several times what each further one does. The lines
+  // are therefore gathered and written together once the main thread is idle, in their order, from a stack one call
+  // deep: a start's lines no longer take time from its frames.
+  private write(level: Level, parts: Part[]): void {
     if (!this.enabled) return;
-    if (this.pending.push([level, parts]) === 1) queueMicrotask(() => this.flush());
+    if (this.pending.push([level, parts]) > 1) return;
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => this.flush(), { timeout: FLUSH_WAIT_MS });
+    } else {
+      setTimeout(() => this.flush(), 0);
+    }
   }
 
   private flush(): void {
     for (const [level, parts] of this.pending.splice(0)) {
       const sink = level === 'warn' || level === 'error' ? console.warn : console.log;
-      sink(`%c[${level}]`, COLORS[level], ...parts);
+      sink(
+        `%c[${level}]`,
+        COLORS[level],
+        ...parts.map((part) => (typeof part === 'function' ? part() : part)),
+      );
     }
   }
 }

@@ -38,7 +38,7 @@ export class AppEventService {
   async addTrackEvent(event: AppEventPoint): Promise<boolean> {
     const user = UserBox.instance;
     if (!user.isLogin) return false;
-    logger.debug('track', JSON.stringify(event.toJson()));
+    logger.debug('track', () => JSON.stringify(event.toJson()));
     const request = { headers: { Authorization: user.accessToken ?? '' }, body: event.toJson() };
     try {
       const client = await this.netClient();

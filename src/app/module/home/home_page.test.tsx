@@ -62,7 +62,13 @@ async function frame(): Promise<void> {
 const tabEl = (name: 'Follow' | 'Messages') => screen.getByRole('tab', { name });
 const dotShown = () => document.querySelector('[data-home-unread-dot]') !== null;
 const shownPage = () => document.querySelector('[data-home-tab-page]');
-const spacerHeight = () => document.querySelector<HTMLElement>('[data-home-tab-spacer]')!.style.height;
+/** The bar's height the spacer keeps free ('none' while the bar is hidden); its CSS adds the system area below. */
+const spacerHeight = () => {
+  const spacer = document.querySelector<HTMLElement>('[data-home-tab-spacer]')!;
+  return spacer.hasAttribute('data-bar-hidden')
+    ? 'none'
+    : spacer.style.getPropertyValue('--home-tab-bar-height');
+};
 
 async function tap(name: 'Follow' | 'Messages'): Promise<void> {
   fireEvent.click(tabEl(name));
@@ -165,37 +171,19 @@ describe('the room under the pages', () => {
   it('is the tab bar while the keyboard is down, none while it is up, the bar again once it closes', async () => {
     expect(spacerHeight()).toBe(`${HOME_TAB_BAR_HEIGHT}px`);
     await keyboard(300);
-    expect(spacerHeight()).toBe('0px');
+    expect(spacerHeight()).toBe('none');
     await keyboard(0);
     expect(spacerHeight()).toBe(`${HOME_TAB_BAR_HEIGHT}px`);
   });
 });
 
 describe('the first frame of the home page', () => {
-  it('reads no computed style: the system insets are read after it, when nothing is left to lay out', async () => {
-    // A computed style lays out whatever is pending, and in the page's first frame that is the whole page.
-    let inFrame = false;
-    const request = window.requestAnimationFrame.bind(window);
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
-      request((time) => {
-        inFrame = true;
-        try {
-          callback(time);
-        } finally {
-          inFrame = false;
-        }
-      }),
-    );
-    const read = window.getComputedStyle.bind(window);
-    const reads: boolean[] = [];
-    vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
-      reads.push(inFrame);
-      return read(element, pseudo);
-    });
+  it('reads no computed style, in it or before: the system area under the tab bar comes from CSS', async () => {
+    // A computed style lays out whatever is pending, and in the page's render or first frame that is the whole page.
+    const reads = vi.spyOn(window, 'getComputedStyle');
     await start();
     await frame();
-    expect(reads).not.toContain(true);
-    expect(reads).toContain(false);
+    expect(reads).not.toHaveBeenCalled();
     expect(spacerHeight()).toBe(`${HOME_TAB_BAR_HEIGHT}px`);
   });
 });

@@ -2,7 +2,7 @@
 // bar with the unread dot. It also starts the update prompt, and the back key sends the app to the
 // background instead of closing it.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
 import { useKeyboardInset } from 'kit/overlay';
 import { afterNextFrame } from 'kit/route';
@@ -24,7 +24,7 @@ import { permissionsProvider } from '../common/permissions_notifier';
 import { dotRemindProvider } from '../dot_remind/dot_remind_notifier';
 import { followNotifierProvider } from '../follow/follow/provider/follow_notifier';
 import { languageChangeProvider } from '../mine/language/language_change_notifier';
-import { homeTabBarHeightProvider, tabBarRoom } from './home_tab_bar_height_provider';
+import { HOME_TAB_BAR_HEIGHT, homeTabBarHeightProvider } from './home_tab_bar_height_provider';
 import { FollowPage, MessageCenterPage } from './home_tab_pages';
 import { homeTabIndexProvider, homeTabProvider } from './home_tab_provider';
 import styles from './home_page.module.css';
@@ -77,19 +77,11 @@ function useUpgradeCheck(container: ProviderContainer): void {
 /** The room under the pages follows the keyboard: none while it is up, the tab bar's otherwise. */
 function useTabBarRoom(container: ProviderContainer): void {
   const keyboard = useKeyboardInset();
-  const drawn = useRef(false);
   useEffect(() => {
-    const update = () => container.read(homeTabBarHeightProvider).set(keyboard > 0 ? 0 : tabBarRoom());
-    if (drawn.current) {
-      const frame = requestAnimationFrame(update);
-      return () => cancelAnimationFrame(frame);
-    }
-    // The insets are read through a computed style, which lays out what is pending: in the page's first frame
-    // that is the whole page, ahead of the frame's own layout. The room it had when built stands until then.
-    return afterNextFrame(() => {
-      drawn.current = true;
-      update();
-    });
+    const frame = requestAnimationFrame(() =>
+      container.read(homeTabBarHeightProvider).set(keyboard > 0 ? 0 : HOME_TAB_BAR_HEIGHT),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [container, keyboard]);
 }
 
@@ -102,9 +94,17 @@ function Pages(): JSX.Element {
   return page === 0 ? <FollowPage key="follow" /> : <MessageCenterPage key="message" />;
 }
 
+/** The bar's height, with the system navigation area below it (see the spacer's CSS) while the bar has room. */
 function Spacer(): JSX.Element {
   const height = useWatch(homeTabBarHeightProvider);
-  return <div className={styles.spacer} style={{ height: `${height}px` }} data-home-tab-spacer="" />;
+  return (
+    <div
+      className={styles.spacer}
+      style={{ ['--home-tab-bar-height' as string]: `${height}px` }}
+      data-bar-hidden={height === 0 || undefined}
+      data-home-tab-spacer=""
+    />
+  );
 }
 
 function TabBar(): JSX.Element {

@@ -1,20 +1,15 @@
-// The height kept free under the home page's pages for the tab bar: the bar and the system navigation
-// area below it, or nothing while the on-screen keyboard is up.
+// The height kept free under the home page's pages for the tab bar, or nothing while the on-screen keyboard is up.
+// The system navigation area below the bar is added by the spacer's CSS (`env(safe-area-inset-bottom)`): read back
+// in script it goes through a computed style, which in the page's render or first frame lays out the whole page.
 
 import { Notifier, provider } from 'kit/state';
-import { mediaQuery } from 'kit/ui/layout';
 
 /** The tab bar's own height, without the system navigation area. */
 export const HOME_TAB_BAR_HEIGHT = 56;
 
-/** The room the tab bar takes: its height and the bottom system inset. */
-export function tabBarRoom(): number {
-  return HOME_TAB_BAR_HEIGHT + mediaQuery().viewPadding.bottom;
-}
-
 export class HomeTabBarHeightNotifier extends Notifier<number> {
   constructor() {
-    super(tabBarRoom());
+    super(HOME_TAB_BAR_HEIGHT);
   }
 
   set(height: number): void {
