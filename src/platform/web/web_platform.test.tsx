@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '../types';
-import { APP_LINK_EVENT, DEVICE_BUILD_ID_KEY, createWebPlatform } from './web_platform';
+import { APP_LINK_EVENT, DEVICE_BUILD_ID_KEY, HOUR_CYCLE_KEY, createWebPlatform } from './web_platform';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -54,6 +54,55 @@ describe('web device', () => {
       versionName: '1.0.0',
       buildNumber: '1',
     });
+  });
+});
+
+describe('web time format', () => {
+  const is24Hour = () => createWebPlatform(window).timeFormat.is24Hour();
+  const engineAnswer =
+    new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle === 'h23';
+
+  /** Counts the date formats made from now on. */
+  function countDateFormats(): () => number {
+    let made = 0;
+    class Counted extends Intl.DateTimeFormat {
+      constructor(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+        super(...args);
+        made += 1;
+      }
+    }
+    vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: Counted } }));
+    return () => made;
+  }
+
+  it('asks the engine once per browser and language, and keeps the answer across page loads', () => {
+    const asked = countDateFormats();
+    expect(is24Hour()).toBe(engineAnswer);
+    expect(is24Hour()).toBe(engineAnswer);
+    expect(asked()).toBe(1);
+
+    // The kept answer is the one given, not asked again.
+    const kept = localStorage.getItem(HOUR_CYCLE_KEY) as string;
+    localStorage.setItem(HOUR_CYCLE_KEY, kept.replace(/(12|24)$/, engineAnswer ? '12' : '24'));
+    expect(is24Hour()).toBe(!engineAnswer);
+    expect(asked()).toBe(1);
+
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
+    expect(is24Hour()).toBe(engineAnswer);
+    expect(asked()).toBe(2);
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Another browser/2.0');
+    expect(is24Hour()).toBe(engineAnswer);
+    expect(asked()).toBe(3);
+  });
+
+  it('asks the engine at every page load where storage is refused', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    const asked = countDateFormats();
+    expect(is24Hour()).toBe(engineAnswer);
+    expect(is24Hour()).toBe(engineAnswer);
+    expect(asked()).toBe(2);
   });
 });
 

@@ -141,12 +141,35 @@ const webSystemUi: SystemUi = {
   },
 };
 
+export const HOUR_CYCLE_KEY = 'pelmo_24_hour_clock';
+
+/**
+ * The locale's clock as this browser worked it out on an earlier page load. Asking the engine means a first date
+ * format, which loads the locale's and the zone's data: about a quarter of a second on a slow phone, in the first
+ * render of the follow list's cards. (The Android app asks the system once at start.) The answer is kept with the
+ * browser and the language it was given for, so a browser update or another language asks again.
+ */
+function rememberedClock(locale: string): boolean {
+  const askedFor = `${navigator.userAgent}\n${locale}\n`;
+  try {
+    const stored = localStorage.getItem(HOUR_CYCLE_KEY);
+    if (stored === `${askedFor}24`) return true;
+    if (stored === `${askedFor}12`) return false;
+    const value = uses24HourClock();
+    localStorage.setItem(HOUR_CYCLE_KEY, `${askedFor}${value ? '24' : '12'}`);
+    return value;
+  } catch {
+    // Storage refused (private mode): the engine is asked at every page load.
+    return uses24HourClock();
+  }
+}
+
 function createWebTimeFormat(): TimeFormatSetting {
   let cached: { locale: string; value: boolean } | undefined;
   return {
     is24Hour() {
       const locale = navigator.language;
-      if (cached?.locale !== locale) cached = { locale, value: uses24HourClock() };
+      if (cached?.locale !== locale) cached = { locale, value: rememberedClock(locale) };
       return cached.value;
     },
   };
