@@ -70,8 +70,10 @@ export async function storeDemoSignIn(page: Page, baseUrl: string, now = Date.no
 }
 
 /**
- * A profile that holds a signed-in demo account: signed in once through the app's own store, then closed. Its
- * HTTP and code caches are removed, so a start on a copy of it loads the scripts as a first start does.
+ * A profile that holds a signed-in demo account: signed in once through the app's own store, then closed once home
+ * shows the follow list's cards, as a returning user leaves the app, so that what a start keeps for the next one
+ * (the browser's 12- or 24-hour clock) is there. Its HTTP and code caches are removed, so a start on a copy of it
+ * loads the scripts as a first start does.
  */
 export async function signedInProfile(baseUrl: string): Promise<string> {
   const dir = freshProfileDir();
@@ -82,7 +84,10 @@ export async function signedInProfile(baseUrl: string): Promise<string> {
     await b.whenMarked(['shown']);
     await storeDemoSignIn(b.page, baseUrl);
     await b.page.reload();
-    await b.page.locator(`section[data-route="${HOME}"]`).waitFor({ timeout: 30_000 });
+    await b.page
+      .locator(`section[data-route="${HOME}"] [data-follow-card]`)
+      .first()
+      .waitFor({ timeout: 30_000 });
   } finally {
     await b.context.close();
   }
