@@ -268,6 +268,36 @@ describe('a hold on requests', () => {
   });
 });
 
+describe('requests made while axios is on its way', () => {
+  it('are built one per task once it has come, in the order asked', async () => {
+    // A module of its own, so that the first request of the test is the one that fetches axios.
+    vi.resetModules();
+    const fresh = await import('./net_client');
+    const events: string[] = [];
+    const c = fresh.NetClient.create(
+      new fresh.NetClientOptions({
+        baseUrl: base,
+        connectTimeout: 2000,
+        receiveTimeout: 2000,
+        interceptors: [
+          {
+            onRequest(options) {
+              events.push(`build ${options.path}`);
+              // Runs before the next build only if that build waits for a task of its own.
+              setTimeout(() => events.push(`task after ${options.path}`), 0);
+            },
+          },
+        ],
+      }),
+      { newInstance: true },
+    );
+    await Promise.all([c.doGet('/one'), c.doPost('/two'), c.doPut('/three')]);
+    expect(events.filter((e) => e.startsWith('build'))).toEqual(['build /one', 'build /two', 'build /three']);
+    expect(events.indexOf('task after /one')).toBeLessThan(events.indexOf('build /two'));
+    expect(events.indexOf('task after /two')).toBeLessThan(events.indexOf('build /three'));
+  });
+});
+
 // The limits are wall-clock timeouts over a real socket, so these tests run on the real clock on purpose:
 // the server answers late by a real delay where the time it takes is what is under test.
 describe('transport failures', () => {
