@@ -1,8 +1,8 @@
 // A ring of segments drawn as SVG: each segment's share of the ring is its value's share of the total, clockwise
 // from the top, with rounded corners. The entrance sweeps the ring open from the top once, and only when asked.
 
-import { arc as arcPath, pie as pieLayout } from 'd3-shape';
-import { useEffect, useMemo, useState, type JSX, type ReactNode } from 'react';
+import { arc as arcPath, pie as pieLayout, type Arc } from 'd3-shape';
+import { useEffect, useLayoutEffect, useMemo, useRef, type JSX, type ReactNode } from 'react';
 import { cssColor, type Color } from '../theme/color';
 import styles from './line_chart.module.css';
 
@@ -32,23 +32,13 @@ export function donutAngles(values: readonly number[]): { start: number; end: nu
   return layout([...values]).map((a) => ({ start: a.startAngle, end: a.endAngle }));
 }
 
-/** How far the entrance has swept, 0 to 1, eased out; 1 at once without an entrance. */
-function useSweep(entranceMs: number): number {
-  const [sweep, setSweep] = useState(0);
-  useEffect(() => {
-    if (!(entranceMs > 0)) return;
-    let frame = 0;
-    const start = performance.now();
-    const tick = (now: number) => {
-      const t = Math.min(1, (now - start) / entranceMs);
-      setSweep(1 - (1 - t) * (1 - t));
-      if (t < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [entranceMs]);
-  return entranceMs > 0 ? sweep : 1;
+/** How far the entrance has swept at `elapsed` ms of `entranceMs`, 0 to 1, eased out. */
+export function entranceSweep(elapsed: number, entranceMs: number): number {
+  const t = Math.min(1, Math.max(0, elapsed / entranceMs));
+  return 1 - (1 - t) * (1 - t);
 }
+
+type SweptArc = { startAngle: number; endAngle: number };
 
 export function DonutChart({
   segments,
@@ -58,25 +48,66 @@ export function DonutChart({
   entranceMs = 0,
   children,
 }: DonutChartProps): JSX.Element {
-  const sweep = useSweep(entranceMs);
   const angles = useMemo(() => donutAngles(segments.map((s) => s.value)), [segments]);
   const outer = size / 2;
-  const draw = arcPath<{ start: number; end: number }>()
-    .innerRadius(outer * innerRatio)
-    .outerRadius(outer)
-    .cornerRadius(cornerRadius)
-    .startAngle((a) => a.start * sweep)
-    .endAngle((a) => a.end * sweep);
+  const draw = useMemo(
+    () =>
+      arcPath<SweptArc>()
+        .innerRadius(outer * innerRatio)
+        .outerRadius(outer)
+        .cornerRadius(cornerRadius),
+    [outer, innerRatio, cornerRadius],
+  );
+  // The paths are written here, not rendered: the entrance moves them frame by frame, and a render per frame would
+  // draw the hole's content and reconcile the ring again 60 times a second for nothing. A render meanwhile (new
+  // segments, a new size) writes them at the sweep reached so far.
+  const sweep = useRef(0);
+  const paths = useRef<(SVGPathElement | null)[]>([]);
+  const shape = useRef({ angles, draw });
+  useLayoutEffect(() => {
+    shape.current = { angles, draw };
+    paint(paths.current, angles, draw, entranceMs > 0 ? sweep.current : 1);
+  }, [angles, draw, entranceMs]);
+  useEffect(() => {
+    if (!(entranceMs > 0)) return;
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      sweep.current = entranceSweep(now - start, entranceMs);
+      paint(paths.current, shape.current.angles, shape.current.draw, sweep.current);
+      if (now - start < entranceMs) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [entranceMs]);
   return (
     <div className={styles.donut} style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`${-outer} ${-outer} ${size} ${size}`} aria-hidden="true">
         {angles.map((a, i) =>
           a.end > a.start ? (
-            <path key={i} d={draw(a) ?? ''} fill={cssColor(segments[i]?.color ?? 0)} />
+            <path
+              key={i}
+              ref={(el) => {
+                paths.current[i] = el;
+              }}
+              fill={cssColor(segments[i]?.color ?? 0)}
+            />
           ) : null,
         )}
       </svg>
       {children !== undefined && <div className={styles.donutHole}>{children}</div>}
     </div>
+  );
+}
+
+/** Each segment's path with its angles scaled by `sweep`: the whole ring opens from the top at once. */
+function paint(
+  paths: readonly (SVGPathElement | null)[],
+  angles: readonly { start: number; end: number }[],
+  draw: Arc<unknown, SweptArc>,
+  sweep: number,
+): void {
+  angles.forEach((a, i) =>
+    paths[i]?.setAttribute('d', draw({ startAngle: a.start * sweep, endAngle: a.end * sweep }) ?? ''),
   );
 }

@@ -241,7 +241,16 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
             </text>
           ))}
           <g transform={leftWidth > 0 ? `translate(${leftWidth},0)` : undefined}>
-            <Background {...props} scales={scales} plotWidth={plotWidth} />
+            <Background
+              minY={minY}
+              maxY={maxY}
+              gridInterval={props.gridInterval}
+              band={props.band}
+              topLine={props.topLine}
+              style={style}
+              scales={scales}
+              plotWidth={plotWidth}
+            />
             {props.areas?.map((fill, i) => (
               <Area key={i} area={fill} scales={scales} curve={props.curve} />
             ))}
@@ -295,7 +304,13 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
               style={{ visibility: 'hidden' }}
               data-chart-cursor-dot=""
             />
-            <Titles {...props} scales={scales} plotWidth={plotWidth} />
+            <Titles
+              rightTitles={props.rightTitles}
+              bottomTitles={props.bottomTitles}
+              style={style}
+              scales={scales}
+              plotWidth={plotWidth}
+            />
           </g>
         </svg>
       )}
@@ -315,7 +330,13 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
   );
 });
 
-function Background(props: LineChartProps & { scales: Scales; plotWidth: number }): JSX.Element {
+type BackgroundProps = Pick<LineChartProps, 'minY' | 'maxY' | 'gridInterval' | 'band' | 'topLine' | 'style'> & {
+  scales: Scales;
+  plotWidth: number;
+};
+
+/** Drawn again only when its own props change: a new set of lines over the same axes leaves it alone. */
+const Background = memo(function Background(props: BackgroundProps): JSX.Element {
   const { scales, plotWidth, style, band } = props;
   const grid = steps(props.minY, props.maxY, props.gridInterval).filter((v) => v < props.maxY);
   const bandTop = band ? scales.y(Math.max(band.from, band.to)) : 0;
@@ -367,7 +388,7 @@ function Background(props: LineChartProps & { scales: Scales; plotWidth: number 
       )}
     </g>
   );
-}
+});
 
 interface LinesProps {
   readonly segments: readonly (readonly ChartPoint[])[];
@@ -561,7 +582,13 @@ function write(el: SVGElement, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-function Titles(props: LineChartProps & { scales: Scales; plotWidth: number }): JSX.Element {
+type TitlesProps = Pick<LineChartProps, 'rightTitles' | 'bottomTitles' | 'style'> & {
+  scales: Scales;
+  plotWidth: number;
+};
+
+/** Drawn again only when its own props change, like the background. */
+const Titles = memo(function Titles(props: TitlesProps): JSX.Element {
   const { scales, plotWidth, style } = props;
   const textTop = scales.plotHeight;
   return (
@@ -607,4 +634,4 @@ function Titles(props: LineChartProps & { scales: Scales; plotWidth: number }): 
       })}
     </g>
   );
-}
+});

@@ -6,7 +6,7 @@
 import { useMemo, type JSX } from 'react';
 import { useRead, useWatch } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
-import { LineChart, type ChartArea, type ChartPoint, type LineChartStyle } from 'kit/ui/chart';
+import { LineChart, type ChartArea, type ChartPoint, type LineChartStyle, type SideTitle } from 'kit/ui/chart';
 import { AssetSvg } from 'kit/ui/image/asset_svg';
 import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
@@ -56,6 +56,10 @@ const CHART_STYLE: Omit<LineChartStyle, 'leftWidth'> = {
   bottomColor: AXIS,
   bottomFontSize: 12,
 };
+/** The chart's style for each unit, the same object each time, so that a new profile leaves its axes as drawn. */
+const MMOL_STYLE: LineChartStyle = { ...CHART_STYLE, leftWidth: 26 };
+const MG_STYLE: LineChartStyle = { ...CHART_STYLE, leftWidth: 35 };
+const NO_TITLES: readonly SideTitle[] = [];
 
 /** The three colours of the profile, the legend's too: the outer band, the inner band and the median. */
 export function agpColors(primary: Color): { outer: Color; inner: Color; median: Color } {
@@ -123,6 +127,10 @@ export function AgpChartWidget(): JSX.Element {
   }, [points, colors.outer, colors.inner, colors.median]);
   const last = points.length > 0 ? points.length - 1 : EMPTY_LAST;
   const interval = ChartUtil.getYInterval(maxY);
+  const is24Hour = is24HourFormat();
+  const zh = isZhLanguage();
+  const leftTitles = useMemo(() => agpLeftTitles(maxY, interval, mmol), [maxY, interval, mmol]);
+  const bottomTitles = useMemo(() => agpHourTitles(s, last, { is24Hour, zh }), [s, last, is24Hour, zh]);
   const high = targetLineShare(user.getGlucoseRangeHight(), maxY);
   const low = targetLineShare(user.getGlucoseRangeLow(), maxY);
   return (
@@ -136,10 +144,10 @@ export function AgpChartWidget(): JSX.Element {
         gradient={drawn.gradient}
         areas={drawn.areas}
         gridInterval={interval}
-        leftTitles={agpLeftTitles(maxY, interval, mmol)}
-        rightTitles={[]}
-        bottomTitles={agpHourTitles(s, last, { is24Hour: is24HourFormat(), zh: isZhLanguage() })}
-        style={{ ...CHART_STYLE, leftWidth: mmol ? 26 : 35 }}
+        leftTitles={leftTitles}
+        rightTitles={NO_TITLES}
+        bottomTitles={bottomTitles}
+        style={mmol ? MMOL_STYLE : MG_STYLE}
       />
       <div className={styles.overLine} style={{ top: 0, left: LINE_INSET }} data-agp-top-line="">
         <SeparatorHorizontalLine color={LINE} dashWidth={3} />
@@ -201,7 +209,6 @@ export function SummaryAgpWidget(): JSX.Element {
   const s = useS();
   const t = useText();
   const theme = useTheme();
-  useWatch(summaryAgpProvider);
   const notifier = useRead(summaryAgpProvider);
   const colors = agpColors(theme.primaryColor);
   return (

@@ -65,8 +65,8 @@ export const SummaryCardBack = memo(function SummaryCardBack({
   );
 });
 
-/** The (i) on a card's face: turns the card to the explanation named `label`. */
-export function TurnToBack({
+/** The (i) on a card's face: turns the card to the explanation named `label`. Its props stay with new figures. */
+export const TurnToBack = memo(function TurnToBack({
   label,
   onTap,
   color = white,
@@ -80,7 +80,7 @@ export function TurnToBack({
       <AssetSvg path={INFO_ICON} width={16} height={16} color={color} />
     </span>
   );
-}
+});
 
 /** A turning card whose front is shown first; `front` and `back` get the action that turns it. */
 export function SummaryFlipCard({

@@ -2,8 +2,8 @@
 // high bars rising from the middle line and low bars hanging from it, and how the counts changed against the
 // previous period of the same length. Its back explains what an event is.
 
-import type { JSX } from 'react';
-import { useWatch } from 'kit/state';
+import { memo, type JSX } from 'react';
+import { useWatch, useWatchSelect } from 'kit/state';
 import { screenWidth } from 'kit/ui/layout';
 import { cssColor, type Color } from 'kit/ui/theme';
 import { useS, type S } from 'app/generated/s';
@@ -85,7 +85,65 @@ function barPath(left: number, width: number, middle: number, length: number, up
   ].join(' ');
 }
 
-export function SummaryEventBarChart({
+/** The slot lines, the hour ticks and the middle line, under the bars: they change only with the width. */
+const EventGrid = memo(function EventGrid({ width }: { width: number }): JSX.Element {
+  const slot = width / 8;
+  return (
+    <>
+      {Array.from({ length: 9 }, (_, i) => (
+        <line key={`s${i}`} x1={slot * i} x2={slot * i} y1={H + 4} y2={0} stroke={LINE} strokeWidth={0.5} />
+      ))}
+      {Array.from({ length: 24 }, (_, h) =>
+        h % 3 === 0 ? null : (
+          <line
+            key={`t${h}`}
+            x1={(width / 24) * h}
+            x2={(width / 24) * h}
+            y1={H}
+            y2={H + 2}
+            stroke={LINE}
+            strokeWidth={0.5}
+          />
+        ),
+      )}
+      <line x1={0} x2={width} y1={H / 2} y2={H / 2} stroke={LINE} strokeWidth={0.5} />
+    </>
+  );
+});
+
+/** The names of hours 0, 6, 12, 18 and 24 under the bars. */
+const EventHours = memo(function EventHours({
+  width,
+  is24,
+  zh,
+}: {
+  width: number;
+  is24: boolean;
+  zh: boolean;
+}): JSX.Element {
+  const s = useS();
+  const slot = width / 8;
+  return (
+    <>
+      {[0, 2, 4, 6, 8].map((i) => (
+        <text
+          key={`a${i}`}
+          x={slot * i}
+          y={H + 8}
+          dominantBaseline="hanging"
+          textAnchor={i === 0 ? 'start' : i === 8 ? 'end' : 'middle'}
+          fontSize={12}
+          fontWeight={500}
+          fill="#a4a8ad"
+        >
+          {handleHourWithSystemWithIndex(s, i, is24, zh)}
+        </text>
+      ))}
+    </>
+  );
+});
+
+export const SummaryEventBarChart = memo(function SummaryEventBarChart({
   highBars,
   lowBars,
   width,
@@ -94,14 +152,11 @@ export function SummaryEventBarChart({
   lowBars: readonly SummaryEventsChartModel[];
   width: number;
 }): JSX.Element {
-  const s = useS();
   const max = Math.max(0, ...highBars.map((b) => b.value), ...lowBars.map((b) => b.value));
   const slot = width / 8;
   const k = max > 0 ? TALLEST / max : 0;
   const middle = H / 2;
   const empty = highBars.length === 0 && lowBars.length === 0;
-  const is24 = is24HourFormat();
-  const zh = isZhLanguage();
   const count = (v: number, x: number, y: number, key: string) => (
     <text key={key} x={x + 6} y={y} textAnchor="middle" fontSize={16} fontWeight={500} fill="#2e3033">
       {v}
@@ -112,31 +167,7 @@ export function SummaryEventBarChart({
       <line x1={0} x2={width} y1={H} y2={H} stroke={LINE} strokeWidth={0.5} />
       {!empty && (
         <g>
-          {Array.from({ length: 9 }, (_, i) => (
-            <line
-              key={`s${i}`}
-              x1={slot * i}
-              x2={slot * i}
-              y1={H + 4}
-              y2={0}
-              stroke={LINE}
-              strokeWidth={0.5}
-            />
-          ))}
-          {Array.from({ length: 24 }, (_, h) =>
-            h % 3 === 0 ? null : (
-              <line
-                key={`t${h}`}
-                x1={(width / 24) * h}
-                x2={(width / 24) * h}
-                y1={H}
-                y2={H + 2}
-                stroke={LINE}
-                strokeWidth={0.5}
-              />
-            ),
-          )}
-          <line x1={0} x2={width} y1={middle} y2={middle} stroke={LINE} strokeWidth={0.5} />
+          <EventGrid width={width} />
           {Array.from({ length: 8 }, (_, i) => {
             const left = slot * i + slot - 29;
             const high = highBars[i]?.value ?? 0;
@@ -150,31 +181,18 @@ export function SummaryEventBarChart({
               </g>
             );
           })}
-          {[0, 2, 4, 6, 8].map((i) => (
-            <text
-              key={`a${i}`}
-              x={slot * i}
-              y={H + 8}
-              dominantBaseline="hanging"
-              textAnchor={i === 0 ? 'start' : i === 8 ? 'end' : 'middle'}
-              fontSize={12}
-              fontWeight={500}
-              fill="#a4a8ad"
-            >
-              {handleHourWithSystemWithIndex(s, i, is24, zh)}
-            </text>
-          ))}
+          <EventHours width={width} is24={is24HourFormat()} zh={isZhLanguage()} />
         </g>
       )}
     </svg>
   );
-}
+});
 
 function EventFace({ turn }: { turn: () => void }): JSX.Element {
   const s = useS();
   const t = useText();
   const events = useWatch(summaryEventProvider);
-  const type = useWatch(summaryProvider).tabCheckType;
+  const type = useWatchSelect(summaryProvider, (m) => m.tabCheckType);
   const legend = (color: Color, text: string) => (
     <span className={styles.legendItem} style={{ gap: 4 }}>
       <span className={styles.legendDot} style={{ background: cssColor(color) }} />
@@ -214,8 +232,7 @@ function EventFace({ turn }: { turn: () => void }): JSX.Element {
 
 export function SummaryEventBarWidget(): JSX.Element {
   const s = useS();
-  const state = useWatch(summaryEventProvider).glucoseEventEmptyState;
-  useWatch(summaryProvider);
+  const state = useWatchSelect(summaryEventProvider, (e) => e.glucoseEventEmptyState);
   return (
     <SummaryFlipCard
       className={styles.card}

@@ -10,7 +10,6 @@ import { useS } from 'app/generated/s';
 import { useTheme, useText } from 'app/theme/apps';
 import { summaryAgpProvider } from '../provider/summary_card_notifiers';
 import { summaryGlucoseFluctuateProvider } from '../provider/summary_night_notifiers';
-import { summaryProvider } from '../provider/summary_state_notifier';
 import { SummaryAgpWidget } from './summary_agp';
 import { SummaryCardBack, SummaryFlipCard, TurnToBack } from './summary_card_back';
 import card from './summary.module.css';
@@ -129,14 +128,13 @@ export function CardHead({ title, turn }: { title: string; turn?: () => void }):
 export function SummaryVolatilityWidget(): JSX.Element {
   const s = useS();
   const t = useText();
-  const profile = useWatch(summaryAgpProvider);
-  // Rebuilt with every period.
-  useWatchSelect(summaryProvider, (m) => m.days);
-  const empty = profile.agpPoints.length === 0;
+  // Only what the frame itself shows: the figures and the chart follow their own holders.
+  const empty = useWatchSelect(summaryAgpProvider, (p) => p.apgDataIsEmpty);
+  const height = useWatchSelect(summaryAgpProvider, (p) => p.viewHeight);
   return (
     <SummaryFlipCard
       className={card.card}
-      height={profile.viewHeight}
+      height={height}
       front={(turn) => (
         <div className={`${card.face} ${card.turning} ${styles.spaced}`} data-volatility-card="">
           <CardHead title={s.Volatility} turn={turn} />
