@@ -94,7 +94,13 @@ describe('DonutChart', () => {
 
   it('keeps the sweep reached when it is drawn again during the entrance, and shows it whole once it is dropped', () => {
     const chart = (entranceMs: number, hole: string) => (
-      <DonutChart segments={SEGMENTS} size={SIZE} innerRatio={RATIO} cornerRadius={CORNER} entranceMs={entranceMs}>
+      <DonutChart
+        segments={SEGMENTS}
+        size={SIZE}
+        innerRatio={RATIO}
+        cornerRadius={CORNER}
+        entranceMs={entranceMs}
+      >
         <span>{hole}</span>
       </DonutChart>
     );

@@ -330,7 +330,10 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
   );
 });
 
-type BackgroundProps = Pick<LineChartProps, 'minY' | 'maxY' | 'gridInterval' | 'band' | 'topLine' | 'style'> & {
+type BackgroundProps = Pick<
+  LineChartProps,
+  'minY' | 'maxY' | 'gridInterval' | 'band' | 'topLine' | 'style'
+> & {
   scales: Scales;
   plotWidth: number;
 };

@@ -101,6 +101,12 @@ describe('useText weight', () => {
     expect(
       [heavy.caption('a'), heavy.titleLarge('a'), heavy.number1('a')].map((v) => v.style?.fontWeight),
     ).toEqual([700, 700, 700]);
+    // The styles made for one weight are kept apart from the theme's own and from other weights'.
+    const plain = ThemeText.of(skin);
+    const light = ThemeText.of(skin, { fontWeight: 300 });
+    expect(
+      [plain.caption('a'), light.caption('a'), heavy.caption('a')].map((v) => v.style?.fontWeight),
+    ).toEqual([skin.caption.fontWeight, 300, 700]);
   });
 });
 

@@ -2,8 +2,30 @@
 
 import type { ProjectTheme, TextStyleName } from '../theme/project_theme';
 import { copyTextStyle } from '../theme/text_style';
-import type { FontWeight } from '../theme/text_style';
+import type { FontWeight, TextStyle } from '../theme/text_style';
 import { TextView } from './text_view';
+
+/**
+ * The theme's style with the leading spread evenly (and the factory's weight): the same frozen object for the same
+ * style and weight, since every text of every render starts from it.
+ */
+const evenStyles = new WeakMap<TextStyle, Map<FontWeight | undefined, TextStyle>>();
+
+function evenStyle(base: TextStyle, fontWeight: FontWeight | undefined): TextStyle {
+  let byWeight = evenStyles.get(base);
+  if (!byWeight) {
+    byWeight = new Map();
+    evenStyles.set(base, byWeight);
+  }
+  let style = byWeight.get(fontWeight);
+  if (!style) {
+    style = copyTextStyle(fontWeight === undefined ? base : copyTextStyle(base, { fontWeight }), {
+      leadingDistribution: 'even',
+    });
+    byWeight.set(fontWeight, style);
+  }
+  return style;
+}
 
 export class ThemeText {
   private constructor(
@@ -19,10 +41,7 @@ export class ThemeText {
   }
 
   private make(name: TextStyleName, text: string): TextView {
-    let style = this.theme[name];
-    if (this.fontWeight !== undefined) style = copyTextStyle(style, { fontWeight: this.fontWeight });
-    style = copyTextStyle(style, { leadingDistribution: 'even' });
-    return new TextView(text, { style, textScaleFactor: 1 });
+    return new TextView(text, { style: evenStyle(this.theme[name], this.fontWeight), textScaleFactor: 1 });
   }
 
   displayLarge(text: string): TextView {

@@ -95,6 +95,17 @@ describe('colours as CSS', () => {
     expect(cssColor(argb)).toBe(css);
   });
 
+  it('reads every colour right again after a screenful of others', () => {
+    const many = Array.from({ length: 600 }, (_, i) => (0xff000000 + i * 977) >>> 0);
+    const first = many.map(cssColor);
+    expect(new Set(first).size).toBe(many.length);
+    expect(many.map(cssColor)).toEqual(first);
+    expect([cssColor(0x993b78ff), cssColor(0x14000000)]).toEqual([
+      'rgba(59, 120, 255, 0.6)',
+      'rgba(0, 0, 0, 0.0784)',
+    ]);
+  });
+
   it.each<[number, number, number]>([
     [0xff000000, 0.08, 0x14000000],
     [0xff3b78ff, 0.6, 0x993b78ff],

@@ -24,7 +24,10 @@ export interface TextStyle {
 /** A copy of the style with the given fields replaced; fields given as undefined are kept. */
 export function copyTextStyle(style: TextStyle, changes: TextStyle): TextStyle {
   const out: Record<string, unknown> = { ...style };
-  for (const [k, v] of Object.entries(changes)) if (v !== undefined) out[k] = v;
+  for (const k in changes) {
+    const v = changes[k as keyof TextStyle];
+    if (v !== undefined) out[k] = v;
+  }
   return Object.freeze(out) as TextStyle;
 }
 

@@ -6,7 +6,13 @@
 import { useMemo, type JSX } from 'react';
 import { useRead, useWatch } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
-import { LineChart, type ChartArea, type ChartPoint, type LineChartStyle, type SideTitle } from 'kit/ui/chart';
+import {
+  LineChart,
+  type ChartArea,
+  type ChartPoint,
+  type LineChartStyle,
+  type SideTitle,
+} from 'kit/ui/chart';
 import { AssetSvg } from 'kit/ui/image/asset_svg';
 import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
