@@ -173,6 +173,48 @@ describe('LineChart', () => {
     expect(container.querySelector('[data-chart-cursor]')!.getAttribute('transform')).toBe('translate(50,0)');
   });
 
+  // A run drawn at x 0..100 on 200 pixels, then drawn again with the changes of each case.
+  const RUN = [
+    { x: 3, y: 5 },
+    { x: 41, y: 12.3 },
+    { x: 77, y: 7.9 },
+    { x: 99, y: 18 },
+  ];
+  it.each<[string, Partial<LineChartProps>, 'kept' | 'drawn again', string | null]>([
+    ['a window that ends later', { minX: 10, maxX: 110 }, 'kept', 'translate(-20,0)'],
+    ['a window that ends earlier', { minX: -2.5, maxX: 97.5 }, 'kept', 'translate(5,0)'],
+    ['the same window', {}, 'kept', null],
+    ['a longer window', { maxX: 200 }, 'drawn again', null],
+    ['another vertical scale', { maxY: 40 }, 'drawn again', null],
+    ['another size', { width: 320 }, 'drawn again', null],
+  ])(
+    'keeps the paths of runs drawn before on %s only while span and size stay',
+    (_, changes, expected, move) => {
+      const segments = [RUN];
+      const { container, rerender } = render(<LineChart {...BASE} segments={segments} />);
+      const first = container.querySelector('[data-chart-line]')!.getAttribute('d');
+      rerender(<LineChart {...BASE} segments={segments} {...changes} />);
+      const path = container.querySelector('[data-chart-line]')!;
+      const kept = path.getAttribute('d') === first;
+      expect([kept ? 'kept' : 'drawn again', path.parentElement!.getAttribute('transform')]).toEqual([
+        expected,
+        move,
+      ]);
+      // Moved, a kept path lies where the path drawn afresh for the new scale lies, within the rounding of both.
+      const fresh = render(<LineChart {...BASE} segments={[[...RUN]]} {...changes} />).container;
+      const numbers = (d: string | null) =>
+        (d ?? '')
+          .split(/[MCL,]/)
+          .filter((n) => n !== '')
+          .map(Number);
+      const shift = Number(/translate\(([-\d.]+)/.exec(move ?? '')?.[1] ?? 0);
+      const placed = numbers(path.getAttribute('d')).map((n, i) => (i % 2 === 0 ? n + shift : n));
+      const drawn = numbers(fresh.querySelector('[data-chart-line]')!.getAttribute('d'));
+      expect(placed).toHaveLength(drawn.length);
+      placed.forEach((n, i) => expect(Math.abs(n - (drawn[i] as number))).toBeLessThanOrEqual(0.1));
+    },
+  );
+
   it('starts the left titles at the left edge, or ends them a gap before the plot', () => {
     const titles = [{ at: 10, text: '10' }];
     const placed = (style: LineChartStyle) =>

@@ -461,20 +461,62 @@ export function gradientStops(colors: readonly Color[]): GradientStop[] {
   return stops;
 }
 
+/** The path of each run, "" for a run of one point. */
+function runPaths(
+  segments: readonly (readonly ChartPoint[])[],
+  x: ScaleLinear<number, number>,
+  y: ScaleLinear<number, number>,
+  curve: CurveFactory | undefined,
+): string[] {
+  if (curve === curveLinear) return segments.map((run) => (run.length > 1 ? straightPath(run, x, y) : ''));
+  if (curve === undefined) return segments.map((run) => (run.length > 1 ? smoothPath(run, x, y) : ''));
+  const generator = linePath<ChartPoint>()
+    .x((p) => x(p.x))
+    .y((p) => y(p.y))
+    .curve(curve)
+    .digits(PATH_DIGITS);
+  return segments.map((run) => (run.length > 1 ? (generator(run as ChartPoint[]) ?? '') : ''));
+}
+
+interface DrawnRuns {
+  readonly x: ScaleLinear<number, number>;
+  readonly y: ScaleLinear<number, number>;
+  readonly curve: CurveFactory | undefined;
+  readonly paths: readonly string[];
+}
+
+/** The paths last drawn for each list of runs, with the scales they were drawn on. */
+const drawnRuns = new WeakMap<object, DrawnRuns>();
+
+const sameEnds = (a: readonly number[], b: readonly number[]) => a[0] === b[0] && a[1] === b[1];
+
+/** Whether the two scales are equal. */
+function sameScale(a: ScaleLinear<number, number>, b: ScaleLinear<number, number>): boolean {
+  return a === b || (sameEnds(a.domain(), b.domain()) && sameEnds(a.range(), b.range()));
+}
+
+/** Whether the two scales differ at most by where their domain starts: the same length of it on the same range. */
+function sameSpan(a: ScaleLinear<number, number>, b: ScaleLinear<number, number>): boolean {
+  const [a0, a1] = a.domain() as [number, number];
+  const [b0, b1] = b.domain() as [number, number];
+  return a1 - a0 === b1 - b0 && sameEnds(a.range(), b.range());
+}
+
 /** Rendered again only when the points, colours or scales change: never for a cursor move. */
 const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve }: LinesProps): JSX.Element {
   // An id fit to stand in url(#...) whatever characters the generated one holds.
   const id = `chart-gradient-${useId().replace(/[^\w-]/g, '')}`;
   const { x, y } = scales;
-  const paths = useMemo(() => {
-    if (curve === curveLinear) return segments.map((run) => (run.length > 1 ? straightPath(run, x, y) : ''));
-    if (curve === undefined) return segments.map((run) => (run.length > 1 ? smoothPath(run, x, y) : ''));
-    const generator = linePath<ChartPoint>()
-      .x((p) => x(p.x))
-      .y((p) => y(p.y))
-      .curve(curve ?? DEFAULT_CURVE)
-      .digits(PATH_DIGITS);
-    return segments.map((run) => (run.length > 1 ? (generator(run as ChartPoint[]) ?? '') : ''));
+  const { paths, shift } = useMemo(() => {
+    // Runs drawn before on a scale of the same span and size are the same texts moved sideways: a window that ends
+    // at a later time keeps its paths.
+    const drawn = drawnRuns.get(segments);
+    if (drawn && drawn.curve === curve && sameSpan(drawn.x, x) && sameScale(drawn.y, y)) {
+      return { paths: drawn.paths, shift: x(drawn.x.domain()[0] as number) - (x.range()[0] as number) };
+    }
+    const paths = runPaths(segments, x, y, curve);
+    drawnRuns.set(segments, { x, y, curve, paths });
+    return { paths, shift: 0 };
   }, [segments, x, y, curve]);
   const [low, high] = useMemo(() => {
     if (gradient.length < 2) return [0, 0];
@@ -493,7 +535,7 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
   const first = gradient[0] ?? 0;
   const stroke = plain ? cssColor(first) : `url(#${id})`;
   return (
-    <g>
+    <g transform={shift === 0 ? undefined : `translate(${shift},0)`}>
       {!plain && (
         <defs>
           <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={0} x2={0} y1={low} y2={high}>

@@ -27,24 +27,24 @@ export const VERY_LOW_COLOR: Color = 0xfff24949;
 interface LevelLook {
   readonly color: Color;
   readonly dot: Color;
-  readonly text: string;
+  /** Read from the catalogue only when asked for: the colours are asked at every change of the cursor. */
+  readonly text: (s: typeof S.current) => string;
 }
 
 /** The colours and text of each level, in the app's theme and the current language. */
 function look(state: GluState): LevelLook {
   const theme = Skin._skinNormal;
-  const s = S.current;
   switch (state) {
     case GluState.veryHigh:
-      return { color: VERY_HIGH_COLOR, dot: theme.highColor, text: s.VeryHigh };
+      return { color: VERY_HIGH_COLOR, dot: theme.highColor, text: (s) => s.VeryHigh };
     case GluState.high:
-      return { color: theme.highColor, dot: theme.highColor, text: s.High };
+      return { color: theme.highColor, dot: theme.highColor, text: (s) => s.High };
     case GluState.normal:
-      return { color: theme.primaryColor, dot: theme.primaryColor, text: s.Standard };
+      return { color: theme.primaryColor, dot: theme.primaryColor, text: (s) => s.Standard };
     case GluState.low:
-      return { color: theme.lowColor, dot: theme.lowColor, text: s.Low };
+      return { color: theme.lowColor, dot: theme.lowColor, text: (s) => s.Low };
     case GluState.veryLow:
-      return { color: VERY_LOW_COLOR, dot: theme.lowColor, text: s.VeryLow };
+      return { color: VERY_LOW_COLOR, dot: theme.lowColor, text: (s) => s.VeryLow };
   }
 }
 
@@ -75,7 +75,7 @@ export const GlucoseStateTool = {
   },
 
   getLevelStr(value: number, high: number, low: number): string {
-    return look(GlucoseStateTool.getGluState(value, high, low)).text;
+    return look(GlucoseStateTool.getGluState(value, high, low)).text(S.current);
   },
 
   /**

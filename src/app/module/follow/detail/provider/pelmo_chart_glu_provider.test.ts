@@ -327,6 +327,38 @@ describe('the windows', () => {
     expect([chart.state.getMinGluDes, chart.state.getMaxGluDes]).toEqual(['7.0', '8.0']);
   });
 
+  // Samples just inside the 3- and the 8-hour window, which leave them 2 minutes later.
+  it.each<[string, number, boolean[]]>([
+    ['at once', 0, [true, true, true, true]],
+    ['half a minute later', 30_000, [true, true, true, true]],
+    ['once samples have left the 3- and the 8-hour window', 2 * MIN, [false, false, true, true]],
+  ])(
+    'cuts every window ahead; a tab brings back its cut while its samples stay: %s',
+    async (_, later, kept) => {
+      const { chart } = await opened({ curveList: [sample(479, 5, 1), sample(179, 6, 2), sample(10, 8, 3)] });
+      const ahead = chart.cutAhead();
+      expect(ahead.map(shape)).toEqual([
+        [6, 8],
+        [5, 6, 8],
+        [5, 6, 8],
+        [5, 6, 8],
+      ]);
+      vi.setSystemTime(NOW + later);
+      const shown: boolean[] = [];
+      for (const i of [0, 1, 2, 3]) {
+        await chart.switchHour(i);
+        shown.push(chart.state.line === ahead[i]);
+      }
+      expect(shown).toEqual(kept);
+      expect(shape(chart.state.line)).toEqual([5, 6, 8]);
+    },
+  );
+
+  it('cuts nothing ahead while no samples are held', async () => {
+    const { chart } = await opened({ curveList: [] });
+    expect(chart.cutAhead()).toEqual([]);
+  });
+
   it('asks again at the next tab while no samples are held', async () => {
     const { chart, calls } = await opened({ curveList: [] });
     void chart.switchHour(2);

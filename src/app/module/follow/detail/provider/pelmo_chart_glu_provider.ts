@@ -197,6 +197,17 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
     this.state = snapped(next);
   }
 
+  /**
+   * Cuts every window not cut from the samples held yet, against the clock of now, and returns their lines: run in a
+   * task after the curve's first frame, so that no tap is the first use of its window (its points, statistics and
+   * what the views work out from its line).
+   */
+  cutAhead(): readonly (readonly ChartGluPoint[])[] {
+    if (this.disposed || this.state.curveList.length === 0) return [];
+    const now = realNow();
+    return this.state.hourList.map((hours, hourIndex) => this.cut(hourIndex, now - hours * HOUR_MS).points);
+  }
+
   private cut(hourIndex: number, start: number): Cut {
     const samples = this.state.curveList;
     const last = this.cuts.get(hourIndex);

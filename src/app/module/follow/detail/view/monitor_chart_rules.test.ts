@@ -9,6 +9,7 @@ import {
   bottomTitles,
   getLineColors,
   hourTitle,
+  keptLineColors,
   lineSegments,
   rightTitles,
 } from './monitor_chart_rules';
@@ -93,6 +94,22 @@ describe('getLineColors', () => {
     expect(new Set(mg)).toEqual(new Set([PRIMARY]));
     expect(getLineColors(points(60, 260), 180, 70).slice(0, 3)).toEqual([LOW, LOW, LOW]);
     expect(getLineColors(points(30, 40), 180, 70)[0]).toBe(VERY_LOW);
+  });
+});
+
+describe('keptLineColors', () => {
+  const line = points(5, 12);
+  it.each<[string, readonly ChartGluPoint[], number, number, 'kept' | 'worked out again']>([
+    ['the same line and limits', line, 10, 3.9, 'kept'],
+    ['another high limit', line, 11, 3.9, 'worked out again'],
+    ['another low limit', line, 10, 4.4, 'worked out again'],
+    ['another line of the same points', points(5, 12), 10, 3.9, 'worked out again'],
+  ])('%s', async (_, next, high, low, expected) => {
+    await withUnit(GlucoseUnit.mmol_L);
+    const first = keptLineColors(line, 10, 3.9);
+    const again = keptLineColors(next, high, low);
+    expect(again === first ? 'kept' : 'worked out again').toBe(expected);
+    expect(again).toEqual(getLineColors(next, high, low));
   });
 });
 

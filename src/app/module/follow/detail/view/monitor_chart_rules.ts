@@ -64,6 +64,20 @@ export function getLineColors(points: readonly ChartGluPoint[], high: number, lo
   return colors.length === 1 ? [colors[0] as Color, colors[0] as Color] : colors;
 }
 
+const lineColors = new WeakMap<object, { high: number; low: number; colors: Color[] }>();
+
+/**
+ * `getLineColors`, kept with the line while the person's limits stay: a window shown again brings back its line, and
+ * so its gradient.
+ */
+export function keptLineColors(points: readonly ChartGluPoint[], high: number, low: number): Color[] {
+  const kept = lineColors.get(points);
+  if (kept && kept.high === high && kept.low === low) return kept.colors;
+  const colors = getLineColors(points, high, low);
+  lineColors.set(points, { high, low, colors });
+  return colors;
+}
+
 /** The positions of the bottom axis: both ends of the window and every multiple of 30 minutes in between. */
 export function bottomPositions(minX: number, maxX: number): number[] {
   if (!(maxX > minX)) return [];

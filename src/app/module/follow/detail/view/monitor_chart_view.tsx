@@ -22,9 +22,9 @@ import { showPelmoAlert } from 'app/widget/pelmo_alert_dialog';
 import { GlucoseStateTool } from '../model/glucose_state_tool';
 import type { PelmoChartGluState } from '../model/pelmo_chart_glu_state';
 import { followDetailNotifierProvider } from '../provider/follow_detail_notifier';
-import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
+import { pelmoChartGluProvider, type PelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
 import { pelmoChartLoadProvider } from '../provider/person_load';
-import { bottomTitles, getLineColors, lineSegments, rightTitles } from './monitor_chart_rules';
+import { bottomTitles, keptLineColors, lineSegments, rightTitles } from './monitor_chart_rules';
 import styles from './monitor_chart.module.css';
 
 export const NOTES_ICON = 'assets/svg/notes_icon.svg';
@@ -40,6 +40,16 @@ const BAND: Color = colorWithOpacity(0x00378fff, 0.06);
 function useGraphShared(): boolean {
   return useWatchSelect(followDetailNotifierProvider, (item) => item.dataAuth?.graph ?? false);
 }
+
+// What each view of the card takes from the curve state. Declared once, so that a render after a change finds the
+// part its change worked out instead of working it out again (the cursor's texts read the catalogue and the clock).
+const hourIndexOf = (s: PelmoChartGluState) => s.hourIndex;
+const samplesOf = (s: PelmoChartGluState) => s.curveList;
+const cursorLevelOf = (s: PelmoChartGluState) => [s.getFrameLevelColor, s.getFrameLevelStr] as const;
+const cursorCardOf = (s: PelmoChartGluState) =>
+  [s.getFrameCardOffsetX, s.getFrameTime, s.getFrameGlu, s.getFrameLevelColor] as const;
+const cursorCardWidthOf = (s: PelmoChartGluState) => s.frameCardWidth;
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.every((v, i) => v === b[i]);
 
 export function MonitorChartView(): JSX.Element {
   const graph = useGraphShared();
@@ -81,53 +91,68 @@ function CurveError(): JSX.Element {
 }
 
 function HourTabs(): JSX.Element {
-  const s = useS();
-  const theme = useTheme();
-  const text = useText();
   const chart = useRead(pelmoChartGluProvider);
-  const selected = useWatchSelect(pelmoChartGluProvider, (state) => state.hourIndex);
+  const selected = useWatchSelect(pelmoChartGluProvider, hourIndexOf);
   return (
     <div className={styles.tabs} role="tablist">
-      {HOURS.map((hours, i) => {
-        const on = i === selected;
-        return (
-          <div key={hours} className={styles.tabCell}>
-            {i > 0 && (
-              <span
-                className={styles.tabSeparator}
-                style={{ visibility: on || i - 1 === selected ? 'hidden' : 'visible' }}
-              />
-            )}
-            <div
-              className={styles.tab}
-              style={{ background: on ? cssColor(colorWithOpacity(theme.primaryColor, 0.1)) : 'transparent' }}
-              {...tapTarget(() => void chart.switchHour(i), { role: 'button', pressed: on })}
-              role="tab"
-              aria-selected={on}
-              data-hour-tab={hours}
-            >
-              {
-                text
-                  .bodyMedium(`${hours} ${s.TimeHours}`)
-                  .props({ color: on ? theme.primaryColor : GREY, maxLines: 1 }).el
-              }
-            </div>
-          </div>
-        );
-      })}
+      {HOURS.map((hours, i) => (
+        <HourTab
+          key={hours}
+          chart={chart}
+          index={i}
+          on={i === selected}
+          // No line beside the selected tab; none before the first.
+          separator={i === 0 ? undefined : i !== selected && i - 1 !== selected}
+        />
+      ))}
     </div>
   );
 }
+
+/** One tab with the line before it; drawn again only when it or its line changes, never for the other tabs. */
+const HourTab = memo(function HourTab({
+  chart,
+  index,
+  on,
+  separator,
+}: {
+  chart: PelmoChartGluProvider;
+  index: number;
+  on: boolean;
+  separator: boolean | undefined;
+}): JSX.Element {
+  const s = useS();
+  const theme = useTheme();
+  const text = useText();
+  const hours = HOURS[index] as number;
+  return (
+    <div className={styles.tabCell}>
+      {separator !== undefined && (
+        <span className={styles.tabSeparator} style={{ visibility: separator ? 'visible' : 'hidden' }} />
+      )}
+      <div
+        className={styles.tab}
+        style={{ background: on ? cssColor(colorWithOpacity(theme.primaryColor, 0.1)) : 'transparent' }}
+        {...tapTarget(() => void chart.switchHour(index), { role: 'button', pressed: on })}
+        role="tab"
+        aria-selected={on}
+        data-hour-tab={hours}
+      >
+        {
+          text
+            .bodyMedium(`${hours} ${s.TimeHours}`)
+            .props({ color: on ? theme.primaryColor : GREY, maxLines: 1 }).el
+        }
+      </div>
+    </div>
+  );
+});
 
 function ChartTopBar(): JSX.Element {
   const s = useS();
   const theme = useTheme();
   const text = useText();
-  const [color, level] = useWatchSelect(
-    pelmoChartGluProvider,
-    (state) => [state.getFrameLevelColor, state.getFrameLevelStr] as const,
-    (a, b) => a[0] === b[0] && a[1] === b[1],
-  );
+  const [color, level] = useWatchSelect(pelmoChartGluProvider, cursorLevelOf, sameItems);
   return (
     <div className={styles.topBar}>
       {text.titleMedium(s.KP_CurrentBloodSugar).props({ color: theme.textColor }).el}
@@ -142,12 +167,8 @@ function ChartTopBar(): JSX.Element {
 /** The card over the cursor: its time, and the value in the level colour. */
 function FrameCard(): JSX.Element {
   const text = useText();
-  const [offset, time, value, color] = useWatchSelect(
-    pelmoChartGluProvider,
-    (s) => [s.getFrameCardOffsetX, s.getFrameTime, s.getFrameGlu, s.getFrameLevelColor] as const,
-    (a, b) => a.every((v, i) => v === b[i]),
-  );
-  const width = useWatchSelect(pelmoChartGluProvider, (s) => s.frameCardWidth);
+  const [offset, time, value, color] = useWatchSelect(pelmoChartGluProvider, cursorCardOf, sameItems);
+  const width = useWatchSelect(pelmoChartGluProvider, cursorCardWidthOf);
   return (
     <div className={styles.frameRow}>
       <div
@@ -234,13 +255,27 @@ export function MonitorLineChartView(): JSX.Element {
   const [line, minX, maxX, minY, maxY, yInterval, hourIndex] = useWatchSelect(
     pelmoChartGluProvider,
     drawnPart,
-    (a, b) => a.every((v, i) => v === b[i]),
+    sameItems,
   );
   const state = chart.state;
   const high = state.highInUnit;
   const low = state.lowInUnit;
   const segments = runsOf(line);
-  const gradient = useMemo(() => getLineColors(line, high, low), [line, high, low]);
+  const gradient = keptLineColors(line, high, low);
+  // Once the first frame of new samples is drawn, every window is cut with its runs and gradient, so that a tap
+  // on a tab only draws.
+  const samples = useWatchSelect(pelmoChartGluProvider, samplesOf);
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        const { highInUnit, lowInUnit } = chart.state;
+        for (const ahead of chart.cutAhead()) {
+          runsOf(ahead);
+          keptLineColors(ahead, highInUnit, lowInUnit);
+        }
+      }),
+    [chart, samples],
+  );
   const style = useMemo(() => chartStyle(theme.primaryColor), [theme.primaryColor]);
   const right = useMemo(() => rightTitles(minY, maxY, yInterval), [minY, maxY, yInterval]);
   const bottom = useMemo(() => bottomTitles(minX, maxX, hourIndex), [minX, maxX, hourIndex]);
@@ -327,17 +362,15 @@ function NoLineChart(): JSX.Element {
 
 type TileValues = readonly [max: string, min: string, lage: string, avg: string];
 
+const tileValuesOf = (s: PelmoChartGluState): TileValues => [
+  s.getMaxGluDes,
+  s.getMinGluDes,
+  s.getFluctuateGluDes,
+  s.getAvgGluDes,
+];
+
 function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
-  const values = useWatchSelect(
-    pelmoChartGluProvider,
-    (state): TileValues => [
-      state.getMaxGluDes,
-      state.getMinGluDes,
-      state.getFluctuateGluDes,
-      state.getAvgGluDes,
-    ],
-    (a, b) => a.every((v, i) => v === b[i]),
-  );
+  const values = useWatchSelect(pelmoChartGluProvider, tileValuesOf, sameItems);
   return <TileGrid graph={graph} values={useAfterNextFrame(values)} />;
 }
 
