@@ -198,8 +198,18 @@ export async function openSignedIn(profile: string, watchRoute: string | null): 
   return openBrowser(dir, watchRoute);
 }
 
-/** Starts the app at `baseUrl` and opens the detail page of the followed person named `remark` from home. */
-export async function openPersonDetail(b: BenchBrowser, baseUrl: string, remark: string): Promise<void> {
+/**
+ * Starts the app at `baseUrl` and opens the detail page of the followed person named `remark` from home, with a
+ * click or, as a phone's finger does, a tap: a click leaves the mouse over the page, and the browser then hit-tests
+ * the page under it in every frame whose layout changed, which a phone never does.
+ */
+export async function openPersonDetail(
+  b: BenchBrowser,
+  baseUrl: string,
+  remark: string,
+  by: 'click' | 'tap' = 'click',
+): Promise<void> {
   await b.page.goto(baseUrl);
-  await b.page.locator('[data-follow-card]').filter({ hasText: remark }).first().click({ timeout: 30_000 });
+  const card = b.page.locator('[data-follow-card]').filter({ hasText: remark }).first();
+  await (by === 'tap' ? card.tap({ timeout: 30_000 }) : card.click({ timeout: 30_000 }));
 }

@@ -75,9 +75,10 @@ const SWITCH = `((hours) => new Promise((resolve) => {
 export async function curveRun(baseUrl: string, profile: string): Promise<CurveRun> {
   const b = await openSignedIn(profile, HOME);
   try {
-    await openPersonDetail(b, baseUrl, 'Mum');
+    // Touched, not clicked: no mouse is left over the page to be hit-tested in the frames the taps below wait for.
+    await openPersonDetail(b, baseUrl, 'Mum', 'tap');
     await b.page.locator(PATH).first().waitFor({ timeout: 30_000 });
-    await b.page.locator('[data-hour-tab="24"]').click();
+    await b.page.locator('[data-hour-tab="24"]').tap();
     await b.page.locator('[data-hour-tab="24"][aria-selected="true"]').waitFor();
     const points = (await b.page.evaluate(
       `[...document.querySelectorAll(${JSON.stringify(PATH)})].reduce((n, p) => n + (p.getAttribute('d').match(/[MC]/g) ?? []).length, 0)`,
