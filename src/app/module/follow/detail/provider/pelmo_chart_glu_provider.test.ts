@@ -7,7 +7,12 @@ import { queuedCallbacksRun } from 'test/queued_callbacks';
 import { FollowDetailVaver } from '../../follow/model/follow_model_item';
 import { ChartGluPoint, ChartGlucoseModel, PelmoChartGluState } from '../model/pelmo_chart_glu_state';
 import { FollowDetailService } from './follow_detail_service';
-import { gluStatistics, pelmoChartGluProvider, windowPoints } from './pelmo_chart_glu_provider';
+import {
+  gluStatistics,
+  pelmoChartGluProvider,
+  sameSamplesSince,
+  windowPoints,
+} from './pelmo_chart_glu_provider';
 import { pelmoChartLoadProvider } from './person_load';
 
 // The curve behind the detail page: the window cut from the 48 hours of samples, its breaks, statistics
@@ -116,6 +121,27 @@ describe('the points of a window', () => {
     await UserBox.instance.setUserUnitValue(GlucoseUnit.mg_dL);
     const curveList = [new ChartGlucoseModel({ monitorTime: 1, adjustGlucose: 5.5, dataNo: 1 })];
     expect(shape(windowPoints(state({ curveList }), 0))).toEqual([99]);
+  });
+});
+
+describe('whether two window starts hold the same samples', () => {
+  // Taken at 50, 10 and 30, in the order received, and one without a time, which counts as taken at 0.
+  const list = [50, 10, 30, undefined].map((monitorTime) => new ChartGlucoseModel({ monitorTime }));
+  it.each<[number, number, boolean]>([
+    [1, 10, true],
+    [1, 11, false],
+    [31, 49, true],
+    [49, 31, true],
+    [30, 30, true],
+    [50, 51, false],
+    [51, 100, true],
+    [-1, 1, false],
+  ])('from %d to %d: %s', (a, b, same) => {
+    expect(sameSamplesSince(list, a, b)).toBe(same);
+  });
+
+  it('with no samples, always', () => {
+    expect(sameSamplesSince([], 0, 100)).toBe(true);
   });
 });
 

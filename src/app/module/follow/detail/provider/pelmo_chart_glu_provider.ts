@@ -4,6 +4,7 @@
 
 import { Notifier, provider } from 'kit/state';
 import { screenWidth } from 'kit/ui/layout';
+import { keptWith } from 'kit/utils/kept_with';
 import { logger } from 'kit/utils/logger';
 import { DoubleEx } from 'app/utils/glucose_unit';
 import { TimeUtil } from 'app/utils/time_util';
@@ -65,15 +66,25 @@ export function gluStatistics(points: readonly ChartGluPoint[]): GluStatistics {
   return { minGlu: lowest, maxGlu: highest, avgGlu: sum / values.length, fluctuateGlu: highest - lowest };
 }
 
+/** The times of the samples, in order, kept with the list: a tap asks of the same 48 hours each time. */
+const sampleTimes = keptWith((list: readonly ChartGlucoseModel[]) =>
+  Float64Array.from(list, (sample) => sample.monitorTime ?? 0).sort(),
+);
+
 /** Whether no sample of `list` was taken between the two window starts: the same samples fall in both windows. */
 export function sameSamplesSince(list: readonly ChartGlucoseModel[], a: number, b: number): boolean {
   const from = Math.min(a, b);
   const to = Math.max(a, b);
-  for (const sample of list) {
-    const at = sample.monitorTime ?? 0;
-    if (at >= from && at < to) return false;
+  const times = sampleTimes(list);
+  // The first time from `from` on.
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((times[middle] as number) < from) low = middle + 1;
+    else high = middle;
   }
-  return true;
+  return !(low < times.length && (times[low] as number) < to);
 }
 
 /** A window's points and statistics as last cut, from the samples it was cut from. */
