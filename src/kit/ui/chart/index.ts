@@ -8,6 +8,7 @@ export type {
   LineChartProps,
   LineChartStyle,
   LineSeries,
+  RunsAhead,
   SideTitle,
 } from './line_chart';
 export type { FlatLine } from './canvas_lines';

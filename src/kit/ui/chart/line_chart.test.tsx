@@ -12,6 +12,7 @@ import {
   type ChartPoint,
   type LineChartProps,
   type LineChartStyle,
+  type RunsAhead,
 } from './line_chart';
 import { BASE, STYLE } from './line_chart.fixture';
 
@@ -214,6 +215,19 @@ describe('LineChart', () => {
       placed.forEach((n, i) => expect(Math.abs(n - (drawn[i] as number))).toBeLessThanOrEqual(0.1));
     },
   );
+
+  it.each<[string, Partial<RunsAhead>, string | null]>([
+    ['on the span they are shown on, moved on since', {}, 'translate(-20,0)'],
+    ['on another span', { maxX: 200 }, null],
+    ['on another vertical scale', { maxY: 40 }, null],
+  ])('writes the paths of runs given ahead, kept %s', (_, changes, move) => {
+    const segments = [RUN];
+    const ahead: RunsAhead = { segments, minX: 0, maxX: 100, minY: 0, maxY: 20, ...changes };
+    const { container, rerender } = render(<LineChart {...BASE} ahead={[ahead]} />);
+    rerender(<LineChart {...BASE} segments={segments} minX={10} maxX={110} />);
+    const path = container.querySelector('[data-chart-line]')!;
+    expect(path.parentElement!.getAttribute('transform')).toBe(move);
+  });
 
   it('starts the left titles at the left edge, or ends them a gap before the plot', () => {
     const titles = [{ at: 10, text: '10' }];

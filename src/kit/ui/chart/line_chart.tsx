@@ -8,6 +8,7 @@ import { scaleLinear, type ScaleLinear } from 'd3-scale';
 import { area as areaPath, curveCardinal, curveLinear, line as linePath, type CurveFactory } from 'd3-shape';
 import {
   memo,
+  useEffect,
   useId,
   useImperativeHandle,
   useLayoutEffect,
@@ -123,6 +124,20 @@ export interface LineChartProps {
   readonly topLine?: boolean;
   /** Areas filled between two lines, under every line, in this order. */
   readonly areas?: readonly ChartArea[];
+  /**
+   * Runs the chart may be given next, on scales of their own: their paths are written once the chart has been drawn,
+   * so that a later draw of them only sets them (moved sideways when their span of x starts elsewhere by then).
+   */
+  readonly ahead?: readonly RunsAhead[];
+}
+
+/** Runs of `segments` and the ends of the scales they would be drawn on. */
+export interface RunsAhead {
+  readonly segments: readonly (readonly ChartPoint[])[];
+  readonly minX: number;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
 }
 
 /**
@@ -150,6 +165,21 @@ interface Scales {
   readonly x: ScaleLinear<number, number>;
   readonly y: ScaleLinear<number, number>;
   readonly plotHeight: number;
+}
+
+function scalesOf(
+  minX: number,
+  maxX: number,
+  minY: number,
+  maxY: number,
+  plotWidth: number,
+  plotHeight: number,
+): Scales {
+  return {
+    x: scaleLinear().domain([minX, maxX]).range([0, plotWidth]),
+    y: scaleLinear().domain([minY, maxY]).range([plotHeight, 0]),
+    plotHeight,
+  };
 }
 
 function useBoxSize(
@@ -193,14 +223,19 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
   const plotWidth = Math.max(0, width - style.rightWidth - leftWidth);
   const plotHeight = Math.max(0, height - style.bottomHeight);
 
-  const scales = useMemo<Scales>(
-    () => ({
-      x: scaleLinear().domain([minX, maxX]).range([0, plotWidth]),
-      y: scaleLinear().domain([minY, maxY]).range([plotHeight, 0]),
-      plotHeight,
-    }),
+  const scales = useMemo(
+    () => scalesOf(minX, maxX, minY, maxY, plotWidth, plotHeight),
     [minX, maxX, minY, maxY, plotWidth, plotHeight],
   );
+  const { ahead, curve } = props;
+  useEffect(() => {
+    if (!(plotWidth > 0 && plotHeight > 0)) return;
+    for (const runs of ahead ?? []) {
+      const { x, y } = scalesOf(runs.minX, runs.maxX, runs.minY, runs.maxY, plotWidth, plotHeight);
+      if (!keptPaths(runs.segments, x, y, curve))
+        drawnRuns.set(runs.segments, drawn(runs.segments, x, y, curve));
+    }
+  }, [ahead, plotWidth, plotHeight, curve]);
   const cursorLine = useRef<SVGLineElement>(null);
   const cursorDot = useRef<SVGCircleElement>(null);
   // The cursor moves through the handle, outside any render; a new scale paints it again where it was.
@@ -461,21 +496,38 @@ export function gradientStops(colors: readonly Color[]): GradientStop[] {
   return stops;
 }
 
-/** The path of each run, "" for a run of one point. */
-function runPaths(
+/** The path of each run on the scales, "" for a run of one point. */
+function drawn(
   segments: readonly (readonly ChartPoint[])[],
   x: ScaleLinear<number, number>,
   y: ScaleLinear<number, number>,
   curve: CurveFactory | undefined,
-): string[] {
-  if (curve === curveLinear) return segments.map((run) => (run.length > 1 ? straightPath(run, x, y) : ''));
-  if (curve === undefined) return segments.map((run) => (run.length > 1 ? smoothPath(run, x, y) : ''));
+): DrawnRuns {
+  const path = (write: (run: readonly ChartPoint[]) => string) =>
+    segments.map((run) => (run.length > 1 ? write(run) : ''));
+  if (curve === curveLinear) return { x, y, curve, paths: path((run) => straightPath(run, x, y)) };
+  if (curve === undefined) return { x, y, curve, paths: path((run) => smoothPath(run, x, y)) };
   const generator = linePath<ChartPoint>()
     .x((p) => x(p.x))
     .y((p) => y(p.y))
     .curve(curve)
     .digits(PATH_DIGITS);
-  return segments.map((run) => (run.length > 1 ? (generator(run as ChartPoint[]) ?? '') : ''));
+  return { x, y, curve, paths: path((run) => generator(run as ChartPoint[]) ?? '') };
+}
+
+/**
+ * The paths of runs drawn before on a scale of the same span and size, and how far to move them: a window that ends
+ * at a later time is the same curve moved sideways.
+ */
+function keptPaths(
+  segments: readonly (readonly ChartPoint[])[],
+  x: ScaleLinear<number, number>,
+  y: ScaleLinear<number, number>,
+  curve: CurveFactory | undefined,
+): { paths: readonly string[]; shift: number } | undefined {
+  const kept = drawnRuns.get(segments);
+  if (!kept || kept.curve !== curve || !sameSpan(kept.x, x) || !sameScale(kept.y, y)) return undefined;
+  return { paths: kept.paths, shift: x(kept.x.domain()[0] as number) - (x.range()[0] as number) };
 }
 
 interface DrawnRuns {
@@ -508,15 +560,11 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
   const id = `chart-gradient-${useId().replace(/[^\w-]/g, '')}`;
   const { x, y } = scales;
   const { paths, shift } = useMemo(() => {
-    // Runs drawn before on a scale of the same span and size are the same texts moved sideways: a window that ends
-    // at a later time keeps its paths.
-    const drawn = drawnRuns.get(segments);
-    if (drawn && drawn.curve === curve && sameSpan(drawn.x, x) && sameScale(drawn.y, y)) {
-      return { paths: drawn.paths, shift: x(drawn.x.domain()[0] as number) - (x.range()[0] as number) };
-    }
-    const paths = runPaths(segments, x, y, curve);
-    drawnRuns.set(segments, { x, y, curve, paths });
-    return { paths, shift: 0 };
+    const kept = keptPaths(segments, x, y, curve);
+    if (kept) return kept;
+    const made = drawn(segments, x, y, curve);
+    drawnRuns.set(segments, made);
+    return { paths: made.paths, shift: 0 };
   }, [segments, x, y, curve]);
   const [low, high] = useMemo(() => {
     if (gradient.length < 2) return [0, 0];

@@ -363,7 +363,7 @@ describe('the windows', () => {
     async (_, later, kept) => {
       const { chart } = await opened({ curveList: [sample(479, 5, 1), sample(179, 6, 2), sample(10, 8, 3)] });
       const ahead = chart.cutAhead();
-      expect(ahead.map(shape)).toEqual([
+      expect(ahead.map((w) => shape(w.line))).toEqual([
         [6, 8],
         [5, 6, 8],
         [5, 6, 8],
@@ -373,7 +373,10 @@ describe('the windows', () => {
       const shown: boolean[] = [];
       for (const i of [0, 1, 2, 3]) {
         await chart.switchHour(i);
-        shown.push(chart.state.line === ahead[i]);
+        const { line, minX, maxX, maxY } = chart.state;
+        shown.push(line === ahead[i]?.line);
+        // The scale cut ahead is the one shown, moved on by the time passed.
+        expect(ahead[i]).toMatchObject({ minX: minX - later, maxX: maxX - later, maxY });
       }
       expect(shown).toEqual(kept);
       expect(shape(chart.state.line)).toEqual([5, 6, 8]);

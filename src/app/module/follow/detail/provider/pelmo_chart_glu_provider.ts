@@ -87,6 +87,14 @@ export function sameSamplesSince(list: readonly ChartGlucoseModel[], a: number, 
   return !(low < times.length && (times[low] as number) < to);
 }
 
+/** A window as cut ahead: its points and the ends of its scale that depend on them. */
+export interface CurveWindow {
+  readonly line: readonly ChartGluPoint[];
+  readonly minX: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
 /** A window's points and statistics as last cut, from the samples it was cut from. */
 interface Cut {
   readonly samples: readonly ChartGlucoseModel[];
@@ -192,31 +200,38 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
   /** The window from `start` to `now` cut from the samples held, with its statistics, scale and cursor. */
   private showWindow(hourIndex: number, start: number, now: number): void {
     if (this.disposed) return;
+    const next = this.state.copyWith({ ...this.windowFrom(hourIndex, start, now), framePosition: now });
+    // Snapped before it is shown: one new state, one drawing.
+    this.state = snapped(next);
+  }
+
+  /** The state's part of the window from `start` to `now`: its points, statistics and scale. */
+  private windowFrom(hourIndex: number, start: number, now: number) {
     const { points, statistics } = this.cut(hourIndex, start);
     const top = statistics.maxGlu ?? 0;
-    const next = this.state.copyWith({
+    return {
       hourIndex,
       minX: start,
       maxX: now,
       maxY: PelmoChartGluState.getMaxY(top) * 1.1,
       yInterval: PelmoChartGluState.getYInterval(top),
-      framePosition: now,
       ...statistics,
       line: points,
-    });
-    // Snapped before it is shown: one new state, one drawing.
-    this.state = snapped(next);
+    };
   }
 
   /**
-   * Cuts every window not cut from the samples held yet, against the clock of now, and returns their lines: run in a
-   * task after the curve's first frame, so that no tap is the first use of its window (its points, statistics and
-   * what the views work out from its line).
+   * Cuts every window not cut from the samples held yet, against the clock of now, and returns each with its scale:
+   * run in a task after the curve's first frame, so that no tap is the first use of its window (its points,
+   * statistics and what the views work out and draw from them).
    */
-  cutAhead(): readonly (readonly ChartGluPoint[])[] {
+  cutAhead(): readonly CurveWindow[] {
     if (this.disposed || this.state.curveList.length === 0) return [];
     const now = realNow();
-    return this.state.hourList.map((hours, hourIndex) => this.cut(hourIndex, now - hours * HOUR_MS).points);
+    return this.state.hourList.map((hours, hourIndex) => {
+      const { line, minX, maxX, maxY } = this.windowFrom(hourIndex, now - hours * HOUR_MS, now);
+      return { line, minX, maxX, maxY };
+    });
   }
 
   private cut(hourIndex: number, start: number): Cut {

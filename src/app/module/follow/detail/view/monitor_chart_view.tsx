@@ -7,7 +7,13 @@ import { flushSync } from 'react-dom';
 import { afterNextFrame } from 'kit/route';
 import { useContainer, useRead, useWatch, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
-import { LineChart, type ChartCursor, type ChartDot, type LineChartStyle } from 'kit/ui/chart';
+import {
+  LineChart,
+  type ChartCursor,
+  type ChartDot,
+  type LineChartStyle,
+  type RunsAhead,
+} from 'kit/ui/chart';
 import { AssetSvg } from 'kit/ui/image/asset_svg';
 import { Loading } from 'kit/overlay';
 import { colorWithOpacity, cssColor, type Color } from 'kit/ui/theme';
@@ -262,19 +268,21 @@ export function MonitorLineChartView(): JSX.Element {
   const low = state.lowInUnit;
   const segments = runsOf(line);
   const gradient = keptLineColors(line, high, low);
-  // Once the first frame of new samples is drawn, every window is cut with its runs and gradient, so that a tap
-  // on a tab only draws.
+  // Once the first frame of new samples is drawn, every window is cut with its runs and gradient, and the chart
+  // writes their paths, so that a tap on a tab only draws.
   const samples = useWatchSelect(pelmoChartGluProvider, samplesOf);
+  const [ahead, setAhead] = useState<readonly RunsAhead[]>([]);
   useEffect(
     () =>
       afterNextFrame(() => {
         const { highInUnit, lowInUnit } = chart.state;
-        for (const ahead of chart.cutAhead()) {
-          runsOf(ahead);
-          keptLineColors(ahead, highInUnit, lowInUnit);
-        }
+        const windows = chart.cutAhead().map((window) => {
+          keptLineColors(window.line, highInUnit, lowInUnit);
+          return { ...window, segments: runsOf(window.line), minY };
+        });
+        setAhead(windows);
       }),
-    [chart, samples],
+    [chart, samples, minY],
   );
   const style = useMemo(() => chartStyle(theme.primaryColor), [theme.primaryColor]);
   const right = useMemo(() => rightTitles(minY, maxY, yInterval), [minY, maxY, yInterval]);
@@ -340,6 +348,7 @@ export function MonitorLineChartView(): JSX.Element {
         bottomTitles={bottom}
         style={style}
         cursorRef={cursor}
+        ahead={ahead}
       />
     </div>
   );
