@@ -58,7 +58,8 @@ const SNAP_AFTER_MS = 60_000;
 
 const framePoints = new WeakMap<object, ChartGluPoint | undefined>();
 
-function framePointOf(
+/** The reading the cursor at `position` snaps to: the latest within the snap distances around it. */
+export function framePointOf(
   line: readonly ChartGluPoint[],
   position: number | undefined,
 ): ChartGluPoint | undefined {

@@ -9,7 +9,12 @@ import { logger } from 'kit/utils/logger';
 import { DoubleEx } from 'app/utils/glucose_unit';
 import { TimeUtil } from 'app/utils/time_util';
 import type { FollowDetailVaver } from '../../follow/model/follow_model_item';
-import { ChartGluPoint, PelmoChartGluState, type ChartGlucoseModel } from '../model/pelmo_chart_glu_state';
+import {
+  ChartGluPoint,
+  PelmoChartGluState,
+  framePointOf,
+  type ChartGlucoseModel,
+} from '../model/pelmo_chart_glu_state';
 import { followDetailServiceProvider } from './follow_detail_service';
 import { pelmoChartLoadProvider } from './person_load';
 
@@ -200,9 +205,10 @@ export class PelmoChartGluProvider extends Notifier<PelmoChartGluState> {
   /** The window from `start` to `now` cut from the samples held, with its statistics, scale and cursor. */
   private showWindow(hourIndex: number, start: number, now: number): void {
     if (this.disposed) return;
-    const next = this.state.copyWith({ ...this.windowFrom(hourIndex, start, now), framePosition: now });
-    // Snapped before it is shown: one new state, one drawing.
-    this.state = snapped(next);
+    const window = this.windowFrom(hourIndex, start, now);
+    // The cursor snapped before it is shown: one new state, one drawing.
+    const point = framePointOf(window.line, now);
+    this.state = this.state.copyWith({ ...window, framePosition: point ? point.x : now });
   }
 
   /** The state's part of the window from `start` to `now`: its points, statistics and scale. */
