@@ -172,7 +172,6 @@ function ChartTopBar(): JSX.Element {
 
 /** The card over the cursor: its time, and the value in the level colour. */
 function FrameCard(): JSX.Element {
-  const text = useText();
   const [offset, time, value, color] = useWatchSelect(pelmoChartGluProvider, cursorCardOf, sameItems);
   const width = useWatchSelect(pelmoChartGluProvider, cursorCardWidthOf);
   return (
@@ -182,15 +181,35 @@ function FrameCard(): JSX.Element {
         style={{ width, transform: `translateX(${offset}px)` }}
         data-cursor-card=""
       >
-        {text.caption(time).props({ color: GREY }).el}
-        <div className={styles.frameValue}>
-          {text.titleMedium(value).props({ color }).el}
-          {text.caption(UserBox.instance.glucoseUnitStr).props({ color }).el}
-        </div>
+        <FrameCardTexts time={time} value={value} color={color} unit={UserBox.instance.glucoseUnitStr} />
       </div>
     </div>
   );
 }
+
+/** What the cursor card says: drawn again only when its reading does, not when the card only moves. */
+const FrameCardTexts = memo(function FrameCardTexts({
+  time,
+  value,
+  color,
+  unit,
+}: {
+  time: string;
+  value: string;
+  color: Color;
+  unit: string;
+}): JSX.Element {
+  const text = useText();
+  return (
+    <>
+      {text.caption(time).props({ color: GREY }).el}
+      <div className={styles.frameValue}>
+        {text.titleMedium(value).props({ color }).el}
+        {text.caption(unit).props({ color }).el}
+      </div>
+    </>
+  );
+});
 
 function chartStyle(primary: Color): LineChartStyle {
   const mmol = UserBox.instance.getUserUnitValue() === GlucoseUnit.mmol_L;
