@@ -84,7 +84,35 @@ describe('the root view', () => {
   });
 });
 
-// After the test above: the splash page's start work runs once per page life, and that test needs it.
+describe('the breakpoint of the app frame', () => {
+  it('follows the window across resizes, and a commit in between leaves the window unread', async () => {
+    const innerWidth = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    await act(async () => {
+      render(
+        <ProviderScope container={app.container}>
+          <MyApp />
+        </ProviderScope>,
+      );
+    });
+    const breakpoint = () => document.querySelector('.app-frame')?.getAttribute('data-breakpoint');
+    expect(breakpoint()).toBe('MOBILE');
+    const readsBefore = innerWidth.mock.calls.length;
+    await act(() => S.load(locale('fr')));
+    expect(innerWidth.mock.calls.length).toBe(readsBefore);
+    for (const [width, expected] of [
+      [451, 'TABLET'],
+      [1920, 'DESKTOP'],
+      [1921, '4K'],
+      [450, 'MOBILE'],
+    ] as const) {
+      innerWidth.mockReturnValue(width);
+      act(() => void window.dispatchEvent(new Event('resize')));
+      expect(breakpoint()).toBe(expected);
+    }
+  });
+});
+
+// After the tests above: the splash page's start work runs once per page life, and the first of them needs it.
 describe('the first catalogue load', () => {
   const renderApp = () =>
     act(() => {

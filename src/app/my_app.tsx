@@ -168,9 +168,26 @@ function breakpoint(width: number): string {
   return '4K';
 }
 
+// The window's width as of its last resize. Reading `innerWidth` lays the page out when it has changed, and React
+// reads the snapshot again in each commit of the root view, right after the commit has changed the page: at start
+// that laid the first route out in the commit that builds it, ahead of its frame's own layout.
+let windowWidth: number | undefined;
+
 function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const resized = () => {
+    windowWidth = undefined;
+    listener();
+  };
+  window.addEventListener('resize', resized);
+  return () => {
+    window.removeEventListener('resize', resized);
+    // Resizes from now on go unheard.
+    windowWidth = undefined;
+  };
+}
+
+function readWindowWidth(): number {
+  return (windowWidth ??= window.innerWidth);
 }
 
 const FIELD_SELECTOR = 'input, textarea, select, [contenteditable="true"]';
@@ -192,7 +209,7 @@ export function MyApp() {
     document.documentElement.lang = shortLocale(defaultLocale());
   }, [catalogue]);
   const catalogueReady = useLocaleResolution();
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  const width = useSyncExternalStore(subscribeResize, readWindowWidth);
   useEffect(() => {
     document.title = F.config.appName;
   }, []);

@@ -228,6 +228,39 @@ describe('secret keys', () => {
     const b = await openBox('acc', { secretKeys: ['token'] });
     expect(b.get('token')).toBeUndefined();
   });
+
+  it('are asked for while the plain entries are still loading, and the box opens with both', async () => {
+    const storage = new TestStorage();
+    storage.boxes.set('acc', new Map([['id', 'u1']]));
+    storage.secrets.set('acc.token', 't-9');
+    let releaseEntries = () => {};
+    const entriesHeld = new Promise<void>((resolve) => (releaseEntries = resolve));
+    const asked: string[] = [];
+    await closeAllForTests();
+    await initStores({
+      boxStorage: {
+        loadAll: (name) => entriesHeld.then(() => storage.loadAll(name)),
+        put: (name, key, value) => storage.put(name, key, value),
+        remove: (name, key) => storage.remove(name, key),
+      },
+      secretStorage: {
+        ...storage.secretStorage,
+        get: (key) => {
+          asked.push(key);
+          return storage.secretStorage.get(key);
+        },
+      },
+    });
+    const opening = openBox('acc', { secretKeys: ['token'] });
+    try {
+      await queuedCallbacksRun();
+      expect(asked).toHaveLength(1);
+    } finally {
+      releaseEntries();
+    }
+    const b = await opening;
+    expect([b.getString('id'), b.getString('token')]).toEqual(['u1', 't-9']);
+  });
 });
 
 describe('binary encoding', () => {

@@ -226,20 +226,27 @@ export class Box {
 
   /** @internal fills memory once, before the box is handed out */
   async load(): Promise<void> {
+    // The secrets are read beside the plain entries, not after them: the secret store is a database of its own,
+    // and on a first start opening it (and creating it) took as long again.
+    const secrets = [...this.secretKeys].map((key) => this.readSecret(key));
     const stored = await this.backend.boxStorage.loadAll(this.name);
     for (const [key, raw] of Object.entries(stored)) {
       if (this.secretKeys.has(key) || raw === null || raw === undefined) continue;
       const decoded = decodeFromStorage(this.name, key, raw);
       if (decoded.ok) this.values.set(key, decoded.value);
     }
-    for (const key of this.secretKeys) {
-      try {
-        const secret = await this.backend.secretStorage.get(this.secretName(key));
-        if (secret !== undefined) this.values.set(key, secret);
-      } catch (e) {
-        // An unreadable secret (a lost key in the browser, a wiped keystore) reads as absent.
-        logger.error(`box ${this.name}: secret ${key} could not be read: ${describe(e)}`);
-      }
+    for (const [key, secret] of await Promise.all(secrets)) {
+      if (secret !== undefined) this.values.set(key, secret);
+    }
+  }
+
+  private async readSecret(key: string): Promise<[string, string | undefined]> {
+    try {
+      return [key, await this.backend.secretStorage.get(this.secretName(key))];
+    } catch (e) {
+      // An unreadable secret (a lost key in the browser, a wiped keystore) reads as absent.
+      logger.error(`box ${this.name}: secret ${key} could not be read: ${describe(e)}`);
+      return [key, undefined];
     }
   }
 
