@@ -283,8 +283,9 @@ describe('requests made while axios is on its way', () => {
           {
             onRequest(options) {
               events.push(`build ${options.path}`);
-              // Runs before the next build only if that build waits for a task of its own.
-              setTimeout(() => events.push(`task after ${options.path}`), 0);
+              // Runs before the next build only if that build waits for a task of its own. An immediate, not a
+              // timer: the turns go through message channels, and Node gives a timer of 0 ms no place among those.
+              setImmediate(() => events.push(`task after ${options.path}`));
             },
           },
         ],
