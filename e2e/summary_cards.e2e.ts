@@ -188,7 +188,8 @@ test('each longer period: SDBG and CV of its own days on the volatility card, wh
     await expect(volatility.locator('[data-stat-tile]')).toHaveCount(2);
     // 90 days of readings: a profile, so no note that more days are needed.
     await expect(volatility.locator('[data-agp-note]')).toHaveCount(0);
-    seen.add(`${figures.sdbg}/${figures.cv}`);
+    // The whole reply: two periods' SDBG and CV can round alike on some days' readings.
+    seen.add(JSON.stringify(figures));
     if (index === 1)
       await turnAndBack(page, volatility, 'Glucose fluctuations and AGP', 'summary_card_volatility_mmol');
   }
