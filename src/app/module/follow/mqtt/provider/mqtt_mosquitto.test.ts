@@ -76,11 +76,15 @@ describe('beta and pre: the password file and the ACL', () => {
   it('subscribes to both topics at QoS 1, as the broker logs it, and the service alert arrives with the tag', async () => {
     const { mqtt, heard } = await connectedFollower();
     expect(mqtt.state.port).toBe(mosquitto().tcpPort);
-    const own = mosquitto().subscriptions.filter((s) => s.clientId === mqtt.state.clientId);
-    expect(own).toEqual([
-      { clientId: mqtt.state.clientId, qos: 1, topic: mqtt.state.topicInvite },
-      { clientId: mqtt.state.clientId, qos: 1, topic: mqtt.state.topicData },
-    ]);
+    // The broker writes its log as it goes: the second subscription's line can come after the client has heard back.
+    await vi.waitFor(
+      () =>
+        expect(mosquitto().subscriptions.filter((s) => s.clientId === mqtt.state.clientId)).toEqual([
+          { clientId: mqtt.state.clientId, qos: 1, topic: mqtt.state.topicInvite },
+          { clientId: mqtt.state.clientId, qos: 1, topic: mqtt.state.topicData },
+        ]),
+      SETTLE,
+    );
     await alertFor('Ugo');
     await vi.waitFor(() => expect(heard).toHaveLength(1), SETTLE);
     expect(heard[0]).toMatchObject({
