@@ -224,7 +224,11 @@ describe('FlipCard', () => {
     return { card, view, width, taps, tapCentre };
   }
 
-  /** Turns the card and records, at every frame, the time since the call and the two faces' widths. */
+  /**
+   * Turns the card and records, at every frame, the two faces' widths and the frame's time since the
+   * turn's first frame. Frame times, not the clock at the sample: on a loaded machine the first frame
+   * can come long after the call, and the turn counts from that frame.
+   */
   async function recordTurn(card: FlipCardState, width: (id: string) => number) {
     const samples: { t: number; front: number; back: number }[] = [];
     const t0 = performance.now();
@@ -232,9 +236,11 @@ describe('FlipCard', () => {
     const turn = card.toggleCard().then(() => {
       done = true;
     });
+    let firstFrame: number | undefined;
     while (!done) {
-      await nextFrame();
-      samples.push({ t: performance.now() - t0, front: width('front'), back: width('back') });
+      const frame = await nextFrame();
+      firstFrame ??= frame;
+      samples.push({ t: frame - firstFrame, front: width('front'), back: width('back') });
     }
     await turn;
     return { samples, took: performance.now() - t0 };
