@@ -1,6 +1,7 @@
 // The app's three route tables. Every page but the welcome page loads on demand; `next` names the
 // pages one tap away, which the preloader fetches once the page is shown (see route_preload.ts).
 import { fetchPicturesAhead } from '../../kit/ui/image/pictures_ahead';
+import { setUpFontsAhead } from '../../kit/ui/text/fonts_ahead';
 import { lazyPage } from './lazy_page';
 import { AccountRoutes, CommonRoutes, RouteNames as R, SummaryRoutes } from './route_names';
 import { onDemand, PLACEHOLDER, table } from './route_table';
@@ -20,10 +21,11 @@ const ResetPasswordPage = lazyPage(() =>
 const SelectUnitPage = lazyPage(() =>
   import('../module/account/unit_choose/select_unit_page').then((m) => m.SelectUnitPage),
 );
-// The sign-in page's first pictures come with its code, so that its first push builds none of them.
+// The sign-in page's first pictures and type sizes come with its code, so that its first push sets up none of them.
 const LoginPage = lazyPage(() =>
   import('../module/account/login/login_page').then((m) => {
     fetchPicturesAhead(m.LOGIN_PAGE_PICTURES);
+    setUpFontsAhead(m.LOGIN_PAGE_FONTS);
     return m.LoginPage;
   }),
 );

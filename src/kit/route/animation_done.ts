@@ -78,3 +78,11 @@ export function prepareOffscreen(el: HTMLElement | undefined, fn: () => void): (
     cancelFrame?.();
   };
 }
+
+/**
+ * `fn` in a task of its own. The end of an animation is heard inside a frame's own work; a page transition's end
+ * sets off the render that settles its route, which there would add to that frame's style, layout and paint.
+ */
+export function afterThisTask(fn: () => void): void {
+  setTimeout(fn, 0);
+}

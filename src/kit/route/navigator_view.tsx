@@ -14,7 +14,7 @@ import {
 import type { ErrorInfo, JSX, PointerEvent, ReactNode, RefObject } from 'react';
 import { getPlatform } from '../../platform';
 import { logger } from '../utils/logger';
-import { prepareOffscreen, useAnimationDone } from './animation_done';
+import { afterThisTask, prepareOffscreen, useAnimationDone } from './animation_done';
 import { mainNavigator } from './navigator';
 import type { NavigatorObserver, NavigatorState } from './navigator';
 import {
@@ -358,7 +358,7 @@ function SwipeFrame({
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<SwipeDrag | null>(null);
   useAnimationDone(ref, phase === 'entered' || phase === 'staged' ? null : phase, PAGE_TRANSITION_MS, () =>
-    onDone(phase),
+    afterThisTask(() => onDone(phase)),
   );
 
   // A page let go after a drag leaves from where the finger left it.

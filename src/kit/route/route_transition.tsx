@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { JSX, ReactNode } from 'react';
-import { useAnimationDone } from './animation_done';
+import { afterThisTask, useAnimationDone } from './animation_done';
 import { PAGE_TRANSITION_MS } from './route';
 import { RouterTransaction } from './router_transaction';
 import styles from './route_transition.module.css';
@@ -42,7 +42,7 @@ interface FrameProps {
 function TransitionFrame({ transaction, phase, onDone, children }: FrameProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   useAnimationDone(ref, phase === 'entered' || phase === 'staged' ? null : phase, PAGE_TRANSITION_MS, () =>
-    onDone?.(phase),
+    afterThisTask(() => onDone?.(phase)),
   );
   const phaseClass = PHASE_CLASS[phase];
   return (

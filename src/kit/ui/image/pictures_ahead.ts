@@ -26,7 +26,17 @@ export function fetchPicturesAhead(pictures: readonly PictureAhead[]): void {
     const img = new Image();
     if (tinted) img.crossOrigin = 'anonymous';
     img.referrerPolicy = 'no-referrer';
+    // A vector picture's document is laid out and painted the first time it is drawn: once here, not in the
+    // page's first frame.
+    img.addEventListener('load', () => drawOnce(img), { once: true });
     img.src = url;
     held.set(key, img);
   }
+}
+
+let scratch: CanvasRenderingContext2D | null | undefined;
+
+function drawOnce(img: HTMLImageElement): void {
+  scratch ??= document.createElement('canvas').getContext('2d');
+  scratch?.drawImage(img, 0, 0);
 }

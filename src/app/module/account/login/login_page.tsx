@@ -5,6 +5,7 @@ import type { JSX } from 'react';
 import { pushNamed } from 'kit/overlay';
 import { useRead, useWatchSelect } from 'kit/state';
 import type { PictureAhead } from 'kit/ui/image';
+import type { FontAhead } from 'kit/ui/text';
 import { TextFieldLine } from 'kit/ui/text_field';
 import { insetsZero } from 'kit/ui/theme';
 import { useS } from 'app/generated/s';
@@ -22,6 +23,14 @@ export const LOGIN_PAGE_PICTURES: readonly PictureAhead[] = [
   ...ACCOUNT_FRAME_PICTURES,
   { path: EYE_CLOSE_ICON, tinted: true },
   { path: UNSELECT_AGREEMENT_ICON, tinted: true },
+];
+
+/** The sizes and weights of its texts and fields (see `setUpFontsAhead`). */
+export const LOGIN_PAGE_FONTS: readonly FontAhead[] = [
+  { size: 32, weight: 500 },
+  { size: 16, weight: 600 },
+  { size: 14, weight: 600 },
+  { size: 14, weight: 500 },
 ];
 
 const canSignIn = (state: LoginParams) => state.vaildContents;
