@@ -24,21 +24,37 @@ export interface SummaryRun {
 
 /**
  * Taps the tab of `index`, then waits for the first frame whose callbacks find `ready` true; ms from the end of
- * the newest statistics reply to those callbacks, which run right before that frame is painted. `ready` is written
- * into the expression, not compiled in the page, which the app's content policy forbids.
+ * the newest statistics reply to those callbacks, which run right before that frame is painted. Until the reply's
+ * entry is there and the page is ready, the wait watches the document's changes and the resource entries, and only
+ * then asks for a frame callback: one asked for in every frame made Blink run a main frame in every frame while the
+ * spinner turned on the compositor (its style, prepaint and commit, 10 to 20 ms of the main thread each at 4x),
+ * which no phone does, and the reply's task waited behind the frame in flight. `ready` is written into the
+ * expression, not compiled in the page, which the app's content policy forbids.
  */
 const afterReply = (index: number, ready: string) => `new Promise((resolve) => {
   const factor = ${JSON.stringify(FACTOR)};
   // The browser keeps 250 resource entries and drops the rest; the page's polling fills them in a few rounds.
   performance.clearResourceTimings();
   const isReady = ${ready};
+  const reply = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(factor)).pop();
   const frame = () => {
-    const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(factor));
-    if (replies.length > 0 && isReady()) resolve(performance.now() - replies[replies.length - 1].responseEnd);
+    const last = reply();
+    if (last !== undefined && isReady()) resolve(performance.now() - last.responseEnd);
     else requestAnimationFrame(frame);
   };
+  let asked = false;
+  const check = () => {
+    if (asked || reply() === undefined || !isReady()) return;
+    asked = true;
+    changes.disconnect();
+    entries.disconnect();
+    requestAnimationFrame(frame);
+  };
+  const changes = new MutationObserver(check);
+  changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const entries = new PerformanceObserver(check);
+  entries.observe({ type: 'resource' });
   document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="${index}"]').click();
-  requestAnimationFrame(frame);
 })`;
 
 // The multi-day chart's canvas, which says how many lines and points it stroked when it drew them.
