@@ -254,6 +254,29 @@ describe('a hold on requests', () => {
     expect(requestHold()).toBeUndefined();
   });
 
+  it('sends a request made once it has ended behind the ones that still wait for their turn', async () => {
+    let release!: () => void;
+    holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+    const built: string[] = [];
+    let later: Promise<unknown> | undefined;
+    const c = client({
+      interceptors: [
+        {
+          onRequest(options) {
+            built.push(options.path);
+            // Made as the first held one goes, as a reply's handler or a tap would: the hold is over by then.
+            if (options.path === '/one') later = c.doGet('/three');
+          },
+        },
+      ],
+    });
+    const held = [c.doGet('/one'), c.doPost('/two')];
+    release();
+    await Promise.all(held);
+    await later;
+    expect(built).toEqual(['/one', '/two', '/three']);
+  });
+
   it('gives a turn whose prerequisite fails all the same, after the turns before it', async () => {
     let release!: () => void;
     holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));

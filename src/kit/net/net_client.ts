@@ -16,12 +16,14 @@ import type {
 } from 'axios';
 import { logger } from '../utils/logger';
 import type * as AxiosLibrary from './axios_library';
-import { requestHold } from './request_hold';
+import { requestHold, requestTurn } from './request_hold';
 
 type Axios = typeof AxiosLibrary;
 
 let loadedAxios: Axios | undefined;
 let loadingAxios: Promise<Axios> | undefined;
+/** Why the last fetch of axios failed, for the request whose turn it was. */
+let axiosFailure: unknown;
 
 /** Fetches axios once; a failed fetch is forgotten, so the next request tries again. */
 function loadAxios(): Promise<Axios> {
@@ -29,48 +31,16 @@ function loadAxios(): Promise<Axios> {
     (library) => (loadedAxios = library),
     (error: unknown) => {
       loadingAxios = undefined;
+      axiosFailure = error;
       throw error;
     },
   ));
 }
 
-/** The turn of the last request that waits for axios outside a hold; undefined once none waits. */
-let lastAxiosTurn: Promise<void> | undefined;
-
-/** A task of its own: a message through a channel of its own, which no timer limit or fake clock delays. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/**
- * When the request made outside a hold may be built: once axios is there, in a task of its own, after the requests
- * that waited before it. Built in the task that evaluated axios, the requests a page makes meanwhile took one long
- * task together, at 4x about 150 ms at the end of home's fade. A turn whose fetch fails fails its request; the next
- * turn fetches again.
- */
-function axiosTurn(): Promise<void> {
-  const turn = (lastAxiosTurn ?? Promise.resolve())
-    .catch(() => undefined)
-    .then(loadAxios)
-    .then(nextTask);
-  lastAxiosTurn = turn;
-  const settled = () => {
-    if (lastAxiosTurn === turn) lastAxiosTurn = undefined;
-  };
-  turn.then(settled, settled);
-  return turn;
-}
-
 /** axios, once a request has loaded it: everything below runs for a request that has. */
 function axiosLibrary(): Axios {
-  if (loadedAxios === undefined) throw new Error('axios is used before a request has loaded it');
+  if (loadedAxios === undefined)
+    throw axiosFailure ?? new Error('axios is used before a request has loaded it');
   return loadedAxios;
 }
 
@@ -594,10 +564,12 @@ export class NetClient {
   }
 
   private send<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
-    const hold = requestHold(loadAxios);
-    if (hold) return hold.then(() => this.dispatch<T>(method, path, options));
-    if (loadedAxios && lastAxiosTurn === undefined) return this.dispatch<T>(method, path, options);
-    return axiosTurn().then(() => this.dispatch<T>(method, path, options));
+    // Built in the task that evaluated axios, the requests a page makes while it is on its way took one long task
+    // together, at 4x about 150 ms at the end of home's fade: they wait for it in turns instead, like held ones. A
+    // request whose turn's fetch failed fails with its error; the next turn fetches again.
+    const turn = requestHold(loadAxios) ?? (loadedAxios ? undefined : requestTurn(loadAxios));
+    if (turn) return turn.then(() => this.dispatch<T>(method, path, options));
+    return this.dispatch<T>(method, path, options);
   }
 
   private dispatch<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
