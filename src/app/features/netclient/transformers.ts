@@ -68,6 +68,14 @@ export function transformResponse(response: NetResponse): HttpResponse {
 
 export type TokenExpiredCallback = (code: string) => Promise<void> | void;
 
+/**
+ * The envelope of a request that never reached the service: a connection that failed or timed out, or code of the
+ * app's own that its building needed and could not be fetched.
+ */
+export function unreachedReply(rootCause: string): HttpResponse {
+  return new HttpResponse({ code: '-1', msg: S.current.NetworkTimeout, rootCause });
+}
+
 /** Every transport failure as an envelope with a failure code and a text to show. */
 export function transformError(error: NetError, onTokenExpired: TokenExpiredCallback): HttpResponse {
   const s = S.current;
@@ -77,7 +85,7 @@ export function transformError(error: NetError, onTokenExpired: TokenExpiredCall
     case 'sendTimeout':
     case 'receiveTimeout':
     case 'connectionError':
-      return new HttpResponse({ code: '-1', msg: s.NetworkTimeout, rootCause: message ?? 'unknown' });
+      return unreachedReply(message ?? 'unknown');
     case 'cancel':
       // Empty, so a caller that abandoned the request can stay silent.
       return new HttpResponse({ code: '-3', msg: '', rootCause: message ?? 'unknown' });

@@ -3,7 +3,7 @@
 // service checks it (key order, what is signed, what is then dropped or added) and the reply is
 // handed back unchanged; the notifiers decide what a code means.
 
-import type { HttpResponse } from 'kit/net/http_response';
+import { HttpResponse } from 'kit/net/http_response';
 import { field, record } from 'kit/record';
 import { provider } from 'kit/state';
 import { StringEx } from 'kit/utils/core_utils';
@@ -12,6 +12,7 @@ import { F } from '../../configs/flavor';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
 import { EncryptUtils } from '../../features/netclient/encrypt';
 import { ServiceBase } from '../../features/netclient/service_base';
+import { unreachedReply } from '../../features/netclient/transformers';
 import { TimeUtil } from '../../utils/time_util';
 import { typedSecret } from './common/typed_secret';
 
@@ -37,6 +38,19 @@ export const GET_USER_PATH = '/user/getUser';
 const EMAIL_CONTENT_TYPE = '10';
 
 type Text = string | null | undefined;
+
+/**
+ * The credentials encrypted for "encryptInfo", or, when the cipher's code could not be fetched for the first
+ * encryption (the network gone meanwhile), the reply of a request that never reached the service, which the form
+ * shows as it would a lost connection.
+ */
+async function encrypted(credentials: Record<string, unknown>): Promise<string | HttpResponse> {
+  try {
+    return await EncryptUtils.encryptAes(JSON.stringify(credentials));
+  } catch (error) {
+    return unreachedReply(String(error));
+  }
+}
 
 /** An absent text as JSON null: a dropped key would change the key order the service reads. */
 function orNull(value: Text): string | null {
@@ -112,7 +126,9 @@ export class AccountService extends ServiceBase {
       { ...AccountService.common(timestamp), apiToken: orNull(params.apiToken), email, password },
       ['appName', 'deviceId', 'timestamp', 'email', 'password'],
     );
-    body['encryptInfo'] = await EncryptUtils.encryptAes(JSON.stringify({ email, password }));
+    const info = await encrypted({ email, password });
+    if (info instanceof HttpResponse) return info;
+    body['encryptInfo'] = info;
     return this.netClient.doPost<HttpResponse>(MAIL_LOGIN_PATH, { body, headers: { timestamp } });
   }
 
@@ -152,9 +168,9 @@ export class AccountService extends ServiceBase {
       { ...AccountService.common(timestamp), requestId: orNull(requestId), email: mail },
       ['appName', 'deviceId', 'timestamp', 'email'],
     );
-    body['encryptInfo'] = await EncryptUtils.encryptAes(
-      JSON.stringify({ email: mail, password: orNull(password) }),
-    );
+    const info = await encrypted({ email: mail, password: orNull(password) });
+    if (info instanceof HttpResponse) return info;
+    body['encryptInfo'] = info;
     body['appType'] = '';
     return this.netClient.doPost<HttpResponse>(SIGN_UP_PATH, { body, headers: { timestamp } });
   }
@@ -167,7 +183,9 @@ export class AccountService extends ServiceBase {
       { ...AccountService.common(timestamp), requestId: orNull(requestId), email: mail, password: pwd },
       ['appName', 'deviceId', 'timestamp', 'email', 'password'],
     );
-    body['encryptInfo'] = await EncryptUtils.encryptAes(JSON.stringify({ email: mail, password: pwd }));
+    const info = await encrypted({ email: mail, password: pwd });
+    if (info instanceof HttpResponse) return info;
+    body['encryptInfo'] = info;
     return this.netClient.doPost<HttpResponse>(MODIFY_PASSWORD_PATH, { body, headers: { timestamp } });
   }
 
@@ -183,9 +201,9 @@ export class AccountService extends ServiceBase {
       'passwordOld',
       'passwordNew',
     ]);
-    body['encryptInfo'] = await EncryptUtils.encryptAes(
-      JSON.stringify({ passwordOld: old, passwordNew: next }),
-    );
+    const info = await encrypted({ passwordOld: old, passwordNew: next });
+    if (info instanceof HttpResponse) return info;
+    body['encryptInfo'] = info;
     return this.netClient.doPut<HttpResponse>(UPDATE_PASSWORD_PATH, { body, headers: { timestamp } });
   }
 
