@@ -2,6 +2,7 @@
 // of the registered pages one tap away from it, so the next push never waits for the network.
 import { mainNavigator, routers } from '../../kit/route';
 import type { NavigatorState, Route } from '../../kit/route';
+import { whenIdle } from '../../kit/utils/idle';
 
 export interface PreloadPlan {
   readonly preload?: () => Promise<unknown>;
@@ -27,15 +28,6 @@ export async function preloadNeighbours(name: string): Promise<void> {
 /** Fetches the code of one registered page, so that it shows whole as soon as it is pushed. */
 export async function preloadRoute(name: string): Promise<void> {
   if (routers.has(name)) await plans.get(name)?.preload?.();
-}
-
-/** Once the main thread is idle; `requestIdleCallback` gives up waiting after `timeoutMs`. */
-export function whenIdle(timeoutMs = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 50);
-  });
 }
 
 function topPage(navigator: NavigatorState): Route | undefined {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** The logger of a fresh module, with logging switched on or off for the test run. */
 async function freshLogger(on: boolean) {
@@ -7,11 +7,24 @@ async function freshLogger(on: boolean) {
   return (await import('./log')).logger;
 }
 
-/** Where there is no idle callback (Node), the lines go in a task of their own. */
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The idle callbacks asked for, run by `idle`, with the longest wait each gave. */
+let idleCallbacks: { run: () => void; timeout: number | undefined }[] = [];
+beforeEach(() => {
+  idleCallbacks = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
+    idleCallbacks.push({ run, timeout: options?.timeout }),
+  );
+});
+
+/** The main thread falls idle: the callbacks asked for so far run, and what they started. */
+async function idle(): Promise<void> {
+  for (const { run } of idleCallbacks.splice(0)) run();
+  await Promise.resolve();
+}
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -32,8 +45,10 @@ describe('logger', () => {
     logger.info('initial app link', 'absent');
     logger.error('start work failed');
     expect(written).toEqual([]);
+    // One wait for all of them, given up after 2 s.
+    expect(idleCallbacks.map((c) => c.timeout)).toEqual([2000]);
 
-    await nextTask();
+    await idle();
     expect(written).toEqual([
       'log http GET /a 200',
       'warn http failed POST /b',
@@ -43,7 +58,7 @@ describe('logger', () => {
 
     // A line asked for after a flush goes out with the next one.
     logger.debug('second');
-    await nextTask();
+    await idle();
     expect(written.slice(4)).toEqual(['log second']);
   });
 
@@ -55,7 +70,7 @@ describe('logger', () => {
     const on = await freshLogger(true);
     on.debug('track', text);
     expect(text).not.toHaveBeenCalled();
-    await nextTask();
+    await idle();
     expect(log).toHaveBeenCalledWith('%c[debug]', 'color: #949494', 'track', '{"eventName":"app_life"}');
 
     log.mockClear();
@@ -63,7 +78,7 @@ describe('logger', () => {
     const off = await freshLogger(false);
     off.debug('track', text);
     off.error('y');
-    await nextTask();
+    await idle();
     expect(text).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();

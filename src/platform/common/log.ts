@@ -2,6 +2,8 @@
 // too. Release builds print nothing; what is passed here is never shown to users and must never
 // carry a token, password, code or secret.
 
+import { whenIdle } from './idle';
+
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 const COLORS: Record<Level, string> = {
@@ -56,11 +58,7 @@ class Logger {
   private write(level: Level, parts: Part[]): void {
     if (!this.enabled) return;
     if (this.pending.push([level, parts]) > 1) return;
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => this.flush(), { timeout: FLUSH_WAIT_MS });
-    } else {
-      setTimeout(() => this.flush(), 0);
-    }
+    void whenIdle(FLUSH_WAIT_MS).then(() => this.flush());
   }
 
   private flush(): void {

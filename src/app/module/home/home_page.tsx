@@ -15,7 +15,7 @@ import { logger } from 'kit/utils/logger';
 import { PlatformNativeFeature } from 'platform_native_feature/platform_native_feature';
 import { AppUpgradeUtil } from '../../features/upgrade/app_upgrade_util';
 import { useS } from '../../generated/s';
-import { whenIdle } from '../../route/route_preload';
+import { whenIdle } from 'kit/utils/idle';
 import { useTheme } from '../../theme/apps';
 import { PelmoScaffold } from '../../widget/pelmo_scaffold';
 import { loginProvider } from '../account/login/login_notifier';

@@ -14,7 +14,7 @@ import { UserBox } from 'app/caches/user_box';
 import { useS } from 'app/generated/s';
 import { useTheme, useText } from 'app/theme/apps';
 import { TipView } from 'app/widget/image';
-import { whenIdle } from 'app/route/route_preload';
+import { whenIdle } from 'kit/utils/idle';
 import { PelmoScaffold } from 'app/widget';
 import { StatisticDate, type StatisticDateType } from '../statistic_date';
 import type { SummaryModel } from '../model/summary_model';
