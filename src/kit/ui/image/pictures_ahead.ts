@@ -10,7 +10,7 @@ export interface PictureAhead {
   readonly tinted: boolean;
 }
 
-// Held for the page's life: a copy that nothing holds may leave the memory cache before the page comes.
+// Held for the app's run: a copy that nothing holds may leave the memory cache before the page comes.
 const held = new Map<string, HTMLImageElement>();
 
 /**
