@@ -110,6 +110,19 @@ describe('the breakpoint of the app frame', () => {
       expect(breakpoint()).toBe(expected);
     }
   });
+
+  it('reads the window again once it listens, so a resize between its first render and then is not missed', async () => {
+    // The first render reads a phone held upright; it is turned before the root view listens for resizes.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValueOnce(390).mockReturnValue(1000);
+    await act(async () => {
+      render(
+        <ProviderScope container={app.container}>
+          <MyApp />
+        </ProviderScope>,
+      );
+    });
+    expect(document.querySelector('.app-frame')?.getAttribute('data-breakpoint')).toBe('DESKTOP');
+  });
 });
 
 // After the tests above: the splash page's start work runs once per page life, and the first of them needs it.

@@ -174,6 +174,9 @@ function breakpoint(width: number): string {
 let windowWidth: number | undefined;
 
 function subscribeResize(listener: () => void): () => void {
+  // Unheard until now: React reads the window again right after this, so a turn of the phone between the first
+  // render and the root view's listening is not missed.
+  windowWidth = undefined;
   const resized = () => {
     windowWidth = undefined;
     listener();
