@@ -34,6 +34,12 @@ afterEach(() => {
 
 describe('the root view', () => {
   it('does its start work once, when it first commits: not in a render, not again for StrictMode', async () => {
+    // The start work's code comes on demand. Loaded here first, the waits below cover the work itself, not a first
+    // load of its modules, which on a busy machine outlasted them.
+    await Promise.all([
+      import('./module/common/local_notify_notifier'),
+      import('./module/common/permissions_notifier'),
+    ]);
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     // A sibling that suspends keeps the first renders of the root view from committing.
