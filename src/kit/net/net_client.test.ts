@@ -320,6 +320,33 @@ describe('requests made while axios is on its way', () => {
     expect(events.indexOf('task after /one')).toBeLessThan(events.indexOf('build /two'));
     expect(events.indexOf('task after /two')).toBeLessThan(events.indexOf('build /three'));
   });
+
+  it('end as a failed connection, handed to the error transformer, when it cannot be fetched', async () => {
+    vi.resetModules();
+    vi.doMock('./axios_library', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const fresh = await import('./net_client');
+      const c = fresh.NetClient.create(
+        new fresh.NetClientOptions({
+          baseUrl: base,
+          connectTimeout: 2000,
+          receiveTimeout: 2000,
+          errorTransformer: (error) =>
+            `${error.type} ${error.requestOptions.method} ${error.requestOptions.path}`,
+        }),
+        { newInstance: true },
+      );
+      expect(await Promise.all([c.doGet('/one'), c.doPost('/two', { body: { a: 1 } })])).toEqual([
+        'connectionError GET /one',
+        'connectionError POST /two',
+      ]);
+      expect(seen).toEqual([]);
+    } finally {
+      vi.doUnmock('./axios_library');
+    }
+  });
 });
 
 // The limits are wall-clock timeouts over a real socket, so these tests run on the real clock on purpose:

@@ -22,7 +22,7 @@ type Axios = typeof AxiosLibrary;
 
 let loadedAxios: Axios | undefined;
 let loadingAxios: Promise<Axios> | undefined;
-/** Why the last fetch of axios failed, for the request whose turn it was. */
+/** Why the last fetch of axios failed, for the requests whose turn it was. */
 let axiosFailure: unknown;
 
 /** Fetches axios once; a failed fetch is forgotten, so the next request tries again. */
@@ -39,8 +39,7 @@ function loadAxios(): Promise<Axios> {
 
 /** axios, once a request has loaded it: everything below runs for a request that has. */
 function axiosLibrary(): Axios {
-  if (loadedAxios === undefined)
-    throw axiosFailure ?? new Error('axios is used before a request has loaded it');
+  if (loadedAxios === undefined) throw new Error('axios is used before a request has loaded it');
   return loadedAxios;
 }
 
@@ -566,26 +565,46 @@ export class NetClient {
   private send<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
     // Built in the task that evaluated axios, the requests a page makes while it is on its way took one long task
     // together, at 4x about 150 ms at the end of home's fade: they wait for it in turns instead, like held ones. A
-    // request whose turn's fetch failed fails with its error; the next turn fetches again.
+    // request whose turn's fetch failed is not sent (see `unsent`); the next turn fetches again.
     const turn = requestHold(loadAxios) ?? (loadedAxios ? undefined : requestTurn(loadAxios));
-    if (turn) return turn.then(() => this.dispatch<T>(method, path, options));
-    return this.dispatch<T>(method, path, options);
+    if (!turn) return this.dispatch<T>(method, path, options);
+    return turn.then(() =>
+      loadedAxios ? this.dispatch<T>(method, path, options) : this.unsent<T>(method, path, options),
+    );
+  }
+
+  /**
+   * The value of a request that could not be sent because axios could not be fetched (the network gone before the
+   * first request, in a browser): a failed connection, which the error transformer turns into a value as it does
+   * any other, so the caller is answered and not thrown at. Nothing was built, so no hook runs.
+   */
+  private unsent<T>(method: NetMethod, path: string, options: SendOptions): T {
+    const error = new NetError(
+      'connectionError',
+      `the client could not be fetched: ${String(axiosFailure)}`,
+      this.requestOptions(method, path, options),
+      undefined,
+      axiosFailure,
+    );
+    const result = this.options.errorTransformer?.(error);
+    return (result === undefined ? error : result) as T;
+  }
+
+  private requestOptions(method: NetMethod, path: string, options: SendOptions): NetRequestOptions {
+    return {
+      method,
+      baseUrl: this.options.baseUrl,
+      path,
+      url: joinPath(this.options.baseUrl, path),
+      headers: { ...(options.headers ?? {}) },
+      queryParameters: { ...(options.queryParams ?? {}) },
+      data: options.body,
+    };
   }
 
   private dispatch<T>(method: NetMethod, path: string, options: SendOptions): Promise<T> {
     const http = this.client();
-    const exchange = new Exchange(
-      {
-        method,
-        baseUrl: this.options.baseUrl,
-        path,
-        url: joinPath(this.options.baseUrl, path),
-        headers: { ...(options.headers ?? {}) },
-        queryParameters: { ...(options.queryParams ?? {}) },
-        data: options.body,
-      },
-      options.cancelToken,
-    );
+    const exchange = new Exchange(this.requestOptions(method, path, options), options.cancelToken);
     const config: AxiosRequestConfig & { netExchange: Exchange } = { method, netExchange: exchange };
     // The last interceptor makes the value: the transformers' result, not an axios reply.
     return http.request(config) as Promise<unknown> as Promise<T>;
