@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameGaps, fullCollectionPauses, fullCollections, longestTasks, roundTripTasks } from './trace';
+import { frameGaps, fullCollections, longestTasks, roundTripTasks } from './trace';
 import type { TraceEvent } from './trace';
 
 const MAIN = { pid: 7, tid: 1 };
@@ -87,7 +87,7 @@ describe('roundTripTasks', () => {
       { longest: 45, page: 45, gc: null },
     ]);
     expect(longestTasks(events, 2)).toEqual([95, 45]);
-    expect(fullCollectionPauses(events)).toEqual([90, 60]);
+    expect(fullCollections(events).map((c) => c.pause)).toEqual([90, 60]);
   });
 });
 
@@ -172,7 +172,6 @@ describe('what counts as a full collection', () => {
       [60, null, false],
       [20, 1, true],
     ]);
-    expect(fullCollectionPauses(events)).toEqual([30, 60, 20]);
   });
 });
 

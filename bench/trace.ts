@@ -205,11 +205,6 @@ export function fullCollections(events: readonly TraceEvent[]): Collection[] {
     });
 }
 
-/** The pause in milliseconds of every full collection of the page's main thread from the first round trip on. */
-export function fullCollectionPauses(events: readonly TraceEvent[]): number[] {
-  return fullCollections(events).map((c) => c.pause);
-}
-
 /** For each round trip, the duration in milliseconds of its longest task (see `roundTripTasks`). */
 export function longestTasks(events: readonly TraceEvent[], roundTrips: number): number[] {
   return roundTripTasks(events, roundTrips).map((t) => t.longest);
