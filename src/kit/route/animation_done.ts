@@ -39,10 +39,15 @@ export function useAnimationDone(
 
 /**
  * Calls `fn` in a task of its own once the browser has produced its next frame (the callbacks of a frame run before
- * its style, layout and paint; a timer set from one runs after them). Returns what cancels it.
+ * its style, layout and paint; a timer set from one runs after them); where no frames are drawn (a test under
+ * Node), after this task. Returns what cancels it.
  */
 export function afterNextFrame(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(fn, 0);
   });

@@ -183,7 +183,7 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     const day = this.selectDate;
     const period = this.state.tabCheckType;
     this.cancelFollowUp();
-    this.cancelFollowUp = afterFiguresDrawn(() => {
+    this.cancelFollowUp = afterNextFrame(() => {
       if (generation !== this.generation || this.disposed) return;
       void this.ref.read(summaryGlucoseFluctuateProvider).refreshGlucoseFluctuate(day, period);
       if (period === StatisticDateType.DAY) {
@@ -305,13 +305,6 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
       this.armMidnightTimer();
     }, wait);
   }
-}
-
-/** After the next frame where frames are drawn; at once after this task where none are (a test under Node). */
-function afterFiguresDrawn(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') return afterNextFrame(fn);
-  const timer = setTimeout(fn, 0);
-  return () => clearTimeout(timer);
 }
 
 function currentZoneName(): string {
