@@ -111,17 +111,14 @@ const EventGrid = memo(function EventGrid({ width }: { width: number }): JSX.Ele
   );
 });
 
-/** The names of hours 0, 6, 12, 18 and 24 under the bars. */
-const EventHours = memo(function EventHours({
-  width,
-  is24,
-  zh,
-}: {
-  width: number;
-  is24: boolean;
-  zh: boolean;
-}): JSX.Element {
+/**
+ * The names of hours 0, 6, 12, 18 and 24 under the bars. The clock and the language are read here, where a switch
+ * of the catalogue draws them again, not in the chart, which new figures alone draw again.
+ */
+const EventHours = memo(function EventHours({ width }: { width: number }): JSX.Element {
   const s = useS();
+  const is24 = is24HourFormat();
+  const zh = isZhLanguage();
   const slot = width / 8;
   return (
     <>
@@ -181,7 +178,7 @@ export const SummaryEventBarChart = memo(function SummaryEventBarChart({
               </g>
             );
           })}
-          <EventHours width={width} is24={is24HourFormat()} zh={isZhLanguage()} />
+          <EventHours width={width} />
         </g>
       )}
     </svg>
