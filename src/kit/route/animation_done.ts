@@ -58,7 +58,7 @@ export function afterNextFrame(fn: () => void): () => void {
 }
 
 /**
- * Works out the style of `el` (a page laid out but not drawn yet) in a task of its own after the one that has just
+ * Works out the style of `el` (a page laid out off screen, not drawn yet) in a task of its own after the one that has just
  * built it, and calls `fn` once the browser has produced its next frame, which then lays the page out. Left to
  * that frame, the style and the layout of a whole page would fill one task; worked out in the building task, its
  * style would add to the render's commit. Returns what cancels the call.

@@ -72,6 +72,13 @@ describe('a tap while a route leaves', () => {
   });
 });
 
+/** Whether any of `el` is drawn inside the window: not hidden, not transparent, not off screen. */
+function onScreen(el: Element): boolean {
+  if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+  const box = el.getBoundingClientRect();
+  return box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+}
+
 describe('a page pushed over a page', () => {
   const frameOf = (name: string) =>
     document.querySelector<HTMLElement>(`section[data-route="${name}"] > [data-phase]`) as HTMLElement;
@@ -79,29 +86,46 @@ describe('a page pushed over a page', () => {
   it.each([
     ['an iPhone-style page', true],
     ['a page with its own transition', false],
-  ])('%s is laid out but not drawn in its first frame, then comes in', async (_name, swipeBack) => {
+  ])('%s is laid out but not met in its first frame, then comes in', async (_name, swipeBack) => {
     render(<NavigatorView navigator={nav} home={<Home />} />);
     const home = frameOf('');
     const route = new PageRoute({
       settings: { name: 'mivu-zev://next' },
-      content: <p style={{ height: '120px' }}>next</p>,
+      content: (
+        <button type="button" style={{ height: '120px' }}>
+          next
+        </button>
+      ),
       transaction: RouterTransaction.slideToLeft,
       swipeBack,
     });
     act(() => void nav.pushRoute(route));
     const next = frameOf('mivu-zev://next');
     expect(next.dataset.phase).toBe('staged');
-    expect(getComputedStyle(next).visibility).toBe('hidden');
+    const button = screen.getByText('next');
+    expect(button.getBoundingClientRect().height).toBe(120);
+    // Once its style has been worked out, before the frame that starts its slide: not seen, not under a finger,
+    // not in the focus, not offered to a screen reader.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(next.dataset.phase).toBe('staged');
+    expect(onScreen(button)).toBe(false);
     expect(getComputedStyle(next).animationName).toBe('none');
-    expect(screen.getByText('next').getBoundingClientRect().height).toBe(120);
+    expect(touched()?.closest('[data-phase]') ?? null).toBeNull();
+    button.focus();
+    expect(document.activeElement).not.toBe(button);
+    expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
     // The page below keeps its place until the new one starts to slide.
     expect(home.dataset.covered).toBeUndefined();
-    expect(touched()?.closest('[data-phase]') ?? null).toBeNull();
 
     await waitFor(() => expect(next.dataset.phase).toBe('entering'));
-    expect(getComputedStyle(next).visibility).toBe('visible');
     expect(getComputedStyle(next).animationName).not.toBe('none');
     expect(home.dataset.covered).toBe(swipeBack ? 'true' : undefined);
     await waitFor(() => expect(next.dataset.phase).toBe('entered'));
+    expect(onScreen(button)).toBe(true);
+    const box = button.getBoundingClientRect();
+    expect(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)).toBe(button);
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    expect(screen.getByRole('button', { name: 'next' })).toBe(button);
   });
 });

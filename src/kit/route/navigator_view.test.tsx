@@ -85,7 +85,7 @@ function show() {
 }
 
 describe('NavigatorView', () => {
-  it('keeps lower pages mounted, out of reach of input and screen readers', () => {
+  it('keeps lower pages mounted, out of reach of input and screen readers', async () => {
     show();
     fireEvent.click(screen.getByText('home 0'));
     act(() => void nav.push(DETAIL, { person: 'Ada' }));
@@ -94,6 +94,8 @@ describe('NavigatorView', () => {
     expect(home?.hasAttribute('inert')).toBe(true);
     expect(home?.getAttribute('aria-hidden')).toBe('true');
     expect(top?.hasAttribute('inert')).toBe(false);
+    // The new page is offered to screen readers once it comes on screen.
+    await waitFor(() => expect(top?.getAttribute('data-status')).toBe('entering'));
     expect(top?.getAttribute('aria-hidden')).toBeNull();
     expect(screen.getByText(`detail of Ada on ${DETAIL}`)).toBeTruthy();
     act(() => void nav.pop());

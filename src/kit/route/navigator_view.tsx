@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { ErrorInfo, JSX, PointerEvent, ReactNode, RefObject } from 'react';
+import type { ErrorInfo, FocusEvent, JSX, PointerEvent, ReactNode, RefObject } from 'react';
 import { getPlatform } from '../../platform';
 import { logger } from '../utils/logger';
 import { afterThisTask, prepareOffscreen, useAnimationDone } from './animation_done';
@@ -58,6 +58,11 @@ export function useRouteArgs(): RouteArgs | undefined {
 const cls = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 const leaving = (e: StackEntry) => e.status === 'exiting' || e.status === 'removed';
+
+function refuseFocus(event: FocusEvent): void {
+  event.stopPropagation();
+  if (event.target instanceof HTMLElement) event.target.blur();
+}
 
 const isSwipePage = (route: Route | undefined): boolean => route instanceof PageRoute && route.swipeBack;
 
@@ -288,7 +293,10 @@ function RouteLayer({
         // A leaving page is not made inert: that would restyle its whole tree in the frame its exit starts in.
         // Its taps land on the shield below, assistive technology skips it, and it gives up the focus at once.
         inert={!interactive && status !== 'exiting'}
-        aria-hidden={interactive ? undefined : true}
+        // A staged page is only moved off screen (see `prepareOffscreen`): screen readers skip it, and the focus,
+        // which a page below gave up as it became inert, does not move into it before it is shown.
+        aria-hidden={interactive && status !== 'staged' ? undefined : true}
+        onFocusCapture={status === 'staged' ? refuseFocus : undefined}
         data-route={route.name ?? ''}
         data-kind={route.kind}
         data-status={status}
