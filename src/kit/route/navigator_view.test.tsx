@@ -130,11 +130,17 @@ describe('NavigatorView', () => {
     expect(layer(FADED)?.getAttribute('aria-hidden')).toBe('true');
   });
 
-  it('hides a page once an opaque page has come in over it', async () => {
+  it('stops painting a page once a single pop can no longer uncover it', async () => {
     show();
+    const painted = () => [layer(''), layer(DETAIL)].map((l) => l !== null && !/offstage/.test(l.className));
     act(() => void nav.push(DETAIL, {}));
     await waitFor(() => expect(layer(DETAIL)?.getAttribute('data-status')).toBe('entered'));
-    expect(layer('')?.className).toMatch(/offstage/);
+    expect(painted()).toEqual([true, true]);
+    act(() => void nav.push(FADED, { transaction: RouterTransaction.opacity }));
+    await waitFor(() => expect(layer(FADED)?.getAttribute('data-status')).toBe('entered'));
+    expect(painted()).toEqual([false, true]);
+    act(() => void nav.pop());
+    expect(painted()).toEqual([true, true]);
   });
 
   it('tells a route it has come in once its entrance has ended on screen, and one popped before that never', async () => {

@@ -166,9 +166,11 @@ export function NavigatorView({
         // A staged page above does not cover yet: the page below moves aside when the staged one starts to slide.
         const above = entries.slice(i + 1).find((e) => !leaving(e) && e.status !== 'staged');
         const below = i === top ? entries.slice(0, i).findLast((e) => !leaving(e)) : undefined;
-        const coveredByPage = entries
+        // The page under the top one stays painted, so that a pop or a swipe uncovers it without restyling and
+        // painting it again; one that a single pop cannot uncover is not painted.
+        const pagesOver = entries
           .slice(i + 1)
-          .some((e) => e.route.kind === 'page' && e.status === 'entered');
+          .filter((e) => e.route.kind === 'page' && e.status === 'entered').length;
         return (
           <RouteLayer
             key={entry.route.id}
@@ -177,7 +179,7 @@ export function NavigatorView({
             presenter={presenter}
             layers={layers}
             interactive={i === top}
-            offstage={entry.route.kind === 'page' && coveredByPage}
+            offstage={entry.route.kind === 'page' && pagesOver >= 2}
             covered={isSwipePage(entry.route) && isSwipePage(above?.route)}
             belowId={below && isSwipePage(below.route) ? below.route.id : undefined}
             errorView={errorView}
@@ -412,7 +414,6 @@ function SwipeFrame({
       el.setPointerCapture?.(event.pointerId);
       el.style.transition = 'none';
       const belowFrame = frameOf(d.belowLayer);
-      if (d.belowLayer) d.belowLayer.style.visibility = 'visible';
       if (belowFrame) belowFrame.style.transition = 'none';
     }
     d.tracker.add(event.clientX, event.timeStamp);
@@ -439,7 +440,6 @@ function SwipeFrame({
       belowFrame.style.transform = '';
     }
     if (complete) {
-      if (belowLayer) belowLayer.style.visibility = '';
       navigator.removeRoute(route);
       return;
     }
@@ -447,7 +447,6 @@ function SwipeFrame({
     el.style.transform = '';
     setTimeout(() => {
       el.style.transition = '';
-      if (belowLayer) belowLayer.style.visibility = '';
     }, SETTLE_MS);
   };
 
