@@ -2,6 +2,7 @@
 
 import type { JSX } from 'react';
 import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
+import styles from './account_halo.module.css';
 
 export const DECO_HALO_IMAGE = 'assets/webp/deco_halo.webp';
 
@@ -10,16 +11,9 @@ export function AccountHalo(): JSX.Element {
   const url = bundledAssetUrl(DECO_HALO_IMAGE);
   return (
     <div
+      className={styles.halo}
       data-account-halo=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: '#ffffff',
-        backgroundImage: url === undefined ? undefined : `url("${url}")`,
-        backgroundSize: '100% auto',
-        backgroundPosition: 'top center',
-        backgroundRepeat: 'no-repeat',
-      }}
+      style={url === undefined ? undefined : { backgroundImage: `url("${url}")` }}
     />
   );
 }

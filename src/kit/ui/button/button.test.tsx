@@ -29,6 +29,9 @@ function mount(view: ButtonView | ReactElement): HTMLButtonElement {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
+// The button's class leaves it opaque: only a fade is written into its own style.
+const opacity = (b: HTMLElement) => b.style.opacity || '1';
+
 describe('press feedback', () => {
   it.each<[string, (b: HTMLElement) => void]>([
     ['pointerup', (b) => fireEvent.pointerUp(b)],
@@ -36,13 +39,13 @@ describe('press feedback', () => {
     ['pointercancel', (b) => fireEvent.pointerCancel(b)],
   ])('fades to the pressed opacity on pointerdown and back after %s', (_, release) => {
     const button = mount(maker.primary('Go', () => undefined));
-    expect(button.style.opacity).toBe('1');
+    expect(opacity(button)).toBe('1');
     fireEvent.pointerDown(button);
-    expect(button.style.opacity).toBe('0.8');
+    expect(opacity(button)).toBe('0.8');
     expect(button.style.transition).toContain(`${PRESS_DOWN_MS}ms`);
     advance(PRESS_DOWN_MS);
     release(button);
-    expect(button.style.opacity).toBe('1');
+    expect(opacity(button)).toBe('1');
     expect(button.style.transition).toContain(`${PRESS_UP_MS}ms`);
   });
 
@@ -53,11 +56,11 @@ describe('press feedback', () => {
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(button.style.opacity).toBe('0.8');
+    expect(opacity(button)).toBe('0.8');
     advance(PRESS_DOWN_MS - 1);
-    expect(button.style.opacity).toBe('0.8');
+    expect(opacity(button)).toBe('0.8');
     advance(1);
-    expect(button.style.opacity).toBe('1');
+    expect(opacity(button)).toBe('1');
   });
 
   it('a press during the release leg fades again when that leg ends', () => {
@@ -66,9 +69,9 @@ describe('press feedback', () => {
     advance(PRESS_DOWN_MS);
     fireEvent.pointerUp(button);
     fireEvent.pointerDown(button);
-    expect(button.style.opacity).toBe('1');
+    expect(opacity(button)).toBe('1');
     advance(PRESS_UP_MS);
-    expect(button.style.opacity).toBe('0.8');
+    expect(opacity(button)).toBe('0.8');
   });
 
   it('uses the pressed opacity it is given', () => {
@@ -78,7 +81,7 @@ describe('press feedback', () => {
       </CustomCupertinoButton>,
     );
     fireEvent.pointerDown(button);
-    expect(button.style.opacity).toBe('0.4');
+    expect(opacity(button)).toBe('0.4');
   });
 });
 
@@ -89,7 +92,7 @@ describe('disabled buttons', () => {
     expect(button.style.background).toBe('rgb(205, 207, 209)');
     expect(screen.getByText('Save').style.color).toBe('rgb(255, 255, 255)');
     fireEvent.pointerDown(button);
-    expect(button.style.opacity).toBe('1');
+    expect(opacity(button)).toBe('1');
   });
 
   it('an enabled fill button shows its colour and runs its action on a tap', () => {
@@ -104,7 +107,7 @@ describe('disabled buttons', () => {
   it('a gradient button without an action keeps its gradient', () => {
     const button = mount(maker.gradient('Next', [0xff3b78ff, 0xff5e96ff], undefined));
     expect(button.disabled).toBe(true);
-    expect(button.style.background).toBe('none');
+    expect(button.style.background).toBe('');
     expect((button.firstElementChild as HTMLElement).style.background).toContain(
       'linear-gradient(to right, rgb(59, 120, 255), rgb(94, 150, 255))',
     );
@@ -116,7 +119,7 @@ describe('disabled buttons', () => {
     fireEvent.pointerDown(button);
     advance(PRESS_DOWN_MS);
     rerender(<CustomCupertinoButton>x</CustomCupertinoButton>);
-    expect(button.style.opacity).toBe('1');
+    expect(opacity(button)).toBe('1');
   });
 });
 
@@ -141,10 +144,11 @@ describe('variants', () => {
     ],
   ])('%s is exactly the button height high with no vertical padding', (_, view) => {
     const button = mount(view);
+    // Its own style adds no vertical padding to the class's none (the real height: button_layout.browser.test).
     expect([button.style.height, button.style.paddingTop, button.style.paddingBottom]).toEqual([
       '48px',
-      '0px',
-      '0px',
+      '',
+      '',
     ]);
   });
 
@@ -164,10 +168,10 @@ describe('variants', () => {
   it.each<[string, number | undefined, string]>([
     ['without borderRadius', undefined, RADIUS],
     ['with borderRadius 6', 6, '6px'],
-  ])('outlined %s uses the same corners on border and background', (_, borderRadius, corners) => {
+  ])('outlined %s draws its border with those corners on a white background', (_, borderRadius, corners) => {
     const button = mount(maker.outlined(0xffdadcde, () => undefined, undefined, { text: 'a', borderRadius }));
     const box = button.firstElementChild as HTMLElement;
-    expect([button.style.borderRadius, box.style.borderRadius]).toEqual([corners, corners]);
+    expect(box.style.borderRadius).toBe(corners);
     expect(box.style.border).toBe('1px solid rgb(218, 220, 222)');
     expect(button.style.background).toBe('rgb(255, 255, 255)');
   });
@@ -204,7 +208,7 @@ describe('useGradientButton', () => {
     const button = mount(<Gradient highlight={false} />);
     expect(button.disabled).toBe(false);
     fireEvent.pointerDown(button);
-    expect(button.style.opacity).toBe('0.8');
+    expect(opacity(button)).toBe('0.8');
   });
 });
 

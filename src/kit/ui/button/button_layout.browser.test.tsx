@@ -39,6 +39,30 @@ describe('button layout in a real browser', () => {
     expect(box(view).height).toBe(48);
   });
 
+  it.each<[string, number | undefined, string]>([
+    ['without borderRadius', undefined, 'calc(10 * min(var(--sw), var(--sh)))'],
+    ['with borderRadius 6', 6, '6px'],
+  ])('outlined %s has the same corners on its background as on its border', (_, borderRadius, corners) => {
+    box(maker.outlined(0xffdadcde, () => undefined, undefined, { text: 'a', borderRadius }));
+    const button = screen.getByRole('button');
+    const border = button.firstElementChild as HTMLElement;
+    const probe = document.createElement('div');
+    probe.style.borderRadius = corners;
+    document.body.append(probe);
+    const expected = getComputedStyle(probe).borderTopLeftRadius;
+    probe.remove();
+    expect(expected).not.toBe('0px');
+    for (const el of [button, border]) {
+      const s = getComputedStyle(el);
+      expect([
+        s.borderTopLeftRadius,
+        s.borderTopRightRadius,
+        s.borderBottomRightRadius,
+        s.borderBottomLeftRadius,
+      ]).toEqual([expected, expected, expected, expected]);
+    }
+  });
+
   it('an action button takes its content height', () => {
     expect(box(maker.action(tall, { onPressed: () => undefined })).height).toBe(70);
   });

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../theme/color';
 import type { Color } from '../theme/color';
-import { lengthCss, radiusCss } from '../theme/scale';
+import { lengthCss, radiusCss, scaleRadius } from '../theme/scale';
 import type { EdgeInsets, Length, Radius } from '../theme/scale';
 import styles from './custom_cupertino_button.module.css';
 
@@ -20,10 +20,9 @@ export const PRESS_UP_MS = 180;
 const PRESS_DOWN_CURVE = 'cubic-bezier(0.3, 0, 0.1, 1)';
 const PRESS_UP_CURVE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-// Foreground of children without a colour of their own.
-const FOREGROUND_ON_BACKGROUND = '#ffffff';
-const FOREGROUND_PLAIN = 'var(--pd-primary, rgba(0, 122, 255, 1))';
-const FOREGROUND_DISABLED = 'rgba(60, 60, 67, 0.298)';
+const ZERO = lengthCss(0);
+// The corners of the button makers' buttons (`defaultBorderRadius`), which the `rounded` class draws.
+const ROUNDED = radiusCss(scaleRadius(10));
 
 export const DEFAULT_DISABLED_COLOR: Color = 0xffcdcfd1;
 
@@ -113,31 +112,43 @@ export function CustomCupertinoButton({
   const hasBackground = color !== undefined;
   const background = hasBackground ? (enabled ? color : disabledColor) : undefined;
   const side = hasBackground ? 64 : 16;
-  const style: CSSProperties = {
-    paddingLeft: lengthCss(padding ? padding.left : side),
-    paddingRight: lengthCss(padding ? padding.right : side),
-    paddingTop: 0,
-    paddingBottom: 0,
-    minWidth: `${minSize}px`,
-    minHeight: `${minSize}px`,
-    borderRadius: radiusCss(borderRadius),
-    background: background === undefined ? 'none' : cssColor(background),
-    color: hasBackground ? FOREGROUND_ON_BACKGROUND : enabled ? FOREGROUND_PLAIN : FOREGROUND_DISABLED,
-    opacity: leg === 'down' ? pressedOpacity : 1,
-    transition:
+  // The classes hold what most buttons share (no vertical padding, no minimum size, the usual corners, no
+  // background, the primary colour, no fade); the element's own style holds only what differs. Every declaration
+  // there is worked out again for each button whenever a page's style is.
+  const style: CSSProperties = {};
+  const left = lengthCss(padding ? padding.left : side);
+  const right = lengthCss(padding ? padding.right : side);
+  if (left !== ZERO) style.paddingLeft = left;
+  if (right !== ZERO) style.paddingRight = right;
+  if (minSize !== 0) {
+    style.minWidth = `${minSize}px`;
+    style.minHeight = `${minSize}px`;
+  }
+  const corners = radiusCss(borderRadius);
+  if (corners !== ZERO && corners !== ROUNDED) style.borderRadius = corners;
+  if (background !== undefined) style.backgroundColor = cssColor(background);
+  if (leg === 'down') style.opacity = pressedOpacity;
+  if (leg !== 'rest') {
+    style.transition =
       leg === 'down'
         ? `opacity ${PRESS_DOWN_MS}ms ${PRESS_DOWN_CURVE}`
-        : leg === 'up'
-          ? `opacity ${PRESS_UP_MS}ms ${PRESS_UP_CURVE}`
-          : 'none',
-  };
+        : `opacity ${PRESS_UP_MS}ms ${PRESS_UP_CURVE}`;
+  }
   if (width !== undefined) style.width = lengthCss(width);
   if (height !== undefined) style.height = lengthCss(height);
+  const className = [
+    styles.button,
+    enabled && styles.enabled,
+    hasBackground ? styles.onBackground : !enabled && styles.disabled,
+    corners === ROUNDED && styles.rounded,
+  ]
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <button
       type="button"
-      className={enabled ? `${styles.button} ${styles.enabled}` : styles.button}
+      className={className}
       style={style}
       disabled={!enabled}
       aria-label={ariaLabel}

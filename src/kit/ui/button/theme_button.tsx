@@ -154,13 +154,12 @@ export class ThemeCustomCupertinoButton {
     const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
     const box = (
       <span
-        className={styles.box}
+        className={`${styles.box} ${styles.rounded}`}
         style={{
           width: unbounded,
           height: '100%',
           ...paddingStyle(defaultCupertinoPadding),
-          background: `linear-gradient(to right, ${stops.map((c) => cssColor(c ?? 0)).join(', ')})`,
-          borderRadius: radiusCss(defaultBorderRadius),
+          backgroundImage: `linear-gradient(to right, ${stops.map((c) => cssColor(c ?? 0)).join(', ')})`,
         }}
       >
         {node(label)}

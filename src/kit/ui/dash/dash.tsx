@@ -98,7 +98,8 @@ export class DottedDecotatorPainter {
     // Outlines are stroked centred on the box's edge: half of the stroke lies outside the box.
     const half = d.strokeWidth / 2;
     const style: CSSProperties = {
-      background: cssColor(d.backgroundColor),
+      // The colour alone: the shorthand would write every other background property into the box's style too.
+      backgroundColor: cssColor(d.backgroundColor),
       borderRadius: d.shape === 'oval' ? '50%' : radiusCss(d.borderRadius),
     };
     if (solid) {

@@ -1,6 +1,7 @@
 import type { JSX } from 'react';
+import styles from './zero_box.module.css';
 
 /** An empty view that takes no space. */
 export function ZeroBox(): JSX.Element {
-  return <span style={{ display: 'block', flex: 'none', width: 0, height: 0 }} aria-hidden="true" />;
+  return <span className={styles.zero} aria-hidden="true" />;
 }
