@@ -84,10 +84,22 @@ export function prepareOffscreen(el: HTMLElement | undefined, fn: () => void): (
   };
 }
 
+/** The browser's task scheduler, where it has one (`scheduler.postTask`). */
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
 /**
  * `fn` in a task of its own. The end of an animation is heard inside a frame's own work; a page transition's end
- * sets off the render that settles its route, which there would add to that frame's style, layout and paint.
+ * sets off the render that settles its route, which there would add to that frame's style, layout and paint. The
+ * task goes ahead of those already queued where the browser can tell: behind a timer, the route settled only after
+ * every reply that had come in meanwhile was handled (a signed-in start's requests answer as home's fade ends).
  */
 export function afterThisTask(fn: () => void): void {
-  setTimeout(fn, 0);
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(fn, { priority: 'user-blocking' });
+  } else {
+    setTimeout(fn, 0);
+  }
 }
