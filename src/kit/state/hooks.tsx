@@ -29,7 +29,9 @@ export function useRead<T>(p: Provider<T>): T {
 export function useWatch<S>(p: Provider<Notifier<S>>): S {
   const container = useContainer();
   const subscribe = useCallback((onChange: () => void) => container.watch(p, onChange), [container, p]);
-  const getSnapshot = () => container.readInRender(p).state;
+  // Kept while the provider stays: a new function in each render would have React check the store again after
+  // every commit, in a passive effect, and schedule a task of its own for it.
+  const getSnapshot = useCallback(() => container.readInRender(p).state, [container, p]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
@@ -48,7 +50,8 @@ export function useWatchSelect<S, R>(
   const container = useContainer();
   const last = useRef<Selection<S, R> | null>(null);
   const subscribe = useCallback((onChange: () => void) => container.watch(p, onChange), [container, p]);
-  const getSnapshot = (): R => {
+  // Kept while its inputs stay, as in `useWatch`.
+  const getSnapshot = useCallback((): R => {
     const state = container.readInRender(p).state;
     const prev = last.current;
     if (prev && Object.is(prev.state, state) && prev.select === select) return prev.selected;
@@ -59,6 +62,6 @@ export function useWatchSelect<S, R>(
     }
     last.current = { state, select, selected };
     return selected;
-  };
+  }, [container, p, select, equals]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -216,17 +216,84 @@ describe('LineChart', () => {
     },
   );
 
-  it.each<[string, Partial<RunsAhead>, string | null]>([
-    ['on the span they are shown on, moved on since', {}, 'translate(-20,0)'],
-    ['on another span', { maxX: 200 }, null],
-    ['on another vertical scale', { maxY: 40 }, null],
-  ])('writes the paths of runs given ahead, kept %s', (_, changes, move) => {
+  // Runs given ahead on x 0..100 with a title at 50, then drawn on the window of each case.
+  const TITLES = [{ at: 50, text: '12', tick: 4, shiftX: 0 }];
+  const aheadOf = (segments: RunsAhead['segments'], changes: Partial<RunsAhead> = {}): RunsAhead => ({
+    segments,
+    gradient: BASE.gradient,
+    bottomTitles: TITLES,
+    minX: 0,
+    maxX: 100,
+    minY: 0,
+    maxY: 20,
+    ...changes,
+  });
+  it.each<[string, Partial<RunsAhead>, Partial<LineChartProps>, 'shown' | 'drawn afresh', string | null]>([
+    ['the same window', {}, {}, 'shown', null],
+    ['a window moved on since, of the same span', {}, { minX: 10, maxX: 110 }, 'shown', 'translate(-20,0)'],
+    ['a longer window', {}, { maxX: 200 }, 'drawn afresh', null],
+    ['another vertical scale', {}, { maxY: 40 }, 'drawn afresh', null],
+    ['another gradient', { gradient: [0xff0000ff, 0xff00ff00] }, {}, 'drawn afresh', null],
+  ])(
+    'keeps the runs given ahead drawn hidden, and shows them on %s',
+    (_, aheadChanges, changes, expected, move) => {
+      const segments = [RUN];
+      const ahead = aheadOf(segments, aheadChanges);
+      const { container, rerender } = render(<LineChart {...BASE} ahead={[ahead]} />);
+      // Drawn, but neither shown nor marked as the chart's lines and titles.
+      const [kept, ...others] = all(container, 'path');
+      const keptTitle = container.querySelector('text:not([data-chart-right-title])')!.parentElement!;
+      expect([others.length, all(container, '[data-chart-line], [data-chart-bottom-title]').length]).toEqual([
+        0, 0,
+      ]);
+      expect([
+        kept!.parentElement!.getAttribute('opacity'),
+        keptTitle.parentElement!.getAttribute('opacity'),
+      ]).toEqual(['0', '0']);
+
+      rerender(
+        <LineChart {...BASE} segments={segments} bottomTitles={[...TITLES]} ahead={[ahead]} {...changes} />,
+      );
+      const lines = all(container, '[data-chart-line]');
+      const titles = all(container, '[data-chart-bottom-title]');
+      expect([lines.length, titles.length]).toEqual([1, 1]);
+      const path = lines[0]!;
+      const title = titles[0]!;
+      expect([
+        path === kept && title === keptTitle ? 'shown' : 'drawn afresh',
+        path.parentElement!.getAttribute('transform'),
+        path.parentElement!.getAttribute('opacity'),
+        title.parentElement!.getAttribute('opacity'),
+      ]).toEqual([expected, move, null, null]);
+      // What is not shown stays hidden.
+      if (expected === 'drawn afresh') expect(kept!.parentElement!.getAttribute('opacity')).toBe('0');
+      // Shown titles move with the runs: the kept title lies where one drawn for the window would.
+      const placed =
+        Number(title.querySelector('text')!.getAttribute('x')) +
+        Number(/translate\(([-\d.]+)/.exec(title.parentElement!.getAttribute('transform') ?? '')?.[1] ?? 0);
+      const fresh = render(<LineChart {...BASE} bottomTitles={TITLES} {...changes} />).container;
+      expect(placed).toBeCloseTo(
+        Number(fresh.querySelector('[data-chart-bottom-title] text')!.getAttribute('x')),
+        9,
+      );
+    },
+  );
+
+  it('draws the titles afresh when they are not the ones kept with the runs shown', () => {
     const segments = [RUN];
-    const ahead: RunsAhead = { segments, minX: 0, maxX: 100, minY: 0, maxY: 20, ...changes };
-    const { container, rerender } = render(<LineChart {...BASE} ahead={[ahead]} />);
-    rerender(<LineChart {...BASE} segments={segments} minX={10} maxX={110} />);
-    const path = container.querySelector('[data-chart-line]')!;
-    expect(path.parentElement!.getAttribute('transform')).toBe(move);
+    const ahead = [aheadOf(segments)];
+    const { container, rerender } = render(<LineChart {...BASE} ahead={ahead} />);
+    const kept = container.querySelector('path');
+    rerender(
+      <LineChart
+        {...BASE}
+        segments={segments}
+        bottomTitles={[{ ...TITLES[0]!, text: '13' }]}
+        ahead={ahead}
+      />,
+    );
+    expect(all(container, '[data-chart-bottom-title]').map((t) => t.textContent)).toEqual(['13']);
+    expect(all(container, '[data-chart-line]')).toEqual([kept]);
   });
 
   it('starts the left titles at the left edge, or ends them a gap before the plot', () => {

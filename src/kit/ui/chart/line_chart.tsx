@@ -8,7 +8,6 @@ import { scaleLinear, type ScaleLinear } from 'd3-scale';
 import { area as areaPath, curveCardinal, curveLinear, line as linePath, type CurveFactory } from 'd3-shape';
 import {
   memo,
-  useEffect,
   useId,
   useImperativeHandle,
   useLayoutEffect,
@@ -125,15 +124,18 @@ export interface LineChartProps {
   /** Areas filled between two lines, under every line, in this order. */
   readonly areas?: readonly ChartArea[];
   /**
-   * Runs the chart may be given next, on scales of their own: their paths are written once the chart has been drawn,
-   * so that a later draw of them only sets them (moved sideways when their span of x starts elsewhere by then).
+   * Runs the chart may be given next, on scales of their own: their paths are drawn hidden, so that a later draw of
+   * them with their gradient only shows them (moved sideways when their span of x starts elsewhere by then).
    */
   readonly ahead?: readonly RunsAhead[];
 }
 
-/** Runs of `segments` and the ends of the scales they would be drawn on. */
+/** Runs of `segments` with their gradient, and the ends of the scales they would be drawn on. */
 export interface RunsAhead {
   readonly segments: readonly (readonly ChartPoint[])[];
+  readonly gradient: readonly Color[];
+  /** The bottom titles drawn with them, kept drawn hidden too. */
+  readonly bottomTitles?: readonly BottomTitle[];
   readonly minX: number;
   readonly maxX: number;
   readonly minY: number;
@@ -223,19 +225,36 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
   const plotWidth = Math.max(0, width - style.rightWidth - leftWidth);
   const plotHeight = Math.max(0, height - style.bottomHeight);
 
-  const scales = useMemo(
-    () => scalesOf(minX, maxX, minY, maxY, plotWidth, plotHeight),
-    [minX, maxX, minY, maxY, plotWidth, plotHeight],
+  // The vertical scale keeps its identity while only x changes, so what hangs on y alone is not drawn again.
+  const y = useMemo(
+    () => scaleLinear().domain([minY, maxY]).range([plotHeight, 0]),
+    [minY, maxY, plotHeight],
   );
-  const { ahead, curve } = props;
-  useEffect(() => {
-    if (!(plotWidth > 0 && plotHeight > 0)) return;
-    for (const runs of ahead ?? []) {
-      const { x, y } = scalesOf(runs.minX, runs.maxX, runs.minY, runs.maxY, plotWidth, plotHeight);
-      if (!keptPaths(runs.segments, x, y, curve))
-        drawnRuns.set(runs.segments, drawn(runs.segments, x, y, curve));
-    }
-  }, [ahead, plotWidth, plotHeight, curve]);
+  const scales = useMemo(
+    () => ({ x: scaleLinear().domain([minX, maxX]).range([0, plotWidth]), y, plotHeight }),
+    [minX, maxX, plotWidth, y, plotHeight],
+  );
+  const { ahead } = props;
+  const aheadScales = useMemo(
+    () =>
+      (ahead ?? []).map((runs) =>
+        scalesOf(runs.minX, runs.maxX, runs.minY, runs.maxY, plotWidth, plotHeight),
+      ),
+    [ahead, plotWidth, plotHeight],
+  );
+  // The runs given ahead that are the ones to draw, on a scale they can be moved onto.
+  const shown = (ahead ?? []).findIndex(
+    (runs, i) =>
+      runs.segments === props.segments &&
+      runs.gradient === props.gradient &&
+      sameSpan((aheadScales[i] as Scales).x, scales.x) &&
+      sameScale((aheadScales[i] as Scales).y, y),
+  );
+  // ... and their bottom titles, when they are the ones to draw.
+  const titlesShown = shown >= 0 && sameTitles(ahead?.[shown]?.bottomTitles, props.bottomTitles) ? shown : -1;
+  // How far right what was drawn for the runs ahead lies on the scale shown.
+  const offsetOf = (runs: RunsAhead) => scales.x(runs.minX) - (scales.x.range()[0] as number);
+  const ready = plotWidth > 0 && plotHeight > 0;
   const cursorLine = useRef<SVGLineElement>(null);
   const cursorDot = useRef<SVGCircleElement>(null);
   // The cursor moves through the handle, outside any render; a new scale paints it again where it was.
@@ -283,7 +302,8 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
               band={props.band}
               topLine={props.topLine}
               style={style}
-              scales={scales}
+              y={y}
+              plotHeight={plotHeight}
               plotWidth={plotWidth}
             />
             {props.areas?.map((fill, i) => (
@@ -310,13 +330,28 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
               style={{ visibility: 'hidden' }}
               data-chart-cursor=""
             />
-            <Lines
-              segments={props.segments}
-              gradient={props.gradient}
-              scales={scales}
-              lineWidth={style.lineWidth}
-              curve={props.curve}
-            />
+            {ready &&
+              ahead?.map((runs, i) => (
+                <Lines
+                  key={i}
+                  segments={runs.segments}
+                  gradient={runs.gradient}
+                  scales={aheadScales[i] as Scales}
+                  lineWidth={style.lineWidth}
+                  curve={props.curve}
+                  hidden={i !== shown}
+                  offset={i === shown ? offsetOf(runs) : 0}
+                />
+              ))}
+            {shown < 0 && (
+              <Lines
+                segments={props.segments}
+                gradient={props.gradient}
+                scales={scales}
+                lineWidth={style.lineWidth}
+                curve={props.curve}
+              />
+            )}
             {props.dots?.map((dot, i) => (
               <circle
                 key={i}
@@ -339,13 +374,25 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
               style={{ visibility: 'hidden' }}
               data-chart-cursor-dot=""
             />
-            <Titles
-              rightTitles={props.rightTitles}
-              bottomTitles={props.bottomTitles}
-              style={style}
-              scales={scales}
-              plotWidth={plotWidth}
-            />
+            <RightTitles rightTitles={props.rightTitles} style={style} y={y} plotWidth={plotWidth} />
+            {ready &&
+              ahead?.map(
+                (runs, i) =>
+                  runs.bottomTitles && (
+                    <BottomTitles
+                      key={i}
+                      titles={runs.bottomTitles}
+                      style={style}
+                      x={(aheadScales[i] as Scales).x}
+                      plotHeight={plotHeight}
+                      hidden={i !== titlesShown}
+                      offset={i === titlesShown ? offsetOf(runs) : 0}
+                    />
+                  ),
+              )}
+            {titlesShown < 0 && (
+              <BottomTitles titles={props.bottomTitles} style={style} x={scales.x} plotHeight={plotHeight} />
+            )}
           </g>
         </svg>
       )}
@@ -369,16 +416,20 @@ type BackgroundProps = Pick<
   LineChartProps,
   'minY' | 'maxY' | 'gridInterval' | 'band' | 'topLine' | 'style'
 > & {
-  scales: Scales;
+  y: ScaleLinear<number, number>;
+  plotHeight: number;
   plotWidth: number;
 };
 
-/** Drawn again only when its own props change: a new set of lines over the same axes leaves it alone. */
+/**
+ * Drawn again only when its own props change: a new set of lines over the same axes, or a window moved along x,
+ * leaves it alone.
+ */
 const Background = memo(function Background(props: BackgroundProps): JSX.Element {
-  const { scales, plotWidth, style, band } = props;
+  const { y, plotHeight, plotWidth, style, band } = props;
   const grid = steps(props.minY, props.maxY, props.gridInterval).filter((v) => v < props.maxY);
-  const bandTop = band ? scales.y(Math.max(band.from, band.to)) : 0;
-  const bandBottom = band ? scales.y(Math.min(band.from, band.to)) : 0;
+  const bandTop = band ? y(Math.max(band.from, band.to)) : 0;
+  const bandBottom = band ? y(Math.min(band.from, band.to)) : 0;
   return (
     <g>
       {band && (
@@ -396,8 +447,8 @@ const Background = memo(function Background(props: BackgroundProps): JSX.Element
           key={i}
           x1={0}
           x2={plotWidth}
-          y1={scales.y(v)}
-          y2={scales.y(v)}
+          y1={y(v)}
+          y2={y(v)}
           stroke={cssColor(style.gridColor)}
           strokeWidth={style.gridWidth}
           strokeDasharray={style.gridDash.join(' ')}
@@ -407,8 +458,8 @@ const Background = memo(function Background(props: BackgroundProps): JSX.Element
       <line
         x1={0}
         x2={plotWidth}
-        y1={scales.plotHeight}
-        y2={scales.plotHeight}
+        y1={plotHeight}
+        y2={plotHeight}
         stroke={cssColor(style.borderColor)}
         strokeWidth={style.borderWidth}
       />
@@ -416,8 +467,8 @@ const Background = memo(function Background(props: BackgroundProps): JSX.Element
         <line
           x1={0}
           x2={plotWidth}
-          y1={scales.y(props.maxY)}
-          y2={scales.y(props.maxY)}
+          y1={y(props.maxY)}
+          y2={y(props.maxY)}
           stroke={cssColor(style.gridColor)}
           strokeWidth={style.gridWidth}
           strokeDasharray={style.gridDash.join(' ')}
@@ -434,6 +485,10 @@ interface LinesProps {
   readonly scales: Scales;
   readonly lineWidth: number;
   readonly curve?: CurveFactory;
+  /** Drawn but not shown, and not marked as the chart's lines: runs kept ready to be shown. */
+  readonly hidden?: boolean;
+  /** Pixels the runs are moved right by, on top of the move of kept paths. */
+  readonly offset?: number;
 }
 
 const DEFAULT_CURVE = smoothCurve();
@@ -554,8 +609,34 @@ function sameSpan(a: ScaleLinear<number, number>, b: ScaleLinear<number, number>
   return a1 - a0 === b1 - b0 && sameEnds(a.range(), b.range());
 }
 
+/** Whether the two lists hold the same titles. */
+function sameTitles(a: readonly BottomTitle[] | undefined, b: readonly BottomTitle[]): boolean {
+  return (
+    a !== undefined &&
+    a.length === b.length &&
+    a.every((t, i) => {
+      const u = b[i] as BottomTitle;
+      return (
+        t.at === u.at &&
+        t.text === u.text &&
+        t.tick === u.tick &&
+        t.shiftX === u.shiftX &&
+        t.anchor === u.anchor
+      );
+    })
+  );
+}
+
 /** Rendered again only when the points, colours or scales change: never for a cursor move. */
-const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve }: LinesProps): JSX.Element {
+const Lines = memo(function Lines({
+  segments,
+  gradient,
+  scales,
+  lineWidth,
+  curve,
+  hidden = false,
+  offset = 0,
+}: LinesProps): JSX.Element {
   // An id fit to stand in url(#...) whatever characters the generated one holds.
   const id = `chart-gradient-${useId().replace(/[^\w-]/g, '')}`;
   const { x, y } = scales;
@@ -582,8 +663,9 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
   const plain = gradient.length < 2 || !(low > high);
   const first = gradient[0] ?? 0;
   const stroke = plain ? cssColor(first) : `url(#${id})`;
+  const moved = shift + offset;
   return (
-    <g transform={shift === 0 ? undefined : `translate(${shift},0)`}>
+    <g transform={moved === 0 ? undefined : `translate(${moved},0)`} opacity={hidden ? 0 : undefined}>
       {!plain && (
         <defs>
           <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={0} x2={0} y1={low} y2={high}>
@@ -603,7 +685,7 @@ const Lines = memo(function Lines({ segments, gradient, scales, lineWidth, curve
             strokeWidth={lineWidth}
             strokeLinecap="round"
             strokeLinejoin="round"
-            data-chart-line=""
+            data-chart-line={hidden ? undefined : ''}
           />
         ),
       )}
@@ -675,22 +757,21 @@ function write(el: SVGElement, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-type TitlesProps = Pick<LineChartProps, 'rightTitles' | 'bottomTitles' | 'style'> & {
-  scales: Scales;
+type RightTitlesProps = Pick<LineChartProps, 'rightTitles' | 'style'> & {
+  y: ScaleLinear<number, number>;
   plotWidth: number;
 };
 
 /** Drawn again only when its own props change, like the background. */
-const Titles = memo(function Titles(props: TitlesProps): JSX.Element {
-  const { scales, plotWidth, style } = props;
-  const textTop = scales.plotHeight;
+const RightTitles = memo(function RightTitles(props: RightTitlesProps): JSX.Element {
+  const { y, plotWidth, style } = props;
   return (
     <g>
       {props.rightTitles.map((title, i) => (
         <text
           key={i}
           x={plotWidth + style.rightWidth}
-          y={scales.y(title.at)}
+          y={y(title.at)}
           textAnchor="end"
           dominantBaseline="central"
           fill={cssColor(style.rightColor)}
@@ -700,10 +781,31 @@ const Titles = memo(function Titles(props: TitlesProps): JSX.Element {
           {title.text}
         </text>
       ))}
-      {props.bottomTitles.map((title, i) => {
-        const x = scales.x(title.at);
+    </g>
+  );
+});
+
+interface BottomTitlesProps {
+  readonly titles: readonly BottomTitle[];
+  readonly style: LineChartStyle;
+  readonly x: ScaleLinear<number, number>;
+  readonly plotHeight: number;
+  /** Drawn but not shown, and not marked as the chart's titles: titles kept ready to be shown. */
+  readonly hidden?: boolean;
+  /** Pixels the titles are moved right by. */
+  readonly offset?: number;
+}
+
+/** Drawn again only when its own props change; a window moved along x moves titles kept for it as a whole. */
+const BottomTitles = memo(function BottomTitles(props: BottomTitlesProps): JSX.Element {
+  const { style, hidden = false, offset = 0 } = props;
+  const textTop = props.plotHeight;
+  return (
+    <g transform={offset === 0 ? undefined : `translate(${offset},0)`} opacity={hidden ? 0 : undefined}>
+      {props.titles.map((title, i) => {
+        const x = props.x(title.at);
         return (
-          <g key={i} data-chart-bottom-title="">
+          <g key={i} data-chart-bottom-title={hidden ? undefined : ''}>
             <line
               x1={x}
               x2={x}

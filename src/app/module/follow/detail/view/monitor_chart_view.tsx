@@ -2,7 +2,16 @@
 // and the four statistics. Everything comes from the curve state and the open person's permissions; while a
 // finger drags, only the cursor line, its dot and the card move: the chart and its paths stay as they are.
 
-import { memo, useEffect, useMemo, useRef, useState, type JSX, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type JSX,
+  type PointerEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextFrame } from 'kit/route';
 import { useContainer, useRead, useWatch, useWatchSelect } from 'kit/state';
@@ -295,15 +304,19 @@ export function MonitorLineChartView(): JSX.Element {
     () =>
       afterNextFrame(() => {
         const { highInUnit, lowInUnit } = chart.state;
-        const windows = chart.cutAhead().map((window) => {
-          keptLineColors(window.line, highInUnit, lowInUnit);
-          return { ...window, segments: runsOf(window.line), minY };
-        });
+        const windows = chart.cutAhead().map((window, i) => ({
+          ...window,
+          segments: runsOf(window.line),
+          gradient: keptLineColors(window.line, highInUnit, lowInUnit),
+          bottomTitles: bottomTitles(window.minX, window.maxX, i),
+          minY,
+        }));
         setAhead(windows);
       }),
     [chart, samples, minY],
   );
   const style = useMemo(() => chartStyle(theme.primaryColor), [theme.primaryColor]);
+  const band = useMemo(() => ({ from: low, to: high, color: BAND }), [low, high]);
   const right = useMemo(() => rightTitles(minY, maxY, yInterval), [minY, maxY, yInterval]);
   const bottom = useMemo(() => bottomTitles(minX, maxX, hourIndex), [minX, maxX, hourIndex]);
   // A line of exactly one spot shows its dot wherever the cursor is.
@@ -361,7 +374,7 @@ export function MonitorLineChartView(): JSX.Element {
         segments={segments}
         gradient={gradient}
         gridInterval={yInterval}
-        band={{ from: low, to: high, color: BAND }}
+        band={band}
         dots={dots}
         rightTitles={right}
         bottomTitles={bottom}
@@ -406,11 +419,12 @@ function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
  * `value`, taken up in a task of its own once the next frame has been drawn. A new window's statistics follow its
  * curve so: the tap's frame holds the tabs and the curve only, and no render of the statistics can run between the
  * tap and that frame, as React's deferred work may when the frame is not due yet. They are drawn in that task
- * itself, not queued behind what comes next (another tap).
+ * itself, not queued behind what comes next (another tap). The wait is set up in the commit itself: a passive effect
+ * would have React schedule a task of its own, which runs before the tap's frame.
  */
 function useAfterNextFrame<T>(value: T): T {
   const [shown, setShown] = useState(value);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (Object.is(value, shown)) return undefined;
     return afterNextFrame(() => flushSync(() => setShown(() => value)));
   }, [value, shown]);
