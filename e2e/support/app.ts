@@ -63,12 +63,17 @@ export async function inputHandled(page: Page): Promise<void> {
   );
 }
 
-/** Waits until every animation with an end has run to it, delayed entrances included. */
+/**
+ * Waits until every animation with an end has run to it, delayed entrances included, and no page waits for its
+ * first frame: a staged page waits just off screen, where it reads as shown but none of its texts is on screen.
+ */
 export async function animationsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity),
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-phase="staged"]') === null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity),
   );
 }
 
