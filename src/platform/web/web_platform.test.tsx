@@ -95,6 +95,20 @@ describe('web time format', () => {
     expect(asked()).toBe(3);
   });
 
+  it('asks the engine again as the page is left, so a changed system setting shows from the next page load', () => {
+    const asked = countDateFormats();
+    expect(is24Hour()).toBe(engineAnswer);
+    // Since then the system's 12- or 24-hour setting was changed, which the kept answer does not know.
+    const kept = localStorage.getItem(HOUR_CYCLE_KEY) as string;
+    localStorage.setItem(HOUR_CYCLE_KEY, kept.replace(/(12|24)$/, engineAnswer ? '12' : '24'));
+    expect(is24Hour()).toBe(!engineAnswer);
+    expect(asked()).toBe(1);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(asked()).toBe(2);
+    expect(is24Hour()).toBe(engineAnswer);
+    expect(asked()).toBe(2);
+  });
+
   it('asks the engine at every page load where storage is refused', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new DOMException('refused', 'SecurityError');

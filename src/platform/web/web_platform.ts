@@ -147,21 +147,46 @@ export const HOUR_CYCLE_KEY = 'pelmo_24_hour_clock';
  * The locale's clock as this browser worked it out on an earlier page load. Asking the engine means a first date
  * format, which loads the locale's and the zone's data: about a quarter of a second on a slow phone, in the first
  * render of the follow list's cards. (The Android app asks the system once at start.) The answer is kept with the
- * browser and the language it was given for, so a browser update or another language asks again.
+ * browser and the language it was given for, so a browser update or another language asks again. A browser that
+ * follows the system's 12- or 24-hour setting changes its answer with no change of either, so a kept answer is
+ * checked again as the page is left, when the date format costs the user nothing: the next page load has it right.
  */
 function rememberedClock(locale: string): boolean {
   const askedFor = `${navigator.userAgent}\n${locale}\n`;
   try {
     const stored = localStorage.getItem(HOUR_CYCLE_KEY);
-    if (stored === `${askedFor}24`) return true;
-    if (stored === `${askedFor}12`) return false;
-    const value = uses24HourClock();
-    localStorage.setItem(HOUR_CYCLE_KEY, `${askedFor}${value ? '24' : '12'}`);
-    return value;
+    if (stored === `${askedFor}24` || stored === `${askedFor}12`) {
+      checkOnLeaving(askedFor);
+      return stored.endsWith('24');
+    }
+    return keepClock(askedFor);
   } catch {
     // Storage refused (private mode): the engine is asked at every page load.
     return uses24HourClock();
   }
+}
+
+/** The browser and language whose kept clock is checked again as the page is left. */
+let checkedOnLeaving: string | undefined;
+
+function checkOnLeaving(askedFor: string): void {
+  if (checkedOnLeaving === undefined) {
+    addEventListener('pagehide', () => {
+      if (checkedOnLeaving !== undefined) keepClock(checkedOnLeaving);
+    });
+  }
+  checkedOnLeaving = askedFor;
+}
+
+/** Asks the engine and keeps its answer for the browser and language of `askedFor`. */
+function keepClock(askedFor: string): boolean {
+  const value = uses24HourClock();
+  try {
+    localStorage.setItem(HOUR_CYCLE_KEY, `${askedFor}${value ? '24' : '12'}`);
+  } catch {
+    // Storage refused: asked again next time.
+  }
+  return value;
 }
 
 function createWebTimeFormat(): TimeFormatSetting {
