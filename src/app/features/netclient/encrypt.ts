@@ -46,8 +46,13 @@ let loadingAes: Promise<Aes> | undefined;
 function loadAes(): Promise<Aes> {
   return (loadingAes ??= import('./aes_cipher').catch((error: unknown) => {
     loadingAes = undefined;
-    throw error;
+    throw new CipherNotFetched(String(error), { cause: error });
   }));
+}
+
+/** The cipher's code could not be fetched (no network): the encryption may be asked again later. */
+export class CipherNotFetched extends Error {
+  override readonly name = 'CipherNotFetched';
 }
 
 export const EncryptUtils = {

@@ -10,7 +10,7 @@ import { StringEx } from 'kit/utils/core_utils';
 import { CommonBox } from '../../caches/common_box';
 import { F } from '../../configs/flavor';
 import { netClientProvider } from '../../features/netclient/net_client_provider';
-import { EncryptUtils } from '../../features/netclient/encrypt';
+import { CipherNotFetched, EncryptUtils } from '../../features/netclient/encrypt';
 import { ServiceBase } from '../../features/netclient/service_base';
 import { unreachedReply } from '../../features/netclient/transformers';
 import { TimeUtil } from '../../utils/time_util';
@@ -48,7 +48,9 @@ async function encrypted(credentials: Record<string, unknown>): Promise<string |
   try {
     return await EncryptUtils.encryptAes(JSON.stringify(credentials));
   } catch (error) {
-    return unreachedReply(String(error));
+    // Anything else (no credential key in the build) is a fault of the build, not of the network.
+    if (!(error instanceof CipherNotFetched)) throw error;
+    return unreachedReply(error.message);
   }
 }
 
