@@ -114,6 +114,9 @@ describe('a page pushed over a page', () => {
     button.focus();
     expect(document.activeElement).not.toBe(button);
     expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
+    // Nor does asking to bring it into view move the pages.
+    button.scrollIntoView();
+    expect(onScreen(button)).toBe(false);
     // The page below keeps its place until the new one starts to slide.
     expect(home.dataset.covered).toBeUndefined();
 
