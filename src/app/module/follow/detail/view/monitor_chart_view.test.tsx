@@ -94,16 +94,31 @@ describe('MonitorChartView', () => {
     expect(root.querySelector('[data-curve-placeholder]')).toBeNull();
   });
 
-  it('switches the window with a tab and marks it', async () => {
+  it('switches the window with a tab and marks it, showing what was drawn for it ahead', async () => {
     const root = await show(new FollowDetailVaver({ graph: true }));
-    const tab = root.querySelector<HTMLElement>('[data-hour-tab="24"]')!;
-    await act(async () => {
-      fireEvent.click(tab);
-      await Promise.resolve();
-    });
+    // Once the first frame is drawn, every window is drawn hidden beside the one shown.
+    await nextFrame();
+    const drawn = [...root.querySelectorAll('path, text')];
+    const shown = () => [...root.querySelectorAll('[data-chart-line], [data-chart-bottom-title] text')];
+    const tap = async (hours: number) => {
+      const tab = root.querySelector<HTMLElement>(`[data-hour-tab="${hours}"]`)!;
+      await act(async () => {
+        fireEvent.click(tab);
+        await Promise.resolve();
+      });
+      return tab;
+    };
+    const tab = await tap(24);
     expect(container.read(pelmoChartGluProvider).state.hourIndex).toBe(3);
     expect(tab.getAttribute('aria-selected')).toBe('true');
     expect(root.querySelector('[data-hour-tab="3"]')!.getAttribute('aria-selected')).toBe('false');
+    const day = shown();
+    // Its two runs and its titles, every one of them drawn before the tap.
+    expect(day.filter((e) => e.matches('[data-chart-line]'))).toHaveLength(2);
+    expect(day.length).toBeGreaterThan(2);
+    expect(day.every((e) => drawn.includes(e))).toBe(true);
+    await tap(3);
+    expect(shown().every((e) => drawn.includes(e) && !day.includes(e))).toBe(true);
   });
 
   it('moves only the cursor while dragged: the same path elements, a new time and level on the card', async () => {
