@@ -11,8 +11,14 @@ import { MARK_BINDING, probeScript } from './probe';
 /** A mid-range phone runs scripts about four times slower than this machine's Chromium. */
 export const CPU_SLOWDOWN = 4;
 
+// Temporary switch for an A/B of the GPU setting.
+const GPU_ARGS =
+  process.env.BENCH_GPU === 'swiftshader'
+    ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader']
+    : ['--disable-gpu'];
+
 const ARGS = [
-  '--disable-gpu',
+  ...GPU_ARGS,
   '--disable-quic',
   '--no-first-run',
   '--no-default-browser-check',

@@ -23,28 +23,41 @@ export interface SummaryRun {
 }
 
 /**
- * Taps the tab of `index`, then waits for the first frame whose callbacks find `ready` true; ms from the end of
- * the newest statistics reply to those callbacks, which run right before that frame is painted. Until the reply's
- * entry is there and the page is ready, the wait watches the document's changes and the resource entries, and only
- * then asks for a frame callback: one asked for in every frame made Blink run a main frame in every frame while the
- * spinner turned on the compositor (its style, prepaint and commit, 10 to 20 ms of the main thread each at 4x),
- * which no phone does, and the reply's task waited behind the frame in flight. `ready` is written into the
- * expression, not compiled in the page, which the app's content policy forbids.
+ * Taps the tab of `index`, then waits for the first frame whose callbacks find `ready` true and, where `drawn`,
+ * the multi-day chart drawn after the newest statistics reply ended; ms from the end of that reply to those
+ * callbacks, which run right before that frame is painted. The chart keeps the lines of its last load until the new
+ * one comes, so its draw when the tab is shown must not count. Until the reply's entry is there and the page is
+ * ready, the wait watches the document's changes and the resource entries, and only then asks for a frame callback:
+ * one asked for in every frame made Blink run a main frame in every frame while the spinner turned on the compositor
+ * (its style, prepaint and commit, 10 to 20 ms of the main thread each at 4x), which no phone does, and the reply's
+ * task waited behind the frame in flight. `ready` is given the chart's canvas as last drawn (null before any draw);
+ * it is written into the expression, not compiled in the page, which the app's content policy forbids.
  */
-const afterReply = (index: number, ready: string) => `new Promise((resolve) => {
+const afterReply = (index: number, ready: string, drawn: boolean) => `new Promise((resolve) => {
   const factor = ${JSON.stringify(FACTOR)};
   // The browser keeps 250 resource entries and drops the rest; the page's polling fills them in a few rounds.
   performance.clearResourceTimings();
   const isReady = ${ready};
   const reply = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(factor)).pop();
-  const frame = () => {
+  let canvas = null;
+  let drawnAt = -1;
+  const shown = () => {
     const last = reply();
-    if (last !== undefined && isReady()) resolve(performance.now() - last.responseEnd);
+    return last !== undefined && (${!drawn} || drawnAt >= last.responseEnd) && isReady(canvas) ? last : undefined;
+  };
+  const frame = () => {
+    const last = shown();
+    if (last !== undefined) resolve(performance.now() - last.responseEnd);
     else requestAnimationFrame(frame);
   };
   let asked = false;
-  const check = () => {
-    if (asked || reply() === undefined || !isReady()) return;
+  const check = (records) => {
+    for (const r of records ?? []) {
+      if (r.attributeName !== 'data-chart-lines') continue;
+      canvas = r.target;
+      drawnAt = performance.now();
+    }
+    if (asked || shown() === undefined) return;
     asked = true;
     changes.disconnect();
     entries.disconnect();
@@ -52,7 +65,7 @@ const afterReply = (index: number, ready: string) => `new Promise((resolve) => {
   };
   const changes = new MutationObserver(check);
   changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  const entries = new PerformanceObserver(check);
+  const entries = new PerformanceObserver(() => check());
   entries.observe({ type: 'resource' });
   document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="${index}"]').click();
 })`;
@@ -80,22 +93,24 @@ const CHIP = `((i) => new Promise((resolve) => {
   requestAnimationFrame(frame);
 }))`;
 
-const MULTI_READY = `() => ${multiDrawn('lines')} >= 14`;
+const MULTI_READY = `(canvas) => Number(canvas?.getAttribute('data-chart-lines') ?? 0) >= 14`;
 const NINETY_READY = `() => document.querySelector('${PAGE} [data-tab="4"][aria-current]') !== null && /of 90 days/.test(document.querySelector('${PAGE} [data-data-days]')?.textContent ?? '') && document.querySelector('${PAGE} [data-tir-donut] path') !== null && document.querySelector('${PAGE} [data-agp-chart="25"] [data-chart-area]') !== null`;
 
 export async function summaryRun(baseUrl: string, profile: string): Promise<SummaryRun> {
   const b = await openSignedIn(profile, HOME);
   try {
-    await openPersonDetail(b, baseUrl, 'Mum');
-    await b.page.locator('[data-detail-link="summary"]').click({ timeout: 30_000 });
+    // Touched, not clicked: a mouse left over the page makes the browser hit-test it before the callbacks of every
+    // frame whose layout changed, which would lay each reply's frame out ahead of the moment the run times.
+    await openPersonDetail(b, baseUrl, 'Mum', 'tap');
+    await b.page.locator('[data-detail-link="summary"]').tap({ timeout: 30_000 });
     await b.page.locator(`${PAGE} [data-summary-top]`).waitFor({ timeout: 30_000 });
     const multiDay: number[] = [];
     const ninetyDay: number[] = [];
     for (let i = 0; i < SUMMARY_ROUNDS; i++) {
-      multiDay.push((await b.page.evaluate(afterReply(2, MULTI_READY))) as number);
-      ninetyDay.push((await b.page.evaluate(afterReply(4, NINETY_READY))) as number);
+      multiDay.push((await b.page.evaluate(afterReply(2, MULTI_READY, true))) as number);
+      ninetyDay.push((await b.page.evaluate(afterReply(4, NINETY_READY, false))) as number);
     }
-    await b.page.evaluate(afterReply(2, MULTI_READY));
+    await b.page.evaluate(afterReply(2, MULTI_READY, true));
     const points = (await b.page.evaluate(multiDrawn('points'))) as number;
     const chipTaps: number[] = [];
     for (let i = 0; i < CHIP_TAPS; i++) {
