@@ -63,7 +63,13 @@ const MinePage = lazyPage(() => import('../module/mine/mine_page').then((m) => m
 const EditNamePage = lazyPage(() =>
   import('../module/mine/profile/edit_name_page').then((m) => m.EditNamePage),
 );
-const SummaryPage = lazyPage(() => import('../module/summary/view/summary_page').then((m) => m.SummaryPage));
+// The pictures that come with the summary's first reply are fetched with its code, not while that reply is awaited.
+const SummaryPage = lazyPage(() =>
+  import('../module/summary/view/summary_page').then((m) => {
+    fetchPicturesAhead(m.SUMMARY_REPLY_PICTURES);
+    return m.SummaryPage;
+  }),
+);
 const DailyChartFullscreenView = lazyPage(() =>
   import('../module/summary/view/summary_fullscreen').then((m) => m.DailyChartFullscreenView),
 );

@@ -2,19 +2,18 @@
 // tip, and the pull-to-refresh column of the period's cards with a spinner over it while a request runs. Every
 // action goes to the summary state holder; each section watches only what it shows.
 
-import { useEffect, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { Loading, pop } from 'kit/overlay';
 import { useRead, useWatchSelect } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import { AssetSvg } from 'kit/ui/image/asset_svg';
-import { fetchPicturesAhead } from 'kit/ui/image';
+import type { PictureAhead } from 'kit/ui/image/pictures_ahead';
 import { AsyncValue, Refresher, SingleScrollMode, SpringHeader } from 'kit/ui/refresher';
 import { cssColor, white, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
 import { useS } from 'app/generated/s';
 import { useTheme, useText } from 'app/theme/apps';
 import { TipView } from 'app/widget/image';
-import { whenIdle } from 'kit/utils/idle';
 import { PelmoScaffold } from 'app/widget';
 import { StatisticDate, type StatisticDateType } from '../statistic_date';
 import type { SummaryModel } from '../model/summary_model';
@@ -22,6 +21,7 @@ import { summaryProvider } from '../provider/summary_state_notifier';
 import { SummaryDailyInfoView, SummaryMultiInfoView, SummaryWeeksInfoView } from './summary_info_cards';
 import { SummaryTimeInRangeWidget } from './summary_tir_card';
 import { SummaryEventBarWidget } from './summary_event_card';
+import { AGP_RANGE_ICON } from './summary_agp';
 import {
   CHECKBOX_SELECT,
   CHECKBOX_UNSELECT,
@@ -37,6 +37,17 @@ import chartStyles from './summary_charts.module.css';
 import styles from './summary.module.css';
 
 export const BACK_ICON = 'assets/svg/arrow_back.svg';
+
+/**
+ * Pictures that first show with a statistics reply (the day chips' tick boxes, the AGP card's range key), fetched
+ * with the page's code (see `fetchPicturesAhead`). Fetched once the page had come in and the thread was idle, they
+ * went while the first reply was on its way, and their documents were built between that reply and its frame.
+ */
+export const SUMMARY_REPLY_PICTURES: readonly PictureAhead[] = [
+  CHECKBOX_SELECT,
+  CHECKBOX_UNSELECT,
+  AGP_RANGE_ICON,
+].map((path) => ({ path, tinted: false }));
 export const SWITCH_LEFT_ICON = 'assets/svg/calendar_switch_left.svg';
 export const SWITCH_RIGHT_ICON = 'assets/svg/calendar_switch_right.svg';
 export const CALENDAR_ICON = 'assets/svg/calendar.svg';
@@ -360,12 +371,6 @@ export function SummaryPage(): JSX.Element {
       )),
   );
   const [always] = useState(() => AsyncValue.data(true));
-  // The day chips' tick boxes first show with a multi-day reply; read once the page has come in, not in that task.
-  useEffect(() => {
-    void whenIdle().then(() =>
-      fetchPicturesAhead([CHECKBOX_SELECT, CHECKBOX_UNSELECT].map((path) => ({ path, tinted: false }))),
-    );
-  }, []);
   return (
     <PelmoScaffold
       backgroundColor={theme.pageBackgroundColor}
