@@ -2,6 +2,7 @@
 // only for the one-day report); only the reply of the latest request is shown, and a failed request empties its
 // card, so neither shows another day's figures as the selected day's.
 
+import { CancelToken } from 'kit/net/net_client';
 import { Notifier, provider } from 'kit/state';
 import { showToast } from 'kit/overlay';
 import { logger } from 'kit/utils/logger';
@@ -14,15 +15,30 @@ import { summaryServiceProvider } from '../service/summary_service';
 
 const HALF_HOUR_MS = 30 * 60_000;
 
-/** Numbers a holder's requests: the reply of one that a later one has followed is dropped. */
+/**
+ * Numbers a holder's requests: the reply of one that a later one has followed, or that was given up, is dropped, and
+ * the request itself cancelled, so that its reply never takes a task of the main thread.
+ */
 class LatestRequest {
   private count = 0;
+  private token: CancelToken | undefined;
 
-  /** The reply, or undefined when a later request has been made since. */
-  async reply<T>(request: Promise<T>): Promise<T | undefined> {
-    const mine = ++this.count;
-    const reply = await request;
+  /** The reply of `send`, or undefined when a later request has been made or this one given up since. */
+  async reply<T>(send: (token: CancelToken) => Promise<T>): Promise<T | undefined> {
+    this.giveUp();
+    const mine = this.count;
+    const token = new CancelToken();
+    this.token = token;
+    const reply = await send(token);
+    if (this.token === token) this.token = undefined;
     return mine === this.count ? reply : undefined;
+  }
+
+  /** Cancels the request in flight, if any; its reply changes nothing. */
+  giveUp(): void {
+    this.count += 1;
+    this.token?.cancel();
+    this.token = undefined;
   }
 }
 /** Headroom above the scale top of the night chart. */
@@ -37,9 +53,8 @@ export class SummaryNightGlucoseProvider extends Notifier<SummaryNightGlucoseSta
 
   /** The night before `day` (23:30 to 06:30), readings as sent, values and axes in the display unit. */
   async refreshNightGlucose(day: Date, period: StatisticDateType): Promise<void> {
-    const reply = await this.latest.reply(
-      this.ref.read(summaryServiceProvider).getDayNightGlucose(day, period),
-    );
+    const service = this.ref.read(summaryServiceProvider);
+    const reply = await this.latest.reply((token) => service.getDayNightGlucose(day, period, token));
     if (!reply || this.disposed) return;
     if (reply.code !== 'OK') {
       showToast(reply.msg);
@@ -88,6 +103,11 @@ export class SummaryNightGlucoseProvider extends Notifier<SummaryNightGlucoseSta
     });
   }
 
+  /** Cancels the night request in flight: a refresh of another selection has begun. */
+  cancelRequest(): void {
+    this.latest.giveUp();
+  }
+
   /** No night figures: the card shows its empty form rather than another night's. */
   clear(): void {
     this.state = new SummaryNightGlucoseState();
@@ -105,10 +125,15 @@ export class SummaryGlucoseFluctuateProvider extends Notifier<SummaryGlucoseFluc
     super(new SummaryGlucoseFluctuateState());
   }
 
+  /** Cancels the fluctuation request in flight: a refresh of another selection has begun. */
+  cancelRequest(): void {
+    this.latest.giveUp();
+  }
+
   /** SDBG, MAGE and MODD of the period in the display unit, CV as sent; emptied when the request fails. */
   async refreshGlucoseFluctuate(day: Date, period: StatisticDateType): Promise<void> {
     const service = this.ref.read(summaryServiceProvider);
-    const reply = await this.latest.reply(service.getDayGlucoseFluctuate(day, period));
+    const reply = await this.latest.reply((token) => service.getDayGlucoseFluctuate(day, period, token));
     if (!reply || this.disposed) return;
     if (reply.code !== 'OK') showToast(reply.msg);
     let figures = new SummaryGlucoseFluctuateState();

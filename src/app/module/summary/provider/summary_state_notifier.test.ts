@@ -63,8 +63,8 @@ const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getH
 async function openSummary(now: Date) {
   vi.useFakeTimers({ now, toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const factor = held<[CancelToken | undefined, Date, StatisticDateType]>('getStatisticFactor');
-  const night = held<[Date, StatisticDateType]>('getDayNightGlucose');
-  const fluctuation = held<[Date, StatisticDateType]>('getDayGlucoseFluctuate');
+  const night = held<[Date, StatisticDateType, CancelToken?]>('getDayNightGlucose');
+  const fluctuation = held<[Date, StatisticDateType, CancelToken?]>('getDayGlucoseFluctuate');
   const summary = app.container.read(summaryProvider);
   await settle();
   return { summary, factor, night, fluctuation };
@@ -305,6 +305,30 @@ describe('the night and the fluctuation', () => {
     factor[1]?.answer(ok(FULL_DAY));
     await settle();
     expect([night.length, fluctuation.map((call) => call.args[1])]).toEqual([0, [StatisticDateType.WEEK]]);
+  });
+
+  it('are cancelled when another selection is refreshed, and their late replies change no card', async () => {
+    const { summary, factor, night, fluctuation } = await openSummary(new Date(2024, 2, 12, 12));
+    factor[0]?.answer(ok(FULL_DAY));
+    await settle();
+    const tokens = () => [night[0]?.args[2], fluctuation[0]?.args[2]];
+    expect(tokens().map((token) => token?.isCancelled)).toEqual([false, false]);
+    summary.setTabCheckIndex(1);
+    expect(tokens().map((token) => token?.isCancelled)).toEqual([true, true]);
+    night[0]?.answer(ok({ minGlucose: 3.5, glucoseList: [{ glucose: 3.5, createTime: Date.now() }] }));
+    fluctuation[0]?.answer(ok({ sdbg: 9, cv: 9, mage: 9, modd: 9 }));
+    await settle();
+    const nightHolder = app.container.read(summaryNightGlucoseProvider);
+    const fluctuationHolder = app.container.read(summaryGlucoseFluctuateProvider);
+    expect(nightHolder.state.equals(new SummaryNightGlucoseState())).toBe(true);
+    expect(fluctuationHolder.state.cv).toBeUndefined();
+    // The new selection's own follow-up still goes and shows.
+    factor[1]?.answer(ok(FULL_DAY));
+    await settle();
+    expect(fluctuation[1]?.args[1]).toBe(StatisticDateType.WEEK);
+    fluctuation[1]?.answer(ok({ sdbg: 1.5, cv: 30.2, mage: 3.0, modd: 1.1 }));
+    await settle();
+    expect(fluctuationHolder.state.cv).toBe(30.2);
   });
 
   it('shapes the night around its first reading and empties the card when a later night fails', async () => {

@@ -192,9 +192,16 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     });
   }
 
-  /** Asks for the statistics of the selection; gives the refresh's generation. */
+  /**
+   * Asks for the statistics of the selection; gives the refresh's generation. The follow-ups of the selection left
+   * are given up: their replies would show its figures under the new one, and take a task and a frame from the
+   * new reply's way to the screen.
+   */
   async refreshSummaryStatistic(): Promise<number> {
     const generation = ++this.generation;
+    this.cancelFollowUp();
+    this.ref.read(summaryGlucoseFluctuateProvider).cancelRequest();
+    this.ref.read(summaryNightGlucoseProvider).cancelRequest();
     this.cancelToken?.cancel();
     const token = new CancelToken();
     this.cancelToken = token;

@@ -48,16 +48,26 @@ export class SummaryService extends ServiceBase {
   }
 
   /** On "OK" `data` is a `SummaryNightGlucoseState`. */
-  getDayNightGlucose(day: Date, timeRange: StatisticDateType): Promise<HttpResponse> {
+  getDayNightGlucose(
+    day: Date,
+    timeRange: StatisticDateType,
+    cancelToken?: CancelToken,
+  ): Promise<HttpResponse> {
     return this.netClient.doPost<HttpResponse>(NIGHT_GLUCOSE_PATH, {
       body: { timeRange, date: requestDate(day), userId: requestUser(), unit: requestUnit() },
+      cancelToken,
     });
   }
 
   /** On "OK" `data` holds "sdbg", "cv", "mage" and "modd". The service reads "userId" before "date" here. */
-  getDayGlucoseFluctuate(day: Date, timeRange: StatisticDateType): Promise<HttpResponse> {
+  getDayGlucoseFluctuate(
+    day: Date,
+    timeRange: StatisticDateType,
+    cancelToken?: CancelToken,
+  ): Promise<HttpResponse> {
     return this.netClient.doPost<HttpResponse>(GLUCOSE_FLUCTUATE_PATH, {
       body: { timeRange, userId: requestUser(), date: requestDate(day), unit: requestUnit() },
+      cancelToken,
     });
   }
 }
