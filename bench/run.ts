@@ -298,8 +298,11 @@ function readPrevious(): Record<string, { median?: unknown }> {
 
 async function main(): Promise<number> {
   console.log('building the emulator build ...');
-  const distDir = mkdtempSync(join(tmpdir(), 'pelmo-bench-dist-'));
-  build(distDir);
+  // BENCH_DIST=<dir> builds the app into that directory once and keeps it, and runs on what is there when it holds a
+  // build already: an A/B of two trees can then run this one bench on the build of each, turn by turn.
+  const given = process.env.BENCH_DIST;
+  const distDir = given ?? mkdtempSync(join(tmpdir(), 'pelmo-bench-dist-'));
+  if (given === undefined || !existsSync(join(given, BARE_PAGE))) build(distDir);
   const emulator = await createEmulator({ port: 0, distDir });
   try {
     const base = emulator.url;
@@ -384,7 +387,7 @@ async function main(): Promise<number> {
     return over.length === 0 ? 0 : 1;
   } finally {
     await emulator.close();
-    rmSync(distDir, { recursive: true, force: true });
+    if (given === undefined) rmSync(distDir, { recursive: true, force: true });
   }
 }
 
