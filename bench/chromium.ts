@@ -11,7 +11,10 @@ import { MARK_BINDING, probeScript } from './probe';
 /** A mid-range phone runs scripts about four times slower than this machine's Chromium. */
 export const CPU_SLOWDOWN = 4;
 
-// Temporary switch for an A/B of the GPU setting.
+// Without a GPU, as the bench runs: a 2D canvas is then rastered on the main thread at the end of the task that drew
+// it, where a phone's GPU takes it. BENCH_GPU=swiftshader runs a GPU process on SwiftShader instead, for a comparison:
+// the canvas is accelerated there, but every layer is composited and rastered through a GL emulated on the CPU, which
+// no phone does either (see "Benchmarks" in docs/ARCHITECTURE.md).
 const GPU_ARGS =
   process.env.BENCH_GPU === 'swiftshader'
     ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader']
