@@ -3,6 +3,7 @@
 import { fetchPicturesAhead } from '../../kit/ui/image/pictures_ahead';
 import { setUpFontsAhead } from '../../kit/ui/text/fonts_ahead';
 import { lazyPage } from './lazy_page';
+import { preloadNeighbours } from './route_preload';
 import { AccountRoutes, CommonRoutes, RouteNames as R, SummaryRoutes } from './route_names';
 import { onDemand, PLACEHOLDER, table } from './route_table';
 import { WelcomePage } from '../module/account/login/welcome_page';
@@ -63,10 +64,13 @@ const MinePage = lazyPage(() => import('../module/mine/mine_page').then((m) => m
 const EditNamePage = lazyPage(() =>
   import('../module/mine/profile/edit_name_page').then((m) => m.EditNamePage),
 );
-// The pictures that come with the summary's first reply are fetched with its code, not while that reply is awaited.
+// The pictures that come with the summary's first reply, and the full-screen charts one tap away, are fetched with
+// its code. Fetched once the page had come in and was idle, they came while that reply was awaited, and the charts'
+// style sheet, taken in then, made the reply's frame work out the style and layout of the whole page again.
 const SummaryPage = lazyPage(() =>
   import('../module/summary/view/summary_page').then((m) => {
     fetchPicturesAhead(m.SUMMARY_REPLY_PICTURES);
+    void preloadNeighbours(R.summary);
     return m.SummaryPage;
   }),
 );
