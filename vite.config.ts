@@ -34,17 +34,26 @@ const START_CHUNKS = {
 const NO_FETCH_ADAPTER = '\0axios-fetch-adapter';
 
 /**
- * Asks the engine to compile every function of the first script up front, mostly on the thread that parses the
- * script as it streams in. Nearly all of that script runs before the first route is drawn (React's renderer, the
- * navigator, the kit views, start-up); compiled lazily, each function was compiled on the main thread at its first
- * call, in the module's evaluation and the first renders, about a sixth of the main thread's work before the
- * welcome page's first frame at 4x. The engine reads the comment only as the file's first line; an engine that
- * does not know it ignores it.
+ * The summary's chunks (every module of theirs under this folder): the page's code, its state and its charts' views.
+ * The detail page preloads them; a period's first reply then runs most of their functions for the first time.
  */
-function compileFirstScriptWhole(): Plugin {
+const SUMMARY_CODE = source('app/module/summary/');
+
+/**
+ * Asks the engine to compile every function of a chunk up front, mostly on the thread that parses the script as it
+ * streams in, for the chunks nearly all of whose code runs soon after they come: the first script, nearly all of
+ * which runs before the first route is drawn (React's renderer, the navigator, the kit views, start-up), and the
+ * summary's, whose cards, reading and charts a period's first reply runs. Compiled lazily, each function was compiled
+ * on the main thread at its first call: about a sixth of the main thread's work before the welcome page's first
+ * frame at 4x, and some 40 to 50 ms of the first 14-day reply's task. The engine reads the comment only as the file's
+ * first line; an engine that does not know it ignores it. Other chunks run a part of their code, later or never.
+ */
+function compileWhole(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
+  const isSummaryChunk = (chunk: { moduleIds: readonly string[] }) =>
+    chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.startsWith(SUMMARY_CODE));
   return {
-    name: 'compile-first-script-whole',
+    name: 'compile-whole',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
@@ -52,7 +61,7 @@ function compileFirstScriptWhole(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || isSummaryChunk(chunk))) continue;
           chunk.code = hint + chunk.code;
           // The map's lines move down by the one the hint takes.
           const map = bundle[`${chunk.fileName}.map`];
@@ -132,7 +141,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react(), withoutAxiosFetchAdapter(), releaseContentPolicy(mode), compileFirstScriptWhole()],
+    plugins: [react(), withoutAxiosFetchAdapter(), releaseContentPolicy(mode), compileWhole()],
     // The `app/`, `kit/` and `platform/` import names come from tsconfig.json.
     resolve: { tsconfigPaths: true },
     define: {

@@ -164,25 +164,50 @@ describe('the local-cloud build', () => {
     expect(entries[0]?.moduleIds).toContain(resolve(ROOT, 'src/main.tsx'));
   });
 
-  it('asks the engine to compile the first script whole, and its map still points at the source', () => {
-    const [entry, ...others] = [...chunks].sort((a, b) => Number(b.isEntry) - Number(a.isEntry));
-    expect(entry?.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
-    for (const chunk of others) expect(chunk.code).not.toContain('allFunctionsCalledOnLoad');
-    // A text of the start-up code, found in the script, must map back to its own line of src/app/main_app.tsx.
-    const text = 'the page has no #root element';
-    const lines = (entry as Rolldown.OutputChunk).code.split('\n');
+  /** Where the text found in a chunk's code maps to in the sources: the file and its line (from 0). */
+  const sourceOf = (chunk: Rolldown.OutputChunk, text: string) => {
+    const lines = chunk.code.split('\n');
     const line = lines.findIndex((l) => l.includes(text));
-    const map = JSON.parse(maps.get(`${entry?.fileName}.map`) ?? '{}') as {
+    const map = JSON.parse(maps.get(`${chunk.fileName}.map`) ?? '{}') as {
       sources: string[];
       mappings: string;
     };
     const at = mappedSource(map.mappings, line, (lines[line] as string).indexOf(text));
-    expect(map.sources[at?.source ?? -1]).toMatch(/src\/app\/main_app\.tsx$/);
-    expect(at?.line).toBe(
-      readFileSync(resolve(ROOT, 'src/app/main_app.tsx'), 'utf8')
-        .split('\n')
-        .findIndex((l) => l.includes(text)),
+    return { file: map.sources[at?.source ?? -1], line: at?.line };
+  };
+  const lineOf = (file: string, text: string) =>
+    readFileSync(resolve(ROOT, file), 'utf8')
+      .split('\n')
+      .findIndex((l) => l.includes(text));
+
+  it("asks the engine to compile the first script and the summary's chunks whole, and their maps still point at the source", () => {
+    const hinted = (c: Rolldown.OutputChunk) => c.code.split('\n')[0] === '//# allFunctionsCalledOnLoad';
+    const summaryFolder = resolve(ROOT, app('module/summary')) + '/';
+    const isSummary = (c: Rolldown.OutputChunk) => c.moduleIds.every((id) => id.startsWith(summaryFolder));
+    const entry = chunks.find((c) => c.isEntry) as Rolldown.OutputChunk;
+    const page = chunkOf(app('module/summary/view/summary_page.tsx'));
+    const state = chunkOf(app('module/summary/provider/summary_state_notifier.ts'));
+    expect([entry, page, state].map(hinted)).toEqual([true, true, true]);
+    // Only those: the kit's charts and every other page run a part of their code, later or never.
+    expect(chunks.filter(hinted).map((c) => c.name)).toEqual(
+      chunks.filter((c) => c.isEntry || isSummary(c)).map((c) => c.name),
     );
+    expect(hinted(chunkOf('src/kit/ui/chart/line_chart.tsx'))).toBe(false);
+    for (const code of chunks.filter((c) => !hinted(c)).map((c) => c.code)) {
+      expect(code).not.toContain('allFunctionsCalledOnLoad');
+    }
+    // Texts of the start-up code and of the summary's state must map back to their own lines, one line down.
+    const startText = 'the page has no #root element';
+    expect(sourceOf(entry, startText)).toEqual({
+      file: expect.stringMatching(/src\/app\/main_app\.tsx$/),
+      line: lineOf('src/app/main_app.tsx', startText),
+    });
+    const stateFile = app('module/summary/provider/summary_state_notifier.ts');
+    const stateText = 'summary: unreadable statistics reply';
+    expect(sourceOf(state, stateText)).toEqual({
+      file: expect.stringMatching(/summary_state_notifier\.ts$/),
+      line: lineOf(stateFile, stateText),
+    });
   });
 
   it('fetches the three start chunks on a signed-in start, the start work alone otherwise, and no home for sign-in', () => {
