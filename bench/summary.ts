@@ -30,7 +30,7 @@ export interface SummaryRun {
  * ready, the wait watches the document's changes and the resource entries, and only then asks for a frame callback:
  * one asked for in every frame made Blink run a main frame in every frame while the spinner turned on the compositor
  * (its style, prepaint and commit, 10 to 20 ms of the main thread each at 4x), which no phone does, and the reply's
- * task waited behind the frame in flight. `ready` is given the chart's canvas as last drawn (null before any draw);
+ * task waited behind the frame in flight. `ready` is given the chart's lines as last drawn (null before any draw);
  * it is written into the expression, not compiled in the page, which the app's content policy forbids.
  */
 const afterReply = (index: number, ready: string, drawn: boolean) => `new Promise((resolve) => {
@@ -39,11 +39,11 @@ const afterReply = (index: number, ready: string, drawn: boolean) => `new Promis
   performance.clearResourceTimings();
   const isReady = ${ready};
   const reply = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(factor)).pop();
-  let canvas = null;
+  let lines = null;
   let drawnAt = -1;
   const shown = () => {
     const last = reply();
-    return last !== undefined && (${!drawn} || drawnAt >= last.responseEnd) && isReady(canvas) ? last : undefined;
+    return last !== undefined && (${!drawn} || drawnAt >= last.responseEnd) && isReady(lines) ? last : undefined;
   };
   const frame = () => {
     const last = shown();
@@ -54,7 +54,7 @@ const afterReply = (index: number, ready: string, drawn: boolean) => `new Promis
   const check = (records) => {
     for (const r of records ?? []) {
       if (r.attributeName !== 'data-chart-lines') continue;
-      canvas = r.target;
+      lines = r.target;
       drawnAt = performance.now();
     }
     if (asked || shown() === undefined) return;
@@ -70,10 +70,10 @@ const afterReply = (index: number, ready: string, drawn: boolean) => `new Promis
   document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="${index}"]').click();
 })`;
 
-// The multi-day chart's canvas, which says how many lines and points it stroked when it drew them.
-const MULTI_CANVAS = `${PAGE} [data-multi-chart] [data-chart-lines]`;
+// The multi-day chart's lines, which say how many lines and points they draw, written on each draw.
+const MULTI_LINES = `${PAGE} [data-multi-chart] [data-chart-lines]`;
 const multiDrawn = (what: 'lines' | 'points') =>
-  `Number(document.querySelector(${JSON.stringify(MULTI_CANVAS)})?.getAttribute('data-chart-${what}') ?? 0)`;
+  `Number(document.querySelector(${JSON.stringify(MULTI_LINES)})?.getAttribute('data-chart-${what}') ?? 0)`;
 
 /**
  * Taps chip i and counts the frames until one shows the chart with another number of lines: 1 when the first
@@ -93,7 +93,7 @@ const CHIP = `((i) => new Promise((resolve) => {
   requestAnimationFrame(frame);
 }))`;
 
-const MULTI_READY = `(canvas) => Number(canvas?.getAttribute('data-chart-lines') ?? 0) >= 14`;
+const MULTI_READY = `(lines) => Number(lines?.getAttribute('data-chart-lines') ?? 0) >= 14`;
 const NINETY_READY = `() => document.querySelector('${PAGE} [data-tab="4"][aria-current]') !== null && /of 90 days/.test(document.querySelector('${PAGE} [data-data-days]')?.textContent ?? '') && document.querySelector('${PAGE} [data-tir-donut] path') !== null && document.querySelector('${PAGE} [data-agp-chart="25"] [data-chart-area]') !== null`;
 
 export async function summaryRun(baseUrl: string, profile: string): Promise<SummaryRun> {

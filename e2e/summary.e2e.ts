@@ -215,9 +215,9 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   const chips = summary(page).locator('[data-day-chip]');
   await chips.first().scrollIntoViewIfNeeded();
   await expect(chips).toHaveCount(14);
-  // The chart's canvas tells how many days it stroked: every day with readings, each one while its chip is on.
-  const canvas = summary(page).locator('[data-multi-chart] canvas[data-chart-lines]');
-  const expectLines = (count: number) => expect(canvas).toHaveAttribute('data-chart-lines', String(count));
+  // The chart's lines say how many days they draw: every day with readings, each one while its chip is on.
+  const lines = summary(page).locator('[data-multi-chart] [data-chart-lines]');
+  const expectLines = (count: number) => expect(lines).toHaveAttribute('data-chart-lines', String(count));
   const drawn = await chips.and(page.locator('[aria-checked="true"]')).count();
   expect(drawn).toBeGreaterThan(2);
   await expectLines(drawn);

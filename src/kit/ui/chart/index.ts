@@ -11,6 +11,6 @@ export type {
   RunsAhead,
   SideTitle,
 } from './line_chart';
-export type { FlatLine } from './canvas_lines';
+export type { FlatLine } from './flat_lines';
 export { DonutChart, donutAngles } from './donut_chart';
 export type { DonutChartProps, DonutSegment } from './donut_chart';

@@ -19,7 +19,7 @@ import {
   type RefObject,
 } from 'react';
 import { cssColor, type Color } from '../theme/color';
-import { CanvasLines, type FlatLine } from './canvas_lines';
+import { FlatLines, type FlatLine } from './flat_lines';
 import styles from './line_chart.module.css';
 import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothPath, tenths } from './path_text';
 
@@ -115,10 +115,10 @@ export interface LineChartProps {
   /** More lines, each in a plain colour of its own, drawn under `segments`. */
   readonly series?: readonly LineSeries[];
   /**
-   * Lines of thousands of points, each in a plain colour of its own, stroked on a canvas laid over the whole SVG
-   * instead of as paths: they then lie over everything else the chart draws.
+   * Straight lines of thousands of points, each in a plain colour of its own and one path, in a contained box laid
+   * over the whole SVG: they lie over everything else the chart draws.
    */
-  readonly canvasLines?: readonly FlatLine[];
+  readonly flatLines?: readonly FlatLine[];
   /** A dashed line along the top of the plot. */
   readonly topLine?: boolean;
   /** Areas filled between two lines, under every line, in this order. */
@@ -396,16 +396,15 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
           </g>
         </svg>
       )}
-      {width > 0 && height > 0 && props.canvasLines && (
-        <CanvasLines
-          lines={props.canvasLines}
+      {width > 0 && height > 0 && props.flatLines && (
+        <FlatLines
+          lines={props.flatLines}
           x={scales.x}
           y={scales.y}
           width={width}
           height={height}
           left={leftWidth}
           lineWidth={style.lineWidth}
-          curve={props.curve}
         />
       )}
     </div>

@@ -63,7 +63,6 @@ const LEFT_WIDTH = 23;
 /** A touch frames the nearest reading within this many pixels across. */
 const TOUCH_SLOP = 10;
 const NO_SPOTS: readonly ChartSpot[] = [];
-const NO_LINE = new Float64Array(0);
 const NO_SEGMENTS: readonly (readonly ChartPoint[])[] = [];
 const NO_COLORS: readonly Color[] = [];
 
@@ -277,12 +276,14 @@ export function MultiChartView({ controller }: { controller: MultiChartNotifier 
   useWatch(multiChartProvider);
   const { dayLines, selectList, maxX, maxY, xInterval, yInterval, lowLimit, highLimit } = controller;
   // Every prop keeps its value while what it is made of stays, so the chart draws again only for a new load or a
-  // day switched on or off. The lines are the holder's own numbers, made once per load.
+  // day switched on or off. The lines are the holder's own numbers, made once per load; a day switched off keeps
+  // its path, hidden, so a tap on its chip writes no path.
   const lines = useMemo<FlatLine[]>(
     () =>
       dayLines.map((xy, i) => ({
-        xy: selectList[i] === true ? xy : NO_LINE,
+        xy,
         color: controller.getLineColor(i),
+        hidden: selectList[i] !== true,
       })),
     [controller, dayLines, selectList],
   );
@@ -306,7 +307,7 @@ export function MultiChartView({ controller }: { controller: MultiChartNotifier 
         minY={0}
         maxY={maxY}
         segments={NO_SEGMENTS}
-        canvasLines={lines}
+        flatLines={lines}
         gradient={NO_COLORS}
         gridInterval={yInterval}
         band={band}

@@ -1,0 +1,196 @@
+// A chart's plain-coloured lines of thousands of points, one SVG path each, laid over the chart in a box of their
+// own. The multi-day chart lays 14 days of readings (about 4,000 points) at once. Stroked on a 2D canvas, they were
+// rastered on the main thread at the end of the task that drew them wherever the browser has no GPU; a path is
+// rastered by the compositor's raster workers. Their box is contained in size, layout, paint and style, so a new set
+// of paths is laid out and painted within it and never makes the page lay out more. It says what it draws
+// (`data-chart-lines`, `data-chart-points`), written on every draw, so a reader of the page can count the lines and
+// tell a draw from none.
+
+import { memo, useLayoutEffect, useRef, type JSX } from 'react';
+import type { ScaleLinear } from 'd3-scale';
+import { cssColor, type Color } from '../theme/color';
+import styles from './line_chart.module.css';
+import { tenths } from './path_text';
+
+/**
+ * One line in a plain colour: its points as x, y pairs in the chart's values, one after the other; a pair with a NaN
+ * breaks the line there. Flat numbers, so that thousands of points come as one array rather than an object each. A
+ * hidden line keeps its path, out of sight, so that showing it again writes nothing.
+ */
+export interface FlatLine {
+  readonly xy: ArrayLike<number>;
+  readonly color: Color;
+  readonly hidden?: boolean;
+}
+
+/** A flat line's path text and the points it draws: those of its runs of two points or more. */
+export interface FlatPath {
+  readonly d: string;
+  readonly points: number;
+}
+
+/** `a * v + b`: where a linear scale places `v`, without a call per point. */
+function linearOf(scale: ScaleLinear<number, number>): [number, number] {
+  const [d0, d1] = scale.domain() as [number, number];
+  const [r0, r1] = scale.range() as [number, number];
+  // An empty domain places every point in the middle of the range, as the scale does.
+  if (d1 === d0) return [0, (r0 + r1) / 2];
+  const a = (r1 - r0) / (d1 - d0);
+  return [a, r0 - a * d0];
+}
+
+const isBreak = (xy: ArrayLike<number>, i: number) =>
+  Number.isNaN(xy[i] as number) || Number.isNaN(xy[i + 1] as number);
+
+// The text of a step of n tenths of a pixel, for the steps a line takes from one reading to the next; they repeat
+// all along the lines, so each is written once.
+const STEP_LIMIT = 1000;
+const stepTexts: string[] = [];
+function stepText(n: number): string {
+  if (n < -STEP_LIMIT || n > STEP_LIMIT) return tenths(n / 10);
+  return (stepTexts[n + STEP_LIMIT] ??= tenths(n / 10));
+}
+
+/**
+ * A flat line's runs as one path on the scales, in tenths of a pixel: each run starts with an absolute move and goes
+ * on in relative steps between the points' rounded places, so every point lies where the absolute text would put
+ * it, and the text is shorter and written from whole numbers. A run of one point draws nothing.
+ */
+export function flatLinePath(
+  xy: ArrayLike<number>,
+  x: ScaleLinear<number, number>,
+  y: ScaleLinear<number, number>,
+): FlatPath {
+  const [ax, bx] = linearOf(x);
+  const [ay, by] = linearOf(y);
+  let d = '';
+  let points = 0;
+  // Each run: the pairs from `from` up to the next break or the end.
+  for (let from = 0; from < xy.length;) {
+    if (isBreak(xy, from)) {
+      from += 2;
+      continue;
+    }
+    let to = from + 2;
+    while (to < xy.length && !isBreak(xy, to)) to += 2;
+    if (to - from >= 4) {
+      points += (to - from) / 2;
+      let px = Math.round((ax * (xy[from] as number) + bx) * 10);
+      let py = Math.round((ay * (xy[from + 1] as number) + by) * 10);
+      d += 'M' + tenths(px / 10) + ',' + tenths(py / 10);
+      for (let i = from + 2; i < to; i += 2) {
+        const qx = Math.round((ax * (xy[i] as number) + bx) * 10);
+        const qy = Math.round((ay * (xy[i + 1] as number) + by) * 10);
+        d += 'l' + stepText(qx - px) + ',' + stepText(qy - py);
+        px = qx;
+        py = qy;
+      }
+    }
+    from = to;
+  }
+  return { d, points };
+}
+
+export interface FlatLinesProps {
+  readonly lines: readonly FlatLine[];
+  readonly x: ScaleLinear<number, number>;
+  readonly y: ScaleLinear<number, number>;
+  /** The chart's size in CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** Where the plot begins from the chart's left edge. */
+  readonly left: number;
+  readonly lineWidth: number;
+}
+
+/** The paths written for a set of scales, by the line's numbers, which never change once made. */
+interface Written {
+  readonly x: ScaleLinear<number, number>;
+  readonly y: ScaleLinear<number, number>;
+  readonly paths: WeakMap<ArrayLike<number>, FlatPath>;
+}
+
+const NO_POINTS: FlatPath = { d: '', points: 0 };
+
+/**
+ * The lines' box over the whole chart, a line's width larger on every side so that round ends at the plot's edges
+ * show. A path is written again only for new numbers or new scales; a line switched off or on only turns its own
+ * path's visibility.
+ */
+export const FlatLines = memo(function FlatLines({
+  lines,
+  x,
+  y,
+  width,
+  height,
+  left,
+  lineWidth,
+}: FlatLinesProps): JSX.Element {
+  const box = useRef<HTMLDivElement>(null);
+  const written = useRef<Written | null>(null);
+  if (written.current?.x !== x || written.current.y !== y) written.current = { x, y, paths: new WeakMap() };
+  const kept = written.current.paths;
+  const paths = lines.map((line) => {
+    if (line.xy.length < 4) return NO_POINTS;
+    let path = kept.get(line.xy);
+    if (!path) {
+      path = flatLinePath(line.xy, x, y);
+      kept.set(line.xy, path);
+    }
+    return path;
+  });
+  let drawn = 0;
+  let points = 0;
+  paths.forEach((path, i) => {
+    if (path.points === 0 || lines[i]?.hidden === true) return;
+    drawn += 1;
+    points += path.points;
+  });
+  // Written on every draw, also when the counts stay, so that a reader sees when the lines were last drawn.
+  useLayoutEffect(() => {
+    box.current?.setAttribute('data-chart-lines', String(drawn));
+    box.current?.setAttribute('data-chart-points', String(points));
+  }, [lines, x, y, drawn, points]);
+  const pad = Math.ceil(lineWidth);
+  return (
+    <div
+      ref={box}
+      className={styles.lines}
+      style={{ left: -pad, top: -pad, width: width + 2 * pad, height: height + 2 * pad }}
+      aria-hidden="true"
+    >
+      <svg width={width + 2 * pad} height={height + 2 * pad}>
+        <g
+          transform={`translate(${left + pad},${pad})`}
+          fill="none"
+          strokeWidth={lineWidth}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
+          {paths.map((path, i) =>
+            path.points === 0 ? null : (
+              <LinePath
+                key={i}
+                d={path.d}
+                color={(lines[i] as FlatLine).color}
+                hidden={(lines[i] as FlatLine).hidden === true}
+              />
+            ),
+          )}
+        </g>
+      </svg>
+    </div>
+  );
+});
+
+const LinePath = memo(function LinePath({
+  d,
+  color,
+  hidden,
+}: {
+  d: string;
+  color: Color;
+  hidden: boolean;
+}): JSX.Element {
+  return <path d={d} stroke={cssColor(color)} visibility={hidden ? 'hidden' : undefined} />;
+});
