@@ -28,6 +28,19 @@ const DOT = 46;
  * 14-day reply holds 4,000 times, and splitting each one into strings cost more than all the rest of its shaping.
  */
 export function secondsOfDay(time: string): number | undefined {
+  // The form the service sends, "HH:mm:ss", without the loop: a digit's code minus 48, as an unsigned number, is
+  // below 10 and anything else is not. Any other text goes through the loop below.
+  if (time.length === 8 && time.charCodeAt(2) === COLON && time.charCodeAt(5) === COLON) {
+    const h1 = time.charCodeAt(0) - DIGIT_0;
+    const h0 = time.charCodeAt(1) - DIGIT_0;
+    const m1 = time.charCodeAt(3) - DIGIT_0;
+    const m0 = time.charCodeAt(4) - DIGIT_0;
+    const s1 = time.charCodeAt(6) - DIGIT_0;
+    const s0 = time.charCodeAt(7) - DIGIT_0;
+    if (h1 >>> 0 < 10 && h0 >>> 0 < 10 && m1 >>> 0 < 10 && m0 >>> 0 < 10 && s1 >>> 0 < 10 && s0 >>> 0 < 10) {
+      return (h1 * 10 + h0) * 3600 + (m1 * 10 + m0) * 60 + s1 * 10 + s0;
+    }
+  }
   let total = 0;
   let part = 0;
   let digits = 0;
@@ -53,19 +66,83 @@ export function secondsOfDay(time: string): number | undefined {
 
 const READINGS = field.list(GlucosePointsModel).kind;
 
+/** Two readings whose indexes lie further apart than this have a break between them. */
+const MAX_INDEX_STEP = 5;
+
+/** Where a day's line is written before it is cut to its length: at most a break and a point per reading. */
+let lineScratch = new Float64Array(0);
+
 /**
- * One day's readings as the reply lists them, held as columns of numbers: a 14-day reply carries 4,000 of them, and a
- * record for each was most of the time its reading took. As a value it is the list of `GlucosePointsModel` records
- * it stands for: the same JSON, equality, hash and text, from the records made when one of those is asked for.
+ * The drawn line of readings given as columns: x, y pairs (seconds of the day, mmol/L), a NaN pair for each break.
+ * A reading without value or time, or with a time that does not read, is a break; so is a missing or jumping
+ * index between it and the reading before (that one's index minus its own above 5). `range` takes the lowest and
+ * highest value drawn; breaks never count for it.
+ */
+function lineOf(
+  seconds: Float64Array,
+  glucose: Float64Array,
+  frontIdx: Float64Array,
+  range: { low: number; high: number },
+): Float64Array {
+  const n = seconds.length;
+  if (lineScratch.length < n * 4) lineScratch = new Float64Array(n * 4);
+  const xy = lineScratch;
+  let at = 0;
+  let low = Infinity;
+  let high = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const x = seconds[i] as number;
+    const value = glucose[i] as number;
+    if (Number.isNaN(value) || Number.isNaN(x)) {
+      xy[at++] = NaN;
+      xy[at++] = NaN;
+      continue;
+    }
+    // A missing index on either side is NaN, and so never a step of 5 or less.
+    if (i > 0 && !((frontIdx[i - 1] as number) - (frontIdx[i] as number) <= MAX_INDEX_STEP)) {
+      xy[at++] = NaN;
+      xy[at++] = NaN;
+    }
+    xy[at++] = x;
+    xy[at++] = value;
+    if (value < low) low = value;
+    if (value > high) high = value;
+  }
+  range.low = low;
+  range.high = high;
+  return xy.slice(0, at);
+}
+
+/** Seconds of the day of each reading as they are read; reused, since only the line keeps them. */
+let secondsScratch = new Float64Array(0);
+
+const secondsFor = (n: number) => {
+  if (secondsScratch.length < n) secondsScratch = new Float64Array(n);
+  return secondsScratch.subarray(0, n);
+};
+
+/**
+ * One day's readings as the reply lists them, held as numbers: a 14-day reply carries 4,000 of them, and a record
+ * for each was most of the time its reading took. The reading makes the day's line at once, which is what the
+ * charts draw. As a value it is the list of `GlucosePointsModel` records it stands for: the same JSON, equality,
+ * hash and text, from the records made when one of those is asked for.
  */
 export class DayReadings {
   private records: readonly GlucosePointsModel[] | undefined;
+  /** The lowest value the line draws, mmol/L; Infinity when it draws none. */
+  readonly low: number;
+  /** The highest; -Infinity when it draws none. */
+  readonly high: number;
+  /**
+   * The line the charts draw, in mmol/L (see `lineOf`). Shared by the charts that draw this day and written by
+   * none of them.
+   */
+  readonly line: Float64Array;
 
   private constructor(
     /** Each reading's time of day as sent; undefined where it has none. */
     readonly times: readonly (string | undefined)[],
-    /** ... in seconds since midnight; NaN where it has none or it does not read. */
-    readonly seconds: Float64Array,
+    seconds: Float64Array,
     /** mmol/L; NaN where it has none. */
     readonly glucose: Float64Array,
     /** NaN where it has none. */
@@ -73,6 +150,10 @@ export class DayReadings {
     records?: readonly GlucosePointsModel[],
   ) {
     this.records = records;
+    const range = { low: Infinity, high: -Infinity };
+    this.line = lineOf(seconds, glucose, frontIdx, range);
+    this.low = range.low;
+    this.high = range.high;
   }
 
   get length(): number {
@@ -96,7 +177,7 @@ export class DayReadings {
 
   static of(points: readonly GlucosePointsModel[]): DayReadings {
     const n = points.length;
-    const seconds = new Float64Array(n);
+    const seconds = secondsFor(n);
     const glucose = new Float64Array(n);
     const frontIdx = new Float64Array(n);
     const times = points.map((point, i) => {
@@ -116,7 +197,7 @@ export class DayReadings {
     if (!Array.isArray(raw)) return where.fail('a list', raw);
     const n = raw.length;
     const times: (string | undefined)[] = new Array<string | undefined>(n);
-    const seconds = new Float64Array(n);
+    const seconds = secondsFor(n);
     const glucose = new Float64Array(n);
     const frontIdx = new Float64Array(n);
     for (let i = 0; i < n; i++) {

@@ -109,20 +109,39 @@ describe("a day's readings", () => {
     expect([day.equals(records), day.hashCode() === records.hashCode()]).toEqual([true, true]);
   });
 
-  it('holds each reading in numbers, a missing one or a time that does not read as NaN', () => {
-    const day = SummaryMultiGluModel.fromJson({
-      points: [
+  it.each<[string, unknown[], number[][], number[], [number, number]]>([
+    [
+      'readings, a missing value or time, a time that does not read and a missing index',
+      [
         { time: '01:00:30.5', glucose: 5.5, frontIdx: 4 },
         { time: '1:00', frontIdx: 3 },
         { glucose: 6 },
+        { time: '01:10:00', glucose: 4.5, frontIdx: 1 },
+        { time: '01:15:00', glucose: 7, frontIdx: 0 },
       ],
-    }).points!;
-    expect([day.length, day.times]).toEqual([3, ['01:00:30.5', '1:00', undefined]]);
-    expect([Array.from(day.seconds), Array.from(day.glucose), Array.from(day.frontIdx)]).toEqual([
-      [3630, NaN, NaN],
-      [5.5, NaN, 6],
-      [4, 3, NaN],
-    ]);
+      [
+        [5.5, NaN, 6, 4.5, 7],
+        [4, 3, NaN, 1, 0],
+      ],
+      // Each reading not drawn is a break, and so is the step from the one without index to the next.
+      [3630, 5.5, NaN, NaN, NaN, NaN, NaN, NaN, 4200, 4.5, 4500, 7],
+      [4.5, 7],
+    ],
+    [
+      'no reading that can be drawn',
+      [{ time: 'later', glucose: 5 }],
+      [[5], [NaN]],
+      [NaN, NaN],
+      [Infinity, -Infinity],
+    ],
+    ['no readings', [], [[], []], [], [Infinity, -Infinity]],
+  ])('holds %s in numbers, with the line they draw', (_, points, columns, line, range) => {
+    const day = SummaryMultiGluModel.fromJson({ points }).points!;
+    expect([Array.from(day.glucose), Array.from(day.frontIdx)]).toEqual(columns);
+    expect([Array.from(day.line), [day.low, day.high]]).toEqual([line, range]);
+    // The records given make the same numbers.
+    const given = DayReadings.of(day.points);
+    expect([Array.from(given.line), [given.low, given.high]]).toEqual([line, range]);
   });
 
   it.each<[string, unknown, string]>([

@@ -23,8 +23,6 @@ import { CheckboxState } from '../model/summary_enums';
 export const DAY_SECONDS = 86_400;
 /** The x grid and label step: 3 hours. */
 export const X_INTERVAL = 10_800;
-/** Two readings whose indexes lie further apart than this have a break between them. */
-const MAX_INDEX_STEP = 5;
 
 /** The running range of the drawn values. */
 interface ValueRange {
@@ -33,40 +31,23 @@ interface ValueRange {
 }
 
 /**
- * One day's readings as a flat line: x, y pairs, a NaN pair for each break. A reading without value or time, or
- * with a time that does not read, is a break; so is a missing or jumping index between it and the reading before
- * (that one's index minus its own above 5). Breaks never count for the range. Written straight into numbers: a
- * 14-day reply holds 4,000 readings, and an object for each was most of its shaping.
+ * One day's line in the unit of the moment: x, y pairs, a NaN pair for each break, as the reading made it (see
+ * `DayReadings.line`); the range takes the values drawn. In mmol/L it is the reading's own line, not a copy.
  */
 export function readingsToLine(day: DayReadings, range: ValueRange): Float64Array {
   const factor = UserBox.instance.getUserUnitValue() === GlucoseUnit.mmol_L ? 1 : GLUCOSE_UNIT_FACTOR;
-  const { seconds, glucose, frontIdx } = day;
-  // At most a break and a point per reading.
-  const xy = new Float64Array(day.length * 4);
-  let at = 0;
-  let { min, max } = range;
-  for (let i = 0; i < day.length; i++) {
-    const x = seconds[i] as number;
-    const value = glucose[i] as number;
-    if (Number.isNaN(value) || Number.isNaN(x)) {
-      xy[at++] = NaN;
-      xy[at++] = NaN;
-      continue;
-    }
-    // A missing index on either side is NaN, and so never a step of 5 or less.
-    if (i > 0 && !((frontIdx[i - 1] as number) - (frontIdx[i] as number) <= MAX_INDEX_STEP)) {
-      xy[at++] = NaN;
-      xy[at++] = NaN;
-    }
-    const y = value * factor;
-    xy[at++] = x;
-    xy[at++] = y;
-    if (y < min) min = y;
-    if (y > max) max = y;
+  if (day.low <= day.high) {
+    range.min = Math.min(range.min, day.low * factor);
+    range.max = Math.max(range.max, day.high * factor);
   }
-  range.min = min;
-  range.max = max;
-  return xy.slice(0, at);
+  const line = day.line;
+  if (factor === 1) return line;
+  const xy = new Float64Array(line.length);
+  for (let i = 0; i < line.length; i += 2) {
+    xy[i] = line[i] as number;
+    xy[i + 1] = (line[i + 1] as number) * factor;
+  }
+  return xy;
 }
 
 /** One day's readings as chart points, by the rules of `readingsToLine`: a break is `GAP_SPOT`. */
