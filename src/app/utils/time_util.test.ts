@@ -61,6 +61,22 @@ describe('corrected clock', () => {
     expect(TimeUtil.getRealTime().getTime()).toBe(SERVER + 6_000);
   });
 
+  it('writes the boot id again only when it changed', async () => {
+    await TimeUtil.saveRealTime(new Date(SERVER));
+    const written: string[] = [];
+    box('hive_account').listen((key) => written.push(key));
+    await TimeUtil.saveRealTime(new Date(SERVER + 1_000));
+    fake.control.setBoot(10, 'boot-B');
+    await TimeUtil.saveRealTime(new Date(SERVER + 2_000));
+    expect(written).toEqual([
+      'key_adjust_util_real_time',
+      'key_adjust_util_real_time',
+      'key_adjust_util_real_time_boot',
+    ]);
+    expect(box('hive_account').get('key_adjust_util_real_time_boot')).toBe('boot-B');
+    expect(TimeUtil.getRealTime().getTime()).toBe(SERVER + 2_000);
+  });
+
   it('keeps the correction across an app restart in the same boot', async () => {
     await TimeUtil.saveRealTime(new Date(SERVER));
     await startStores(fake);

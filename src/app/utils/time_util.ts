@@ -159,7 +159,9 @@ export class TimeUtil {
     // The anchor goes first: should only one of the two writes land, an anchor with the boot id of
     // another boot is ignored, whereas an old anchor under the current boot id would be trusted.
     const anchor = user.setRealTimeStr(`${server}#${elapsed}`);
-    const boot = user.setRealTimeBoot(clock.bootId());
+    // Every reply anchors the clock again; its boot id is written only when it changed, one store write less.
+    const bootId = clock.bootId();
+    const boot = user.getRealTimeBoot() === bootId ? undefined : user.setRealTimeBoot(bootId);
     await Promise.all([anchor, boot]);
   }
 
