@@ -4,6 +4,7 @@ export type {
   ChartArea,
   ChartCursor,
   ChartDot,
+  ChartWindow,
   ChartPoint,
   LineChartProps,
   LineChartStyle,

@@ -296,6 +296,78 @@ describe('LineChart', () => {
     expect(all(container, '[data-chart-line]')).toEqual([kept]);
   });
 
+  // Two windows given ahead, the first one drawn, with the cursor on it; then the handle is asked for a window. The
+  // second was cut on x 10..110, and its run drawn before on 0..100: its kept path is moved.
+  const OTHER = [
+    { x: 10, y: 15 },
+    { x: 60, y: 2 },
+    { x: 90, y: 11 },
+  ];
+  const drawnAhead = (changes: Partial<LineChartProps> = {}) => {
+    const other = [OTHER];
+    render(<LineChart {...BASE} segments={other} />);
+    const titles = [{ ...TITLES[0]!, at: 60, text: '6' }];
+    const ahead = [aheadOf([RUN]), aheadOf(other, { minX: 10, maxX: 110, bottomTitles: titles })];
+    const shown = { ...BASE, segments: ahead[0]!.segments, bottomTitles: TITLES, ahead, ...changes };
+    const cursor = createRef<ChartCursor>();
+    const view = render(<LineChart {...shown} cursorRef={cursor} />);
+    act(() => cursor.current!.move(95, { x: 90, y: 11, radius: 3, fill: 0xffff0000 }));
+    return { ...view, ahead, shown, cursor };
+  };
+
+  it.each<[string, number, Partial<LineChartProps>]>([
+    ['the other window', 1, { minX: 10, maxX: 110 }],
+    ['the other window moved on since', 1, { minX: 22.5, maxX: 122.5 }],
+    ['the window shown, moved on since', 0, { minX: 5, maxX: 105 }],
+  ])('shows %s through its handle as a render with it would draw it', (_, index, changes) => {
+    const windowOf = ({ ahead, shown }: ReturnType<typeof drawnAhead>) => {
+      const { segments, bottomTitles } = ahead[index]!;
+      return { ...shown, segments, bottomTitles: [...bottomTitles!], ...changes };
+    };
+    const handled = drawnAhead();
+    const { container, rerender, cursor } = handled;
+    const before = container.innerHTML;
+    expect(cursor.current!.showWindow(windowOf(handled))).toBe(true);
+    const shown = container.innerHTML;
+    expect(shown).not.toBe(before);
+    // The same as a twin chart rendered with the window, but for the ids of their gradients.
+    const twin = drawnAhead();
+    twin.rerender(<LineChart {...windowOf(twin)} cursorRef={twin.cursor} />);
+    const unnamed = (html: string) => html.replace(/chart-gradient-[\w-]+/g, 'gradient');
+    expect(unnamed(shown)).toBe(unnamed(twin.container.innerHTML));
+    // A render with the window writes nothing new.
+    const writes = new MutationObserver(() => {});
+    writes.observe(container, { subtree: true, attributes: true, attributeOldValue: true, childList: true });
+    rerender(<LineChart {...windowOf(handled)} cursorRef={cursor} />);
+    const changed = writes
+      .takeRecords()
+      .filter(
+        (r) => r.type === 'childList' || r.oldValue !== (r.target as Element).getAttribute(r.attributeName!),
+      );
+    writes.disconnect();
+    expect([changed, container.innerHTML === shown]).toEqual([[], true]);
+  });
+
+  it.each<[string, Partial<LineChartProps>, Partial<LineChartProps>]>([
+    ['runs not given ahead', { segments: [[...OTHER]] }, {}],
+    ['a longer window', { maxX: 200 }, {}],
+    ['another vertical scale', { maxY: 40 }, {}],
+    ['titles other than those kept', { bottomTitles: [{ ...TITLES[0]!, text: '7' }] }, {}],
+    ['a window with a dot', { dots: [{ x: 60, y: 2, radius: 1, fill: 0xff000000 }] }, {}],
+    ['a chart with a dot drawn', {}, { dots: [{ x: 3, y: 5, radius: 1, fill: 0xff000000 }] }],
+    ['a chart with titles drawn afresh', {}, { bottomTitles: [{ ...TITLES[0]!, text: '13' }] }],
+  ])('leaves the chart as it is for %s, for a render to draw', (_, changes, drawnWith) => {
+    const { container, ahead, shown, cursor } = drawnAhead(drawnWith);
+    const window = {
+      ...shown,
+      segments: ahead[1]!.segments,
+      bottomTitles: ahead[1]!.bottomTitles!,
+      ...changes,
+    };
+    const before = container.innerHTML;
+    expect([cursor.current!.showWindow(window), container.innerHTML === before]).toEqual([false, true]);
+  });
+
   it('starts the left titles at the left edge, or ends them a gap before the plot', () => {
     const titles = [{ at: 10, text: '10' }];
     const placed = (style: LineChartStyle) =>

@@ -158,9 +158,23 @@ export interface LineSeries {
   readonly color: Color;
 }
 
-/** Moves the cursor: the line at x (hidden when undefined), and the dot on a point or none. */
+/** A window of the chart: what a tap on another span of time changes. */
+export type ChartWindow = Pick<
+  LineChartProps,
+  'segments' | 'gradient' | 'bottomTitles' | 'minX' | 'maxX' | 'minY' | 'maxY' | 'dots'
+>;
+
+/** The chart's handle, which changes what it shows without a render. */
 export interface ChartCursor {
+  /** Moves the cursor: the line at x (hidden when undefined), and the dot on a point or none. */
   move(x: number | undefined, dot?: ChartDot): void;
+  /**
+   * Shows `window` when it is one of the runs given ahead with their bottom titles, and nothing else the chart draws
+   * changes with it (its vertical scale, no dots, areas or other lines): the very attributes a render with it would
+   * write, on the groups drawn for those runs, and the cursor on its scale. Returns false, having changed nothing,
+   * otherwise; the chart must then be rendered with the window. A render with it later writes nothing new.
+   */
+  showWindow(window: ChartWindow): boolean;
 }
 
 interface Scales {
@@ -242,19 +256,27 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
       ),
     [ahead, plotWidth, plotHeight],
   );
-  // The runs given ahead that are the ones to draw, on a scale they can be moved onto.
-  const shown = (ahead ?? []).findIndex(
-    (runs, i) =>
-      runs.segments === props.segments &&
-      runs.gradient === props.gradient &&
-      sameSpan((aheadScales[i] as Scales).x, scales.x) &&
-      sameScale((aheadScales[i] as Scales).y, y),
-  );
-  // ... and their bottom titles, when they are the ones to draw.
-  const titlesShown = shown >= 0 && sameTitles(ahead?.[shown]?.bottomTitles, props.bottomTitles) ? shown : -1;
-  // How far right what was drawn for the runs ahead lies on the scale shown.
-  const offsetOf = (runs: RunsAhead) => scales.x(runs.minX) - (scales.x.range()[0] as number);
+  const shown = aheadShown(ahead, aheadScales, props, scales);
+  const titlesShown = aheadTitlesShown(ahead, shown, props.bottomTitles);
+  const offsetOf = (runs: RunsAhead) => offsetOn(scales.x, runs);
   const ready = plotWidth > 0 && plotHeight > 0;
+  // The groups drawn for each window given ahead, and what the last commit drew, for the handle.
+  const [groups] = useState(() => new AheadGroups());
+  const committed = useRef<Committed | undefined>(undefined);
+  useLayoutEffect(() => {
+    committed.current = {
+      ahead: ahead ?? [],
+      aheadScales,
+      y,
+      plotWidth,
+      // Only the groups given ahead are drawn, so that showing another window only shows its groups.
+      onlyAhead: ready && shown >= 0 && titlesShown === shown,
+      // Drawn on the shown scale of x, which a window shown through the handle would leave where they were.
+      onX:
+        (props.dots?.length ?? 0) + (props.areas?.length ?? 0) + (props.series?.length ?? 0) > 0 ||
+        !!props.flatLines,
+    };
+  });
   const cursorLine = useRef<SVGLineElement>(null);
   const cursorDot = useRef<SVGCircleElement>(null);
   // The cursor moves through the handle, outside any render; a new scale paints it again where it was.
@@ -267,13 +289,38 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
         cursorAt.current = { x, dot };
         paintCursor(cursorLine.current, cursorDot.current, shownScales.current, cursorAt.current);
       },
+      showWindow(window) {
+        const drawn = committed.current;
+        if (!drawn?.onlyAhead || drawn.onX || (window.dots?.length ?? 0) > 0) return false;
+        if (!sameEnds(drawn.y.domain(), [window.minY, window.maxY])) return false;
+        const x = scaleLinear().domain([window.minX, window.maxX]).range([0, drawn.plotWidth]);
+        const next = { x, y: drawn.y, plotHeight: shownScales.current.plotHeight };
+        const index = aheadShown(drawn.ahead, drawn.aheadScales, window, next);
+        if (index < 0 || aheadTitlesShown(drawn.ahead, index, window.bottomTitles) !== index) return false;
+        drawn.ahead.forEach((runs, i) => {
+          const at = i === index ? offsetOn(x, runs) : undefined;
+          groups.show(i, at, at);
+        });
+        shownScales.current = next;
+        paintCursor(cursorLine.current, cursorDot.current, next, cursorAt.current);
+        return true;
+      },
     }),
-    [],
+    [groups],
   );
+  // A commit draws what it rendered, whatever the handle showed since the last one: the attributes a render writes
+  // are only those whose value changed since the last render.
   useLayoutEffect(() => {
     shownScales.current = scales;
     paintCursor(cursorLine.current, cursorDot.current, scales, cursorAt.current);
-  }, [scales]);
+    ahead?.forEach((runs, i) =>
+      groups.show(
+        i,
+        i === shown ? offsetOf(runs) : undefined,
+        i === titlesShown ? offsetOf(runs) : undefined,
+      ),
+    );
+  });
 
   return (
     <div ref={box} className={styles.box} data-line-chart="">
@@ -341,6 +388,8 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
                   curve={props.curve}
                   hidden={i !== shown}
                   offset={i === shown ? offsetOf(runs) : 0}
+                  groups={groups}
+                  index={i}
                 />
               ))}
             {shown < 0 && (
@@ -387,6 +436,8 @@ export const LineChart = memo(function LineChart(props: LineChartProps): JSX.Ele
                       plotHeight={plotHeight}
                       hidden={i !== titlesShown}
                       offset={i === titlesShown ? offsetOf(runs) : 0}
+                      groups={groups}
+                      index={i}
                     />
                   ),
               )}
@@ -488,6 +539,9 @@ interface LinesProps {
   readonly hidden?: boolean;
   /** Pixels the runs are moved right by, on top of the move of kept paths. */
   readonly offset?: number;
+  /** Where runs given ahead record their group, for the chart's handle, with their index. */
+  readonly groups?: AheadGroups;
+  readonly index?: number;
 }
 
 const DEFAULT_CURVE = smoothCurve();
@@ -626,6 +680,90 @@ function sameTitles(a: readonly BottomTitle[] | undefined, b: readonly BottomTit
   );
 }
 
+/** The index of the runs given ahead that are the window's, on a scale they can be moved onto; -1 when none is. */
+function aheadShown(
+  ahead: readonly RunsAhead[] | undefined,
+  aheadScales: readonly Scales[],
+  window: Pick<ChartWindow, 'segments' | 'gradient'>,
+  scales: Scales,
+): number {
+  return (ahead ?? []).findIndex(
+    (runs, i) =>
+      runs.segments === window.segments &&
+      runs.gradient === window.gradient &&
+      sameSpan((aheadScales[i] as Scales).x, scales.x) &&
+      sameScale((aheadScales[i] as Scales).y, scales.y),
+  );
+}
+
+/** `shown` when the runs given ahead there hold `titles` too, so that their titles are the ones to draw; else -1. */
+function aheadTitlesShown(
+  ahead: readonly RunsAhead[] | undefined,
+  shown: number,
+  titles: readonly BottomTitle[],
+): number {
+  return shown >= 0 && sameTitles(ahead?.[shown]?.bottomTitles, titles) ? shown : -1;
+}
+
+/** How far right what was drawn for the runs ahead lies on the scale of x shown. */
+function offsetOn(x: ScaleLinear<number, number>, runs: RunsAhead): number {
+  return x(runs.minX) - (x.range()[0] as number);
+}
+
+/** The move right by `dx`, as a transform; none for none. */
+function translateX(dx: number): string | undefined {
+  return dx === 0 ? undefined : `translate(${dx},0)`;
+}
+
+/** What the last commit drew, as the handle needs it. */
+interface Committed {
+  readonly ahead: readonly RunsAhead[];
+  readonly aheadScales: readonly Scales[];
+  readonly y: ScaleLinear<number, number>;
+  readonly plotWidth: number;
+  readonly onlyAhead: boolean;
+  readonly onX: boolean;
+}
+
+/** The groups drawn for each window given ahead, as its `Lines` and `BottomTitles` commit them, for the handle. */
+class AheadGroups {
+  /** Each window's lines, with how far their kept paths are moved on the window's own scale. */
+  readonly #lines = new Map<number, { g: SVGGElement; shift: number }>();
+  readonly #titles = new Map<number, SVGGElement>();
+
+  lines(index: number, g: SVGGElement | null, shift: number): void {
+    if (g) this.#lines.set(index, { g, shift });
+    else this.#lines.delete(index);
+  }
+
+  titles(index: number, g: SVGGElement | null): void {
+    if (g) this.#titles.set(index, g);
+    else this.#titles.delete(index);
+  }
+
+  /**
+   * Writes what `Lines` and `BottomTitles` render for the window at `index`: its lines and its titles each shown,
+   * moved right by the offset given, or hidden (undefined).
+   */
+  show(index: number, linesAt: number | undefined, titlesAt: number | undefined): void {
+    const lines = this.#lines.get(index);
+    if (lines) {
+      write(lines.g, 'transform', translateX(lines.shift + (linesAt ?? 0)));
+      write(lines.g, 'opacity', linesAt === undefined ? '0' : undefined);
+      for (const path of lines.g.children) {
+        if (path.localName === 'path') write(path, 'data-chart-line', linesAt === undefined ? undefined : '');
+      }
+    }
+    const titles = this.#titles.get(index);
+    if (titles) {
+      write(titles, 'transform', translateX(titlesAt ?? 0));
+      write(titles, 'opacity', titlesAt === undefined ? '0' : undefined);
+      for (const title of titles.children)
+        write(title, 'data-chart-bottom-title', titlesAt === undefined ? undefined : '');
+    }
+  }
+}
+
 /** Rendered again only when the points, colours or scales change: never for a cursor move. */
 const Lines = memo(function Lines({
   segments,
@@ -635,6 +773,8 @@ const Lines = memo(function Lines({
   curve,
   hidden = false,
   offset = 0,
+  groups,
+  index = 0,
 }: LinesProps): JSX.Element {
   // An id fit to stand in url(#...) whatever characters the generated one holds.
   const id = `chart-gradient-${useId().replace(/[^\w-]/g, '')}`;
@@ -662,9 +802,9 @@ const Lines = memo(function Lines({
   const plain = gradient.length < 2 || !(low > high);
   const first = gradient[0] ?? 0;
   const stroke = plain ? cssColor(first) : `url(#${id})`;
-  const moved = shift + offset;
+  const recorded = groups && ((g: SVGGElement | null) => groups.lines(index, g, shift));
   return (
-    <g transform={moved === 0 ? undefined : `translate(${moved},0)`} opacity={hidden ? 0 : undefined}>
+    <g ref={recorded} transform={translateX(shift + offset)} opacity={hidden ? 0 : undefined}>
       {!plain && (
         <defs>
           <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={0} x2={0} y1={low} y2={high}>
@@ -752,8 +892,11 @@ function show(el: SVGElement, shown: boolean): void {
   if (el.style.visibility !== visibility) el.style.visibility = visibility;
 }
 
-function write(el: SVGElement, name: string, value: string): void {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+/** Sets the attribute, or removes it for undefined, unless it holds that already. */
+function write(el: Element, name: string, value: string | undefined): void {
+  if (el.getAttribute(name) === (value ?? null)) return;
+  if (value === undefined) el.removeAttribute(name);
+  else el.setAttribute(name, value);
 }
 
 type RightTitlesProps = Pick<LineChartProps, 'rightTitles' | 'style'> & {
@@ -793,14 +936,18 @@ interface BottomTitlesProps {
   readonly hidden?: boolean;
   /** Pixels the titles are moved right by. */
   readonly offset?: number;
+  /** Where titles given ahead record their group, for the chart's handle, with their index. */
+  readonly groups?: AheadGroups;
+  readonly index?: number;
 }
 
 /** Drawn again only when its own props change; a window moved along x moves titles kept for it as a whole. */
 const BottomTitles = memo(function BottomTitles(props: BottomTitlesProps): JSX.Element {
-  const { style, hidden = false, offset = 0 } = props;
+  const { style, hidden = false, offset = 0, groups, index = 0 } = props;
   const textTop = props.plotHeight;
+  const recorded = groups && ((g: SVGGElement | null) => groups.titles(index, g));
   return (
-    <g transform={offset === 0 ? undefined : `translate(${offset},0)`} opacity={hidden ? 0 : undefined}>
+    <g ref={recorded} transform={translateX(offset)} opacity={hidden ? 0 : undefined}>
       {props.titles.map((title, i) => {
         const x = props.x(title.at);
         return (

@@ -13,7 +13,9 @@ import { FollowDetailService } from '../provider/follow_detail_service';
 import { followDetailNotifierProvider } from '../provider/follow_detail_notifier';
 import { pelmoChartGluProvider } from '../provider/pelmo_chart_glu_provider';
 import { MonitorChartView } from './monitor_chart_view';
-import { renderInApp } from 'test/app_view';
+import { inApp, renderInApp } from 'test/app_view';
+import { SkinBox } from 'app/caches/skin_box';
+import { locale } from 'kit/utils/locale';
 
 // The curve card over a person whose curve the service answers; the chart's box is 343 x 200 and the
 // screen 375 wide.
@@ -192,4 +194,106 @@ describe('MonitorChartView', () => {
     ]);
     expect(root.querySelector('[data-cursor-card]')!.textContent).toContain('227mg/dL');
   });
+
+  // What the card shows: the selected tab, each marked line's coordinates and each marked title's text and place, as
+  // moved by the groups around them, and the cursor's place.
+  const picture = (root: Element) => {
+    const movedBy = (el: Element) => {
+      let dx = 0;
+      for (let e = el.parentElement; e && e.localName !== 'svg'; e = e.parentElement)
+        dx += Number(/translate\(([-\d.]+)/.exec(e.getAttribute('transform') ?? '')?.[1] ?? 0);
+      return dx;
+    };
+    const numbers = (d: string) =>
+      d
+        .split(/[MCL,]/)
+        .filter((n) => n !== '')
+        .map(Number);
+    return {
+      tab: root.querySelector('[data-hour-tab][aria-selected="true"]')?.getAttribute('data-hour-tab'),
+      lines: [...root.querySelectorAll('[data-chart-line]')].map((p) =>
+        numbers(p.getAttribute('d') ?? '').map((n, i) => (i % 2 === 0 ? n + movedBy(p) : n)),
+      ),
+      titles: [...root.querySelectorAll('[data-chart-bottom-title]')].map((t) => [
+        t.textContent,
+        Number(t.querySelector('text')!.getAttribute('x')) + movedBy(t),
+      ]),
+      cursor: root.querySelector('[data-chart-cursor]')!.getAttribute('transform'),
+    };
+  };
+  /** Whether two pictures are the same, but for the rounding of kept paths moved sideways (a tenth of a pixel). */
+  const expectSame = (got: ReturnType<typeof picture>, want: ReturnType<typeof picture>) => {
+    const flat = (p: ReturnType<typeof picture>) => [
+      ...p.lines.flat(),
+      ...p.titles.map((t) => t[1] as number),
+    ];
+    expect({ ...got, lines: got.lines.length, titles: got.titles.map((t) => t[0]) }).toEqual({
+      ...want,
+      lines: want.lines.length,
+      titles: want.titles.map((t) => t[0]),
+    });
+    const [a, b] = [flat(got), flat(want)];
+    expect(a).toHaveLength(b.length);
+    a.forEach((n, i) => expect(Math.abs(n - (b[i] as number))).toBeLessThanOrEqual(0.11));
+  };
+
+  const GRAPH = new FollowDetailVaver({ graph: true });
+  it.each<[string, (card: ReturnType<typeof render>) => Promise<unknown>]>([
+    [
+      'new samples',
+      async () => {
+        vi.setSystemTime(NOW + 5 * MIN);
+        const later = { monitorTime: NOW + 4 * MIN, adjustGlucose: 9.1, dataNo: 126 };
+        reply = ok({ ...CURVE, curveList: [...CURVE.curveList, later] });
+        container.read(pelmoChartGluProvider).loadPersionGlucoseList('7', GRAPH);
+        await act(() => Promise.resolve());
+      },
+    ],
+    ['a language switch', () => act(() => SkinBox.instance.setLocale(locale('de', 'DE')))],
+    [
+      'an hour boundary and a tap',
+      async (card) => {
+        vi.setSystemTime(NOW + 61 * MIN);
+        await act(async () => {
+          fireEvent.click(card.container.querySelector('[data-hour-tab="8"]')!);
+          await Promise.resolve();
+        });
+      },
+    ],
+    ['a render of the whole card', async (card) => card.rerender(inSkin())],
+  ])(
+    'shows the window of the state after a tap and then %s, before and after the frames',
+    async (_, then) => {
+      const detail = container.read(followDetailNotifierProvider);
+      vi.spyOn(detail, 'state', 'get').mockReturnValue(
+        new FollowModelItem({ id: 'c-1', fromUserId: 7, dataAuth: GRAPH }),
+      );
+      container.read(pelmoChartGluProvider).loadPersionGlucoseList('7', GRAPH);
+      const card = render(inSkin());
+      await act(() => Promise.resolve());
+      await nextFrame();
+      /** A card opened now on the same state. */
+      const fresh = () => {
+        const other = renderInApp(container, <MonitorChartView />);
+        const shown = picture(other.container);
+        other.unmount();
+        return shown;
+      };
+      await act(async () => {
+        fireEvent.click(card.container.querySelector('[data-hour-tab="24"]')!);
+        await Promise.resolve();
+      });
+      expect(picture(card.container).tab).toBe('24');
+      expectSame(picture(card.container), fresh());
+      await then(card);
+      expectSame(picture(card.container), fresh());
+      await nextFrame();
+      expectSame(picture(card.container), fresh());
+    },
+  );
+
+  /** The card in the app's skin, which renders it again when the language changes. */
+  function inSkin() {
+    return Skin.builder(() => inApp(container, <MonitorChartView />));
+  }
 });

@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type JSX,
@@ -20,6 +21,8 @@ import {
   LineChart,
   type ChartCursor,
   type ChartDot,
+  type ChartPoint,
+  type ChartWindow,
   type LineChartStyle,
   type RunsAhead,
 } from 'kit/ui/chart';
@@ -59,7 +62,6 @@ function useGraphShared(): boolean {
 // What each view of the card takes from the curve state. Declared once, so that a render after a change finds the
 // part its change worked out instead of working it out again (the cursor's texts read the catalogue and the clock).
 const hourIndexOf = (s: PelmoChartGluState) => s.hourIndex;
-const samplesOf = (s: PelmoChartGluState) => s.curveList;
 const cursorLevelOf = (s: PelmoChartGluState) => [s.getFrameLevelColor, s.getFrameLevelStr] as const;
 const cursorCardOf = (s: PelmoChartGluState) =>
   [s.getFrameCardOffsetX, s.getFrameTime, s.getFrameGlu, s.getFrameLevelColor] as const;
@@ -244,20 +246,40 @@ function chartStyle(primary: Color): LineChartStyle {
   };
 }
 
+/** What the chart draws along y: a window shown through the chart's handle leaves it as it is. */
+function verticalPart(s: PelmoChartGluState) {
+  return [s.minY, s.maxY, s.yInterval, s.lowGlucoseThreshold, s.highGlucoseThreshold, s.rightYWidth] as const;
+}
+
 /** What the chart draws, apart from the cursor: it changes with the window, not with a drag. */
 function drawnPart(s: PelmoChartGluState) {
-  return [
-    s.line,
-    s.minX,
-    s.maxX,
-    s.minY,
-    s.maxY,
-    s.yInterval,
-    s.hourIndex,
-    s.lowGlucoseThreshold,
-    s.highGlucoseThreshold,
-    s.rightYWidth,
-  ] as const;
+  return [s.line, s.minX, s.maxX, s.hourIndex, ...verticalPart(s)] as const;
+}
+
+/** The spot of a line of exactly one, which shows its dot wherever the cursor is. */
+function spotOf(segments: readonly (readonly ChartPoint[])[]): ChartPoint | undefined {
+  return segments.length === 1 && segments[0]?.length === 1 ? segments[0][0] : undefined;
+}
+
+function spotDots(only: ChartPoint | undefined, high: number, low: number): ChartDot[] {
+  return only
+    ? [{ x: only.x, y: only.y, radius: 1.1, fill: GlucoseStateTool.getDotColor(only.y, high, low) }]
+    : [];
+}
+
+/** The window of the state as the chart's handle takes it. */
+function windowOf(s: PelmoChartGluState): ChartWindow {
+  const segments = runsOf(s.line);
+  return {
+    segments,
+    gradient: keptLineColors(s.line, s.highInUnit, s.lowInUnit),
+    bottomTitles: bottomTitles(s.minX, s.maxX, s.hourIndex),
+    minX: s.minX,
+    maxX: s.maxX,
+    minY: s.minY,
+    maxY: s.maxY,
+    dots: spotDots(spotOf(segments), s.highInUnit, s.lowInUnit),
+  };
 }
 
 /** The frame point's dot, and the x of the cursor. */
@@ -282,23 +304,26 @@ function appLeft(): number {
   return Math.max(0, (window.innerWidth - screenWidth()) / 2);
 }
 
+/**
+ * The chart of the state's window. The state is read here, not watched: a new window drawn ahead is shown through the
+ * chart's handle in the task that makes it (`follow`), and this view renders it in a task after that frame, writing
+ * what is on screen already; any other change renders at once. A render always draws the state of the moment, so a
+ * render in between draws the window shown too.
+ */
 export function MonitorLineChartView(): JSX.Element {
   const theme = useTheme();
   const container = useContainer();
   const chart = useRead(pelmoChartGluProvider);
-  const [line, minX, maxX, minY, maxY, yInterval, hourIndex] = useWatchSelect(
-    pelmoChartGluProvider,
-    drawnPart,
-    sameItems,
-  );
+  const [, render] = useReducer((n: number) => n + 1, 0);
   const state = chart.state;
+  const { line, minX, maxX, minY, maxY, yInterval, hourIndex } = state;
   const high = state.highInUnit;
   const low = state.lowInUnit;
   const segments = runsOf(line);
   const gradient = keptLineColors(line, high, low);
   // Once the first frame of new samples is drawn, every window is cut with its runs and gradient, and the chart
-  // writes their paths, so that a tap on a tab only draws.
-  const samples = useWatchSelect(pelmoChartGluProvider, samplesOf);
+  // writes their paths, so that a tap on a tab only shows them.
+  const samples = state.curveList;
   const [ahead, setAhead] = useState<readonly RunsAhead[]>([]);
   useEffect(
     () =>
@@ -319,25 +344,46 @@ export function MonitorLineChartView(): JSX.Element {
   const band = useMemo(() => ({ from: low, to: high, color: BAND }), [low, high]);
   const right = useMemo(() => rightTitles(minY, maxY, yInterval), [minY, maxY, yInterval]);
   const bottom = useMemo(() => bottomTitles(minX, maxX, hourIndex), [minX, maxX, hourIndex]);
-  // A line of exactly one spot shows its dot wherever the cursor is.
-  const only = segments.length === 1 && segments[0]?.length === 1 ? segments[0][0] : undefined;
-  const dots = useMemo<ChartDot[]>(
-    () =>
-      only
-        ? [{ x: only.x, y: only.y, radius: 1.1, fill: GlucoseStateTool.getDotColor(only.y, high, low) }]
-        : [],
-    [only, high, low],
-  );
+  const only = spotOf(segments);
+  const dots = useMemo(() => spotDots(only, high, low), [only, high, low]);
 
   const cursor = useRef<ChartCursor>(null);
+  // The state whose window is on screen, drawn by a commit or shown through the handle.
+  const shown = useRef(state);
+  const follow = useRef(() => {});
   useEffect(() => {
-    const paint = () => {
-      const { x, dot } = cursorOf(container.read(pelmoChartGluProvider).state);
+    let later: (() => void) | undefined;
+    follow.current = () => {
+      const next = container.read(pelmoChartGluProvider).state;
+      if (!sameItems(drawnPart(next), drawnPart(shown.current))) {
+        const moved = sameItems(verticalPart(next), verticalPart(shown.current));
+        if (moved && cursor.current?.showWindow(windowOf(next))) {
+          shown.current = next;
+          // After the frame of the latest window shown, never between a tap and its frame.
+          later?.();
+          later = afterNextFrame(() => {
+            later = undefined;
+            flushSync(render);
+          });
+        } else {
+          render();
+        }
+      }
+      const { x, dot } = cursorOf(next);
       cursor.current?.move(x, dot);
     };
-    paint();
-    return container.watch(pelmoChartGluProvider, paint);
+    follow.current();
+    const unwatch = container.watch(pelmoChartGluProvider, () => follow.current());
+    return () => {
+      unwatch();
+      later?.();
+    };
   }, [container]);
+  // A commit draws the state it rendered; the state may have moved on since.
+  useLayoutEffect(() => {
+    shown.current = state;
+    if (chart.state !== state) follow.current();
+  });
 
   const lastX = useRef<number | undefined>(undefined);
   const down = (event: PointerEvent<HTMLDivElement>) => {
