@@ -196,7 +196,7 @@ describe('MonitorChartView', () => {
   });
 
   // What the card shows: the selected tab, each marked line's coordinates and each marked title's text and place, as
-  // moved by the groups around them, and the cursor's place.
+  // moved by the groups around them, and the places of the cursor and of its card.
   const picture = (root: Element) => {
     const movedBy = (el: Element) => {
       let dx = 0;
@@ -219,6 +219,7 @@ describe('MonitorChartView', () => {
         Number(t.querySelector('text')!.getAttribute('x')) + movedBy(t),
       ]),
       cursor: root.querySelector('[data-chart-cursor]')!.getAttribute('transform'),
+      card: root.querySelector<HTMLElement>('[data-cursor-card]')!.style.transform,
     };
   };
   /** Whether two pictures are the same, but for the rounding of kept paths moved sideways (a tenth of a pixel). */

@@ -10,6 +10,7 @@ import {
   useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type JSX,
   type PointerEvent,
 } from 'react';
@@ -64,9 +65,75 @@ function useGraphShared(): boolean {
 const hourIndexOf = (s: PelmoChartGluState) => s.hourIndex;
 const cursorLevelOf = (s: PelmoChartGluState) => [s.getFrameLevelColor, s.getFrameLevelStr] as const;
 const cursorCardOf = (s: PelmoChartGluState) =>
-  [s.getFrameCardOffsetX, s.getFrameTime, s.getFrameGlu, s.getFrameLevelColor] as const;
+  [s.getFrameTime, s.getFrameGlu, s.getFrameLevelColor] as const;
 const cursorCardWidthOf = (s: PelmoChartGluState) => s.frameCardWidth;
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.every((v, i) => v === b[i]);
+
+/** Views to render once the next frame is drawn. */
+const later = new Set<() => void>();
+let cancelLater: (() => void) | undefined;
+
+/**
+ * Renders the views of `render` in one task once the next frame is drawn, at once in that task: a view added
+ * meanwhile moves the task after the frame that follows, so that it never runs between a tap and its frame.
+ */
+function renderAfterNextFrame(render: () => void): void {
+  later.add(render);
+  cancelLater?.();
+  cancelLater = afterNextFrame(() => {
+    cancelLater = undefined;
+    const renders = [...later];
+    later.clear();
+    flushSync(() => renders.forEach((r) => r()));
+  });
+}
+
+/**
+ * The part `select` takes of the curve state, read from the state of the moment in each render: a render in between,
+ * for whatever reason, draws the state as it is. A change of the part renders the view at once, unless `show` shows
+ * it at once, writing on the view's elements what a render with it writes, and says so: the view then renders after
+ * the next frame and writes nothing new. A commit that finds the part changed since its render follows it the same
+ * way.
+ */
+function useCurvePart<R>(
+  select: (s: PelmoChartGluState) => R,
+  equals: (a: R, b: R) => boolean,
+  show: (next: R, shown: R, state: PelmoChartGluState) => boolean = () => false,
+): R {
+  const container = useContainer();
+  const chart = useRead(pelmoChartGluProvider);
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const part = select(chart.state);
+  // The part on screen, drawn by a commit or shown by `show`.
+  const shown = useRef(part);
+  const shows = useRef(show);
+  const follow = useRef(() => {});
+  useEffect(() => {
+    follow.current = () => {
+      const state = container.read(pelmoChartGluProvider).state;
+      const next = select(state);
+      if (equals(next, shown.current)) return;
+      if (shows.current(next, shown.current, state)) {
+        shown.current = next;
+        renderAfterNextFrame(render);
+      } else {
+        render();
+      }
+    };
+    follow.current();
+    const unwatch = container.watch(pelmoChartGluProvider, () => follow.current());
+    return () => {
+      unwatch();
+      later.delete(render);
+    };
+  }, [container, select, equals]);
+  useLayoutEffect(() => {
+    shows.current = show;
+    shown.current = part;
+    follow.current();
+  });
+  return part;
+}
 
 export function MonitorChartView(): JSX.Element {
   const graph = useGraphShared();
@@ -109,57 +176,61 @@ function CurveError(): JSX.Element {
 
 function HourTabs(): JSX.Element {
   const chart = useRead(pelmoChartGluProvider);
-  const selected = useWatchSelect(pelmoChartGluProvider, hourIndexOf);
+  const theme = useTheme();
+  const list = useRef<HTMLDivElement>(null);
+  const selected = useCurvePart(hourIndexOf, Object.is, (index) => markSelected(list.current, index));
+  // What the selected tab is filled with; its text takes the primary colour.
+  const fill = useMemo(
+    () => ({ '--hour-tab-fill': cssColor(colorWithOpacity(theme.primaryColor, 0.1)) }) as CSSProperties,
+    [theme.primaryColor],
+  );
   return (
-    <div className={styles.tabs} role="tablist">
+    <div ref={list} className={styles.tabs} style={fill} role="tablist">
       {HOURS.map((hours, i) => (
-        <HourTab
-          key={hours}
-          chart={chart}
-          index={i}
-          on={i === selected}
-          // No line beside the selected tab; none before the first.
-          separator={i === 0 ? undefined : i !== selected && i - 1 !== selected}
-        />
+        <HourTab key={hours} chart={chart} index={i} on={i === selected} />
       ))}
     </div>
   );
 }
 
-/** One tab with the line before it; drawn again only when it or its line changes, never for the other tabs. */
+/**
+ * Marks the tab at `index` selected and the others not, as their render does; the style sheet draws a tab and the
+ * lines beside it from its mark alone. False when the tabs are not drawn.
+ */
+function markSelected(list: HTMLElement | null, index: number): boolean {
+  if (!list) return false;
+  list.querySelectorAll('[data-hour-tab]').forEach((tab, i) => {
+    const on = String(i === index);
+    if (tab.getAttribute('aria-selected') !== on) tab.setAttribute('aria-selected', on);
+    if (tab.getAttribute('aria-pressed') !== on) tab.setAttribute('aria-pressed', on);
+  });
+  return true;
+}
+
+/** One tab with the line before it (none before the first); drawn again only when it changes. */
 const HourTab = memo(function HourTab({
   chart,
   index,
   on,
-  separator,
 }: {
   chart: PelmoChartGluProvider;
   index: number;
   on: boolean;
-  separator: boolean | undefined;
 }): JSX.Element {
   const s = useS();
-  const theme = useTheme();
   const text = useText();
   const hours = HOURS[index] as number;
   return (
     <div className={styles.tabCell}>
-      {separator !== undefined && (
-        <span className={styles.tabSeparator} style={{ visibility: separator ? 'visible' : 'hidden' }} />
-      )}
+      {index > 0 && <span className={styles.tabSeparator} />}
       <div
         className={styles.tab}
-        style={{ background: on ? cssColor(colorWithOpacity(theme.primaryColor, 0.1)) : 'transparent' }}
         {...tapTarget(() => void chart.switchHour(index), { role: 'button', pressed: on })}
         role="tab"
         aria-selected={on}
         data-hour-tab={hours}
       >
-        {
-          text
-            .bodyMedium(`${hours} ${s.TimeHours}`)
-            .props({ color: on ? theme.primaryColor : GREY, maxLines: 1 }).el
-        }
+        {text.bodyMedium(`${hours} ${s.TimeHours}`).props({ maxLines: 1 }).el}
       </div>
     </div>
   );
@@ -181,17 +252,27 @@ function ChartTopBar(): JSX.Element {
   );
 }
 
-/** The card over the cursor: its time, and the value in the level colour. */
+/**
+ * The card over the cursor: its time, and the value in the level colour. It follows the cursor without a render, as
+ * the cursor does; it renders when what it says changes.
+ */
 function FrameCard(): JSX.Element {
-  const [offset, time, value, color] = useWatchSelect(pelmoChartGluProvider, cursorCardOf, sameItems);
+  const container = useContainer();
+  const [time, value, color] = useWatchSelect(pelmoChartGluProvider, cursorCardOf, sameItems);
   const width = useWatchSelect(pelmoChartGluProvider, cursorCardWidthOf);
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const place = () => {
+      const transform = `translateX(${container.read(pelmoChartGluProvider).state.getFrameCardOffsetX}px)`;
+      if (card.current && card.current.style.transform !== transform)
+        card.current.style.transform = transform;
+    };
+    place();
+    return container.watch(pelmoChartGluProvider, place);
+  }, [container]);
   return (
     <div className={styles.frameRow}>
-      <div
-        className={styles.frameCard}
-        style={{ width, transform: `translateX(${offset}px)` }}
-        data-cursor-card=""
-      >
+      <div ref={card} className={styles.frameCard} style={{ width }} data-cursor-card="">
         <FrameCardTexts time={time} value={value} color={color} unit={UserBox.instance.glucoseUnitStr} />
       </div>
     </div>
@@ -246,14 +327,23 @@ function chartStyle(primary: Color): LineChartStyle {
   };
 }
 
-/** What the chart draws along y: a window shown through the chart's handle leaves it as it is. */
-function verticalPart(s: PelmoChartGluState) {
-  return [s.minY, s.maxY, s.yInterval, s.lowGlucoseThreshold, s.highGlucoseThreshold, s.rightYWidth] as const;
-}
-
-/** What the chart draws, apart from the cursor: it changes with the window, not with a drag. */
+/**
+ * What the chart draws, apart from the cursor: it changes with the window, not with a drag. From the fifth on, what
+ * it draws along y, which a window shown through the chart's handle leaves as it is.
+ */
 function drawnPart(s: PelmoChartGluState) {
-  return [s.line, s.minX, s.maxX, s.hourIndex, ...verticalPart(s)] as const;
+  return [
+    s.line,
+    s.minX,
+    s.maxX,
+    s.hourIndex,
+    s.minY,
+    s.maxY,
+    s.yInterval,
+    s.lowGlucoseThreshold,
+    s.highGlucoseThreshold,
+    s.rightYWidth,
+  ] as const;
 }
 
 /** The spot of a line of exactly one, which shows its dot wherever the cursor is. */
@@ -305,18 +395,21 @@ function appLeft(): number {
 }
 
 /**
- * The chart of the state's window. The state is read here, not watched: a new window drawn ahead is shown through the
- * chart's handle in the task that makes it (`follow`), and this view renders it in a task after that frame, writing
- * what is on screen already; any other change renders at once. A render always draws the state of the moment, so a
- * render in between draws the window shown too.
+ * The chart of the state's window: a new window drawn ahead is shown through the chart's handle in the task that makes
+ * it, and drawn by a render after that frame; any other change of what the chart draws renders at once.
  */
 export function MonitorLineChartView(): JSX.Element {
   const theme = useTheme();
   const container = useContainer();
   const chart = useRead(pelmoChartGluProvider);
-  const [, render] = useReducer((n: number) => n + 1, 0);
+  const cursor = useRef<ChartCursor>(null);
+  const [line, minX, maxX, hourIndex, minY, maxY, yInterval] = useCurvePart(
+    drawnPart,
+    sameItems,
+    (next, shown, state) =>
+      sameItems(next.slice(4), shown.slice(4)) && (cursor.current?.showWindow(windowOf(state)) ?? false),
+  );
   const state = chart.state;
-  const { line, minX, maxX, minY, maxY, yInterval, hourIndex } = state;
   const high = state.highInUnit;
   const low = state.lowInUnit;
   const segments = runsOf(line);
@@ -347,43 +440,14 @@ export function MonitorLineChartView(): JSX.Element {
   const only = spotOf(segments);
   const dots = useMemo(() => spotDots(only, high, low), [only, high, low]);
 
-  const cursor = useRef<ChartCursor>(null);
-  // The state whose window is on screen, drawn by a commit or shown through the handle.
-  const shown = useRef(state);
-  const follow = useRef(() => {});
   useEffect(() => {
-    let later: (() => void) | undefined;
-    follow.current = () => {
-      const next = container.read(pelmoChartGluProvider).state;
-      if (!sameItems(drawnPart(next), drawnPart(shown.current))) {
-        const moved = sameItems(verticalPart(next), verticalPart(shown.current));
-        if (moved && cursor.current?.showWindow(windowOf(next))) {
-          shown.current = next;
-          // After the frame of the latest window shown, never between a tap and its frame.
-          later?.();
-          later = afterNextFrame(() => {
-            later = undefined;
-            flushSync(render);
-          });
-        } else {
-          render();
-        }
-      }
-      const { x, dot } = cursorOf(next);
+    const paint = () => {
+      const { x, dot } = cursorOf(container.read(pelmoChartGluProvider).state);
       cursor.current?.move(x, dot);
     };
-    follow.current();
-    const unwatch = container.watch(pelmoChartGluProvider, () => follow.current());
-    return () => {
-      unwatch();
-      later?.();
-    };
+    paint();
+    return container.watch(pelmoChartGluProvider, paint);
   }, [container]);
-  // A commit draws the state it rendered; the state may have moved on since.
-  useLayoutEffect(() => {
-    shown.current = state;
-    if (chart.state !== state) follow.current();
-  });
 
   const lastX = useRef<number | undefined>(undefined);
   const down = (event: PointerEvent<HTMLDivElement>) => {
@@ -456,26 +520,15 @@ const tileValuesOf = (s: PelmoChartGluState): TileValues => [
   s.getAvgGluDes,
 ];
 
-function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
-  const values = useWatchSelect(pelmoChartGluProvider, tileValuesOf, sameItems);
-  return <TileGrid graph={graph} values={useAfterNextFrame(values)} />;
-}
-
 /**
- * `value`, taken up in a task of its own once the next frame has been drawn. A new window's statistics follow its
- * curve so: the tap's frame holds the tabs and the curve only, and no render of the statistics can run between the
- * tap and that frame, as React's deferred work may when the frame is not due yet. They are drawn in that task
- * itself, not queued behind what comes next (another tap). The wait is set up in the commit itself: a passive effect
- * would have React schedule a task of its own, which runs before the tap's frame.
+ * The statistics follow the curve: new ones are drawn after the frame that draws their curve, not with the card's
+ * render that shows the curve once it has come.
  */
-function useAfterNextFrame<T>(value: T): T {
-  const [shown, setShown] = useState(value);
-  useLayoutEffect(() => {
-    if (Object.is(value, shown)) return undefined;
-    return afterNextFrame(() => flushSync(() => setShown(() => value)));
-  }, [value, shown]);
-  return shown;
-}
+const afterTheCurve = () => true;
+
+const GlucoseTiles = memo(function GlucoseTiles({ graph }: { graph: boolean }): JSX.Element {
+  return <TileGrid graph={graph} values={useCurvePart(tileValuesOf, sameItems, afterTheCurve)} />;
+});
 
 const TileGrid = memo(function TileGrid({ graph, values }: { graph: boolean; values: TileValues }) {
   const s = useS();
