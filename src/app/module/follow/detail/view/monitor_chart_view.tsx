@@ -71,20 +71,27 @@ const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.every((v, 
 
 /** Views to render once the next frame is drawn. */
 const later = new Set<() => void>();
-let cancelLater: (() => void) | undefined;
+/** The frame asked for that is not drawn yet, and the task waiting after a frame drawn. */
+let laterFrame: number | undefined;
+let laterTask: ReturnType<typeof setTimeout> | undefined;
 
 /**
- * Renders the views of `render` in one task once the next frame is drawn, at once in that task: a view added
- * meanwhile moves the task after the frame that follows, so that it never runs between a tap and its frame.
+ * Renders the views of `render` in one task once the next frame is drawn, at once in that task. A view added while
+ * that task waits moves it after the frame that follows, so that it never runs between a tap and its frame; one added
+ * before the frame joins it.
  */
 function renderAfterNextFrame(render: () => void): void {
   later.add(render);
-  cancelLater?.();
-  cancelLater = afterNextFrame(() => {
-    cancelLater = undefined;
-    const renders = [...later];
-    later.clear();
-    flushSync(() => renders.forEach((r) => r()));
+  if (laterFrame !== undefined) return;
+  clearTimeout(laterTask);
+  laterFrame = requestAnimationFrame(() => {
+    laterFrame = undefined;
+    laterTask = setTimeout(() => {
+      laterTask = undefined;
+      const renders = [...later];
+      later.clear();
+      flushSync(() => renders.forEach((r) => r()));
+    }, 0);
   });
 }
 
