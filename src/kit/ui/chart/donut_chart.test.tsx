@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { arc } from 'd3-shape';
+import { arc, pie } from 'd3-shape';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DonutChart, donutAngles, entranceSweep, type DonutSegment } from './donut_chart';
 
@@ -53,6 +53,24 @@ describe('the entrance sweep', () => {
     [-20, 0],
   ])('at %d ms of 1000 has swept %d of the ring', (elapsed, sweep) => {
     expect(entranceSweep(elapsed, 1000)).toBeCloseTo(sweep, 10);
+  });
+});
+
+describe("the segments' angles", () => {
+  it.each<[string, number[]]>([
+    ['shares in the order given', [60, 0, 25, 15]],
+    ['fractions that do not add up to a whole', [33.3, 33.3, 33.4, 0.005425736788867705]],
+    ['a negative value taking no share', [50, -5, 50]],
+    ['a single segment', [100]],
+    ['nothing to share', [0, 0]],
+    ['no segment', []],
+  ])("are d3's pie layout, unsorted: %s", (_, values) => {
+    const layout = pie<number>()
+      .sort(null)
+      .value((v) => Math.max(0, v));
+    expect(donutAngles(values)).toEqual(
+      layout(values).map((a) => ({ start: a.startAngle, end: a.endAngle })),
+    );
   });
 });
 

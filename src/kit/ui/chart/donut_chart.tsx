@@ -1,9 +1,9 @@
 // A ring of segments drawn as SVG: each segment's share of the ring is its value's share of the total, clockwise
 // from the top, with rounded corners. The entrance sweeps the ring open from the top once, and only when asked.
 
-import { arc as arcPath, pie as pieLayout, type Arc } from 'd3-shape';
 import { useEffect, useLayoutEffect, useMemo, useRef, type JSX, type ReactNode } from 'react';
 import { cssColor, type Color } from '../theme/color';
+import { ringPath } from './ring_path';
 import styles from './line_chart.module.css';
 
 export interface DonutSegment {
@@ -24,12 +24,21 @@ export interface DonutChartProps {
   readonly children?: ReactNode;
 }
 
-/** The angles of the segments: shares of a full turn in the order given, the first starting at the top. */
+/**
+ * The angles of the segments: shares of a full turn in the order given, the first starting at the top, a negative
+ * value taking none (d3's pie layout, unsorted, in its arithmetic).
+ */
 export function donutAngles(values: readonly number[]): { start: number; end: number }[] {
-  const layout = pieLayout<number>()
-    .sort(null)
-    .value((v) => Math.max(0, v));
-  return layout([...values]).map((a) => ({ start: a.startAngle, end: a.endAngle }));
+  let sum = 0;
+  for (const v of values) if (v > 0) sum += v;
+  const k = sum ? (2 * Math.PI) / sum : 0;
+  let start = 0;
+  return values.map((v) => {
+    const end = start + (v > 0 ? v * k : 0);
+    const angles = { start, end };
+    start = end;
+    return angles;
+  });
 }
 
 /** How far the entrance has swept at `elapsed` ms of `entranceMs`, 0 to 1, eased out. */
@@ -38,7 +47,12 @@ export function entranceSweep(elapsed: number, entranceMs: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
-type SweptArc = { startAngle: number; endAngle: number };
+/** The ring's radii and corner: what a segment's path hangs on besides its angles. */
+interface Ring {
+  readonly inner: number;
+  readonly outer: number;
+  readonly corner: number;
+}
 
 export function DonutChart({
   segments,
@@ -50,12 +64,8 @@ export function DonutChart({
 }: DonutChartProps): JSX.Element {
   const angles = useMemo(() => donutAngles(segments.map((s) => s.value)), [segments]);
   const outer = size / 2;
-  const draw = useMemo(
-    () =>
-      arcPath<SweptArc>()
-        .innerRadius(outer * innerRatio)
-        .outerRadius(outer)
-        .cornerRadius(cornerRadius),
+  const draw = useMemo<Ring>(
+    () => ({ inner: outer * innerRatio, outer, corner: cornerRadius }),
     [outer, innerRatio, cornerRadius],
   );
   // The paths are written here, not rendered: the entrance moves them frame by frame, and a render per frame would
@@ -104,10 +114,14 @@ export function DonutChart({
 function paint(
   paths: readonly (SVGPathElement | null)[],
   angles: readonly { start: number; end: number }[],
-  draw: Arc<unknown, SweptArc>,
+  ring: Ring,
   sweep: number,
 ): void {
-  angles.forEach((a, i) =>
-    paths[i]?.setAttribute('d', draw({ startAngle: a.start * sweep, endAngle: a.end * sweep }) ?? ''),
-  );
+  for (let i = 0; i < angles.length; i++) {
+    const a = angles[i] as { start: number; end: number };
+    paths[i]?.setAttribute(
+      'd',
+      ringPath(ring.inner, ring.outer, ring.corner, a.start * sweep, a.end * sweep),
+    );
+  }
 }

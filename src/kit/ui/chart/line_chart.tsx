@@ -21,7 +21,7 @@ import {
 import { cssColor, type Color } from '../theme/color';
 import { FlatLines, type FlatLine } from './flat_lines';
 import styles from './line_chart.module.css';
-import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothPath, tenths } from './path_text';
+import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothAreaPath, smoothPath, tenths } from './path_text';
 
 export interface ChartPoint {
   readonly x: number;
@@ -544,8 +544,6 @@ interface LinesProps {
   readonly index?: number;
 }
 
-const DEFAULT_CURVE = smoothCurve();
-
 /**
  * The straight-line path through a run, the same text the line generator gives with its rounding, written in one
  * loop: the multi-day chart draws 4,000 points at once, and the generator's calls per point were most of its draw.
@@ -843,6 +841,7 @@ const Area = memo(function Area({
 }): JSX.Element {
   const { x, y } = scales;
   const d = useMemo(() => {
+    if (curve === undefined) return smoothAreaPath(area.lower, area.upper, x, y);
     const count = Math.min(area.lower.length, area.upper.length);
     const indexes = Array.from({ length: count }, (_, i) => i);
     return (
@@ -850,7 +849,7 @@ const Area = memo(function Area({
         .x((i) => x(area.lower[i]?.x ?? 0))
         .y0((i) => y(area.lower[i]?.y ?? 0))
         .y1((i) => y(area.upper[i]?.y ?? 0))
-        .curve(curve ?? DEFAULT_CURVE)
+        .curve(curve)
         .digits(PATH_DIGITS)(indexes) ?? ''
     );
   }, [area, x, y, curve]);

@@ -1,8 +1,8 @@
 import { scaleLinear } from 'd3-scale';
-import { line } from 'd3-shape';
+import { area, line } from 'd3-shape';
 import { describe, expect, it } from 'vitest';
 import { smoothCurve, type ChartPoint } from './line_chart';
-import { smoothPath, tenths } from './path_text';
+import { smoothAreaPath, smoothPath, tenths } from './path_text';
 
 /** What the line generator writes through the chart's curve, rounded as the chart rounds. */
 function generated(
@@ -83,6 +83,35 @@ describe('smoothPath', () => {
     const y = scaleLinear().domain([0, 10]).range([100, 0]);
     expect(smoothPath([{ x: 3, y: 4 }], x, y)).toBe(generated([{ x: 3, y: 4 }], x, y));
     expect(smoothPath([], x, y)).toBe('');
+  });
+});
+
+describe('smoothAreaPath', () => {
+  // A day's profile at 25 hours, its bands around a median that runs past the top of the axis.
+  const profile = Array.from({ length: 25 }, (_, i) => 7 + 4 * Math.sin(i / 4));
+  const band = (spread: number): ChartPoint[] => profile.map((y, x) => ({ x, y: y + spread }));
+  const points = (...ys: number[]): ChartPoint[] => ys.map((y, x) => ({ x: x * 2, y }));
+
+  it.each<[string, ChartPoint[], ChartPoint[]]>([
+    ['a profile band', band(-2.5), band(3.1)],
+    ['a band that crosses itself', band(1), band(-1)],
+    ['three points', points(2, 3, 2.5), points(5, 6.25, 5.5)],
+    ['two points', points(2, 3), points(5, 6)],
+    ['one point', points(2), points(5)],
+    ['no points', [], []],
+    ['lines of different lengths, cut to the shorter', points(2, 3, 4, 3), points(5, 6)],
+  ])('writes what the area generator writes through the default curve: %s', (_, lower, upper) => {
+    const x = scaleLinear().domain([0, 24]).range([0, 290.5]);
+    const y = scaleLinear().domain([0, 12]).range([133, 0]);
+    const count = Math.min(lower.length, upper.length);
+    const generated =
+      area<number>()
+        .x((i) => x(lower[i]!.x))
+        .y0((i) => y(lower[i]!.y))
+        .y1((i) => y(upper[i]!.y))
+        .curve(smoothCurve())
+        .digits(1)(Array.from({ length: count }, (_, i) => i)) ?? '';
+    expect(smoothAreaPath(lower, upper, x, y)).toBe(generated);
   });
 });
 

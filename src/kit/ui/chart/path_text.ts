@@ -42,21 +42,12 @@ function placer(scale: ScaleLinear<number, number>): (v: number) => number {
 }
 
 /**
- * The cardinal spline through a run, the text the line generator writes with `smoothCurve(smoothness)` and its
- * rounding: the same control points, computed in the same order, so that not a tenth of a pixel differs.
+ * The cardinal spline through the points (xs[i], ys[i]) as the curve writes one line of it: `lead` the command
+ * of its first point (M, or L where it goes on from another line), then one cubic piece per point after the
+ * second; the curve's last three points, oldest first, with its trick for the first one: the second point
+ * stands in as the one before the first.
  */
-export function smoothPath(
-  run: readonly ChartPoint[],
-  xScale: ScaleLinear<number, number>,
-  yScale: ScaleLinear<number, number>,
-  smoothness = DEFAULT_SMOOTHNESS,
-): string {
-  const placeX = placer(xScale);
-  const placeY = placer(yScale);
-  const tension = 1 - 3 * smoothness;
-  const k = (1 - tension) / 6;
-  // The generator's last three points, oldest first, with its trick for the first one: the second point stands
-  // in as the one before the first.
+function cardinalLine(xs: Float64Array, ys: Float64Array, k: number, lead: string): string {
   let x0 = NaN;
   let x1 = NaN;
   let x2 = NaN;
@@ -79,11 +70,11 @@ export function smoothPath(
       ',' +
       tenths(y2);
   };
-  for (let i = 0; i < run.length; i++) {
-    const p = run[i] as ChartPoint;
-    const x = placeX(p.x);
-    const y = placeY(p.y);
-    if (i === 0) d = 'M' + tenths(x) + ',' + tenths(y);
+  const count = xs.length;
+  for (let i = 0; i < count; i++) {
+    const x = xs[i] as number;
+    const y = ys[i] as number;
+    if (i === 0) d = lead + tenths(x) + ',' + tenths(y);
     else if (i === 1) {
       x1 = x;
       y1 = y;
@@ -95,8 +86,63 @@ export function smoothPath(
     y1 = y2;
     y2 = y;
   }
-  if (run.length === 1) d += 'Z';
-  else if (run.length === 2) d += 'L' + tenths(x2) + ',' + tenths(y2);
-  else if (run.length > 2) bezier(x1, y1);
+  if (count === 2) d += 'L' + tenths(x2) + ',' + tenths(y2);
+  else if (count > 2) bezier(x1, y1);
   return d;
+}
+
+/** The curve's weight of the neighbours in each control point, for a smoothness. */
+const cardinalK = (smoothness: number) => (1 - (1 - 3 * smoothness)) / 6;
+
+/**
+ * The cardinal spline through a run, the text the line generator writes with `smoothCurve(smoothness)` and its
+ * rounding: the same control points, computed in the same order, so that not a tenth of a pixel differs.
+ */
+export function smoothPath(
+  run: readonly ChartPoint[],
+  xScale: ScaleLinear<number, number>,
+  yScale: ScaleLinear<number, number>,
+  smoothness = DEFAULT_SMOOTHNESS,
+): string {
+  const placeX = placer(xScale);
+  const placeY = placer(yScale);
+  const xs = new Float64Array(run.length);
+  const ys = new Float64Array(run.length);
+  for (let i = 0; i < run.length; i++) {
+    const p = run[i] as ChartPoint;
+    xs[i] = placeX(p.x);
+    ys[i] = placeY(p.y);
+  }
+  const d = cardinalLine(xs, ys, cardinalK(smoothness), 'M');
+  return run.length === 1 ? d + 'Z' : d;
+}
+
+/**
+ * The area between two lines whose points pair up by position, both drawn with the default curve: the text the
+ * area generator writes with it and its rounding, the upper line (at the lower line's x) left to right, then the
+ * lower one back, closed. Nothing for no points.
+ */
+export function smoothAreaPath(
+  lower: readonly ChartPoint[],
+  upper: readonly ChartPoint[],
+  xScale: ScaleLinear<number, number>,
+  yScale: ScaleLinear<number, number>,
+): string {
+  const count = Math.min(lower.length, upper.length);
+  if (count === 0) return '';
+  const placeX = placer(xScale);
+  const placeY = placer(yScale);
+  const xs = new Float64Array(count);
+  const top = new Float64Array(count);
+  const back = new Float64Array(count);
+  const bottom = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const x = placeX((lower[i] as ChartPoint).x);
+    xs[i] = x;
+    back[count - 1 - i] = x;
+    top[i] = placeY((upper[i] as ChartPoint).y);
+    bottom[count - 1 - i] = placeY((lower[i] as ChartPoint).y);
+  }
+  const k = cardinalK(DEFAULT_SMOOTHNESS);
+  return cardinalLine(xs, top, k, 'M') + cardinalLine(back, bottom, k, 'L') + 'Z';
 }

@@ -48,6 +48,83 @@ function fontSizeCss(size: Length, factor: number): string {
   return typeof size === 'number' ? `${size * factor}px` : `calc(${factor} * ${size})`;
 }
 
+/**
+ * Kept per base style and per what was asked of it. A view rebuilt in every render asks for the same few
+ * adjustments each time; the cache of one base is dropped when it grows past this, as it would with a value
+ * that moves (an animated colour), so it never grows without bound.
+ */
+const CACHE_LIMIT = 64;
+const NO_STYLE: TextStyle = Object.freeze({});
+const styleCache = new WeakMap<TextStyle, Map<string, TextStyle>>();
+const cssCache = new WeakMap<TextStyle, Map<string, CSSProperties>>();
+
+/** The value kept under `base` and `key`, made and kept on the first ask. */
+export function cached<B extends object, K, V>(
+  cache: WeakMap<B, Map<K, V>>,
+  base: B,
+  key: K,
+  make: () => V,
+): V {
+  let byKey = cache.get(base);
+  if (!byKey) {
+    byKey = new Map();
+    cache.set(base, byKey);
+  }
+  let value = byKey.get(key);
+  if (value === undefined) {
+    if (byKey.size >= CACHE_LIMIT) byKey.clear();
+    value = make();
+    byKey.set(key, value);
+  }
+  return value;
+}
+
+/** `base` with the style fields of `p` and the even leading: one frozen object per base and adjustment. */
+function adjustedStyle(base: TextStyle, p: TextProps): TextStyle {
+  const key = `${p.color}|${p.fontSize}|${p.fontWeight}|${p.letterSpacing}|${p.height}`;
+  return cached(styleCache, base, key, () =>
+    copyTextStyle(base, {
+      color: p.color,
+      fontSize: p.fontSize,
+      fontWeight: p.fontWeight,
+      letterSpacing: p.letterSpacing,
+      height: p.height,
+      leadingDistribution: 'even',
+    }),
+  );
+}
+
+function inlineStyle(view: TextView): CSSProperties {
+  const css: CSSProperties = {};
+  const s = view.style;
+  if (s) {
+    if (s.fontSize !== undefined) css.fontSize = fontSizeCss(s.fontSize, view.textScaleFactor ?? 1);
+    if (s.fontWeight !== undefined) css.fontWeight = s.fontWeight;
+    if (s.height !== undefined) css.lineHeight = s.height;
+    if (s.letterSpacing !== undefined) css.letterSpacing = `${s.letterSpacing}px`;
+    if (s.color !== undefined) css.color = cssColor(s.color);
+    if (s.fontFamily !== undefined) css.fontFamily = s.fontFamily;
+  }
+  if (view.textAlign !== undefined) css.textAlign = view.textAlign;
+  const lines = view.maxLines;
+  if (lines !== undefined && lines > 0) {
+    if (view.overflow === 'ellipsis') {
+      css.display = '-webkit-box';
+      css.WebkitBoxOrient = 'vertical';
+      css.WebkitLineClamp = lines;
+      css.overflow = 'hidden';
+    } else {
+      // Lines past the limit are not drawn; with 'visible' there is simply no mark at the cut.
+      css.maxHeight = `${Number((lines * (s?.height ?? 1.2)).toFixed(4))}em`;
+      css.overflow = 'hidden';
+    }
+  } else if (view.overflow === 'clip' || view.overflow === 'fade' || view.overflow === 'ellipsis') {
+    css.overflow = 'hidden';
+    if (view.overflow === 'ellipsis') css.textOverflow = 'ellipsis';
+  }
+  return Object.freeze(css);
+}
+
 export class TextView {
   readonly style: TextStyle | undefined;
   readonly maxLines: number | undefined;
@@ -74,18 +151,8 @@ export class TextView {
    * one, so the style adjustments are then dropped.
    */
   props(p: TextProps = {}): TextView {
-    const style = this.style
-      ? copyTextStyle(this.style, {
-          color: p.color,
-          fontSize: p.fontSize,
-          fontWeight: p.fontWeight,
-          letterSpacing: p.letterSpacing,
-          height: p.height,
-          leadingDistribution: 'even',
-        })
-      : undefined;
     return new TextView(this.data ?? '', {
-      style,
+      style: this.style ? adjustedStyle(this.style, p) : undefined,
       maxLines: p.maxLines ?? this.maxLines,
       overflow: p.overflow ?? (p.maxLines !== undefined ? 'ellipsis' : 'visible'),
       textAlign: p.textAlign,
@@ -98,36 +165,13 @@ export class TextView {
     return this.props({ fontWeight });
   }
 
-  /** The inline style the view is drawn with. */
+  /**
+   * The inline style the view is drawn with: the same frozen object for the same style and layout, so that a view
+   * drawn again with what it had leaves React nothing to compare but one reference.
+   */
   get css(): CSSProperties {
-    const css: CSSProperties = {};
-    const s = this.style;
-    if (s) {
-      if (s.fontSize !== undefined) css.fontSize = fontSizeCss(s.fontSize, this.textScaleFactor ?? 1);
-      if (s.fontWeight !== undefined) css.fontWeight = s.fontWeight;
-      if (s.height !== undefined) css.lineHeight = s.height;
-      if (s.letterSpacing !== undefined) css.letterSpacing = `${s.letterSpacing}px`;
-      if (s.color !== undefined) css.color = cssColor(s.color);
-      if (s.fontFamily !== undefined) css.fontFamily = s.fontFamily;
-    }
-    if (this.textAlign !== undefined) css.textAlign = this.textAlign;
-    const lines = this.maxLines;
-    if (lines !== undefined && lines > 0) {
-      if (this.overflow === 'ellipsis') {
-        css.display = '-webkit-box';
-        css.WebkitBoxOrient = 'vertical';
-        css.WebkitLineClamp = lines;
-        css.overflow = 'hidden';
-      } else {
-        // Lines past the limit are not drawn; with 'visible' there is simply no mark at the cut.
-        css.maxHeight = `${Number((lines * (s?.height ?? 1.2)).toFixed(4))}em`;
-        css.overflow = 'hidden';
-      }
-    } else if (this.overflow === 'clip' || this.overflow === 'fade' || this.overflow === 'ellipsis') {
-      css.overflow = 'hidden';
-      if (this.overflow === 'ellipsis') css.textOverflow = 'ellipsis';
-    }
-    return css;
+    const key = `${this.maxLines}|${this.overflow}|${this.textAlign}|${this.textScaleFactor}`;
+    return cached(cssCache, this.style ?? NO_STYLE, key, () => inlineStyle(this));
   }
 
   /** Renders the view. */

@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { cssColor } from '../theme/color';
 import { ProjectConf } from '../theme/project_conf';
 import { ProjectTheme } from '../theme/project_theme';
 import { TextView } from './text_view';
@@ -187,5 +188,35 @@ describe('TextView.props', () => {
     const el = shown(view);
     for (const [k, v] of Object.entries(css))
       expect(el.style.getPropertyValue(k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(v);
+  });
+});
+
+describe('a view built again in the next render', () => {
+  // A render builds every view anew; React compares an inline style only when it is another object.
+  const build = (p: TextProps) => text.bodyMedium('a').props(p);
+
+  it.each<[string, TextProps, TextProps, boolean]>([
+    ['the same adjustments', { color: 0xff3b78ff, maxLines: 1 }, { color: 0xff3b78ff, maxLines: 1 }, true],
+    ['no adjustment', {}, {}, true],
+    ['another colour', { color: 0xff3b78ff }, { color: 0xff000000 }, false],
+    ['another size', { fontSize: 20 }, { fontSize: 22 }, false],
+    ['another line limit', { maxLines: 1 }, { maxLines: 2 }, false],
+    ['another alignment', { textAlign: 'left' }, { textAlign: 'right' }, false],
+  ])('with %s draws with the same style object: %s', (_, first, second, same) => {
+    const [a, b] = [build(first), build(second)];
+    expect(a.css === b.css).toBe(same);
+    expect(a.style === b.style).toBe(
+      same || (first.color === second.color && first.fontSize === second.fontSize),
+    );
+  });
+
+  it('keeps drawing right after many different colours', () => {
+    for (let color = 0; color < 500; color++) expect(build({ color }).css.color).toBe(cssColor(color));
+    expect(shown(build({ color: 0xff3b78ff })).style.color).toBe('rgb(59, 120, 255)');
+  });
+
+  it('gives the factory of a theme and weight once', () => {
+    expect(ThemeText.of(skin, { fontWeight: 700 })).toBe(ThemeText.of(skin, { fontWeight: 700 }));
+    expect(ThemeText.of(skin)).not.toBe(ThemeText.of(skin, { fontWeight: 700 }));
   });
 });

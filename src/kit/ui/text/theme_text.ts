@@ -3,7 +3,7 @@
 import type { ProjectTheme, TextStyleName } from '../theme/project_theme';
 import { copyTextStyle } from '../theme/text_style';
 import type { FontWeight, TextStyle } from '../theme/text_style';
-import { TextView } from './text_view';
+import { TextView, cached } from './text_view';
 
 /**
  * The theme's style with the leading spread evenly (and the factory's weight): the same frozen object for the same
@@ -12,20 +12,15 @@ import { TextView } from './text_view';
 const evenStyles = new WeakMap<TextStyle, Map<FontWeight | undefined, TextStyle>>();
 
 function evenStyle(base: TextStyle, fontWeight: FontWeight | undefined): TextStyle {
-  let byWeight = evenStyles.get(base);
-  if (!byWeight) {
-    byWeight = new Map();
-    evenStyles.set(base, byWeight);
-  }
-  let style = byWeight.get(fontWeight);
-  if (!style) {
-    style = copyTextStyle(fontWeight === undefined ? base : copyTextStyle(base, { fontWeight }), {
+  return cached(evenStyles, base, fontWeight, () =>
+    copyTextStyle(fontWeight === undefined ? base : copyTextStyle(base, { fontWeight }), {
       leadingDistribution: 'even',
-    });
-    byWeight.set(fontWeight, style);
-  }
-  return style;
+    }),
+  );
 }
+
+/** The factories made so far, per theme and weight: views ask for theirs in every render. */
+const factories = new WeakMap<ProjectTheme, Map<FontWeight | undefined, ThemeText>>();
 
 export class ThemeText {
   private constructor(
@@ -37,7 +32,7 @@ export class ThemeText {
   }
 
   static of(theme: ProjectTheme, { fontWeight }: { fontWeight?: FontWeight } = {}): ThemeText {
-    return new ThemeText(theme, fontWeight);
+    return cached(factories, theme, fontWeight, () => new ThemeText(theme, fontWeight));
   }
 
   private make(name: TextStyleName, text: string): TextView {

@@ -13,6 +13,7 @@ import {
   PIE_GAP,
   pieRows,
   summaryAgpProvider,
+  summaryEventProvider,
   summaryTirProvider,
 } from './summary_card_notifiers';
 
@@ -214,4 +215,35 @@ describe('the time-in-range holder', () => {
       '0% ',
     ]);
   });
+});
+
+describe('the events holder', () => {
+  const events = (high: number[], low: number[]) =>
+    SummaryModel.fromJson({
+      highEvents: high.map((hour) => ({ hour })),
+      lowEvents: low.map((hour) => ({ hour })),
+    });
+
+  it.each<[string, [number[], number[]], [number[], number[]], boolean, boolean]>([
+    ['the same hours', [[1, 13], [4]], [[1, 13], [4]], true, true],
+    ['other hours in the same slots', [[1, 13], [4]], [[2, 12], [5]], true, true],
+    ['one more high event', [[1, 13], [4]], [[1, 13, 22], [4]], false, true],
+    ['a low event in another slot', [[1, 13], [4]], [[1, 13], [7]], true, false],
+  ])(
+    'after a reply with %s keeps the bars whose slots count the same',
+    async (_, first, second, high, low) => {
+      const app = await startTestApp();
+      const holder = app.container.read(summaryEventProvider);
+      holder.setSummaryEventData(events(...first));
+      const before = holder.state;
+      holder.setSummaryEventData(events(...second));
+      expect([
+        holder.state.highBarEvents === before.highBarEvents,
+        holder.state.lowBarEvents === before.lowBarEvents,
+      ]).toEqual([high, low]);
+      expect(holder.state.highBarEvents.map((bar) => bar.value)).toEqual(
+        eventBars(events(...second).highEvents).map((bar) => bar.value),
+      );
+    },
+  );
 });

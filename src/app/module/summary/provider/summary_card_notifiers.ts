@@ -139,6 +139,17 @@ export function eventBars(events: readonly SummaryEventModel[] = []): SummaryEve
   });
 }
 
+/**
+ * `next`, or `prev` when it holds the same bars: the chart compares the lists it is given, and a reply whose slots
+ * count as the last one's leaves the bars as they are drawn.
+ */
+function keptIfSame(
+  prev: readonly SummaryEventsChartModel[],
+  next: SummaryEventsChartModel[],
+): readonly SummaryEventsChartModel[] {
+  return prev.length === next.length && prev.every((bar, i) => bar.equals(next[i])) ? prev : next;
+}
+
 /** Which of the two periods' high events the reply lacks (an empty list is not lacking); the low ones play no part. */
 export function eventEmptyState(reply: SummaryModel): SummaryEventEmptyState {
   const now = reply.highEvents !== undefined;
@@ -161,8 +172,8 @@ export class SummaryEventNotifier extends Notifier<SummaryEventParams> {
       beforeHiEvents: reply.beforeHiEvents,
       lowEvents: reply.lowEvents,
       beforeLoEvents: reply.beforeLoEvents,
-      highBarEvents: eventBars(reply.highEvents),
-      lowBarEvents: eventBars(reply.lowEvents),
+      highBarEvents: keptIfSame(this.state.highBarEvents, eventBars(reply.highEvents)),
+      lowBarEvents: keptIfSame(this.state.lowBarEvents, eventBars(reply.lowEvents)),
       glucoseEventEmptyState: eventEmptyState(reply),
     });
   }

@@ -185,11 +185,35 @@ export const SummaryEventBarChart = memo(function SummaryEventBarChart({
   );
 });
 
-function EventFace({ turn }: { turn: () => void }): JSX.Element {
+/** The bars of the events, drawn again when the reply's slots hold other counts. */
+function EventBars(): JSX.Element {
+  const high = useWatchSelect(summaryEventProvider, (e) => e.highBarEvents);
+  const low = useWatchSelect(summaryEventProvider, (e) => e.lowBarEvents);
+  return <SummaryEventBarChart highBars={high} lowBars={low} width={Math.max(0, screenWidth() - 48)} />;
+}
+
+/** The sentence under the bars, drawn again when it reads otherwise. */
+function EventPlan(): JSX.Element {
+  const s = useS();
+  const type = useWatchSelect(summaryProvider, (m) => m.tabCheckType);
+  const events = useWatch(summaryEventProvider);
+  const text = eventPlanText(s, events, StatisticDate.getDays(type), isZhLanguage());
+  return <PlanText text={text} />;
+}
+
+const PlanText = memo(function PlanText({ text }: { text: string }): JSX.Element {
+  const t = useText();
+  return (
+    <div className={styles.eventPlan} data-event-plan="">
+      {t.bodyLarge(text).props({ color: GREY }).el}
+    </div>
+  );
+});
+
+/** The face's frame, title and legend stay as they are with new figures: only the bars and the sentence follow them. */
+const EventFace = memo(function EventFace({ turn }: { turn: () => void }): JSX.Element {
   const s = useS();
   const t = useText();
-  const events = useWatch(summaryEventProvider);
-  const type = useWatchSelect(summaryProvider, (m) => m.tabCheckType);
   const legend = (color: Color, text: string) => (
     <span className={styles.legendItem} style={{ gap: 4 }}>
       <span className={styles.legendDot} style={{ background: cssColor(color) }} />
@@ -210,22 +234,12 @@ function EventFace({ turn }: { turn: () => void }): JSX.Element {
         </span>
       </div>
       <div className={styles.eventChartBox}>
-        <SummaryEventBarChart
-          highBars={events.highBarEvents}
-          lowBars={events.lowBarEvents}
-          width={Math.max(0, screenWidth() - 48)}
-        />
+        <EventBars />
       </div>
-      <div className={styles.eventPlan} data-event-plan="">
-        {
-          t
-            .bodyLarge(eventPlanText(s, events, StatisticDate.getDays(type), isZhLanguage()))
-            .props({ color: GREY }).el
-        }
-      </div>
+      <EventPlan />
     </div>
   );
-}
+});
 
 export function SummaryEventBarWidget(): JSX.Element {
   const s = useS();

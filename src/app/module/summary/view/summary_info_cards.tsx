@@ -2,7 +2,7 @@
 // weekly strip (average, highest, lowest) and the multi-day card (GMI, average, highest, lowest). The service
 // computes every figure; these only show the texts the page made from the reply.
 
-import type { JSX } from 'react';
+import { memo, type JSX } from 'react';
 import { cssColor, white } from 'kit/ui/theme';
 import { useS } from 'app/generated/s';
 import { useTheme, useText } from 'app/theme/apps';
@@ -12,7 +12,16 @@ import styles from './summary.module.css';
 
 const INFO_HEIGHT = 137;
 
-function InfoCell({ title, value, unit }: { title: string; value: string; unit: string }): JSX.Element {
+/** Drawn again only when its own texts change: a new period often keeps some of the four figures. */
+const InfoCell = memo(function InfoCell({
+  title,
+  value,
+  unit,
+}: {
+  title: string;
+  value: string;
+  unit: string;
+}): JSX.Element {
   const t = useText();
   return (
     <div className={styles.infoCell} data-info-cell={title}>
@@ -25,7 +34,7 @@ function InfoCell({ title, value, unit }: { title: string; value: string; unit: 
       </div>
     </div>
   );
-}
+});
 
 function InfoFace({
   cells,
@@ -57,7 +66,7 @@ export interface DailyInfoProps {
   unitStr: string;
 }
 
-export function SummaryDailyInfoView({
+export const SummaryDailyInfoView = memo(function SummaryDailyInfoView({
   maxDes,
   minDes,
   avgDes,
@@ -86,7 +95,7 @@ export function SummaryDailyInfoView({
       )}
     />
   );
-}
+});
 
 export interface MultiInfoProps {
   gmiDes: string;
@@ -96,7 +105,7 @@ export interface MultiInfoProps {
   unitStr: string;
 }
 
-export function SummaryMultiInfoView({
+export const SummaryMultiInfoView = memo(function SummaryMultiInfoView({
   gmiDes,
   avgDes,
   maxDes,
@@ -121,7 +130,7 @@ export function SummaryMultiInfoView({
       )}
     />
   );
-}
+});
 
 export interface WeeksInfoProps {
   maxDes: string;
@@ -130,7 +139,12 @@ export interface WeeksInfoProps {
   unitStr: string;
 }
 
-export function SummaryWeeksInfoView({ maxDes, minDes, avgDes, unitStr }: WeeksInfoProps): JSX.Element {
+export const SummaryWeeksInfoView = memo(function SummaryWeeksInfoView({
+  maxDes,
+  minDes,
+  avgDes,
+  unitStr,
+}: WeeksInfoProps): JSX.Element {
   const s = useS();
   const theme = useTheme();
   const t = useText();
@@ -158,4 +172,4 @@ export function SummaryWeeksInfoView({ maxDes, minDes, avgDes, unitStr }: WeeksI
       {item(s.LowBloodSugarTitle, minDes)}
     </div>
   );
-}
+});

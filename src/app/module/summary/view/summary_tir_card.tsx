@@ -2,7 +2,7 @@
 // readings) and the sentence comparing the period with the previous one; its back explains time in range with
 // the follower's own target range.
 
-import { useMemo, type JSX } from 'react';
+import { memo, useMemo, type JSX } from 'react';
 import { useWatch, useWatchSelect } from 'kit/state';
 import { DonutChart, type DonutSegment } from 'kit/ui/chart';
 import { screenWidth } from 'kit/ui/layout';
@@ -38,10 +38,30 @@ function legendRows(s: ReturnType<typeof useS>, tir: SummaryTirModel) {
   ] as const;
 }
 
+/** One row of the legend, drawn again only when its text changes. */
+const LegendRow = memo(function LegendRow({ color, text }: { color: Color; text: string }): JSX.Element {
+  const plain = useText();
+  return (
+    <div className={styles.legendItem}>
+      <span className={styles.legendDot} style={{ background: cssColor(color) }} />
+      {plain.bodyMedium(text).props({ color: GREY }).el}
+    </div>
+  );
+});
+
+/** The share in range in the ring's hole. */
+const InRange = memo(function InRange({ percent }: { percent: number }): JSX.Element {
+  const t = useText({ number: true, medium: true });
+  return (
+    <span className={styles.percent}>
+      {t.displayLarge(String(percent)).props({ color: TITLE, fontSize: 28 }).el}
+      {t.bodyMedium('%').props({ color: TITLE }).el}
+    </span>
+  );
+});
+
 export function SummaryTirPieWidget(): JSX.Element {
   const s = useS();
-  const t = useText({ number: true, medium: true });
-  const plain = useText();
   const tir = useWatch(summaryTirProvider);
   const size = screenWidth() < 375 ? 148 : 176;
   const segments = useMemo<DonutSegment[]>(
@@ -52,10 +72,7 @@ export function SummaryTirPieWidget(): JSX.Element {
     <>
       <div className={styles.legend} data-tir-legend="">
         {legendRows(s, tir).map((row) => (
-          <div key={row.color} className={styles.legendItem}>
-            <span className={styles.legendDot} style={{ background: cssColor(row.color) }} />
-            {plain.bodyMedium(row.text).props({ color: GREY }).el}
-          </div>
+          <LegendRow key={row.color} color={row.color} text={row.text} />
         ))}
       </div>
       {segments.length === 0 ? (
@@ -69,10 +86,7 @@ export function SummaryTirPieWidget(): JSX.Element {
             cornerRadius={3}
             entranceMs={tir.reBuild ? ENTRANCE_MS : 0}
           >
-            <span className={styles.percent}>
-              {t.displayLarge(String(tir.compliancePercent ?? 0)).props({ color: TITLE, fontSize: 28 }).el}
-              {t.bodyMedium('%').props({ color: TITLE }).el}
-            </span>
+            <InRange percent={tir.compliancePercent ?? 0} />
           </DonutChart>
         </div>
       )}

@@ -2,7 +2,7 @@
 // for one day the fluctuation card (SDBG, CV, MAGE and MODD). The service computes every figure; the cards only
 // write them in the follower's unit. Each turns to its explanation through its (i).
 
-import type { JSX } from 'react';
+import { memo, type JSX } from 'react';
 import { useWatch, useWatchSelect } from 'kit/state';
 import { cssColor, type Color } from 'kit/ui/theme';
 import { UserBox } from 'app/caches/user_box';
@@ -36,7 +36,7 @@ export interface StatTileProps {
  * One figure on the page's background colour: its name above the value and its unit. The name takes one line
  * (one per line break its text holds), cut where it is longer, unless `wrapLabel` lets it run on.
  */
-export function StatTile({
+export const StatTile = memo(function StatTile({
   label,
   value,
   unit,
@@ -61,7 +61,7 @@ export function StatTile({
       </div>
     </div>
   );
-}
+});
 
 export type TileFit = 'hug' | 'fixed' | 'spread';
 
