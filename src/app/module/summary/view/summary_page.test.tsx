@@ -47,6 +47,9 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
+  // The page's follow-up requests wait for a frame; disposed here, they cannot fire after the mocks are restored
+  // and send for real at teardown.
+  container.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
