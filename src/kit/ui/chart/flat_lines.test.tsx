@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { scaleLinear } from 'd3-scale';
 import { afterEach, describe, expect, it } from 'vitest';
-import { flatLinePath, type FlatLine, type FlatPath } from './flat_lines';
+import { FLAT_PATH_SCALE, flatLinePath, type FlatLine, type FlatPath } from './flat_lines';
 import { LineChart, type ChartPoint, type LineChartProps } from './line_chart';
 import { BASE, STYLE } from './line_chart.fixture';
 
@@ -17,42 +17,42 @@ const GREEN = 0xff00ff00;
 const X = scaleLinear().domain([BASE.minX, BASE.maxX]).range([0, 200]);
 const Y = scaleLinear().domain([BASE.minY, BASE.maxY]).range([100, 0]);
 
-/** The places a path of moves and relative steps goes through, run by run. */
+/** The places, in pixels, a path of moves and relative steps in tenths of a pixel goes through, run by run. */
 function placesOf(d: string): [number, number][][] {
   const runs: [number, number][][] = [];
   let at: [number, number] = [0, 0];
   for (const [, op, a, b] of d.matchAll(/([Ml])(-?[\d.]+),(-?[\d.]+)/g)) {
     at = op === 'M' ? [Number(a), Number(b)] : [at[0] + Number(a), at[1] + Number(b)];
     if (op === 'M') runs.push([]);
-    runs.at(-1)!.push(at);
+    runs.at(-1)!.push([at[0] / FLAT_PATH_SCALE, at[1] / FLAT_PATH_SCALE]);
   }
   return runs;
 }
 
 describe('flatLinePath', () => {
   it.each<[string, number[], FlatPath]>([
-    ['one run', flat(pts([0, 0], [50, 10], [100, 20])), { d: 'M0,100l100,-50l100,-50', points: 3 }],
+    ['one run', flat(pts([0, 0], [50, 10], [100, 20])), { d: 'M0,1000l1000,-500l1000,-500', points: 3 }],
     [
       'a gap starts the line afresh, and a lone point between gaps draws nothing',
       flat(pts([0, 0], [10, 2]), pts([20, 4]), pts([30, 6], [40, 8], [50, 10])),
-      { d: 'M0,100l20,-10M60,70l20,-10l20,-10', points: 5 },
+      { d: 'M0,1000l200,-100M600,700l200,-100l200,-100', points: 5 },
     ],
     [
       'breaks at either end, two in a row, or with only one value missing start nothing of their own',
       [NaN, NaN, 0, 0, 10, 2, NaN, NaN, NaN, NaN, 20, 4, 30, 6, 40, NaN, 50, 10, 60, 12, NaN, NaN],
-      { d: 'M0,100l20,-10M40,80l20,-10M100,50l20,-10', points: 6 },
+      { d: 'M0,1000l200,-100M400,800l200,-100M1000,500l200,-100', points: 6 },
     ],
     ['lone points only', flat(pts([0, 0]), pts([50, 5])), { d: '', points: 0 }],
     ['no points', [], { d: '', points: 0 }],
     [
-      'tenths of a pixel, the steps taken between the rounded places',
+      'whole tenths of a pixel, the steps taken between the rounded places',
       flat(pts([0.33, 0.11], [33.33, 7.77], [33.36, 7.7])),
-      { d: 'M0.7,99.5l66,-38.3l0,0.3', points: 3 },
+      { d: 'M7,995l660,-383l0,3', points: 3 },
     ],
     [
-      'a step longer than a hundred pixels',
+      'steps of any length, either way',
       flat(pts([0, 0], [100, 0], [0, 20])),
-      { d: 'M0,100l200,0l-200,-100', points: 3 },
+      { d: 'M0,1000l2000,0l-2000,-1000', points: 3 },
     ],
   ])('%s', (_, xy, want) => {
     expect(flatLinePath(xy, X, Y)).toEqual(want);
@@ -116,7 +116,7 @@ describe('LineChart with flat lines', () => {
   it('draws a path per line with points, in its own colour and the chart line style, in a padded box of its own', () => {
     const { container } = render(<LineChart {...props()} />);
     expect(drawn(container)).toEqual(['2', '4']);
-    expect(paths(container).map((p) => p.getAttribute('d'))).toEqual(['M0,100l100,-50', 'M0,0l200,0']);
+    expect(paths(container).map((p) => p.getAttribute('d'))).toEqual(['M0,1000l1000,-500', 'M0,0l2000,0']);
     expect(shown(container)).toEqual([
       ['rgba(255, 0, 0, 1)', 'visible'],
       ['rgba(0, 0, 255, 0.502)', 'visible'],
@@ -126,7 +126,7 @@ describe('LineChart with flat lines', () => {
       ['fill', 'stroke-width', 'stroke-linecap', 'stroke-linejoin', 'transform'].map((a) =>
         pen.getAttribute(a),
       ),
-    ).toEqual(['none', '2.5', 'round', 'round', 'translate(23,3)']);
+    ).toEqual(['none', '25', 'round', 'round', 'translate(23,3) scale(0.1)']);
     // A line's width (2.5, rounded up) more on each side of the 220 x 120 chart, so round ends at its edges show.
     const { left, top, width, height } = box(container).style;
     expect([left, top, width, height]).toEqual(['-3px', '-3px', '226px', '126px']);
@@ -160,7 +160,7 @@ describe('LineChart with flat lines', () => {
 
     rerender(<LineChart {...props({ flatLines: [...days], maxY: 40 })} />);
     // Twice as high a scale: the first point still at the bottom, the second half as high up.
-    expect(paths(container).map((p) => p.getAttribute('d'))).toEqual(['M0,100l100,-25', 'M0,50l200,0']);
+    expect(paths(container).map((p) => p.getAttribute('d'))).toEqual(['M0,1000l1000,-250', 'M0,500l2000,0']);
     watch.disconnect();
   });
 

@@ -10,7 +10,6 @@ import { memo, useLayoutEffect, useRef, type JSX } from 'react';
 import type { ScaleLinear } from 'd3-scale';
 import { cssColor, type Color } from '../theme/color';
 import styles from './line_chart.module.css';
-import { tenths } from './path_text';
 
 /**
  * One line in a plain colour: its points as x, y pairs in the chart's values, one after the other; a pair with a NaN
@@ -42,19 +41,14 @@ function linearOf(scale: ScaleLinear<number, number>): [number, number] {
 const isBreak = (xy: ArrayLike<number>, i: number) =>
   Number.isNaN(xy[i] as number) || Number.isNaN(xy[i + 1] as number);
 
-// The text of a step of n tenths of a pixel, for the steps a line takes from one reading to the next; they repeat
-// all along the lines, so each is written once.
-const STEP_LIMIT = 1000;
-const stepTexts: string[] = [];
-function stepText(n: number): string {
-  if (n < -STEP_LIMIT || n > STEP_LIMIT) return tenths(n / 10);
-  return (stepTexts[n + STEP_LIMIT] ??= tenths(n / 10));
-}
+/** The paths are written in tenths of a pixel, whole numbers, and drawn scaled down by as much. */
+export const FLAT_PATH_SCALE = 10;
 
 /**
- * A flat line's runs as one path on the scales, in tenths of a pixel: each run starts with an absolute move and goes
- * on in relative steps between the points' rounded places, so every point lies where the absolute text would put
- * it, and the text is shorter and written from whole numbers. A run of one point draws nothing.
+ * A flat line's runs as one path on the scales, in whole tenths of a pixel: each run starts with an absolute move and
+ * goes on in relative steps between the points' rounded places, so every point lies where it would with absolute
+ * numbers, and the text is short and written from whole numbers only (written cold, in a page's first draw, a text of
+ * fractions took several times as long, and its parse in the commit about twice). A run of one point draws nothing.
  */
 export function flatLinePath(
   xy: ArrayLike<number>,
@@ -75,13 +69,13 @@ export function flatLinePath(
     while (to < xy.length && !isBreak(xy, to)) to += 2;
     if (to - from >= 4) {
       points += (to - from) / 2;
-      let px = Math.round((ax * (xy[from] as number) + bx) * 10);
-      let py = Math.round((ay * (xy[from + 1] as number) + by) * 10);
-      d += 'M' + tenths(px / 10) + ',' + tenths(py / 10);
+      let px = Math.round((ax * (xy[from] as number) + bx) * FLAT_PATH_SCALE);
+      let py = Math.round((ay * (xy[from + 1] as number) + by) * FLAT_PATH_SCALE);
+      d += 'M' + px + ',' + py;
       for (let i = from + 2; i < to; i += 2) {
-        const qx = Math.round((ax * (xy[i] as number) + bx) * 10);
-        const qy = Math.round((ay * (xy[i + 1] as number) + by) * 10);
-        d += 'l' + stepText(qx - px) + ',' + stepText(qy - py);
+        const qx = Math.round((ax * (xy[i] as number) + bx) * FLAT_PATH_SCALE);
+        const qy = Math.round((ay * (xy[i + 1] as number) + by) * FLAT_PATH_SCALE);
+        d += 'l' + (qx - px) + ',' + (qy - py);
         px = qx;
         py = qy;
       }
@@ -161,9 +155,9 @@ export const FlatLines = memo(function FlatLines({
     >
       <svg width={width + 2 * pad} height={height + 2 * pad}>
         <g
-          transform={`translate(${left + pad},${pad})`}
+          transform={`translate(${left + pad},${pad}) scale(${1 / FLAT_PATH_SCALE})`}
           fill="none"
-          strokeWidth={lineWidth}
+          strokeWidth={lineWidth * FLAT_PATH_SCALE}
           strokeLinecap="round"
           strokeLinejoin="round"
         >
