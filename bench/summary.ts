@@ -30,13 +30,16 @@ export interface SummaryRun {
  * ready, the wait watches the document's changes and the resource entries, and only then asks for a frame callback:
  * one asked for in every frame made Blink run a main frame in every frame while the spinner turned on the compositor
  * (its style, prepaint and commit, 10 to 20 ms of the main thread each at 4x), which no phone does, and the reply's
- * task waited behind the frame in flight. `ready` is given the chart's lines as last drawn (null before any draw);
- * it is written into the expression, not compiled in the page, which the app's content policy forbids.
+ * task waited behind the frame in flight. `ready` is given the chart's lines as last drawn (null before any draw) and
+ * may read `page`, the summary page's element, found before the tap: its searches then walk the page's 500 elements,
+ * not the 1,600 of the document with the detail page below, and they run inside the time measured. `ready` is
+ * written into the expression, not compiled in the page, which the app's content policy forbids.
  */
 const afterReply = (index: number, ready: string, drawn: boolean) => `new Promise((resolve) => {
   const factor = ${JSON.stringify(FACTOR)};
   // The browser keeps 250 resource entries and drops the rest; the page's polling fills them in a few rounds.
   performance.clearResourceTimings();
+  const page = document.querySelector(${JSON.stringify(PAGE)});
   const isReady = ${ready};
   const reply = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(factor)).pop();
   let lines = null;
@@ -67,7 +70,7 @@ const afterReply = (index: number, ready: string, drawn: boolean) => `new Promis
   changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   const entries = new PerformanceObserver(() => check());
   entries.observe({ type: 'resource' });
-  document.querySelector(${JSON.stringify(PAGE)} + ' [data-tab="${index}"]').click();
+  page.querySelector('[data-tab="${index}"]').click();
 })`;
 
 // The multi-day chart's lines, which say how many lines and points they draw, written on each draw.
@@ -94,7 +97,7 @@ const CHIP = `((i) => new Promise((resolve) => {
 }))`;
 
 const MULTI_READY = `(lines) => Number(lines?.getAttribute('data-chart-lines') ?? 0) >= 14`;
-const NINETY_READY = `() => document.querySelector('${PAGE} [data-tab="4"][aria-current]') !== null && /of 90 days/.test(document.querySelector('${PAGE} [data-data-days]')?.textContent ?? '') && document.querySelector('${PAGE} [data-tir-donut] path') !== null && document.querySelector('${PAGE} [data-agp-chart="25"] [data-chart-area]') !== null`;
+const NINETY_READY = `() => page.querySelector('[data-tab="4"][aria-current]') !== null && /of 90 days/.test(page.querySelector('[data-data-days]')?.textContent ?? '') && page.querySelector('[data-tir-donut] path') !== null && page.querySelector('[data-agp-chart="25"] [data-chart-area]') !== null`;
 
 export async function summaryRun(baseUrl: string, profile: string): Promise<SummaryRun> {
   const b = await openSignedIn(profile, HOME);
