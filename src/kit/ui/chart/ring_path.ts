@@ -1,7 +1,7 @@
 // The path text of one segment of a ring with rounded corners, written in one pass: the text d3's arc generator
-// writes for it (three decimals), without the generator's path object and its calls per command. The donut's
-// entrance writes every segment's path in every frame for a second, and the generator's garbage made up most of
-// what a period switch left for the collector.
+// writes for it (three decimals), without the generator's path object, its calls per command and the objects of
+// its corner arithmetic. The donut's entrance writes every segment's path in every frame for a second; the writer's
+// state and the corners' figures live in this module, so a frame leaves only its strings behind.
 
 const EPSILON = 1e-12;
 /** The path writer's own tolerance, coarser than the arc's. */
@@ -29,8 +29,13 @@ interface Tangent {
   y11: number;
 }
 
-/** The offset line of length `rc` and the corner circle's centre, as d3 computes them. */
+/** The two corners of the edge being written; filled in place, never handed out. */
+const T0: Tangent = { cx: 0, cy: 0, x01: 0, y01: 0, x11: 0, y11: 0 };
+const T1: Tangent = { cx: 0, cy: 0, x01: 0, y01: 0, x11: 0, y11: 0 };
+
+/** Sets `t` to the offset line of length `rc` and the corner circle's centre, as d3 computes them. */
 function cornerTangents(
+  t: Tangent,
   x0: number,
   y0: number,
   x1: number,
@@ -38,7 +43,7 @@ function cornerTangents(
   r1: number,
   rc: number,
   cw: boolean,
-): Tangent {
+): void {
   const x01 = x0 - x1;
   const y01 = y0 - y1;
   const lo = (cw ? rc : -rc) / Math.sqrt(x01 * x01 + y01 * y01);
@@ -68,9 +73,16 @@ function cornerTangents(
     cx0 = cx1;
     cy0 = cy1;
   }
-  return { cx: cx0, cy: cy0, x01: -ox, y01: -oy, x11: cx0 * (r1 / r - 1), y11: cy0 * (r1 / r - 1) };
+  t.cx = cx0;
+  t.cy = cy0;
+  t.x01 = -ox;
+  t.y01 = -oy;
+  t.x11 = cx0 * (r1 / r - 1);
+  t.y11 = cy0 * (r1 / r - 1);
 }
 
+/** Where the edges' lines meet, as d3 finds it; false when they are parallel. */
+const MEET = { x: 0, y: 0 };
 function intersect(
   x0: number,
   y0: number,
@@ -80,15 +92,89 @@ function intersect(
   y2: number,
   x3: number,
   y3: number,
-): [number, number] | undefined {
+): boolean {
   const x10 = x1 - x0;
   const y10 = y1 - y0;
   const x32 = x3 - x2;
   const y32 = y3 - y2;
   let t = y32 * x10 - x32 * y10;
-  if (t * t < EPSILON) return undefined;
+  if (t * t < EPSILON) return false;
   t = (x32 * (y0 - y2) - y32 * (x0 - x2)) / t;
-  return [x0 + t * x10, y0 + t * y10];
+  MEET.x = x0 + t * x10;
+  MEET.y = y0 + t * y10;
+  return true;
+}
+
+// The path being written: its text and where it stands, as d3's path tracks it.
+let out = '';
+let px = NaN;
+let py = NaN;
+let empty = true;
+
+function moveTo(x: number, y: number): void {
+  px = x;
+  py = y;
+  empty = false;
+  out += 'M' + n3(x) + ',' + n3(y);
+}
+
+function lineTo(x: number, y: number): void {
+  px = x;
+  py = y;
+  empty = false;
+  out += 'L' + n3(x) + ',' + n3(y);
+}
+
+function arc(x: number, y: number, r: number, a0: number, a1: number, ccw: boolean): void {
+  const dx = r * Math.cos(a0);
+  const dy = r * Math.sin(a0);
+  const x0 = x + dx;
+  const y0 = y + dy;
+  const cw = ccw ? 0 : 1;
+  let da = ccw ? a0 - a1 : a1 - a0;
+  if (empty) {
+    moveTo(x0, y0);
+  } else if (Math.abs(px - x0) > PATH_EPSILON || Math.abs(py - y0) > PATH_EPSILON) {
+    lineTo(x0, y0);
+  }
+  if (!r) return;
+  if (da < 0) da = (da % TAU) + TAU;
+  const head = 'A' + n3(r) + ',' + n3(r) + ',0,';
+  if (da > TAU - PATH_EPSILON) {
+    out += head + '1,' + cw + ',' + n3(x - dx) + ',' + n3(y - dy);
+    out += head + '1,' + cw + ',' + n3(x0) + ',' + n3(y0);
+    px = x0;
+    py = y0;
+  } else if (da > PATH_EPSILON) {
+    const x1 = x + r * Math.cos(a1);
+    const y1 = y + r * Math.sin(a1);
+    if (da >= PI && n3(x0) === n3(x1) && n3(y0) === n3(y1)) {
+      da /= 2;
+      const a00 = a0 + da;
+      out +=
+        head + +(da >= PI) + ',' + cw + ',' + n3(x + r * Math.cos(a00)) + ',' + n3(y + r * Math.sin(a00));
+    }
+    out += head + +(da >= PI) + ',' + cw + ',' + n3(x1) + ',' + n3(y1);
+    px = x1;
+    py = y1;
+  }
+}
+
+/** One edge's two corners (T0, T1) and the ring between them, or a single arc where the corners have merged. */
+function roundedEdge(r: number, rce: number, rc: number, cw: boolean, ringCcw: boolean): void {
+  if (rce < rc) arc(T0.cx, T0.cy, rce, Math.atan2(T0.y01, T0.x01), Math.atan2(T1.y01, T1.x01), !cw);
+  else {
+    arc(T0.cx, T0.cy, rce, Math.atan2(T0.y01, T0.x01), Math.atan2(T0.y11, T0.x11), !cw);
+    arc(
+      0,
+      0,
+      r,
+      Math.atan2(T0.cy + T0.y11, T0.cx + T0.x11),
+      Math.atan2(T1.cy + T1.y11, T1.cx + T1.x11),
+      ringCcw,
+    );
+    arc(T1.cx, T1.cy, rce, Math.atan2(T1.y11, T1.x11), Math.atan2(T1.y01, T1.x01), !cw);
+  }
 }
 
 /**
@@ -97,67 +183,19 @@ function intersect(
  * .cornerRadius(corner)({ startAngle: start, endAngle: end })`.
  */
 export function ringPath(inner: number, outer: number, corner: number, start: number, end: number): string {
-  let out = '';
-  // Where the path's current subpath started and where it stands, as the path writer tracks them.
-  let sx = NaN;
-  let sy = NaN;
-  let px = NaN;
-  let py = NaN;
-  let empty = true;
-  const moveTo = (x: number, y: number) => {
-    sx = px = x;
-    sy = py = y;
-    empty = false;
-    out += 'M' + n3(x) + ',' + n3(y);
-  };
-  const lineTo = (x: number, y: number) => {
-    px = x;
-    py = y;
-    empty = false;
-    out += 'L' + n3(x) + ',' + n3(y);
-  };
-  const arc = (x: number, y: number, r: number, a0: number, a1: number, ccw: boolean) => {
-    const dx = r * Math.cos(a0);
-    const dy = r * Math.sin(a0);
-    const x0 = x + dx;
-    const y0 = y + dy;
-    const cw = ccw ? 0 : 1;
-    let da = ccw ? a0 - a1 : a1 - a0;
-    if (empty) {
-      moveTo(x0, y0);
-    } else if (Math.abs(px - x0) > PATH_EPSILON || Math.abs(py - y0) > PATH_EPSILON) {
-      lineTo(x0, y0);
-    }
-    if (!r) return;
-    if (da < 0) da = (da % TAU) + TAU;
-    const head = 'A' + n3(r) + ',' + n3(r) + ',0,';
-    if (da > TAU - PATH_EPSILON) {
-      out += head + '1,' + cw + ',' + n3(x - dx) + ',' + n3(y - dy);
-      out += head + '1,' + cw + ',' + n3(x0) + ',' + n3(y0);
-      px = x0;
-      py = y0;
-    } else if (da > PATH_EPSILON) {
-      const x1 = x + r * Math.cos(a1);
-      const y1 = y + r * Math.sin(a1);
-      if (da >= PI && n3(x0) === n3(x1) && n3(y0) === n3(y1)) {
-        da /= 2;
-        const a00 = a0 + da;
-        out +=
-          head + +(da >= PI) + ',' + cw + ',' + n3(x + r * Math.cos(a00)) + ',' + n3(y + r * Math.sin(a00));
-      }
-      out += head + +(da >= PI) + ',' + cw + ',' + n3(x1) + ',' + n3(y1);
-      px = x1;
-      py = y1;
-    }
-  };
-
+  out = '';
+  px = py = NaN;
+  empty = true;
   let r0 = inner;
   let r1 = outer;
   const a0 = start - HALF_PI;
   const a1 = end - HALF_PI;
   const da = Math.abs(a1 - a0);
   const cw = a1 > a0;
-  if (r1 < r0) [r0, r1] = [r1, r0];
+  if (r1 < r0) {
+    r0 = outer;
+    r1 = inner;
+  }
 
   if (!(r1 > EPSILON)) moveTo(0, 0);
   else if (da > TAU - EPSILON) {
@@ -180,18 +218,17 @@ export function ringPath(inner: number, outer: number, corner: number, start: nu
     const x00 = r0 * Math.cos(a0);
     const y00 = r0 * Math.sin(a0);
     if (rc > EPSILON && da < PI) {
-      const oc = intersect(x01, y01, x00, y00, x11, y11, x10, y10);
-      if (oc) {
-        const ax = x01 - oc[0];
-        const ay = y01 - oc[1];
-        const bx = x11 - oc[0];
-        const by = y11 - oc[1];
+      if (intersect(x01, y01, x00, y00, x11, y11, x10, y10)) {
+        const ax = x01 - MEET.x;
+        const ay = y01 - MEET.y;
+        const bx = x11 - MEET.x;
+        const by = y11 - MEET.y;
         const kc =
           1 /
           Math.sin(
             acos((ax * bx + ay * by) / (Math.sqrt(ax * ax + ay * ay) * Math.sqrt(bx * bx + by * by))) / 2,
           );
-        const lc = Math.sqrt(oc[0] * oc[0] + oc[1] * oc[1]);
+        const lc = Math.sqrt(MEET.x * MEET.x + MEET.y * MEET.y);
         rc0 = Math.min(rc, (r0 - lc) / (kc - 1));
         rc1 = Math.min(rc, (r1 - lc) / (kc + 1));
       } else {
@@ -199,29 +236,12 @@ export function ringPath(inner: number, outer: number, corner: number, start: nu
       }
     }
 
-    // One edge's two corners and the ring between them, or a single arc where the corners have merged.
-    const roundedEdge = (t0: Tangent, t1: Tangent, r: number, rce: number, ringCcw: boolean) => {
-      if (rce < rc) arc(t0.cx, t0.cy, rce, Math.atan2(t0.y01, t0.x01), Math.atan2(t1.y01, t1.x01), !cw);
-      else {
-        arc(t0.cx, t0.cy, rce, Math.atan2(t0.y01, t0.x01), Math.atan2(t0.y11, t0.x11), !cw);
-        arc(
-          0,
-          0,
-          r,
-          Math.atan2(t0.cy + t0.y11, t0.cx + t0.x11),
-          Math.atan2(t1.cy + t1.y11, t1.cx + t1.x11),
-          ringCcw,
-        );
-        arc(t1.cx, t1.cy, rce, Math.atan2(t1.y11, t1.x11), Math.atan2(t1.y01, t1.x01), !cw);
-      }
-    };
-
     if (!(da > EPSILON)) moveTo(x01, y01);
     else if (rc1 > EPSILON) {
-      const t0 = cornerTangents(x00, y00, x01, y01, r1, rc1, cw);
-      const t1 = cornerTangents(x11, y11, x10, y10, r1, rc1, cw);
-      moveTo(t0.cx + t0.x01, t0.cy + t0.y01);
-      roundedEdge(t0, t1, r1, rc1, !cw);
+      cornerTangents(T0, x00, y00, x01, y01, r1, rc1, cw);
+      cornerTangents(T1, x11, y11, x10, y10, r1, rc1, cw);
+      moveTo(T0.cx + T0.x01, T0.cy + T0.y01);
+      roundedEdge(r1, rc1, rc, cw, !cw);
     } else {
       moveTo(x01, y01);
       arc(0, 0, r1, a0, a1, !cw);
@@ -229,16 +249,12 @@ export function ringPath(inner: number, outer: number, corner: number, start: nu
 
     if (!(r0 > EPSILON) || !(da > EPSILON)) lineTo(x10, y10);
     else if (rc0 > EPSILON) {
-      const t0 = cornerTangents(x10, y10, x11, y11, r0, -rc0, cw);
-      const t1 = cornerTangents(x01, y01, x00, y00, r0, -rc0, cw);
-      lineTo(t0.cx + t0.x01, t0.cy + t0.y01);
-      roundedEdge(t0, t1, r0, rc0, cw);
+      cornerTangents(T0, x10, y10, x11, y11, r0, -rc0, cw);
+      cornerTangents(T1, x01, y01, x00, y00, r0, -rc0, cw);
+      lineTo(T0.cx + T0.x01, T0.cy + T0.y01);
+      roundedEdge(r0, rc0, rc, cw, cw);
     } else arc(0, 0, r0, a1, a0, cw);
   }
-  if (!empty) {
-    px = sx;
-    py = sy;
-    out += 'Z';
-  }
+  if (!empty) out += 'Z';
   return out;
 }
