@@ -56,17 +56,22 @@ const DRAG = `(async (frames) => {
 
 /**
  * Taps the tab, then waits for the first frame whose callbacks find a path that differs from the one drawn
- * before; ms from the tap's event to those callbacks, which run right before that frame is painted.
+ * before; ms from the tap's event to the end of those callbacks with the frame's style and layout, which the
+ * callback that finds the path works out (the browser would right after it, before painting the frame): with no
+ * caret in the page, nothing else has them worked out before the callbacks.
  */
 const SWITCH = `((hours) => new Promise((resolve) => {
+  const chart = document.querySelector(${JSON.stringify(CHART)});
   const drawn = () => [...document.querySelectorAll(${JSON.stringify(PATH)})].map((p) => p.getAttribute('d')).join('|');
   const before = drawn();
   const tab = document.querySelector('[data-hour-tab="' + hours + '"]');
   let tapped = 0;
   tab.addEventListener('click', (e) => { tapped = e.timeStamp; }, { once: true, capture: true });
   const frame = () => {
-    if (tapped > 0 && drawn() !== before) resolve(performance.now() - tapped);
-    else requestAnimationFrame(frame);
+    if (tapped > 0 && drawn() !== before) {
+      chart.getBoundingClientRect();
+      resolve(performance.now() - tapped);
+    } else requestAnimationFrame(frame);
   };
   tab.click();
   requestAnimationFrame(frame);

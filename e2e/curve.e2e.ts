@@ -67,6 +67,10 @@ for (const [email, unit, person, value] of [
         if (hours !== 3) await expect(paths(page).first()).not.toHaveAttribute('d', first ?? '');
         await screenshot(page, `curve-${hours}h-${unit}`);
       }
+      // A finger's tap leaves no caret in the page, whose place the browser would work out again in later frames.
+      await tab(page, 8).tap();
+      await expect(tab(page, 8)).toHaveAttribute('aria-selected', 'true');
+      expect(await page.evaluate(() => document.getSelection()?.rangeCount)).toBe(0);
       await tab(page, 24).click();
       await expect(curveCard(page).locator('[data-chart-bottom-title]')).toHaveCount(8);
 

@@ -96,7 +96,7 @@ describe('MonitorChartView', () => {
     expect(root.querySelector('[data-curve-placeholder]')).toBeNull();
   });
 
-  it('switches the window with a tab and marks it, showing what was drawn for it ahead', async () => {
+  it('switches the window with a tab and marks it, showing what was drawn for it ahead, and leaves no caret', async () => {
     const root = await show(new FollowDetailVaver({ graph: true }));
     // Once the first frame is drawn, every window is drawn hidden beside the one shown.
     await nextFrame();
@@ -104,10 +104,13 @@ describe('MonitorChartView', () => {
     const shown = () => [...root.querySelectorAll('[data-chart-line], [data-chart-bottom-title] text')];
     const tap = async (hours: number) => {
       const tab = root.querySelector<HTMLElement>(`[data-hour-tab="${hours}"]`)!;
+      // Where a finger's tap leaves the caret.
+      document.getSelection()!.collapse(tab, 0);
       await act(async () => {
         fireEvent.click(tab);
         await Promise.resolve();
       });
+      expect(document.getSelection()!.rangeCount).toBe(0);
       return tab;
     };
     const tab = await tap(24);

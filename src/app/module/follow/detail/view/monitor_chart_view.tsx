@@ -214,6 +214,18 @@ function markSelected(list: HTMLElement | null, index: number): boolean {
   return true;
 }
 
+/**
+ * Takes away the caret a tap on a tab leaves. The tabs' text cannot be selected, so the tap collapses the document's
+ * selection at the nearest place that can hold a caret, the page's background; in the frame of each later tap the
+ * browser works out that caret's bounds again before the frame's callbacks, walking the page from there for the
+ * nearest place a caret can stand (about 10 ms at 4x). Nothing on the page is editable, so no caret is ever shown,
+ * and a tap elsewhere would end a selection of text all the same.
+ */
+function dropCaret(): void {
+  // Asked first whether there is one, the browser would lay the page out to answer.
+  document.getSelection()?.removeAllRanges();
+}
+
 /** One tab with the line before it (none before the first); drawn again only when it changes. */
 const HourTab = memo(function HourTab({
   chart,
@@ -232,7 +244,13 @@ const HourTab = memo(function HourTab({
       {index > 0 && <span className={styles.tabSeparator} />}
       <div
         className={styles.tab}
-        {...tapTarget(() => void chart.switchHour(index), { role: 'button', pressed: on })}
+        {...tapTarget(
+          () => {
+            dropCaret();
+            void chart.switchHour(index);
+          },
+          { role: 'button', pressed: on },
+        )}
         role="tab"
         aria-selected={on}
         data-hour-tab={hours}
