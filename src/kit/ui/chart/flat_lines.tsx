@@ -38,9 +38,6 @@ function linearOf(scale: ScaleLinear<number, number>): [number, number] {
   return [a, r0 - a * d0];
 }
 
-const isBreak = (xy: ArrayLike<number>, i: number) =>
-  Number.isNaN(xy[i] as number) || Number.isNaN(xy[i + 1] as number);
-
 /** The paths are written in tenths of a pixel, whole numbers, and drawn scaled down by as much. */
 export const FLAT_PATH_SCALE = 10;
 
@@ -49,6 +46,8 @@ export const FLAT_PATH_SCALE = 10;
  * goes on in relative steps between the points' rounded places, so every point lies where it would with absolute
  * numbers, and the text is short and written from whole numbers only (written cold, in a page's first draw, a text of
  * fractions took several times as long, and its parse in the commit about twice). A run of one point draws nothing.
+ * One pass over the pairs with no call but the rounding: the first 14-day reply runs it cold, in the interpreter,
+ * for some 4,000 points, where a call per point to test for a break cost more than the text.
  */
 export function flatLinePath(
   xy: ArrayLike<number>,
@@ -59,28 +58,31 @@ export function flatLinePath(
   const [ay, by] = linearOf(y);
   let d = '';
   let points = 0;
-  // Each run: the pairs from `from` up to the next break or the end.
-  for (let from = 0; from < xy.length;) {
-    if (isBreak(xy, from)) {
-      from += 2;
+  // Points of the run so far, and the place of its last one; its first is written only once a second one comes.
+  let run = 0;
+  let px = 0;
+  let py = 0;
+  for (let i = 0; i + 1 < xy.length; i += 2) {
+    const vx = xy[i] as number;
+    const vy = xy[i + 1] as number;
+    // A NaN on either side breaks the line.
+    if (vx !== vx || vy !== vy) {
+      run = 0;
       continue;
     }
-    let to = from + 2;
-    while (to < xy.length && !isBreak(xy, to)) to += 2;
-    if (to - from >= 4) {
-      points += (to - from) / 2;
-      let px = Math.round((ax * (xy[from] as number) + bx) * FLAT_PATH_SCALE);
-      let py = Math.round((ay * (xy[from + 1] as number) + by) * FLAT_PATH_SCALE);
+    const qx = Math.round((ax * vx + bx) * FLAT_PATH_SCALE);
+    const qy = Math.round((ay * vy + by) * FLAT_PATH_SCALE);
+    if (run === 1) {
       d += 'M' + px + ',' + py;
-      for (let i = from + 2; i < to; i += 2) {
-        const qx = Math.round((ax * (xy[i] as number) + bx) * FLAT_PATH_SCALE);
-        const qy = Math.round((ay * (xy[i + 1] as number) + by) * FLAT_PATH_SCALE);
-        d += 'l' + (qx - px) + ',' + (qy - py);
-        px = qx;
-        py = qy;
-      }
+      points += 1;
     }
-    from = to;
+    if (run > 0) {
+      d += 'l' + (qx - px) + ',' + (qy - py);
+      points += 1;
+    }
+    run += 1;
+    px = qx;
+    py = qy;
   }
   return { d, points };
 }
