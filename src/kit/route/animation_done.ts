@@ -1,9 +1,34 @@
 import { useEffect, useEffectEvent } from 'react';
 import type { RefObject } from 'react';
 
+/** What is added to an animation's time left, for the frame that ends it and the event that tells. */
+const END_SLACK_MS = 50;
+
+/**
+ * The element's own CSS animation or transition (not one of its subtree's) that is running or about to start, and
+ * the time it has left; undefined where the browser cannot tell (no `getAnimations`, as in a test DOM).
+ */
+function runningAnimation(el: HTMLElement): { animation: Animation; leftMs: number | undefined } | undefined {
+  if (typeof el.getAnimations !== 'function') return undefined;
+  for (const animation of el.getAnimations()) {
+    if (animation.playState !== 'running' && !animation.pending) continue;
+    const timing = animation.effect?.getComputedTiming();
+    const end = Number(timing?.endTime ?? 0);
+    const current = Number(timing?.localTime ?? 0);
+    const left = end - current;
+    // One that never ends (repeating for ever) is given no more than any other.
+    return { animation, leftMs: Number.isFinite(left) ? Math.max(0, left) : undefined };
+  }
+  return undefined;
+}
+
 /**
  * Calls `onDone` once the element's own CSS animation or transition for `phase` ends, or after `timeoutMs`
- * (animations may not run at all: hidden elements, reduced motion, test DOMs). A null phase waits for nothing.
+ * (animations may not run at all: hidden elements, reduced motion, test DOMs). The limit counts from the commit,
+ * while an animation starts with the element's first frame, which on a slow phone comes hundreds of ms later:
+ * one still running at the limit is waited for once more, for the time it has left. Only once, because timers and
+ * animations need not share a clock (a test's installed clock moves timers only), and a wait that renewed itself
+ * could then last for ever. A null phase waits for nothing.
  */
 export function useAnimationDone(
   ref: RefObject<HTMLElement | null>,
@@ -15,25 +40,34 @@ export function useAnimationDone(
   useEffect(() => {
     if (phase === null) return;
     const el = ref.current;
-    let finished = false;
+    let over = false;
+    let lastWait: ReturnType<typeof setTimeout> | undefined;
     const onEnd = (event: Event) => {
       if (event.target === el) finish();
     };
-    const timer = setTimeout(() => finish(), timeoutMs + 80);
-    const cleanup = () => {
+    const onLimit = () => {
+      const running = el ? runningAnimation(el) : undefined;
+      if (!running) return finish();
+      lastWait = setTimeout(finish, (running.leftMs ?? timeoutMs) + END_SLACK_MS);
+      // A cancelled animation rejects `finished`; it is over all the same.
+      running.animation.finished.then(finish, finish);
+    };
+    const timer = setTimeout(onLimit, timeoutMs + 80);
+    const stop = () => {
+      over = true;
       clearTimeout(timer);
+      clearTimeout(lastWait);
       el?.removeEventListener('animationend', onEnd);
       el?.removeEventListener('transitionend', onEnd);
     };
     function finish() {
-      if (finished) return;
-      finished = true;
-      cleanup();
+      if (over) return;
+      stop();
       done();
     }
     el?.addEventListener('animationend', onEnd);
     el?.addEventListener('transitionend', onEnd);
-    return cleanup;
+    return stop;
   }, [ref, phase, timeoutMs]);
 }
 

@@ -148,6 +148,26 @@ describe('AppEventService.addTrackEvent', () => {
     expect(UserBox.instance.isLogin).toBe(true);
   });
 
+  it('sends only once the main thread is idle, with the token of the moment the event was posted', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      await signIn('tok-1', '1');
+      const sending = AppEventService.instance.addTrackEvent(
+        AppEventPoint.track(AppEventType.app_life, 'app_life', { state: 'resumed' }),
+      );
+      await UserBox.instance.setAccessToken('tok-2');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(server.requests).toHaveLength(0);
+      expect(idle).toHaveLength(1);
+      idle[0]?.();
+      expect(await sending).toBe(true);
+      expect(server.requests.map((r) => r.headers['authorization'])).toEqual(['tok-1']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('postEvent returns at once and the event arrives', async () => {
     await signIn();
     const event = AppEventPoint.track(AppEventType.device_env, 'net_state', { state: 'empty' });

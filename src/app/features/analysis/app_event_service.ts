@@ -3,6 +3,7 @@
 // signed-out start never loads it.
 
 import type { NetClient, NetResponse } from 'kit/net/net_client';
+import { whenIdle } from 'kit/utils/idle';
 import { logger } from 'kit/utils/logger';
 import { UserBox } from '../../caches/user_box';
 import type { AppEventPoint } from './app_event_point';
@@ -34,12 +35,19 @@ export class AppEventService {
     return (this.#netClient ??= import('./tracking_client').then((m) => m.trackingClient(TRACKING_PATH)));
   }
 
-  /** True when the endpoint accepted the event. */
+  /**
+   * True when the endpoint accepted the event. Whose event it is and the token it goes with are taken at once; its
+   * form and its request wait for an idle main thread, since events come at a start and at page changes, where
+   * their work took frames from the transitions. Idle callbacks run in the order they were asked for, so events
+   * still go out in the order they were posted.
+   */
   async addTrackEvent(event: AppEventPoint): Promise<boolean> {
     const user = UserBox.instance;
     if (!user.isLogin) return false;
+    const authorization = user.accessToken ?? '';
+    await whenIdle();
     logger.debug('track', () => JSON.stringify(event.toJson()));
-    const request = { headers: { Authorization: user.accessToken ?? '' }, body: event.toJson() };
+    const request = { headers: { Authorization: authorization }, body: event.toJson() };
     try {
       const client = await this.netClient();
       const result = await client.doPost<unknown>(TRACKING_PATH, request);

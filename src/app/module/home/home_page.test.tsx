@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogLayer, OverlayHost } from 'kit/overlay';
 import { HttpResponse } from 'kit/net/http_response';
-import { mainNavigator } from 'kit/route';
+import { mainNavigator, PageRoute, RouterTransaction } from 'kit/route';
 import { NavigatorView } from 'kit/route/navigator_view';
 import type { ProviderContainer } from 'kit/state';
 import type { FakePlatform, FakePlatformOptions } from 'platform/fake';
@@ -29,7 +30,8 @@ let upgradeChecks: ReturnType<typeof vi.spyOn>;
 /** What the next count refresh sets. */
 let counts: DotRemindModel;
 
-async function start(options: FakePlatformOptions = {}): Promise<void> {
+/** The app with `home` as the navigator's first page (home itself unless told otherwise). */
+async function start(options: FakePlatformOptions = {}, home: ReactNode = <HomePage />): Promise<void> {
   ({ container, fake } = await startTestApp(options));
   counts = new DotRemindModel();
   countRefreshes = vi
@@ -44,7 +46,7 @@ async function start(options: FakePlatformOptions = {}): Promise<void> {
   renderInApp(
     container,
     <>
-      <NavigatorView home={<HomePage />} />
+      <NavigatorView home={home} />
       <OverlayHost />
     </>,
   );
@@ -213,6 +215,22 @@ describe('the back key on the home page', () => {
 });
 
 describe('the update prompt', () => {
+  it('first runs once home, faded in over another page, has come in', async () => {
+    await start({}, <p>splash</p>);
+    const home = new PageRoute({
+      settings: { name: '/home' },
+      content: <HomePage />,
+      transaction: RouterTransaction.opacity,
+    });
+    act(() => void mainNavigator.pushRoute(home));
+    await frame();
+    await frame();
+    expect(screen.getByRole('tab', { name: 'Follow' })).toBeTruthy();
+    expect(upgradeChecks).not.toHaveBeenCalled();
+    await act(() => home.entered);
+    await viewUntil(() => expect(upgradeChecks).toHaveBeenCalledTimes(1));
+  });
+
   it('runs again at each return to the foreground, and no more once the page is gone', async () => {
     await start();
     const relay = fake.lifecycle.onStateChange((state) => AppGlobalSteam.instance.postLifecycleState(state));

@@ -5,7 +5,8 @@
 import { useEffect, useState } from 'react';
 import type { JSX } from 'react';
 import { useKeyboardInset } from 'kit/overlay';
-import { afterNextFrame } from 'kit/route';
+import { afterNextFrame, useRoute } from 'kit/route';
+import type { Route } from 'kit/route';
 import type { ProviderContainer } from 'kit/state';
 import { useContainer, useWatch } from 'kit/state';
 import { DockedTapBar } from 'kit/ui/tab';
@@ -57,21 +58,28 @@ export function selectHomeTab(container: ProviderContainer, index: number): void
 }
 
 /**
- * The update prompt after the first frame and at every return to the foreground. The first check waits until
- * the frame is drawn: its request, made in the frame's callbacks, would be built before the frame is painted.
+ * The update prompt once home has come in and at every return to the foreground. The first check waits for the
+ * end of home's entrance, where its request and the handling of its reply took frames from the fade, and then for
+ * the frame after it to be drawn: made in a frame's callbacks, the request would be built before that frame is
+ * painted.
  */
-function useUpgradeCheck(container: ProviderContainer): void {
+function useUpgradeCheck(container: ProviderContainer, route: Route): void {
   useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let live = true;
     const check = () => void AppUpgradeUtil.instance.check(container);
-    const cancel = afterNextFrame(check);
+    void route.entered.then(() => {
+      if (live) cancel = afterNextFrame(check);
+    });
     const stop = AppGlobalSteam.instance.lifecycleState.listen((state) => {
       if (state === 'resumed') check();
     });
     return () => {
-      cancel();
+      live = false;
+      cancel?.();
       stop();
     };
-  }, [container]);
+  }, [container, route]);
 }
 
 /** The room under the pages follows the keyboard: none while it is up, the tab bar's otherwise. */
@@ -147,7 +155,7 @@ function TabBar(): JSX.Element {
 
 export function HomePage(): JSX.Element {
   const container = useContainer();
-  useUpgradeCheck(container);
+  useUpgradeCheck(container, useRoute());
   useTabBarRoom(container);
   useEffect(() => {
     // One tap away: fetched once the page has settled.
