@@ -134,6 +134,22 @@ describe("a day's readings", () => {
       [NaN, NaN],
       [Infinity, -Infinity],
     ],
+    [
+      'indexes that step by 5 (one line) and by 6 (a break), and a break before a reading without index',
+      [
+        { time: '02:00:00', glucose: 5, frontIdx: 20 },
+        { time: '02:25:00', glucose: 6, frontIdx: 15 },
+        { time: '02:55:00', glucose: 7, frontIdx: 9 },
+        { time: '03:00:00', glucose: 8 },
+        { time: '03:05:00', glucose: 4, frontIdx: 7 },
+      ],
+      [
+        [5, 6, 7, 8, 4],
+        [20, 15, 9, NaN, 7],
+      ],
+      [7200, 5, 8700, 6, NaN, NaN, 10500, 7, NaN, NaN, 10800, 8, NaN, NaN, 11100, 4],
+      [4, 8],
+    ],
     ['no readings', [], [[], []], [], [Infinity, -Infinity]],
   ])('holds %s in numbers, with the line they draw', (_, points, columns, line, range) => {
     const day = SummaryMultiGluModel.fromJson({ points }).points!;
@@ -142,6 +158,41 @@ describe("a day's readings", () => {
     // The records given make the same numbers.
     const given = DayReadings.of(day.points);
     expect([Array.from(given.line), [given.low, given.high]]).toEqual([line, range]);
+  });
+
+  it('takes the records it is given as they are, a NaN value as a break', () => {
+    const day = DayReadings.of([
+      new GlucosePointsModel({ time: '08:00:00', glucose: 6, frontIdx: 3.5 }),
+      new GlucosePointsModel({ time: '08:05:00', glucose: NaN, frontIdx: 2 }),
+      new GlucosePointsModel({ time: '08:10:00', glucose: 7, frontIdx: 1 }),
+    ]);
+    expect([Array.from(day.line), Array.from(day.frontIdx)]).toEqual([
+      [28800, 6, NaN, NaN, 29400, 7],
+      [3.5, 2, 1],
+    ]);
+  });
+
+  it('draws a whole day of 288 readings as one line, twice in a row', () => {
+    const points = Array.from({ length: 288 }, (_, i) => ({
+      time: `${String(Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}:30`,
+      glucose: 4 + (i % 40) / 10,
+      frontIdx: 287 - i,
+    }));
+    // The second day is read into the room the first one's line was written in.
+    const [first, second] = [points, points.slice(1)].map(
+      (day) => SummaryMultiGluModel.fromJson({ points: day }).points!,
+    );
+    expect([first!.line.length, first!.line.includes(NaN), [first!.low, first!.high]]).toEqual([
+      576,
+      false,
+      [4, 7.9],
+    ]);
+    expect(Array.from(first!.line.subarray(-2))).toEqual([86130, 4 + 7 / 10]);
+    expect([second!.line.length, second!.line[0], Array.from(first!.line.subarray(0, 2))]).toEqual([
+      574,
+      330,
+      [30, 4],
+    ]);
   });
 
   it.each<[string, unknown, string]>([

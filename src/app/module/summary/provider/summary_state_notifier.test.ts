@@ -257,6 +257,18 @@ describe('the statistics of the selection', () => {
     ]);
   });
 
+  it('hands its listeners a reply as one state: the figures in, loading over, no failure', async () => {
+    const { summary, factor } = await openSummary(new Date(2024, 2, 10, 12));
+    const seen: unknown[][] = [];
+    summary.subscribe(() => {
+      const { loading, days, refreshFail, showTrends } = summary.state;
+      seen.push([loading, days, refreshFail, showTrends]);
+    });
+    factor[0]?.answer(ok(FULL_DAY));
+    await settle();
+    expect(seen).toEqual([[false, 1, false, false]]);
+  });
+
   it('a failed refresh clears the figures and the cards, and a later one fills them again', async () => {
     const { summary, factor } = await openSummary(new Date(2024, 2, 10, 12));
     factor[0]?.answer(ok(FULL_DAY));

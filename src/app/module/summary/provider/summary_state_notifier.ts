@@ -214,8 +214,9 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     if (reply.code === 'OK') {
       const model = readReply(reply.data);
       if (model) {
-        this.setSummaryData(model);
-        this.setRefreshFail(false);
+        // The flags that end the refresh go with the figures: one state, told its listeners once.
+        this.isLoading = false;
+        this.setSummaryData(model, { refreshFail: false, loading: false, showTrends: false });
       } else {
         this.clearFigures();
       }
@@ -229,8 +230,14 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     return generation;
   }
 
-  /** Keeps the reply, feeds the curve of its period, copies its figures and shapes the cards. */
-  setSummaryData(reply: SummaryModel): void {
+  /**
+   * Keeps the reply, feeds the curve of its period, copies its figures and shapes the cards; `flags` are page flags
+   * written with the figures.
+   */
+  setSummaryData(
+    reply: SummaryModel,
+    flags: { refreshFail?: boolean; loading?: boolean; showTrends?: boolean } = {},
+  ): void {
     this.lastReply = reply;
     const period = this.state.tabCheckType;
     if (period === StatisticDateType.DAY) this.dailyChartController.refreshData(reply.multiDayGlucose);
@@ -259,6 +266,7 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
       beforeLoEvents: reply.beforeLoEvents,
       lowEventDiff: reply.lowEventDiff,
       highEventDiff: reply.highEventDiff,
+      ...flags,
     });
     this.ref.read(summaryEventProvider).setSummaryEventData(reply);
     this.ref.read(summaryTirProvider)._handlePieDatas(reply);
