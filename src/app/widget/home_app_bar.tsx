@@ -6,8 +6,8 @@ import { MivuLogo } from './mivu_logo';
 import styles from './app_widgets.module.css';
 import { RouteNames } from '../route/route_names';
 
-/** The route of the settings page. */
-export const HOME_SETTINGS_ICON = 'assets/svg/right_setting.svg';
+/** The settings button's picture: a bitmap of svg/right_setting.svg (see scripts/svg_bitmaps.ts). */
+export const HOME_SETTINGS_ICON = 'assets/png/right_setting.png';
 
 /** The home page's bar: the logo at the left, the settings button at the right. */
 export function HomeAppBar(): JSX.Element {

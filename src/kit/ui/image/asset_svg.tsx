@@ -17,8 +17,9 @@ export interface AssetSvgProps {
 }
 
 /**
- * An SVG from the app's assets or the network, fitted inside width x height and centred. A path that is
- * neither a bundled asset nor an https: address draws nothing in its box.
+ * An SVG from the app's assets or the network, fitted inside width x height and centred; an asset may be the bitmap
+ * made from one of our SVGs, where drawing the vector picture costs more than it gives. A path that is neither a
+ * bundled asset nor an https: address draws nothing in its box.
  */
 export function AssetSvg({ path, width, height, color }: AssetSvgProps): JSX.Element {
   const kind = classifySvgPath(path);

@@ -14,7 +14,8 @@ import { fromHexString } from './banner_color';
 import styles from './follow_page.module.css';
 
 export const BANNER_BELL = 'assets/png/ring.png';
-export const BANNER_ARROW = 'assets/svg/arrow_right_18.svg';
+/** A bitmap of svg/arrow_right_18.svg (see scripts/svg_bitmaps.ts). */
+export const BANNER_ARROW = 'assets/png/arrow_right_14.png';
 /** The home page's message-center tab. */
 const MESSAGE_TAB = 1;
 
