@@ -18,6 +18,16 @@ const IMAGES = join(import.meta.dirname, '..', 'src', 'assets', 'images');
 export const SVG_BITMAPS: readonly { svg: string; png: string; size?: number }[] = [
   { svg: 'svg/right_setting.svg', png: 'png/right_setting.png' },
   { svg: 'svg/arrow_right_18.svg', png: 'png/arrow_right_14.png', size: 14 },
+  ...['service', 'warming', 'worn'].map((name) => ({
+    svg: `svg/vaver_${name}.svg`,
+    png: `png/vaver_${name}.png`,
+  })),
+  // The follow cards' trend arrows (`ArrowState.cardBitmap`).
+  ...['wdt', 't', 'tr', 'r', 'br', 'b', 'wdb'].map((name) => ({
+    svg: `image/follow/detail/glu_arrow_${name}.svg`,
+    png: `image/follow/detail/glu_arrow_${name}_20.png`,
+    size: 20,
+  })),
 ];
 
 const SCALE = 3;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError } from 'kit/record';
+import { bundledAssetUrl } from 'kit/ui/image/bundled_assets';
 import { closeAllForTests } from 'kit/store/box_store';
 import { newStores } from 'app/caches/app_stores.fixture';
 import { UserBox } from 'app/caches/user_box';
@@ -88,6 +89,9 @@ describe('value, colour and arrow by service state', () => {
     const record = item({ arrowEnum: word });
     expect(record.getArrowState).toBe(state);
     expect(record.getArrowStateSvg).toBe(`assets/image/follow/detail/glu_arrow_${picture}.svg`);
+    expect(record.getArrowStateCardBitmap).toBe(`assets/image/follow/detail/glu_arrow_${picture}_20.png`);
+    // A picture that is not bundled draws nothing: the card would show no trend.
+    expect(bundledAssetUrl(record.getArrowStateCardBitmap)).toBeDefined();
   });
 
   it('numbers the trends and prints them with the enumeration name', () => {

@@ -159,6 +159,10 @@ export class FollowModelItem extends record('FollowModelItem', {
     return this.getArrowState.svg;
   }
 
+  get getArrowStateCardBitmap(): string {
+    return this.getArrowState.cardBitmap;
+  }
+
   // --- times ---
 
   get noShowGlucoseTime(): boolean {

@@ -73,22 +73,27 @@ const ARROWS = 'assets/image/follow/detail/glu_arrow_';
 export class ArrowState extends Coded {
   protected readonly enumName = 'ArrowState';
 
-  private constructor(
-    name: string,
-    code: number,
-    /** The arrow picture of the cards, the alerts and the detail page. */
-    readonly svg: string,
-  ) {
+  /** The arrow picture of the detail page. */
+  readonly svg: string;
+  /**
+   * The cards' arrow: a bitmap of `svg` at the cards' 20 px (scripts/svg_bitmaps.ts). A vector picture is a document
+   * of its own, and the list's first reply, which comes in as home fades in, built one per trend shown.
+   */
+  readonly cardBitmap: string;
+
+  private constructor(name: string, code: number, picture: string) {
     super(name, code);
+    this.svg = `${ARROWS}${picture}.svg`;
+    this.cardBitmap = `${ARROWS}${picture}_20.png`;
   }
 
-  static readonly doubleTop = new ArrowState('doubleTop', 6, `${ARROWS}wdt.svg`);
-  static readonly top = new ArrowState('top', 1, `${ARROWS}t.svg`);
-  static readonly topRight = new ArrowState('topRight', 2, `${ARROWS}tr.svg`);
-  static readonly right = new ArrowState('right', 3, `${ARROWS}r.svg`);
-  static readonly bottomRight = new ArrowState('bottomRight', 4, `${ARROWS}br.svg`);
-  static readonly bottom = new ArrowState('bottom', 5, `${ARROWS}b.svg`);
-  static readonly doubleBottom = new ArrowState('doubleBottom', 7, `${ARROWS}wdb.svg`);
+  static readonly doubleTop = new ArrowState('doubleTop', 6, 'wdt');
+  static readonly top = new ArrowState('top', 1, 't');
+  static readonly topRight = new ArrowState('topRight', 2, 'tr');
+  static readonly right = new ArrowState('right', 3, 'r');
+  static readonly bottomRight = new ArrowState('bottomRight', 4, 'br');
+  static readonly bottom = new ArrowState('bottom', 5, 'b');
+  static readonly doubleBottom = new ArrowState('doubleBottom', 7, 'wdb');
 
   static get values(): readonly ArrowState[] {
     return membersOf<ArrowState>(ArrowState);

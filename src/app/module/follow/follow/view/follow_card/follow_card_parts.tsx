@@ -80,7 +80,8 @@ export function CardDivider(): JSX.Element {
 }
 
 export interface TrendProps {
-  svg: string;
+  /** A bundled picture of the arrow, drawn in `color`. */
+  picture: string;
   color: Color;
 }
 
@@ -109,7 +110,7 @@ export function CardFoot({ time, value, valueColor, trend, status }: CardFootPro
           </span>
           {trend && (
             <span className={styles.trend}>
-              <NextImage source={trend.svg} width={20} height={20} color={trend.color} />
+              <NextImage source={trend.picture} width={20} height={20} color={trend.color} />
               <span className={styles.unit}>{UserBox.instance.glucoseUnitStr}</span>
             </span>
           )}

@@ -62,7 +62,9 @@ export function FollowCardService({ item }: CardProps): JSX.Element {
           time={item.glucoseTime}
           value={item.glucoseTitle}
           valueColor={item.glucoseColor}
-          trend={item.showArrow ? { svg: item.getArrowStateSvg, color: item.arrowColor } : undefined}
+          trend={
+            item.showArrow ? { picture: item.getArrowStateCardBitmap, color: item.arrowColor } : undefined
+          }
           status={
             item.serviceState === MonitorServiceState.noVaver ? undefined : (
               <ServiceStatus gracePeriod={item.gracePeriod} />

@@ -7,10 +7,11 @@ import { useS } from 'app/generated/s';
 import { NextImage } from 'app/widget/image/next_image';
 import styles from './guardianship_status.module.css';
 
-export const SERVICE_ICON = 'assets/svg/vaver_service.svg';
+// Bitmaps of svg/vaver_*.svg (scripts/svg_bitmaps.ts): each card shows one, as the list's first reply comes in.
+export const SERVICE_ICON = 'assets/png/vaver_service.png';
 export const GRACE_ICON = 'assets/png/vaver_care.png';
-export const WARMING_ICON = 'assets/svg/vaver_warming.svg';
-export const NOT_WORN_ICON = 'assets/svg/vaver_worn.svg';
+export const WARMING_ICON = 'assets/png/vaver_warming.png';
+export const NOT_WORN_ICON = 'assets/png/vaver_worn.png';
 
 function Status({ icon, text, below }: { icon: string; text: string; below?: ReactNode }): JSX.Element {
   return (
