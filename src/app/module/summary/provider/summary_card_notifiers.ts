@@ -114,8 +114,10 @@ export class SummaryAgpNotifier extends Notifier<SummaryAgpPointModel> {
 
   /** The reply's points as they are, under an axis that holds the follower's high target and the highest p90. */
   _combineAGPDatas(reply: SummaryModel): void {
-    let top = this.state.getHighThreshold;
-    for (const point of reply.agpPoints) top = Math.max(top, DoubleEx.showValue(point.p90));
+    // The unit's factor is positive, so the highest p90 in the unit is the highest p90 converted once.
+    let p90 = -Infinity;
+    for (const point of reply.agpPoints) p90 = Math.max(p90, point.p90);
+    const top = Math.max(this.state.getHighThreshold, DoubleEx.showValue(p90));
     this.state = new SummaryAgpPointModel({ agpPoints: reply.agpPoints, maxYValue: ChartUtil.getMaxY(top) });
   }
 

@@ -5,7 +5,7 @@ import { startTestApp } from 'app/features/netclient/test_support';
 import { GlucoseUnit } from 'app/utils/glucose_unit';
 import { AgpChartLineType } from '../model/summary_enums';
 import { SummaryAgpModel } from '../model/summary_model';
-import { agpLine, targetLineShare } from './summary_agp';
+import { agpLines, targetLineShare } from './summary_agp';
 import { agpHourTitles, agpLeftTitles } from './summary_chart_texts';
 
 beforeEach(async () => {
@@ -74,8 +74,9 @@ describe('an AGP line', () => {
     { unit: GlucoseUnit.mmol_L, type: AgpChartLineType.P10, ys: [4, 3.5] },
     { unit: GlucoseUnit.mg_dL, type: AgpChartLineType.P50, ys: [108, 99] },
     { unit: GlucoseUnit.mg_dL, type: AgpChartLineType.P25, ys: [90, 81] },
+    { unit: GlucoseUnit.mg_dL, type: AgpChartLineType.P75, ys: [126, 117] },
   ])('$type in $unit: the point places across, the values in the unit', async ({ unit, type, ys }) => {
     await UserBox.instance.setUserUnitValue(unit);
-    expect(agpLine(points, type)).toEqual(ys.map((y, x) => ({ x, y })));
+    expect(agpLines(points)[type]).toEqual(ys.map((y, x) => ({ x, y })));
   });
 });

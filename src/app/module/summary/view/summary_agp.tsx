@@ -3,7 +3,7 @@
 // block that shows it in the volatility card with its legend and the button to its landscape page. The service
 // computes the percentiles; the chart only converts them to the user's unit and lays them out.
 
-import { useMemo, type JSX } from 'react';
+import { memo, useMemo, type JSX } from 'react';
 import { useRead, useWatch } from 'kit/state';
 import { tapTarget } from 'kit/ui/button/tap_target';
 import {
@@ -76,18 +76,30 @@ export function agpColors(primary: Color): { outer: Color; inner: Color; median:
   };
 }
 
-const PERCENTILE: Record<AgpChartLineType, (point: SummaryAgpModel) => number> = {
-  [AgpChartLineType.P10]: (p) => p.p10,
-  [AgpChartLineType.P25]: (p) => p.p25,
-  [AgpChartLineType.P50]: (p) => p.p50,
-  [AgpChartLineType.P75]: (p) => p.p75,
-  [AgpChartLineType.P90]: (p) => p.p90,
-};
-
-/** One percentile's points in the user's unit, x the point's place in the service's list. */
-export function agpLine(points: readonly SummaryAgpModel[], type: AgpChartLineType): ChartPoint[] {
-  const value = PERCENTILE[type];
-  return points.map((point, x) => ({ x, y: DoubleEx.showValue(value(point)) }));
+/** The five percentiles' points in the user's unit, x the point's place in the service's list. */
+export function agpLines(points: readonly SummaryAgpModel[]): Record<AgpChartLineType, ChartPoint[]> {
+  // The unit is read once for the whole profile, not for each of its hundreds of values.
+  const k = DoubleEx.showValue(1);
+  const p10: ChartPoint[] = [];
+  const p25: ChartPoint[] = [];
+  const p50: ChartPoint[] = [];
+  const p75: ChartPoint[] = [];
+  const p90: ChartPoint[] = [];
+  for (let x = 0; x < points.length; x++) {
+    const point = points[x] as SummaryAgpModel;
+    p10.push({ x, y: point.p10 * k });
+    p25.push({ x, y: point.p25 * k });
+    p50.push({ x, y: point.p50 * k });
+    p75.push({ x, y: point.p75 * k });
+    p90.push({ x, y: point.p90 * k });
+  }
+  return {
+    [AgpChartLineType.P10]: p10,
+    [AgpChartLineType.P25]: p25,
+    [AgpChartLineType.P50]: p50,
+    [AgpChartLineType.P75]: p75,
+    [AgpChartLineType.P90]: p90,
+  };
 }
 
 /**
@@ -124,12 +136,12 @@ export function AgpChartWidget(): JSX.Element {
   const drawn = useMemo(() => {
     const gradient = [colors.median];
     if (points.length === 0) return { median: [], areas: [], gradient };
-    const line = (type: AgpChartLineType) => agpLine(points, type);
+    const line = agpLines(points);
     const areas: ChartArea[] = [
-      { lower: line(AgpChartLineType.P10), upper: line(AgpChartLineType.P90), color: colors.outer },
-      { lower: line(AgpChartLineType.P25), upper: line(AgpChartLineType.P75), color: colors.inner },
+      { lower: line[AgpChartLineType.P10], upper: line[AgpChartLineType.P90], color: colors.outer },
+      { lower: line[AgpChartLineType.P25], upper: line[AgpChartLineType.P75], color: colors.inner },
     ];
-    return { median: [line(AgpChartLineType.P50)], areas, gradient };
+    return { median: [line[AgpChartLineType.P50]], areas, gradient };
   }, [points, colors.outer, colors.inner, colors.median]);
   const last = points.length > 0 ? points.length - 1 : EMPTY_LAST;
   const interval = ChartUtil.getYInterval(maxY);
@@ -210,8 +222,11 @@ export function AgpLegendRow(): JSX.Element {
   );
 }
 
-/** The AGP block of the volatility card: its title and full-screen button, the legend, the unit and the chart. */
-export function SummaryAgpWidget(): JSX.Element {
+/**
+ * The AGP block of the volatility card: its title and full-screen button, the legend, the unit and the chart. The
+ * card draws its face again when a profile comes or goes; the block follows the profile's holder itself.
+ */
+export const SummaryAgpWidget = memo(function SummaryAgpWidget(): JSX.Element {
   const s = useS();
   const t = useText();
   const theme = useTheme();
@@ -251,4 +266,4 @@ export function SummaryAgpWidget(): JSX.Element {
       </div>
     </div>
   );
-}
+});

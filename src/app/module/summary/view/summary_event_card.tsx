@@ -154,9 +154,11 @@ export const SummaryEventBarChart = memo(function SummaryEventBarChart({
   const k = max > 0 ? TALLEST / max : 0;
   const middle = H / 2;
   const empty = highBars.length === 0 && lowBars.length === 0;
-  const count = (v: number, x: number, y: number, key: string) => (
-    <text key={key} x={x + 6} y={y} textAnchor="middle" fontSize={16} fontWeight={500} fill="#2e3033">
-      {v}
+  // Every slot keeps its two bars and two counts, an empty one without a shape or a figure: a reply that fills
+  // other slots than the last one then only rewrites attributes, and makes no element while its frame waits.
+  const count = (v: number, x: number, y: number) => (
+    <text x={x + 6} y={y} textAnchor="middle" fontSize={16} fontWeight={500} fill="#2e3033">
+      {v > 0 ? v : ''}
     </text>
   );
   return (
@@ -171,10 +173,10 @@ export const SummaryEventBarChart = memo(function SummaryEventBarChart({
             const low = lowBars[i]?.value ?? 0;
             return (
               <g key={`b${i}`} data-event-slot={i}>
-                {high > 0 && <path d={barPath(left, 12, middle, high * k, true)} fill={cssColor(HIGH)} />}
-                {high > 0 && count(high, left, middle - high * k - 2, 'h')}
-                {low > 0 && <path d={barPath(left, 12, middle, low * k, false)} fill={cssColor(LOW)} />}
-                {low > 0 && count(low, left, middle + low * k + 17, 'l')}
+                <path d={high > 0 ? barPath(left, 12, middle, high * k, true) : undefined} fill={cssColor(HIGH)} />
+                {count(high, left, middle - high * k - 2)}
+                <path d={low > 0 ? barPath(left, 12, middle, low * k, false) : undefined} fill={cssColor(LOW)} />
+                {count(low, left, middle + low * k + 17)}
               </g>
             );
           })}
