@@ -39,19 +39,27 @@ const NO_FETCH_ADAPTER = '\0axios-fetch-adapter';
  */
 const SUMMARY_CODE = source('app/module/summary/');
 
+/** The kit's charts: the summary's cards draw with all of them, the detail page's curve with the line chart. */
+const CHART_KIT = source('kit/ui/chart/');
+
 /**
  * Asks the engine to compile every function of a chunk up front, mostly on the thread that parses the script as it
  * streams in, for the chunks nearly all of whose code runs soon after they come: the first script, nearly all of
  * which runs before the first route is drawn (React's renderer, the navigator, the kit views, start-up), and the
  * summary's, whose cards, reading and charts a period's first reply runs. Compiled lazily, each function was compiled
  * on the main thread at its first call: about a sixth of the main thread's work before the welcome page's first
- * frame at 4x, and some 40 to 50 ms of the first 14-day reply's task. The engine reads the comment only as the file's
- * first line; an engine that does not know it ignores it. Other chunks run a part of their code, later or never.
+ * frame at 4x, and some 40 to 50 ms of the first 14-day reply's task. The kit's chart chunk too: the first 14-day
+ * reply runs nearly all of the kit's chart code (its lines, areas, rings and donut), and compiled lazily it was
+ * some 8 ms of that reply's task; the d3 code beside it, most of which never runs, is compiled off the main
+ * thread as the detail page preloads the chunk. The engine reads the comment only as the file's first line; an
+ * engine that does not know it ignores it. Other chunks run a part of their code, later or never.
  */
 function compileWhole(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   const isSummaryChunk = (chunk: { moduleIds: readonly string[] }) =>
     chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.startsWith(SUMMARY_CODE));
+  const holdsChartKit = (chunk: { moduleIds: readonly string[] }) =>
+    chunk.moduleIds.some((id) => id.startsWith(CHART_KIT));
   return {
     name: 'compile-whole',
     apply: 'build',
@@ -61,7 +69,8 @@ function compileWhole(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || isSummaryChunk(chunk))) continue;
+          if (chunk.type !== 'chunk') continue;
+          if (!(chunk.isEntry || isSummaryChunk(chunk) || holdsChartKit(chunk))) continue;
           chunk.code = hint + chunk.code;
           // The map's lines move down by the one the hint takes.
           const map = bundle[`${chunk.fileName}.map`];

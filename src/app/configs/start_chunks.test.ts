@@ -180,23 +180,26 @@ describe('the local-cloud build', () => {
       .split('\n')
       .findIndex((l) => l.includes(text));
 
-  it("asks the engine to compile the first script and the summary's chunks whole, and their maps still point at the source", () => {
+  it("asks the engine to compile the first script, the summary's chunks and the kit's charts whole, and their maps still point at the source", () => {
     const hinted = (c: Rolldown.OutputChunk) => c.code.split('\n')[0] === '//# allFunctionsCalledOnLoad';
     const summaryFolder = resolve(ROOT, app('module/summary')) + '/';
     const isSummary = (c: Rolldown.OutputChunk) => c.moduleIds.every((id) => id.startsWith(summaryFolder));
+    const chartKit = resolve(ROOT, 'src/kit/ui/chart') + '/';
+    const holdsCharts = (c: Rolldown.OutputChunk) => c.moduleIds.some((id) => id.startsWith(chartKit));
     const entry = chunks.find((c) => c.isEntry) as Rolldown.OutputChunk;
     const page = chunkOf(app('module/summary/view/summary_page.tsx'));
     const state = chunkOf(app('module/summary/provider/summary_state_notifier.ts'));
-    expect([entry, page, state].map(hinted)).toEqual([true, true, true]);
-    // Only those: the kit's charts and every other page run a part of their code, later or never.
+    const charts = chunkOf('src/kit/ui/chart/flat_lines.tsx');
+    expect([entry, page, state, charts].map(hinted)).toEqual([true, true, true, true]);
+    // Only those: every other page and the detail page's own chunk run a part of their code, later or never.
     expect(chunks.filter(hinted).map((c) => c.name)).toEqual(
-      chunks.filter((c) => c.isEntry || isSummary(c)).map((c) => c.name),
+      chunks.filter((c) => c.isEntry || isSummary(c) || holdsCharts(c)).map((c) => c.name),
     );
-    expect(hinted(chunkOf('src/kit/ui/chart/line_chart.tsx'))).toBe(false);
+    expect(hinted(chunkOf(app('module/follow/detail/view/monitor_chart_view.tsx')))).toBe(false);
     for (const code of chunks.filter((c) => !hinted(c)).map((c) => c.code)) {
       expect(code).not.toContain('allFunctionsCalledOnLoad');
     }
-    // Texts of the start-up code and of the summary's state must map back to their own lines, one line down.
+    // Texts of the start-up code, the summary's state and the kit's charts must map back to their own lines, one line down.
     const startText = 'the page has no #root element';
     expect(sourceOf(entry, startText)).toEqual({
       file: expect.stringMatching(/src\/app\/main_app\.tsx$/),
@@ -207,6 +210,11 @@ describe('the local-cloud build', () => {
     expect(sourceOf(state, stateText)).toEqual({
       file: expect.stringMatching(/summary_state_notifier\.ts$/),
       line: lineOf(stateFile, stateText),
+    });
+    const linesText = 'data-chart-lines';
+    expect(sourceOf(charts, linesText)).toEqual({
+      file: expect.stringMatching(/kit\/ui\/chart\/flat_lines\.tsx$/),
+      line: lineOf('src/kit/ui/chart/flat_lines.tsx', `'${linesText}'`),
     });
   });
 
