@@ -9,6 +9,8 @@ import { UserBox } from 'app/caches/user_box';
 import { GlucoseStateTool } from 'app/module/follow/detail/model/glucose_state_tool';
 import { ChartUtil, GLUCOSE_UNIT_FACTOR, GlucoseUnit } from 'app/utils/glucose_unit';
 import { TimeUtil } from 'app/utils/time_util';
+import { requestDate } from '../service/summary_service';
+import { addDays } from './calendar_notifier';
 import {
   GAP_SPOT,
   isGapSpot,
@@ -191,6 +193,11 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
   selectAll = true;
   /** The day count of the report drawn. */
   private periodDays = 0;
+  /**
+   * A load found no lines to keep: the chips are the asked period's days, none drawn yet, until its reply or its
+   * failure. Telling the card that nothing came would be false while the reply is on its way.
+   */
+  awaiting = false;
 
   constructor() {
     super(new SummaryMultiGluModel());
@@ -199,6 +206,7 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
 
   /** Draws every day of the list, all selected. `periodDays`: the report's length, which picks the colours. */
   refreshData(days: readonly SummaryMultiGluModel[] = [], periodDays = days.length): void {
+    this.awaiting = false;
     this.periodDays = periodDays;
     const range = emptyRange();
     this.dateList = days.map((day) => day.date ?? '');
@@ -212,6 +220,25 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
     this.highLimit = user.getGlucoseRangeHight();
     this.maxY = ChartUtil.getMaxY(Math.max(this.highLimit, this.maxValue));
     this.yInterval = ChartUtil.getYInterval(this.maxY);
+  }
+
+  /**
+   * A load of the `periodDays` days up to `end` has begun. Lines of the last load stay until its reply; with none,
+   * the chips become the period's days, dated as the reply dates them, so that its reply only restyles them.
+   */
+  awaitPeriod(end: Date, periodDays: number): void {
+    if (!this.isLinesEmpty) return;
+    const days = Array.from(
+      { length: periodDays },
+      (_, i) => new SummaryMultiGluModel({ date: requestDate(addDays(end, i - periodDays + 1)) }),
+    );
+    this.refreshData(days, periodDays);
+    this.awaiting = true;
+  }
+
+  /** The load awaited was given up without a reply: the card tells again what the last load had. */
+  stopAwaiting(): void {
+    if (this.awaiting) this.refreshData([]);
   }
 
   /** Takes the flags; `selectAll` is false exactly when some day that has points is not selected. */

@@ -10,7 +10,7 @@ import { SummaryNightGlucoseState } from '../model/summary_night_model';
 import { StatisticDate, StatisticDateType } from '../statistic_date';
 import { SummaryService } from '../service/summary_service';
 import { summaryAgpProvider, summaryEventProvider, summaryTirProvider } from './summary_card_notifiers';
-import { dailyChartProvider } from './summary_chart_notifiers';
+import { dailyChartProvider, multiChartProvider } from './summary_chart_notifiers';
 import { summaryGlucoseFluctuateProvider, summaryNightGlucoseProvider } from './summary_night_notifiers';
 import { summaryProvider } from './summary_state_notifier';
 
@@ -303,6 +303,61 @@ describe('the statistics of the selection', () => {
     factor[0]?.answer(ok({ days: 'seven' }));
     await settle();
     expect([summary.state.refreshFail, summary.state.loading]).toEqual([true, false]);
+  });
+});
+
+describe('the multi-day chips while a period loads', () => {
+  const chips = () => {
+    const chart = app.container.read(multiChartProvider);
+    return chart.dateList.map((_, i) => [chart.getDateStr(i), chart.getCheckboxState(i)].join(' '));
+  };
+
+  it("are the period's calendar days up to the end day, none clickable, until the reply", async () => {
+    // 31 March 2024 is the day Berlin goes to summer time: a day of 23 hours among the seven.
+    const { summary, factor } = await openSummary(new Date(2024, 2, 31, 12));
+    summary.setTabCheckIndex(1);
+    const chart = app.container.read(multiChartProvider);
+    expect(chart.awaiting).toBe(true);
+    expect(chips()).toEqual(
+      ['03/25', '03/26', '03/27', '03/28', '03/29', '03/30', '03/31'].map((d) => `${d} notClickable`),
+    );
+    expect(chart.dateList[0]).toBe('2024-03-25');
+    factor[1]?.answer(
+      ok({
+        ...FULL_DAY,
+        multiDayGlucose: [
+          { date: '2024-03-30', points: [] },
+          { date: '2024-03-31', points: [{ time: '08:00:00', glucose: 6, frontIdx: 1 }] },
+        ],
+      }),
+    );
+    await settle();
+    expect([chart.awaiting, chips()]).toEqual([false, ['03/30 notClickable', '03/31 select']]);
+  });
+
+  it.each<[string, number, () => HttpResponse]>([
+    ['a failure', 1, () => new HttpResponse({ code: '-1', msg: 'Request timed out' })],
+    ['a cancel from elsewhere', 2, () => new HttpResponse({ code: '-3', msg: '' })],
+  ])('end with %s: no day to show', async (_, tab, reply) => {
+    const { summary, factor } = await openSummary(new Date(2024, 2, 10, 12));
+    summary.setTabCheckIndex(tab);
+    expect(chips()).toHaveLength(StatisticDate.getDays(periodAt(tab)));
+    factor[1]?.answer(reply());
+    await settle();
+    const chart = app.container.read(multiChartProvider);
+    expect([chart.awaiting, chart.isLinesEmpty, chips()]).toEqual([false, true, []]);
+  });
+
+  it("are the last load's while a later load of a period comes, and never for one day", async () => {
+    const { summary, factor } = await openSummary(new Date(2024, 2, 10, 12));
+    expect(chips()).toEqual([]);
+    summary.setTabCheckIndex(1);
+    factor[1]?.answer(ok(FULL_DAY));
+    await settle();
+    summary.previousDate();
+    summary.setTabCheckIndex(2);
+    const chart = app.container.read(multiChartProvider);
+    expect([factor.length, chart.awaiting, chips()]).toEqual([4, false, ['03/10 select']]);
   });
 });
 

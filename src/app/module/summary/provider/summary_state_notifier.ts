@@ -205,10 +205,14 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     this.cancelToken?.cancel();
     const token = new CancelToken();
     this.cancelToken = token;
+    const period = this.state.tabCheckType;
+    if (period === StatisticDateType.WEEK || period === StatisticDateType.TWO_WEEK) {
+      this.multiChartController.awaitPeriod(this.selectDate, StatisticDate.getDays(period));
+    }
     this.setLoading(true);
     const reply = await this.ref
       .read(summaryServiceProvider)
-      .getStatisticFactor(token, this.selectDate, this.state.tabCheckType);
+      .getStatisticFactor(token, this.selectDate, period);
     if (generation !== this.generation || this.disposed) return generation;
     this.cancelToken = undefined;
     if (reply.code === 'OK') {
@@ -224,6 +228,7 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
       showToast(reply.msg);
       // A request cancelled from outside this holder changes nothing; any other failure clears the figures.
       if (!reply.cancel) this.clearFigures();
+      else this.multiChartController.stopAwaiting();
     }
     this.setLoading(false);
     this.setShowTrends();

@@ -335,7 +335,7 @@ export function ChartCheckBoxView({
   useWatchSelect(summaryProvider, (m) => m.tabCheckType);
   const { dateList } = controller;
   const labels = useMemo(() => dateList.map((_, i) => controller.getDateStr(i)), [controller, dateList]);
-  if (controller.isLinesEmpty) {
+  if (controller.isLinesEmpty && !controller.awaiting) {
     return (
       <div className={styles.noData} data-multi-no-data="">
         {t.bodyMedium(s.MultiGraphNoData).props({ color: GREY, fontSize: 16 }).el}

@@ -189,3 +189,89 @@ describe('the date row', () => {
     expect(arrow('next')?.getAttribute('aria-disabled')).toBe('true');
   });
 });
+
+describe('the multi-day card while its first load of a period comes', () => {
+  const held: ((reply: HttpResponse) => void)[] = [];
+  beforeEach(() => {
+    held.length = 0;
+    vi.spyOn(SummaryService.prototype, 'getStatisticFactor').mockImplementation(
+      () => new Promise((resolve) => held.push(resolve)),
+    );
+  });
+  const card = () => document.querySelector('[data-card="multi-graph"]')!;
+  const chips = () => [...card().querySelectorAll('[data-day-chip]')];
+  const noData = () => card().querySelector('[data-multi-no-data]');
+  const answer = async (reply: HttpResponse) => {
+    await act(async () => {
+      held.at(-1)?.(reply);
+      await Promise.resolve();
+    });
+  };
+  const readings = [{ time: '08:00:00', glucose: 6, frontIdx: 1 }];
+  /** Fourteen days up to 12 June, readings on the 1st and the 12th. */
+  const fortnight = () =>
+    ok({
+      days: 2,
+      multiDayGlucose: Array.from({ length: 14 }, (_, i) => ({
+        date: `2026-${i < 2 ? '05' : '06'}-${String(i < 2 ? 30 + i : i - 1).padStart(2, '0')}`,
+        points: i === 2 || i === 13 ? readings : [],
+      })),
+    });
+
+  it("shows the period's days greyed under the spinner; the reply gives the same chips its states", async () => {
+    await openPage();
+    await answer(reply);
+    await tapTab('14 Days');
+    expect(document.querySelector('[data-summary-loading]')).not.toBeNull();
+    expect(noData()).toBeNull();
+    const waiting = chips();
+    expect(waiting.map((chip) => chip.textContent)).toEqual([
+      '05/30',
+      '05/31',
+      ...Array.from({ length: 12 }, (_, i) => `06/${String(i + 1).padStart(2, '0')}`),
+    ]);
+    for (const chip of waiting)
+      expect([chip.getAttribute('aria-disabled'), chip.getAttribute('role')]).toEqual(['true', null]);
+    expect(card().querySelector('[data-select-all]')?.getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('Tap to select or de-select the date')).toBeTruthy();
+
+    await answer(fortnight());
+    expect(document.querySelector('[data-summary-loading]')).toBeNull();
+    const shown = chips();
+    expect(shown.map((chip) => chip.getAttribute('aria-checked'))).toEqual(
+      Array.from({ length: 14 }, (_, i) => (i === 2 || i === 13 ? 'true' : null)),
+    );
+    // Updated in place: the reply's commit makes no chip.
+    expect(shown.every((chip, i) => chip === waiting[i])).toBe(true);
+    expect(shown.map((chip) => chip.textContent)).toEqual(waiting.map((chip) => chip.textContent));
+  });
+
+  it.each([
+    ['a reply without readings', ok({ days: 0, multiDayGlucose: [{ date: '2026-06-12', points: [] }] })],
+    ['a failed refresh', new HttpResponse({ code: '500', msg: 'down' })],
+  ])('says there is no data only after %s', async (_, last) => {
+    await openPage();
+    await answer(reply);
+    await tapTab('7 Days');
+    expect([chips().length, noData()]).toEqual([7, null]);
+    await answer(last);
+    expect([chips().length, noData()?.textContent]).toEqual([
+      0,
+      'No glucose data available during this period.',
+    ]);
+  });
+
+  it("keeps the last load's chips while a later load comes", async () => {
+    await openPage();
+    await answer(reply);
+    await tapTab('14 Days');
+    await answer(fortnight());
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-date-arrow="previous"]')!);
+      await Promise.resolve();
+    });
+    expect(document.querySelector('[data-summary-loading]')).not.toBeNull();
+    expect(chips().map((chip) => chip.getAttribute('aria-checked'))[13]).toBe('true');
+    expect(chips()[0]?.textContent).toBe('05/30');
+  });
+});
