@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  cloudControl,
   dayText,
   livePage,
   pastDayStart,
@@ -210,10 +211,24 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   await screenshot(page, 'summary_daily_chart_touched');
   await expectNamedControls(page);
 
+  // The multi-day chart has no lines yet: while its first reply is held back, the card shows the fortnight's
+  // days, greyed, and does not claim that there is no data.
+  await cloudControl(baseURL!, 'fail', { path: FACTOR_PATH, hold: true, times: 1 });
   await tab(page, 2).click();
-  await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+  await expect(summary(page).locator('[data-summary-loading]')).toBeVisible();
   const chips = summary(page).locator('[data-day-chip]');
   await chips.first().scrollIntoViewIfNeeded();
+  const monthDay = (back: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return [d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('/');
+  };
+  await expect(chips).toHaveText(Array.from({ length: 14 }, (_, i) => monthDay(13 - i)));
+  await expect(chips.and(page.locator('[aria-disabled="true"]'))).toHaveCount(14);
+  await expect(summary(page).locator('[data-multi-no-data]')).toHaveCount(0);
+  await screenshot(page, 'summary_multi_chart_waiting');
+  await cloudControl(baseURL!, 'release', { path: FACTOR_PATH });
+  await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
   await expect(chips).toHaveCount(14);
   // The chart's lines say how many days they draw: every day with readings, each one while its chip is on.
   const lines = summary(page).locator('[data-multi-chart] [data-chart-lines]');
