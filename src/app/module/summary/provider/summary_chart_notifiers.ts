@@ -206,7 +206,12 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
 
   /** Draws every day of the list, all selected. `periodDays`: the report's length, which picks the colours. */
   refreshData(days: readonly SummaryMultiGluModel[] = [], periodDays = days.length): void {
-    this.awaiting = false;
+    this.draw(days, periodDays, false);
+  }
+
+  /** The flag is set before the state write that tells the views, so that none reads the load's old one. */
+  private draw(days: readonly SummaryMultiGluModel[], periodDays: number, awaiting: boolean): void {
+    this.awaiting = awaiting;
     this.periodDays = periodDays;
     const range = emptyRange();
     this.dateList = days.map((day) => day.date ?? '');
@@ -232,8 +237,7 @@ export class MultiChartNotifier extends Notifier<SummaryMultiGluModel> {
       { length: periodDays },
       (_, i) => new SummaryMultiGluModel({ date: requestDate(addDays(end, i - periodDays + 1)) }),
     );
-    this.refreshData(days, periodDays);
-    this.awaiting = true;
+    this.draw(days, periodDays, true);
   }
 
   /** The load awaited was given up without a reply: the card tells again what the last load had. */
