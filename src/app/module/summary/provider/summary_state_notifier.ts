@@ -35,6 +35,10 @@ const AFTER_MIDNIGHT_MS = 2000;
 
 const dateOnly = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
+/** The periods whose days the multi-day chart draws. */
+const drawsDays = (period: StatisticDateType) =>
+  period === StatisticDateType.WEEK || period === StatisticDateType.TWO_WEEK;
+
 export class SummaryStateNotifier extends Notifier<SummaryModel> {
   readonly tabList: readonly StatisticDateType[] = StatisticDate.getDateTypeNameList();
   /** The report's today: its creation, the last midnight tick or the last period switch on a new day or zone. */
@@ -206,7 +210,7 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     const token = new CancelToken();
     this.cancelToken = token;
     const period = this.state.tabCheckType;
-    if (period === StatisticDateType.WEEK || period === StatisticDateType.TWO_WEEK) {
+    if (drawsDays(period)) {
       this.multiChartController.awaitPeriod(this.selectDate, StatisticDate.getDays(period));
     }
     this.setLoading(true);
@@ -246,7 +250,7 @@ export class SummaryStateNotifier extends Notifier<SummaryModel> {
     this.lastReply = reply;
     const period = this.state.tabCheckType;
     if (period === StatisticDateType.DAY) this.dailyChartController.refreshData(reply.multiDayGlucose);
-    if (period === StatisticDateType.WEEK || period === StatisticDateType.TWO_WEEK) {
+    if (drawsDays(period)) {
       this.multiChartController.refreshData(reply.multiDayGlucose, StatisticDate.getDays(period));
     }
     this.state = this.state.copyWith({
