@@ -253,6 +253,43 @@ test('the daily chart frames the touched reading; the multi-day chips hide and s
   await expectLines(drawn);
 });
 
+test("a multi-day period's first load held back: another period meanwhile, and the back key", async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await openSummary(page, baseURL!);
+  const chips = summary(page).locator('[data-day-chip]');
+  const greyed = chips.and(page.locator('[aria-disabled="true"]'));
+  await cloudControl(baseURL!, 'fail', { path: FACTOR_PATH, hold: true, times: 2 });
+  await tab(page, 2).click();
+  await expect(greyed).toHaveCount(14);
+  // A switch while the fortnight waits: the week's days take the chips, still greyed, and its reply fills them.
+  await tab(page, 1).click();
+  await expect(greyed).toHaveCount(7);
+  await expect(chips).toHaveCount(7);
+  await expect(summary(page).locator('[data-multi-no-data]')).toHaveCount(0);
+  await cloudControl(baseURL!, 'release', { path: FACTOR_PATH });
+  await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+  await expect(chips).toHaveCount(7);
+  await expect(chips.and(page.locator('[aria-checked="true"]'))).toHaveCount(7);
+
+  // Back to one day and to the fortnight while its reply is held: the week's chips stay until it comes, and the
+  // back key leaves the page mid-load.
+  await tab(page, 0).click();
+  await expect(summary(page).locator('[data-summary-loading]')).toHaveCount(0);
+  await cloudControl(baseURL!, 'fail', { path: FACTOR_PATH, hold: true, times: 1 });
+  await tab(page, 2).click();
+  await expect(summary(page).locator('[data-summary-loading]')).toBeVisible();
+  await expect(chips.and(page.locator('[aria-checked="true"]'))).toHaveCount(7);
+  await page.goBack();
+  await expect(livePage(page, DETAIL).locator('[data-detail-title]')).toHaveText('Mum');
+  await expect(summary(page)).toHaveCount(0);
+  await cloudControl(baseURL!, 'release', { path: FACTOR_PATH });
+  await stillFrame(page);
+  expect(errors).toEqual([]);
+});
+
 test('each full-screen chart opens turned to landscape and returns, by its back button or the back key', async ({
   page,
   baseURL,
