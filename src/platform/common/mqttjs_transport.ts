@@ -70,6 +70,10 @@ export function createMqttJsTransport(targetOf: MqttJsTargetOf): MqttTransport {
         connectTimeout: options.connectTimeoutMs,
         reconnectPeriod: MQTT_RECONNECT_PAUSE_MS,
         resubscribe: true,
+        // Its packet writer otherwise makes a two-byte buffer for each of the 65,536 16-bit numbers at the first
+        // packet and keeps them for the app's life: 131,000 objects, some 8 MB of the page's JS heap, which every
+        // full collection marks again. The numbers of our few, small packets are written as they come.
+        writeCache: false,
         ...target.options,
       });
       const connection = new MqttJsConnection(client);
