@@ -54,6 +54,16 @@ describe('flatLinePath', () => {
       flat(pts([0, 0], [100, 0], [0, 20])),
       { d: 'M0,1000l2000,0l-2000,-1000', points: 3 },
     ],
+    [
+      'numbers of every length written as the engine writes them, exponents of places no chart has included',
+      [0, -7e5, 5, 40, 55, -7e5, 555, 40, 5555, -7e5, 55555, 40, 555555, -7e5, 1e20, 40, 0, -7e5, -3e6, 40],
+      {
+        d:
+          'M0,35001000l100,-35002000l1000,35002000l10000,-35002000l100000,35002000l1000000,-35002000' +
+          'l10000000,35002000l1.999999999999989e+21,-35002000l-2e+21,35002000l-60000000,-35002000',
+        points: 10,
+      },
+    ],
   ])('%s', (_, xy, want) => {
     expect(flatLinePath(xy, X, Y)).toEqual(want);
     expect(flatLinePath(new Float64Array(xy), X, Y)).toEqual(want);

@@ -41,13 +41,56 @@ function linearOf(scale: ScaleLinear<number, number>): [number, number] {
 /** The paths are written in tenths of a pixel, whole numbers, and drawn scaled down by as much. */
 export const FLAT_PATH_SCALE = 10;
 
+// The path's characters, written as bytes into one buffer kept for every line and read out as text once per line:
+// built by adding strings, a 14-day draw's text left some 480 KB of partial strings behind (40 % of everything the
+// reply's window allocated), and the collection it brought on fell into that window.
+const CHAR_0 = 48;
+const CHAR_MINUS = 45;
+const CHAR_COMMA = 44;
+const CHAR_M = 77;
+const CHAR_L = 108;
+/** The most characters a point takes: a letter, a comma and two numbers of at most 24, the longest the engine writes. */
+const POINT_BYTES = 50;
+const PATH_TEXT = new TextDecoder();
+let pathBytes = new Uint8Array(256);
+
+/**
+ * Writes `v`, a whole number, at `at` as the engine writes it; gives the end. Numbers of a million or more (never a
+ * place on a phone's chart, but whatever a bad scale makes), infinities and NaN take the engine's own text.
+ */
+function writeNumber(out: Uint8Array, at: number, v: number): number {
+  let n = v;
+  if (n < 0) {
+    out[at++] = CHAR_MINUS;
+    n = -n;
+  }
+  if (n < 10) {
+    out[at++] = CHAR_0 + n;
+    return at;
+  }
+  if (n < 1_000_000) {
+    let width = n < 100 ? 2 : n < 1000 ? 3 : n < 10_000 ? 4 : n < 100_000 ? 5 : 6;
+    at += width;
+    for (let i = at - 1; width > 0; width--, i--) {
+      const rest = Math.floor(n / 10);
+      out[i] = CHAR_0 + n - rest * 10;
+      n = rest;
+    }
+    return at;
+  }
+  const text = String(n);
+  for (let i = 0; i < text.length; i++) out[at++] = text.charCodeAt(i);
+  return at;
+}
+
 /**
  * A flat line's runs as one path on the scales, in whole tenths of a pixel: each run starts with an absolute move and
  * goes on in relative steps between the points' rounded places, so every point lies where it would with absolute
  * numbers, and the text is short and written from whole numbers only (written cold, in a page's first draw, a text of
  * fractions took several times as long, and its parse in the commit about twice). A run of one point draws nothing.
- * One pass over the pairs with no call but the rounding: the first 14-day reply runs it cold, in the interpreter,
- * for some 4,000 points, where a call per point to test for a break cost more than the text.
+ * One pass over the pairs: the first 14-day reply runs it cold, in the interpreter, for some 4,000 points. A step's
+ * numbers of one or two digits, nearly all of them, are written in the loop itself; a call per point to test for a
+ * break had cost more than the text.
  */
 export function flatLinePath(
   xy: ArrayLike<number>,
@@ -56,7 +99,10 @@ export function flatLinePath(
 ): FlatPath {
   const [ax, bx] = linearOf(x);
   const [ay, by] = linearOf(y);
-  let d = '';
+  const need = (xy.length >> 1) * POINT_BYTES + POINT_BYTES;
+  if (pathBytes.length < need) pathBytes = new Uint8Array(need * 2);
+  const out = pathBytes;
+  let at = 0;
   let points = 0;
   // Points of the run so far, and the place of its last one; its first is written only once a second one comes.
   let run = 0;
@@ -73,18 +119,41 @@ export function flatLinePath(
     const qx = Math.round((ax * vx + bx) * FLAT_PATH_SCALE);
     const qy = Math.round((ay * vy + by) * FLAT_PATH_SCALE);
     if (run === 1) {
-      d += 'M' + px + ',' + py;
+      out[at++] = CHAR_M;
+      at = writeNumber(out, at, px);
+      out[at++] = CHAR_COMMA;
+      at = writeNumber(out, at, py);
       points += 1;
     }
     if (run > 0) {
-      d += 'l' + (qx - px) + ',' + (qy - py);
+      out[at++] = CHAR_L;
+      // The step's two numbers, x then y.
+      let v = qx - px;
+      for (let k = 0; ;) {
+        if (v < 0) {
+          out[at++] = CHAR_MINUS;
+          v = -v;
+        }
+        if (v < 10) {
+          out[at++] = CHAR_0 + v;
+        } else if (v < 100) {
+          const tens = Math.floor(v / 10);
+          out[at++] = CHAR_0 + tens;
+          out[at++] = CHAR_0 + v - tens * 10;
+        } else {
+          at = writeNumber(out, at, v);
+        }
+        if (++k === 2) break;
+        out[at++] = CHAR_COMMA;
+        v = qy - py;
+      }
       points += 1;
     }
     run += 1;
     px = qx;
     py = qy;
   }
-  return { d, points };
+  return { d: PATH_TEXT.decode(out.subarray(0, at)), points };
 }
 
 export interface FlatLinesProps {
