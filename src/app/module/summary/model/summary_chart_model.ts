@@ -72,54 +72,86 @@ const MAX_INDEX_STEP = 5;
 /** Where a day's line is written before it is cut to its length: at most a break and a point per reading. */
 let lineScratch = new Float64Array(0);
 
+/** A day's readings in columns, with the line they draw. */
+interface Scanned {
+  readonly times: (string | undefined)[];
+  readonly glucose: Float64Array;
+  readonly frontIdx: Float64Array;
+  readonly line: Float64Array;
+  readonly low: number;
+  readonly high: number;
+}
+
 /**
- * The drawn line of readings given as columns: x, y pairs (seconds of the day, mmol/L), a NaN pair for each break.
- * A reading without value or time, or with a time that does not read, is a break; so is a missing or jumping
- * index between it and the reading before (that one's index minus its own above 5). `range` takes the lowest and
- * highest value drawn; breaks never count for it.
+ * A day's readings, read into columns in one pass that writes the line they draw as it goes: x, y pairs (seconds of
+ * the day, mmol/L), a NaN pair for each break. A reading without value or time, or with a time that does not read,
+ * is a break; so is a missing or jumping index between it and the reading before (that one's index minus its own
+ * above 5). `low` and `high` are the lowest and highest value drawn; breaks never count for them. From the reply
+ * (`asGiven` false) an index is cut to a whole number, and undefined comes back for an item that is not a plain
+ * reading (not a map, or a value of another type or not finite), which is left to the records' reading; records
+ * (`asGiven` true) are taken as they are. One pass and no number made per reading: read in a second pass from the
+ * columns, the values were boxed again one by one, some 100 KB of the first 14-day reply's window in the
+ * interpreter, and the pass took about as long as the reading itself.
  */
-function lineOf(
-  seconds: Float64Array,
-  glucose: Float64Array,
-  frontIdx: Float64Array,
-  range: { low: number; high: number },
-): Float64Array {
-  const n = seconds.length;
+function scan(items: readonly unknown[], asGiven: boolean): Scanned | undefined {
+  const n = items.length;
+  const times: (string | undefined)[] = new Array<string | undefined>(n);
+  const glucose = new Float64Array(n);
+  const frontIdx = new Float64Array(n);
   if (lineScratch.length < n * 4) lineScratch = new Float64Array(n * 4);
   const xy = lineScratch;
   let at = 0;
   let low = Infinity;
   let high = -Infinity;
+  // The index of the reading before; NaN when it had none, and so never a step of 5 or less.
+  let before = NaN;
   for (let i = 0; i < n; i++) {
-    const x = seconds[i] as number;
-    const value = glucose[i] as number;
-    if (Number.isNaN(value) || Number.isNaN(x)) {
-      xy[at++] = NaN;
-      xy[at++] = NaN;
-      continue;
+    const item: unknown = items[i];
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
+    const {
+      time,
+      glucose: g,
+      frontIdx: f,
+    } = item as { time?: unknown; glucose?: unknown; frontIdx?: unknown };
+    let x: number;
+    if (time === undefined || time === null) {
+      times[i] = undefined;
+      x = NaN;
+    } else if (typeof time === 'string') {
+      times[i] = time;
+      x = secondsOfDay(time) ?? NaN;
+    } else {
+      return undefined;
     }
-    // A missing index on either side is NaN, and so never a step of 5 or less.
-    if (i > 0 && !((frontIdx[i - 1] as number) - (frontIdx[i] as number) <= MAX_INDEX_STEP)) {
+    let value: number;
+    if (g === undefined || g === null) value = NaN;
+    else if (typeof g === 'number' && (asGiven || Number.isFinite(g))) value = g;
+    else return undefined;
+    let index: number;
+    if (f === undefined || f === null) index = NaN;
+    // A whole number, as the records cut it (`|| 0`: no -0).
+    else if (typeof f === 'number' && (asGiven || Number.isFinite(f)))
+      index = asGiven ? f : Math.trunc(f) || 0;
+    else return undefined;
+    glucose[i] = value;
+    frontIdx[i] = index;
+    if (value !== value || x !== x) {
       xy[at++] = NaN;
       xy[at++] = NaN;
+    } else {
+      if (i > 0 && !(before - index <= MAX_INDEX_STEP)) {
+        xy[at++] = NaN;
+        xy[at++] = NaN;
+      }
+      xy[at++] = x;
+      xy[at++] = value;
+      if (value < low) low = value;
+      if (value > high) high = value;
     }
-    xy[at++] = x;
-    xy[at++] = value;
-    if (value < low) low = value;
-    if (value > high) high = value;
+    before = index;
   }
-  range.low = low;
-  range.high = high;
-  return xy.slice(0, at);
+  return { times, glucose, frontIdx, line: xy.slice(0, at), low, high };
 }
-
-/** Seconds of the day of each reading as they are read; reused, since only the line keeps them. */
-let secondsScratch = new Float64Array(0);
-
-const secondsFor = (n: number) => {
-  if (secondsScratch.length < n) secondsScratch = new Float64Array(n);
-  return secondsScratch.subarray(0, n);
-};
 
 /**
  * One day's readings as the reply lists them, held as numbers: a 14-day reply carries 4,000 of them, and a record
@@ -129,31 +161,30 @@ const secondsFor = (n: number) => {
  */
 export class DayReadings {
   private records: readonly GlucosePointsModel[] | undefined;
+  /** Each reading's time of day as sent; undefined where it has none. */
+  readonly times: readonly (string | undefined)[];
+  /** mmol/L; NaN where it has none. */
+  readonly glucose: Float64Array;
+  /** NaN where it has none. */
+  readonly frontIdx: Float64Array;
   /** The lowest value the line draws, mmol/L; Infinity when it draws none. */
   readonly low: number;
   /** The highest; -Infinity when it draws none. */
   readonly high: number;
   /**
-   * The line the charts draw, in mmol/L (see `lineOf`). Shared by the charts that draw this day and written by
-   * none of them.
+   * The line the charts draw, in mmol/L (see `scan`). Shared by the charts that draw this day and written by none
+   * of them.
    */
   readonly line: Float64Array;
 
-  private constructor(
-    /** Each reading's time of day as sent; undefined where it has none. */
-    readonly times: readonly (string | undefined)[],
-    seconds: Float64Array,
-    /** mmol/L; NaN where it has none. */
-    readonly glucose: Float64Array,
-    /** NaN where it has none. */
-    readonly frontIdx: Float64Array,
-    records?: readonly GlucosePointsModel[],
-  ) {
+  private constructor(scanned: Scanned, records?: readonly GlucosePointsModel[]) {
     this.records = records;
-    const range = { low: Infinity, high: -Infinity };
-    this.line = lineOf(seconds, glucose, frontIdx, range);
-    this.low = range.low;
-    this.high = range.high;
+    this.times = scanned.times;
+    this.glucose = scanned.glucose;
+    this.frontIdx = scanned.frontIdx;
+    this.line = scanned.line;
+    this.low = scanned.low;
+    this.high = scanned.high;
   }
 
   get length(): number {
@@ -176,17 +207,8 @@ export class DayReadings {
   }
 
   static of(points: readonly GlucosePointsModel[]): DayReadings {
-    const n = points.length;
-    const seconds = secondsFor(n);
-    const glucose = new Float64Array(n);
-    const frontIdx = new Float64Array(n);
-    const times = points.map((point, i) => {
-      seconds[i] = point.time === undefined ? NaN : (secondsOfDay(point.time) ?? NaN);
-      glucose[i] = point.glucose ?? NaN;
-      frontIdx[i] = point.frontIdx ?? NaN;
-      return point.time;
-    });
-    return new DayReadings(times, seconds, glucose, frontIdx, Object.freeze([...points]));
+    // A record's fields are of the reading's types by their declaration, so every one of them is taken.
+    return new DayReadings(scan(points, true) as Scanned, Object.freeze([...points]));
   }
 
   /**
@@ -195,37 +217,8 @@ export class DayReadings {
    */
   static read(raw: unknown, where: Where): DayReadings {
     if (!Array.isArray(raw)) return where.fail('a list', raw);
-    const n = raw.length;
-    const times: (string | undefined)[] = new Array<string | undefined>(n);
-    const seconds = secondsFor(n);
-    const glucose = new Float64Array(n);
-    const frontIdx = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      const item: unknown = raw[i];
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) return readAsRecords(raw, where);
-      const {
-        time,
-        glucose: g,
-        frontIdx: f,
-      } = item as { time?: unknown; glucose?: unknown; frontIdx?: unknown };
-      if (time === undefined || time === null) {
-        times[i] = undefined;
-        seconds[i] = NaN;
-      } else if (typeof time === 'string') {
-        times[i] = time;
-        seconds[i] = secondsOfDay(time) ?? NaN;
-      } else {
-        return readAsRecords(raw, where);
-      }
-      if (g === undefined || g === null) glucose[i] = NaN;
-      else if (typeof g === 'number' && Number.isFinite(g)) glucose[i] = g;
-      else return readAsRecords(raw, where);
-      // A whole number, as the records cut it (`|| 0`: no -0).
-      if (f === undefined || f === null) frontIdx[i] = NaN;
-      else if (typeof f === 'number' && Number.isFinite(f)) frontIdx[i] = Math.trunc(f) || 0;
-      else return readAsRecords(raw, where);
-    }
-    return new DayReadings(times, seconds, glucose, frontIdx);
+    const scanned = scan(raw, false);
+    return scanned ? new DayReadings(scanned) : readAsRecords(raw, where);
   }
 }
 
