@@ -10,6 +10,15 @@ import { memo, useLayoutEffect, useRef, type JSX } from 'react';
 import type { ScaleLinear } from 'd3-scale';
 import { cssColor, type Color } from '../theme/color';
 import styles from './line_chart.module.css';
+import {
+  CHAR_0,
+  CHAR_COMMA,
+  CHAR_MINUS,
+  NUMBER_BYTES,
+  pathBuffer,
+  pathText,
+  writeNumber,
+} from './path_bytes';
 
 /**
  * One line in a plain colour: its points as x, y pairs in the chart's values, one after the other; a pair with a NaN
@@ -41,56 +50,19 @@ function linearOf(scale: ScaleLinear<number, number>): [number, number] {
 /** The paths are written in tenths of a pixel, whole numbers, and drawn scaled down by as much. */
 export const FLAT_PATH_SCALE = 10;
 
-// The path's characters, written as bytes into one buffer kept for every line and read out as text once per line:
-// built by adding strings, a 14-day draw's text left some 480 KB of partial strings behind (40 % of everything the
-// reply's window allocated), and the collection it brought on fell into that window.
-const CHAR_0 = 48;
-const CHAR_MINUS = 45;
-const CHAR_COMMA = 44;
 const CHAR_M = 77;
 const CHAR_L = 108;
-/** The most characters a point takes: a letter, a comma and two numbers of at most 24, the longest the engine writes. */
-const POINT_BYTES = 50;
-const PATH_TEXT = new TextDecoder();
-let pathBytes = new Uint8Array(256);
-
-/**
- * Writes `v`, a whole number, at `at` as the engine writes it; gives the end. Numbers of a million or more (never a
- * place on a phone's chart, but whatever a bad scale makes), infinities and NaN take the engine's own text.
- */
-function writeNumber(out: Uint8Array, at: number, v: number): number {
-  let n = v;
-  if (n < 0) {
-    out[at++] = CHAR_MINUS;
-    n = -n;
-  }
-  if (n < 10) {
-    out[at++] = CHAR_0 + n;
-    return at;
-  }
-  if (n < 1_000_000) {
-    let width = n < 100 ? 2 : n < 1000 ? 3 : n < 10_000 ? 4 : n < 100_000 ? 5 : 6;
-    at += width;
-    for (let i = at - 1; width > 0; width--, i--) {
-      const rest = Math.floor(n / 10);
-      out[i] = CHAR_0 + n - rest * 10;
-      n = rest;
-    }
-    return at;
-  }
-  const text = String(n);
-  for (let i = 0; i < text.length; i++) out[at++] = text.charCodeAt(i);
-  return at;
-}
+/** The most characters a point takes: a letter, a comma and two numbers. */
+const POINT_BYTES = 2 + 2 * NUMBER_BYTES;
 
 /**
  * A flat line's runs as one path on the scales, in whole tenths of a pixel: each run starts with an absolute move and
  * goes on in relative steps between the points' rounded places, so every point lies where it would with absolute
  * numbers, and the text is short and written from whole numbers only (written cold, in a page's first draw, a text of
  * fractions took several times as long, and its parse in the commit about twice). A run of one point draws nothing.
- * One pass over the pairs: the first 14-day reply runs it cold, in the interpreter, for some 4,000 points. A step's
- * numbers of one or two digits, nearly all of them, are written in the loop itself; a call per point to test for a
- * break had cost more than the text.
+ * One pass over the pairs, its characters written into the charts' buffer (see `path_bytes.ts`): the first 14-day
+ * reply runs it cold, in the interpreter, for some 4,000 points. A step's numbers of one or two digits, nearly all
+ * of them, are written in the loop itself; a call per point to test for a break had cost more than the text.
  */
 export function flatLinePath(
   xy: ArrayLike<number>,
@@ -99,9 +71,7 @@ export function flatLinePath(
 ): FlatPath {
   const [ax, bx] = linearOf(x);
   const [ay, by] = linearOf(y);
-  const need = (xy.length >> 1) * POINT_BYTES + POINT_BYTES;
-  if (pathBytes.length < need) pathBytes = new Uint8Array(need * 2);
-  const out = pathBytes;
+  const out = pathBuffer((xy.length >> 1) * POINT_BYTES + POINT_BYTES);
   let at = 0;
   let points = 0;
   // Points of the run so far, and the place of its last one; its first is written only once a second one comes.
@@ -153,7 +123,7 @@ export function flatLinePath(
     px = qx;
     py = qy;
   }
-  return { d: PATH_TEXT.decode(out.subarray(0, at)), points };
+  return { d: pathText(out, at), points };
 }
 
 export interface FlatLinesProps {

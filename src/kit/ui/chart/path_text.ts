@@ -4,6 +4,16 @@
 
 import type { ScaleLinear } from 'd3-scale';
 import type { ChartPoint } from './line_chart';
+import {
+  CHAR_COMMA,
+  CHAR_DOT,
+  CHAR_MINUS,
+  CHAR_0,
+  NUMBER_BYTES,
+  pathBuffer,
+  pathText,
+  writeNumber,
+} from './path_bytes';
 
 /** A tenth of a pixel is finer than a screen shows; shorter paths are quicker to set and to parse. */
 export const PATH_DIGITS = 1;
@@ -26,6 +36,29 @@ export function tenths(v: number): string {
   return tenth === 0 ? sign + whole : sign + whole + '.' + tenth;
 }
 
+/** `tenths(v)` written at `at` into a path's characters (see `path_bytes.ts`); gives the end. */
+function writeTenths(out: Uint8Array, at: number, v: number): number {
+  const n = Math.round(v * PATH_SCALE);
+  if (!Number.isFinite(n)) return writeNumber(out, at, n);
+  const size = Math.abs(n);
+  const whole = Math.floor(size / PATH_SCALE);
+  const tenth = size - whole * PATH_SCALE;
+  if (n < 0) out[at++] = CHAR_MINUS;
+  at = writeNumber(out, at, whole);
+  if (tenth !== 0) {
+    out[at++] = CHAR_DOT;
+    out[at++] = CHAR_0 + tenth;
+  }
+  return at;
+}
+
+const CHAR_C = 67;
+const CHAR_L = 76;
+const CHAR_M = 77;
+const CHAR_Z = 90;
+/** The most characters a point of a curve takes: a cubic piece, its letter, six numbers and five commas. */
+const PIECE_BYTES = 1 + 6 * (NUMBER_BYTES + 2) + 5;
+
 /**
  * Where a linear scale puts `v`: from the ends of its domain and range, in the scale's own arithmetic, which counts
  * from the lower end of the domain.
@@ -42,39 +75,51 @@ function placer(scale: ScaleLinear<number, number>): (v: number) => number {
 }
 
 /**
- * The cardinal spline through the points (xs[i], ys[i]) as the curve writes one line of it: `lead` the command
- * of its first point (M, or L where it goes on from another line), then one cubic piece per point after the
- * second; the curve's last three points, oldest first, with its trick for the first one: the second point
- * stands in as the one before the first.
+ * The cardinal spline through the points (xs[i], ys[i]) as the curve writes one line of it, written at `at`: `lead`
+ * the command of its first point (M, or L where it goes on from another line), then one cubic piece per point after
+ * the second; the curve's last three points, oldest first, with its trick for the first one: the second point
+ * stands in as the one before the first. Gives the end; `out` has room for `PIECE_BYTES` a point.
  */
-function cardinalLine(xs: Float64Array, ys: Float64Array, k: number, lead: string): string {
+function cardinalLine(
+  out: Uint8Array,
+  start: number,
+  xs: Float64Array,
+  ys: Float64Array,
+  k: number,
+  lead: number,
+): number {
+  let at = start;
   let x0 = NaN;
   let x1 = NaN;
   let x2 = NaN;
   let y0 = NaN;
   let y1 = NaN;
   let y2 = NaN;
-  let d = '';
   const bezier = (x: number, y: number) => {
-    d +=
-      'C' +
-      tenths(x1 + k * (x2 - x0)) +
-      ',' +
-      tenths(y1 + k * (y2 - y0)) +
-      ',' +
-      tenths(x2 + k * (x1 - x)) +
-      ',' +
-      tenths(y2 + k * (y1 - y)) +
-      ',' +
-      tenths(x2) +
-      ',' +
-      tenths(y2);
+    out[at++] = CHAR_C;
+    at = writeTenths(out, at, x1 + k * (x2 - x0));
+    out[at++] = CHAR_COMMA;
+    at = writeTenths(out, at, y1 + k * (y2 - y0));
+    out[at++] = CHAR_COMMA;
+    at = writeTenths(out, at, x2 + k * (x1 - x));
+    out[at++] = CHAR_COMMA;
+    at = writeTenths(out, at, y2 + k * (y1 - y));
+    out[at++] = CHAR_COMMA;
+    at = writeTenths(out, at, x2);
+    out[at++] = CHAR_COMMA;
+    at = writeTenths(out, at, y2);
+  };
+  const point = (command: number, x: number, y: number) => {
+    out[at++] = command;
+    at = writeTenths(out, at, x);
+    out[at++] = CHAR_COMMA;
+    at = writeTenths(out, at, y);
   };
   const count = xs.length;
   for (let i = 0; i < count; i++) {
     const x = xs[i] as number;
     const y = ys[i] as number;
-    if (i === 0) d = lead + tenths(x) + ',' + tenths(y);
+    if (i === 0) point(lead, x, y);
     else if (i === 1) {
       x1 = x;
       y1 = y;
@@ -86,9 +131,9 @@ function cardinalLine(xs: Float64Array, ys: Float64Array, k: number, lead: strin
     y1 = y2;
     y2 = y;
   }
-  if (count === 2) d += 'L' + tenths(x2) + ',' + tenths(y2);
+  if (count === 2) point(CHAR_L, x2, y2);
   else if (count > 2) bezier(x1, y1);
-  return d;
+  return at;
 }
 
 /** The curve's weight of the neighbours in each control point, for a smoothness. */
@@ -113,8 +158,10 @@ export function smoothPath(
     xs[i] = placeX(p.x);
     ys[i] = placeY(p.y);
   }
-  const d = cardinalLine(xs, ys, cardinalK(smoothness), 'M');
-  return run.length === 1 ? d + 'Z' : d;
+  const out = pathBuffer((run.length + 2) * PIECE_BYTES);
+  let at = cardinalLine(out, 0, xs, ys, cardinalK(smoothness), CHAR_M);
+  if (run.length === 1) out[at++] = CHAR_Z;
+  return pathText(out, at);
 }
 
 /**
@@ -144,5 +191,9 @@ export function smoothAreaPath(
     bottom[count - 1 - i] = placeY((lower[i] as ChartPoint).y);
   }
   const k = cardinalK(DEFAULT_SMOOTHNESS);
-  return cardinalLine(xs, top, k, 'M') + cardinalLine(back, bottom, k, 'L') + 'Z';
+  const out = pathBuffer(2 * (count + 2) * PIECE_BYTES);
+  let at = cardinalLine(out, 0, xs, top, k, CHAR_M);
+  at = cardinalLine(out, at, back, bottom, k, CHAR_L);
+  out[at++] = CHAR_Z;
+  return pathText(out, at);
 }
