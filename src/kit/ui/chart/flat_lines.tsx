@@ -13,6 +13,7 @@ import styles from './line_chart.module.css';
 import {
   CHAR_0,
   CHAR_COMMA,
+  CHAR_M,
   CHAR_MINUS,
   NUMBER_BYTES,
   pathBuffer,
@@ -50,8 +51,8 @@ function linearOf(scale: ScaleLinear<number, number>): [number, number] {
 /** The paths are written in tenths of a pixel, whole numbers, and drawn scaled down by as much. */
 export const FLAT_PATH_SCALE = 10;
 
-const CHAR_M = 77;
-const CHAR_L = 108;
+/** A relative step. */
+const CHAR_STEP = 108;
 /** The most characters a point takes: a letter, a comma and two numbers. */
 const POINT_BYTES = 2 + 2 * NUMBER_BYTES;
 
@@ -96,7 +97,7 @@ export function flatLinePath(
       points += 1;
     }
     if (run > 0) {
-      out[at++] = CHAR_L;
+      out[at++] = CHAR_STEP;
       // The step's two numbers, x then y.
       let v = qx - px;
       for (let k = 0; ;) {

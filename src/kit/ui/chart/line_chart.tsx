@@ -21,7 +21,8 @@ import {
 import { cssColor, type Color } from '../theme/color';
 import { FlatLines, type FlatLine } from './flat_lines';
 import styles from './line_chart.module.css';
-import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothAreaPath, smoothPath, tenths } from './path_text';
+import { CHAR_COMMA, CHAR_L, CHAR_M, NUMBER_BYTES, pathBuffer, pathText } from './path_bytes';
+import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothAreaPath, smoothPath, writeTenths } from './path_text';
 
 export interface ChartPoint {
   readonly x: number;
@@ -560,14 +561,19 @@ export function straightPath(
   const [ry0, ry1] = y.range() as [number, number];
   const spanX = dx1 - dx0;
   const spanY = dy1 - dy0;
-  let d = '';
+  // A letter, two numbers of tenths and a comma a point.
+  const out = pathBuffer(run.length * (2 * NUMBER_BYTES + 6));
+  let at = 0;
   for (let i = 0; i < run.length; i++) {
     const p = run[i] as ChartPoint;
     const tx = spanX ? (p.x - dx0) / spanX : 0.5;
     const ty = spanY ? (p.y - dy0) / spanY : 0.5;
-    d += (i === 0 ? 'M' : 'L') + tenths(rx0 * (1 - tx) + rx1 * tx) + ',' + tenths(ry0 * (1 - ty) + ry1 * ty);
+    out[at++] = i === 0 ? CHAR_M : CHAR_L;
+    at = writeTenths(out, at, rx0 * (1 - tx) + rx1 * tx);
+    out[at++] = CHAR_COMMA;
+    at = writeTenths(out, at, ry0 * (1 - ty) + ry1 * ty);
   }
-  return d;
+  return pathText(out, at);
 }
 
 const plainGradients = new Map<Color, readonly Color[]>();

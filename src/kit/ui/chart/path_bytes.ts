@@ -6,6 +6,8 @@ export const CHAR_0 = 48;
 export const CHAR_MINUS = 45;
 export const CHAR_COMMA = 44;
 export const CHAR_DOT = 46;
+export const CHAR_L = 76;
+export const CHAR_M = 77;
 
 /** The most characters a number takes as the engine writes it (`-1.7976931348623157e+308`). */
 export const NUMBER_BYTES = 24;

@@ -5,10 +5,12 @@
 import type { ScaleLinear } from 'd3-scale';
 import type { ChartPoint } from './line_chart';
 import {
+  CHAR_0,
   CHAR_COMMA,
   CHAR_DOT,
+  CHAR_L,
+  CHAR_M,
   CHAR_MINUS,
-  CHAR_0,
   NUMBER_BYTES,
   pathBuffer,
   pathText,
@@ -24,20 +26,10 @@ export const DEFAULT_SMOOTHNESS = 0.35;
 
 /**
  * `v` rounded to tenths as `String(Math.round(v * 10) / 10)` writes it, from whole numbers only: writing a whole
- * number is several times quicker than writing a fraction.
+ * number is several times quicker than writing a fraction. Written at `at` into a path's characters (see
+ * `path_bytes.ts`); gives the end.
  */
-export function tenths(v: number): string {
-  const n = Math.round(v * PATH_SCALE);
-  if (!Number.isFinite(n)) return String(n);
-  const size = Math.abs(n);
-  const whole = Math.floor(size / PATH_SCALE);
-  const tenth = size - whole * PATH_SCALE;
-  const sign = n < 0 ? '-' : '';
-  return tenth === 0 ? sign + whole : sign + whole + '.' + tenth;
-}
-
-/** `tenths(v)` written at `at` into a path's characters (see `path_bytes.ts`); gives the end. */
-function writeTenths(out: Uint8Array, at: number, v: number): number {
+export function writeTenths(out: Uint8Array, at: number, v: number): number {
   const n = Math.round(v * PATH_SCALE);
   if (!Number.isFinite(n)) return writeNumber(out, at, n);
   const size = Math.abs(n);
@@ -52,9 +44,13 @@ function writeTenths(out: Uint8Array, at: number, v: number): number {
   return at;
 }
 
+/** `v` rounded to tenths as text (see `writeTenths`). */
+export function tenths(v: number): string {
+  const out = pathBuffer(NUMBER_BYTES + 2);
+  return pathText(out, writeTenths(out, 0, v));
+}
+
 const CHAR_C = 67;
-const CHAR_L = 76;
-const CHAR_M = 77;
 const CHAR_Z = 90;
 /** The most characters a point of a curve takes: a cubic piece, its letter, six numbers and five commas. */
 const PIECE_BYTES = 1 + 6 * (NUMBER_BYTES + 2) + 5;
