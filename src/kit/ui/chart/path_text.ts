@@ -44,12 +44,6 @@ export function writeTenths(out: Uint8Array, at: number, v: number): number {
   return at;
 }
 
-/** `v` rounded to tenths as text (see `writeTenths`). */
-export function tenths(v: number): string {
-  const out = pathBuffer(NUMBER_BYTES + 2);
-  return pathText(out, writeTenths(out, 0, v));
-}
-
 const CHAR_C = 67;
 const CHAR_Z = 90;
 /** The most characters a point of a curve takes: a cubic piece, its letter, six numbers and five commas. */
