@@ -1,15 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { scaleLinear } from 'd3-scale';
-import { curveLinear, line } from 'd3-shape';
+import { curveLinear } from 'd3-shape';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   LineChart,
   gradientStops,
   steps,
-  straightPath,
   type ChartCursor,
-  type ChartPoint,
   type LineChartProps,
   type LineChartStyle,
   type RunsAhead,
@@ -377,32 +374,6 @@ describe('LineChart', () => {
       ]);
     expect(placed({ ...STYLE, leftWidth: 24 })).toEqual([['0', null]]);
     expect(placed({ ...STYLE, leftWidth: 24, leftTitleGap: 8 })).toEqual([['16', 'end']]);
-  });
-});
-
-describe('straightPath', () => {
-  // Values whose tenths round half-way, fall below zero, or sit at the scale's ends and past them.
-  const run: ChartPoint[] = [
-    { x: 0, y: 0 },
-    { x: 0.05, y: 3.333 },
-    { x: 43_200.25, y: 12.35 },
-    { x: 86_399, y: -0.004 },
-    { x: 90_000, y: 40 },
-  ];
-  it.each<[string, [number, number], [number, number], [number, number]]>([
-    ['a day across a phone-wide plot', [0, 86_400], [0, 331.5], [0, 22]],
-    ['a reversed range', [0, 86_400], [331.5, 0], [22, 0]],
-    ['a domain of one value', [5, 5], [0, 100], [0, 0]],
-    ['an offset domain', [3600, 7200], [12.5, 200.25], [2.2, 18.7]],
-  ])('writes what the line generator writes: %s', (_, xDomain, range, yDomain) => {
-    const x = scaleLinear().domain(xDomain).range(range);
-    const y = scaleLinear().domain(yDomain).range([120, 0]);
-    const generated = line<ChartPoint>()
-      .x((p) => x(p.x))
-      .y((p) => y(p.y))
-      .curve(curveLinear)
-      .digits(1)(run);
-    expect(straightPath(run, x, y)).toBe(generated);
   });
 });
 

@@ -5,7 +5,7 @@
 // rendering the chart again, so a drag never rebuilds a path.
 
 import { scaleLinear, type ScaleLinear } from 'd3-scale';
-import { area as areaPath, curveCardinal, curveLinear, line as linePath, type CurveFactory } from 'd3-shape';
+import { area as areaPath, curveCardinal, line as linePath, type CurveFactory } from 'd3-shape';
 import {
   memo,
   useId,
@@ -21,8 +21,7 @@ import {
 import { cssColor, type Color } from '../theme/color';
 import { FlatLines, type FlatLine } from './flat_lines';
 import styles from './line_chart.module.css';
-import { CHAR_COMMA, CHAR_L, CHAR_M, NUMBER_BYTES, pathBuffer, pathText } from './path_bytes';
-import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothAreaPath, smoothPath, writeTenths } from './path_text';
+import { DEFAULT_SMOOTHNESS, PATH_DIGITS, smoothAreaPath, smoothPath } from './path_text';
 
 export interface ChartPoint {
   readonly x: number;
@@ -545,37 +544,6 @@ interface LinesProps {
   readonly index?: number;
 }
 
-/**
- * The straight-line path through a run, the same text the line generator gives with its rounding, written in one
- * loop: the multi-day chart draws 4,000 points at once, and the generator's calls per point were most of its draw.
- * Each point is placed the way a linear scale places it, from the ends of its domain and range.
- */
-export function straightPath(
-  run: readonly ChartPoint[],
-  x: ScaleLinear<number, number>,
-  y: ScaleLinear<number, number>,
-): string {
-  const [dx0, dx1] = x.domain() as [number, number];
-  const [rx0, rx1] = x.range() as [number, number];
-  const [dy0, dy1] = y.domain() as [number, number];
-  const [ry0, ry1] = y.range() as [number, number];
-  const spanX = dx1 - dx0;
-  const spanY = dy1 - dy0;
-  // A letter, two numbers of tenths and a comma a point.
-  const out = pathBuffer(run.length * (2 * NUMBER_BYTES + 6));
-  let at = 0;
-  for (let i = 0; i < run.length; i++) {
-    const p = run[i] as ChartPoint;
-    const tx = spanX ? (p.x - dx0) / spanX : 0.5;
-    const ty = spanY ? (p.y - dy0) / spanY : 0.5;
-    out[at++] = i === 0 ? CHAR_M : CHAR_L;
-    at = writeTenths(out, at, rx0 * (1 - tx) + rx1 * tx);
-    out[at++] = CHAR_COMMA;
-    at = writeTenths(out, at, ry0 * (1 - ty) + ry1 * ty);
-  }
-  return pathText(out, at);
-}
-
 const plainGradients = new Map<Color, readonly Color[]>();
 
 /** One colour as a gradient, the same list for the same colour, so a line whose points stay is not drawn again. */
@@ -617,7 +585,6 @@ function drawn(
 ): DrawnRuns {
   const path = (write: (run: readonly ChartPoint[]) => string) =>
     segments.map((run) => (run.length > 1 ? write(run) : ''));
-  if (curve === curveLinear) return { x, y, curve, paths: path((run) => straightPath(run, x, y)) };
   if (curve === undefined) return { x, y, curve, paths: path((run) => smoothPath(run, x, y)) };
   const generator = linePath<ChartPoint>()
     .x((p) => x(p.x))
