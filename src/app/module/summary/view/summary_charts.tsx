@@ -3,7 +3,7 @@
 // the reading under the finger with a line, its dot and a tooltip. The multi-day chart takes no touch: its days
 // are shown and hidden with the chips.
 
-import { curveLinear, curveMonotoneX } from 'd3-shape';
+import { curveMonotoneX } from 'd3-shape';
 import {
   createContext,
   memo,
@@ -315,7 +315,6 @@ export function MultiChartView({ controller }: { controller: MultiChartNotifier 
         rightTitles={NO_TITLES}
         bottomTitles={bottom}
         style={CHART_STYLE}
-        curve={curveLinear}
         topLine
       />
     </div>
