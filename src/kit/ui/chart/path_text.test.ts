@@ -2,6 +2,7 @@ import { scaleLinear } from 'd3-scale';
 import { area, line } from 'd3-shape';
 import { describe, expect, it } from 'vitest';
 import { smoothCurve, type ChartPoint } from './line_chart';
+import { pathText } from './path_bytes';
 import { smoothAreaPath, smoothPath, writeTenths } from './path_text';
 
 /** What the line generator writes through the chart's curve, rounded as the chart rounds. */
@@ -118,7 +119,7 @@ describe('smoothAreaPath', () => {
 describe('writeTenths', () => {
   const tenths = (v: number) => {
     const out = new Uint8Array(32);
-    return new TextDecoder().decode(out.subarray(0, writeTenths(out, 0, v)));
+    return pathText(out, writeTenths(out, 0, v));
   };
   it.each([0, 0.05, 0.15, -0.04, -0.06, -1.05, 123.45, 331.49999, 1e-7, -250.25])(
     'writes %s as String(round) does',
